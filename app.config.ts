@@ -1,0 +1,50 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings with their defaults; the bundler inlines EXPO_PUBLIC_* into the app.
+process.env.EXPO_PUBLIC_SHOP_ORIGIN ??= 'https://lunetra.shop';
+process.env.EXPO_PUBLIC_PREVIEW ??= '0';
+
+const LOGO = './assets/logo.png';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lunetra',
+  slug: 'lunetra-native',
+  version: '1.0.2',
+  scheme: 'lunetra',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  icon: LOGO,
+  ios: {
+    bundleIdentifier: 'rad.adedurori.rev',
+    supportsTablet: true,
+  },
+  android: {
+    package: 'rad.adedurori.rev',
+    versionCode: 3,
+    allowBackup: false,
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+    adaptiveIcon: { foregroundImage: LOGO, backgroundColor: '#000000' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: LOGO },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#000000',
+        image: LOGO,
+        imageWidth: 260,
+        android: { image: LOGO, imageWidth: 180, backgroundColor: '#000000' },
+      },
+    ],
+    'expo-secure-store',
+    'expo-web-browser',
+    './plugins/withReleaseSigning',
+    ['./plugins/withTvSupport', { banner: './assets/tv-banner.png' }],
+  ],
+  extra: { shopOrigin: process.env.EXPO_PUBLIC_SHOP_ORIGIN },
+});

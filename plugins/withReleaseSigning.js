@@ -1,0 +1,65 @@
+// Signs release builds with a keystore named by environment settings at build time:
+// LUNETRA_KEYSTORE_PATH, LUNETRA_KEY_ALIAS, LUNETRA_KEYSTORE_PASSWORD, LUNETRA_KEY_PASSWORD.
+// Nothing secret is written to the project: the Gradle file reads the settings when it runs.
+const { withAppBuildGradle } = require('expo/config-plugins');
+
+const SETTINGS = [
+  'LUNETRA_KEYSTORE_PATH',
+  'LUNETRA_KEY_ALIAS',
+  'LUNETRA_KEYSTORE_PASSWORD',
+  'LUNETRA_KEY_PASSWORD',
+];
+const MARK = '// lunetra release signing';
+
+let warned = false;
+
+function signingBlock() {
+  const env = (name) => `System.getenv("${name}")`;
+  return `
+    ${MARK}
+    signingConfigs {
+        lunetraRelease {
+            storeFile file(${env('LUNETRA_KEYSTORE_PATH')})
+            keyAlias ${env('LUNETRA_KEY_ALIAS')}
+            storePassword ${env('LUNETRA_KEYSTORE_PASSWORD')}
+            keyPassword ${env('LUNETRA_KEY_PASSWORD')}
+        }
+    }
+`;
+}
+
+/** Adds the release signing config to android/app/build.gradle (once). */
+function addReleaseSigning(gradle) {
+  if (gradle.includes(MARK)) return gradle;
+  let out = gradle.replace(/android\s*\{/, (match) => `${match}${signingBlock()}`);
+  out = out.replace(
+    /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig\s+signingConfigs\.debug/,
+    '$1signingConfig signingConfigs.lunetraRelease',
+  );
+  return out;
+}
+
+function missingSettings(env = process.env) {
+  return SETTINGS.filter((name) => !env[name]);
+}
+
+const withReleaseSigning = (config) => {
+  const missing = missingSettings();
+  if (missing.length > 0) {
+    if (!warned) {
+      warned = true;
+      console.warn(
+        `withReleaseSigning: ${missing.join(', ')} not set; the release build stays unsigned.`,
+      );
+    }
+    return config;
+  }
+  return withAppBuildGradle(config, (modConfig) => {
+    modConfig.modResults.contents = addReleaseSigning(modConfig.modResults.contents);
+    return modConfig;
+  });
+};
+
+module.exports = withReleaseSigning;
+module.exports.addReleaseSigning = addReleaseSigning;
+module.exports.missingSettings = missingSettings;

@@ -1,0 +1,31 @@
+import type {
+  CatalogResult,
+  CheckoutResult,
+  ForgotReply,
+  Order,
+  OrderList,
+  PurchaseBody,
+  Quote,
+  Session,
+  SignInBody,
+  StoreConfig,
+  User,
+} from './records';
+
+export type AuthKind = 'login' | 'register' | 'google';
+
+/** Everything the screens ask of the shop; the real client and the preview shop both offer it. */
+export interface StoreApi {
+  readonly session: Session | null;
+  restore(): Promise<void>;
+  me(): Promise<User | null>;
+  config(): Promise<StoreConfig>;
+  catalog(): Promise<CatalogResult>;
+  auth(kind: AuthKind, body: SignInBody): Promise<User>;
+  forgot(email: string): Promise<ForgotReply>;
+  logout(): Promise<void>;
+  quote(body: PurchaseBody): Promise<Quote>;
+  checkout(body: PurchaseBody, key: string): Promise<CheckoutResult>;
+  orders(page?: number): Promise<OrderList>;
+  detail(id: number): Promise<Order>;
+}

@@ -1,0 +1,138 @@
+import type { AuthSessionOutcome } from '../platform/browser';
+import type { RandomSource } from '../platform/crypto';
+import { ApiError } from './ApiError';
+import type { GoogleStartReply, PendingGoogleLogin, Session } from './records';
+import type { SecureStore } from './secureStore';
+import { expectShape, isObject, isSession } from './shapes';
+
+export const GOOGLE_RETURN_URL = 'lunetra://oauth/google';
+const PENDING_LIFE_MS = 600_000;
+
+const NO_BROWSER = 'Esta TV não tem navegador. Entre com e-mail ou continue como visitante.';
+const BAD_AUTHORIZATION = 'Autorização Google inválida.';
+const CANCELLED = 'Login cancelado.';
+const BAD_RETURN = 'Retorno Google inválido. Tente novamente.';
+const NOT_AUTHORIZED = 'Não foi possível autorizar com Google. Tente novamente.';
+const EXPIRED = 'Login expirado. Tente novamente.';
+
+export type StoreRequest = (path: string, body?: unknown) => Promise<unknown>;
+
+export type GoogleSignInDeps = {
+  store: SecureStore;
+  random: RandomSource;
+  openAuthSession(url: string, returnUrl: string): Promise<AuthSessionOutcome>;
+  canOpenLink(url: string): Promise<boolean>;
+  startLink(): Promise<string | null>;
+  isTv: boolean;
+  googleHost: string;
+  now?: () => number;
+};
+
+/** The ticket of a Google return link, after its checks in their fixed order. */
+export function parseGoogleReturn(link: string, expectedState: string): string {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    throw new ApiError(BAD_RETURN);
+  }
+  const query = url.searchParams;
+  const states = query.getAll('state');
+  const wellFormed =
+    url.protocol === 'lunetra:' &&
+    url.hostname === 'oauth' &&
+    url.pathname === '/google' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.port === '' &&
+    states.length === 1 &&
+    states[0] === expectedState;
+  if (!wellFormed) throw new ApiError(BAD_RETURN);
+  if (query.has('error')) {
+    throw new ApiError(query.get('error') === 'cancelled' ? CANCELLED : NOT_AUTHORIZED);
+  }
+  const tickets = query.getAll('ticket');
+  if (tickets.length !== 1 || !/^[0-9a-f]{64}$/.test(tickets[0])) throw new ApiError(BAD_RETURN);
+  return tickets[0];
+}
+
+function toHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+export class GoogleSignIn {
+  private readonly now: () => number;
+  // The same start link is reported at every restore of a run; it is completed only once.
+  private completedStartLink: string | null = null;
+
+  constructor(private readonly deps: GoogleSignInDeps) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  async browserLogin(request: StoreRequest, acceptedTerms: boolean): Promise<Session> {
+    const { deps } = this;
+    if (deps.isTv) {
+      const canBrowse = await deps.canOpenLink(`https://${deps.googleHost}/`).catch(() => false);
+      if (!canBrowse) throw new ApiError(NO_BROWSER);
+    }
+    const verifier = toHex(deps.random.randomBytes(32));
+    const challenge = await deps.random.sha256Hex(verifier);
+    const reply = await request('/auth/google/start', {
+      code_challenge: challenge,
+      accepted_terms: acceptedTerms,
+    });
+    const start = (isObject(reply) ? reply : {}) as Partial<GoogleStartReply>;
+    const authorization = new URL(String(start.authorization_url));
+    if (
+      authorization.protocol !== 'https:' ||
+      authorization.hostname !== deps.googleHost ||
+      authorization.username !== '' ||
+      authorization.password !== '' ||
+      authorization.port !== '' ||
+      typeof start.state !== 'string'
+    ) {
+      throw new ApiError(BAD_AUTHORIZATION);
+    }
+    const pending: PendingGoogleLogin = {
+      verifier,
+      state: start.state,
+      expires: this.now() + PENDING_LIFE_MS,
+    };
+    await deps.store.write('google_pending', pending);
+    const outcome = await deps.openAuthSession(String(start.authorization_url), GOOGLE_RETURN_URL);
+    if (outcome.type === 'success') return this.finish(request, outcome.url, pending);
+    await deps.store.remove('google_pending');
+    throw new ApiError(CANCELLED);
+  }
+
+  async resume(request: StoreRequest): Promise<Session | null> {
+    const link = await this.deps.startLink();
+    if (!link || !link.startsWith(GOOGLE_RETURN_URL)) return null;
+    if (link === this.completedStartLink) return null;
+    const pending = await this.deps.store.read('google_pending');
+    if (pending && pending.expires >= this.now()) {
+      const session = await this.finish(request, link, pending);
+      this.completedStartLink = link;
+      return session;
+    }
+    await this.deps.store.remove('google_pending');
+    throw new ApiError(EXPIRED);
+  }
+
+  private async finish(
+    request: StoreRequest,
+    link: string,
+    pending: PendingGoogleLogin,
+  ): Promise<Session> {
+    try {
+      const ticket = parseGoogleReturn(link, pending.state);
+      const session = await request('/auth/google/exchange', {
+        ticket,
+        code_verifier: pending.verifier,
+      });
+      return expectShape(session, isSession);
+    } finally {
+      await this.deps.store.remove('google_pending');
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { onAppStateChange } from '../platform/appState';
+import { getStartLink, onLink } from '../platform/links';
+import { hideSplash } from '../platform/splash';
+import { PREVIEW, assertSecureApi } from '../settings';
+import { createBackend, type Backend } from './backend';
+import { Root } from './Root';
+import { RootController } from './RootController';
+
+type Started = { backend: Backend; root: RootController } | { failure: string };
+
+function startApp(): Started {
+  try {
+    assertSecureApi();
+    const backend = createBackend();
+    const root = new RootController({
+      api: backend.api,
+      fetchApps: backend.fetchApps,
+      checkRelease: backend.checkRelease,
+      reportLaunch: backend.reportLaunch,
+      captureCampaign: backend.captureCampaign,
+      services: backend.services,
+      links: { getStartLink, onLink },
+      appState: { onChange: onAppStateChange },
+    });
+    return { backend, root };
+  } catch (error) {
+    return { failure: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+export function App() {
+  const [started] = useState(startApp);
+  return (
+    <SafeAreaProvider>
+      {'failure' in started ? (
+        <View style={styles.failure} onLayout={hideSplash}>
+          <Text accessibilityRole="alert" style={styles.failureText}>
+            {started.failure}
+          </Text>
+        </View>
+      ) : (
+        <Root root={started.root} backend={started.backend} previewBadge={PREVIEW} />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    flex: 1,
+    backgroundColor: '#081524',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  failureText: { color: '#ffffff', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+});

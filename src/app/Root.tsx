@@ -1,0 +1,89 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { onBackKey } from '../platform/backKey';
+import { hideSplash } from '../platform/splash';
+import { Text } from '../screens/Text';
+import { colors } from '../screens/theme';
+import { useScreen } from '../screens/useScreen';
+import type { Backend } from './backend';
+import { LoadingScreen } from './LoadingScreen';
+import type { RootController } from './RootController';
+import { Shell } from './Shell';
+import { WelcomeScreen } from './WelcomeScreen';
+
+type Props = { root: RootController; backend: Backend; previewBadge?: boolean };
+
+export function Root({ root, backend, previewBadge = false }: Props) {
+  const state = useSyncExternalStore(root.subscribe, root.getState);
+  const insets = useSafeAreaInsets();
+  const { tv, wide } = useScreen();
+
+  useEffect(() => root.start(), [root]);
+
+  // Before the welcome screen is passed the back key belongs to the system.
+  useEffect(() => (state.entered ? onBackKey(root.goBack) : undefined), [state.entered, root]);
+
+  if (!state.ready) return <LoadingScreen />;
+
+  return (
+    <View
+      onLayout={hideSplash}
+      style={[
+        styles.container,
+        tv && styles.tv,
+        { paddingTop: insets.top + (tv ? 16 : 0), paddingBottom: insets.bottom + (tv ? 16 : 0) },
+        { backgroundColor: state.entered ? colors.page : colors.dark },
+      ]}
+    >
+      <StatusBar style={state.entered ? 'dark' : 'light'} />
+      <View style={[styles.column, { maxWidth: wide ? 1200 : 640 }]}>
+        {previewBadge && <PreviewRibbon />}
+        {state.entered ? (
+          <Shell state={state} root={root} backend={backend} />
+        ) : (
+          <WelcomeScreen
+            config={state.config}
+            loading={state.loading}
+            googleBusy={state.googleBusy}
+            onGoogle={() => void root.googleLogin()}
+            onAccount={() => root.enter('Conta')}
+            onGuest={() => root.enter()}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PreviewRibbon() {
+  return (
+    <View
+      style={styles.ribbon}
+      accessibilityRole="text"
+      accessibilityLabel="Prévia: loja de demonstração"
+    >
+      <View style={styles.ribbonDot} />
+      <Text variant="label" style={styles.ribbonText}>
+        PRÉVIA · loja de demonstração, nada é cobrado
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center' },
+  tv: { paddingHorizontal: 32 },
+  column: { flex: 1, width: '100%' },
+  ribbon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#fff4d6',
+    paddingVertical: 4,
+  },
+  ribbonDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#f59e0b' },
+  ribbonText: { color: '#7a4b00', fontSize: 11 },
+});

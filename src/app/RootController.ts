@@ -1,0 +1,196 @@
+import { messageOf } from '../api/ApiError';
+import type { StoreApi } from '../api/StoreApi';
+import type { Release } from '../device/release';
+import type { PlayerApp } from '../rules/apps';
+import {
+  goBack,
+  initialRootState,
+  openOrder,
+  showTab,
+  signedIn,
+  type RootState,
+  type Tab,
+} from './rootState';
+import type { Order, User } from '../api/records';
+
+const RELEASE_CHECK_INTERVAL_MS = 3_600_000;
+const ORDER_PATH = /^\/\d+$/;
+
+export type RootDeps = {
+  api: StoreApi;
+  fetchApps(): Promise<PlayerApp[]>;
+  checkRelease(): Promise<Release | null>;
+  reportLaunch(force?: boolean): Promise<void>;
+  captureCampaign(link: string): Promise<boolean>;
+  services: { checkNotificationsAsync(): Promise<unknown> } | null;
+  links: {
+    getStartLink(): Promise<string | null>;
+    onLink(listener: (link: string) => void): () => void;
+  };
+  appState: { onChange(listener: (state: string) => void): () => void };
+  now?: () => number;
+};
+
+const ignore = () => undefined;
+
+/** Owns the application state and every operation that changes it. */
+export class RootController {
+  private state: RootState = initialRootState;
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+  bootstrapRun: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: RootDeps) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  getState = (): RootState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(changes: Partial<RootState>): void {
+    this.state = { ...this.state, ...changes };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** First show: everything starts at once, nothing waits for anything else. */
+  start(): () => void {
+    void this.loadApps();
+    this.bootstrapRun = this.bootstrap();
+    this.deps.links
+      .getStartLink()
+      .then((link) => (link ? this.handle(link) : undefined))
+      .catch(ignore);
+    const stopLinks = this.deps.links.onLink((link) => void this.handle(link));
+    void this.refreshRelease(false);
+    this.deps.reportLaunch(false).catch(ignore);
+    const stopAppState = this.deps.appState.onChange((appState) => {
+      if (appState === 'active') this.foreground();
+    });
+    return () => {
+      stopLinks();
+      stopAppState();
+    };
+  }
+
+  foreground(): void {
+    void this.refreshRelease(false);
+    this.deps.reportLaunch(false).catch(ignore);
+    this.deps.services?.checkNotificationsAsync().catch(ignore);
+  }
+
+  showTab = (tab: Tab): void => this.set(showTab(tab));
+  openOrder = (order: Order): void => this.set(openOrder(order));
+  setUser = (user: User | null): void => this.set({ user });
+  enter = (tab?: Tab): void =>
+    this.set(tab ? { entered: true, ...showTab(tab) } : { entered: true });
+
+  goBack = (): boolean => {
+    const changes = goBack(this.state);
+    if (!changes) return false;
+    this.set(changes);
+    return true;
+  };
+
+  bootstrap = async (): Promise<void> => {
+    const { api } = this.deps;
+    this.set({ loading: true, errorText: '' });
+    try {
+      await api.restore();
+      const restored = api.session?.user;
+      this.set(restored ? { ...signedIn(restored), ready: true } : { ready: true });
+      const user = await api.me();
+      if (user) this.set(signedIn(user));
+      else if (!api.session) this.set({ user: null });
+      const [catalog, config] = await Promise.all([api.catalog(), api.config()]);
+      this.set({ products: catalog.products, payments: catalog.payments, config });
+    } catch (error) {
+      this.set({ errorText: messageOf(error) });
+    } finally {
+      this.set({ ready: true, loading: false });
+    }
+  };
+
+  loadApps = async (): Promise<void> => {
+    this.set({ appsBusy: true, appsError: '' });
+    try {
+      this.set({ apps: await this.deps.fetchApps() });
+    } catch (error) {
+      this.set({ appsError: messageOf(error) });
+    } finally {
+      this.set({ appsBusy: false });
+    }
+  };
+
+  handle = async (link: string): Promise<void> => {
+    try {
+      if (await this.deps.captureCampaign(link)) {
+        this.deps.reportLaunch(true).catch(ignore);
+        return;
+      }
+    } catch {
+      return;
+    }
+    try {
+      const url = new URL(link);
+      if (url.protocol !== 'lunetra:' || url.host !== 'order' || !ORDER_PATH.test(url.pathname))
+        return;
+      await this.bootstrapRun;
+      await this.deps.api.restore();
+      const order = await this.deps.api.detail(Number(url.pathname.slice(1)));
+      this.set({
+        entered: true,
+        tab: 'Pedidos',
+        selectedBrand: null,
+        checkoutProduct: null,
+        downloadsBrand: null,
+        openedOrder: order,
+      });
+    } catch (error) {
+      this.set({ errorText: messageOf(error) });
+    }
+  };
+
+  refreshRelease = async (force: boolean): Promise<void> => {
+    const now = this.now();
+    if (!force && now - this.state.lastReleaseCheck < RELEASE_CHECK_INTERVAL_MS) return;
+    this.set({
+      lastReleaseCheck: now,
+      releaseChecking: true,
+      ...(force ? { releaseMessage: '' } : {}),
+    });
+    try {
+      const release = await this.deps.checkRelease();
+      this.set({
+        release,
+        ...(force
+          ? { releaseMessage: release ? 'Nova versão disponível.' : 'Seu app está atualizado.' }
+          : {}),
+      });
+    } catch (error) {
+      if (force) this.set({ releaseMessage: messageOf(error) });
+    } finally {
+      this.set({ releaseChecking: false });
+    }
+  };
+
+  googleLogin = async (): Promise<void> => {
+    this.set({ googleBusy: true, loading: true, errorText: '' });
+    try {
+      const user = await this.deps.api.auth('google', {
+        email: '',
+        password: '',
+        name: '',
+        accepted_terms: true,
+      });
+      this.set({ user, entered: true, ...showTab('Conta') });
+    } catch (error) {
+      this.set({ errorText: messageOf(error), entered: true, ...showTab('Conta') });
+    } finally {
+      this.set({ loading: false, googleBusy: false });
+    }
+  };
+}

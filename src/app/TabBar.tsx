@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '../screens/Pressable';
+import { TabIcon } from '../screens/TabIcon';
+import { Text } from '../screens/Text';
+import { colors, sized } from '../screens/theme';
+import { useScreen } from '../screens/useScreen';
+import { TAB_ICONS, TABS, type Tab } from './rootState';
+
+type Props = { tab: Tab; onTab(tab: Tab): void };
+
+export function TabBar({ tab, onTab }: Props) {
+  const { tv } = useScreen();
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {TABS.map((name) => {
+        const selected = name === tab;
+        const color = selected ? colors.primary : colors.tabInactive;
+        return (
+          <Pressable
+            key={name}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onTab(name)}
+            style={[styles.tab, { minHeight: sized(tv, 45, 56) }]}
+          >
+            <TabIcon path={TAB_ICONS[name]} color={color} />
+            <Text variant="label" style={{ color, fontWeight: '600', fontSize: sized(tv, 10, 14) }}>
+              {name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.tabBorder,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    paddingVertical: 6,
+    borderRadius: 10,
+  },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '../screens/Pressable';
+import { Text } from '../screens/Text';
+import { colors } from '../screens/theme';
+
+type Props = { version: string; onPress(): void };
+
+export function UpdateBanner({ version, onPress }: Props) {
+  const text = `Nova versão ${version} · Atualizar app →`;
+  return (
+    <View style={styles.strip}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onPress}
+        style={styles.box}
+      >
+        <Text variant="link">{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 20, paddingVertical: 8 },
+  box: { backgroundColor: colors.infoBackground, borderRadius: 14, padding: 14 },
+});

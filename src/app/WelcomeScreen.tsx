@@ -1,0 +1,121 @@
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import type { StoreConfig } from '../api/records';
+import { AdaptiveScroll } from '../screens/AdaptiveScroll';
+import { Button } from '../screens/Button';
+import { Pressable } from '../screens/Pressable';
+import { Text } from '../screens/Text';
+import { colors, sized } from '../screens/theme';
+import { useScreen } from '../screens/useScreen';
+
+type Props = {
+  config: StoreConfig | null;
+  loading: boolean;
+  googleBusy: boolean;
+  onGoogle(): void;
+  onAccount(): void;
+  onGuest(): void;
+};
+
+export function WelcomeScreen({
+  config,
+  loading,
+  googleBusy,
+  onGoogle,
+  onAccount,
+  onGuest,
+}: Props) {
+  const { tv, wide } = useScreen();
+  const googleTitle = googleBusy
+    ? 'Abrindo Google…'
+    : loading
+      ? 'Carregando…'
+      : 'Continuar com Google';
+  return (
+    <ImageBackground
+      source={require('../../assets/artwork.png')}
+      resizeMode="cover"
+      style={styles.fill}
+    >
+      <View style={[styles.fill, styles.shade]}>
+        <AdaptiveScroll contentContainerStyle={wide ? styles.contentWide : styles.content}>
+          <View style={[styles.first, wide && styles.firstWide]}>
+            <Text variant="eyebrow" style={styles.light}>
+              BEM-VINDO
+            </Text>
+            <Text
+              accessibilityRole="header"
+              style={[styles.title, { fontSize: sized(tv, 36, 43), lineHeight: sized(tv, 42, 50) }]}
+            >
+              {'A sua TV online.\nOnde estiver.'}
+            </Text>
+            <Text variant="subtitle" style={styles.light}>
+              Canais ao vivo, filmes e séries em um só lugar.
+            </Text>
+            <View style={styles.badge}>
+              <Text variant="label" style={styles.badgeText}>
+                15% OFF nas compras pelo app
+              </Text>
+            </View>
+          </View>
+          <View style={[styles.second, wide && styles.secondWide]}>
+            {config?.google_enabled === true && (
+              <Button title={googleTitle} disabled={loading} onPress={onGoogle} />
+            )}
+            <Button secondary title="Entrar ou criar conta" onPress={onAccount} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Continuar como visitante"
+              onPress={onGuest}
+              style={styles.guest}
+            >
+              <Text variant="link" style={styles.guestText}>
+                Continuar como visitante
+              </Text>
+            </Pressable>
+            <Text variant="note" style={styles.light}>
+              Transferência SEPA em euros
+            </Text>
+          </View>
+        </AdaptiveScroll>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shade: { backgroundColor: 'rgba(4,14,26,.77)' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: 28,
+    paddingTop: 76,
+    paddingBottom: 24,
+    gap: 48,
+  },
+  contentWide: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 32,
+    paddingTop: 36,
+    paddingHorizontal: 40,
+    paddingBottom: 24,
+  },
+  first: { gap: 14 },
+  firstWide: { flex: 1 },
+  second: { gap: 12 },
+  secondWide: { width: '44%', maxWidth: 460 },
+  light: { color: '#c9d6ea' },
+  title: { color: colors.white, fontWeight: '800' },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(131,179,255,.18)',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  badgeText: { color: '#dbe8ff' },
+  guest: { alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
+  guestText: { color: '#dbe8ff' },
+});

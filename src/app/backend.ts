@@ -1,0 +1,85 @@
+import { fetchApps } from '../api/appsFeed';
+import { GoogleSignIn } from '../api/googleLogin';
+import { Installation } from '../api/installation';
+import { NativeApi } from '../api/NativeApi';
+import { SecureStore } from '../api/secureStore';
+import type { StoreApi } from '../api/StoreApi';
+import { NotificationSync } from '../device/notifications';
+import { ReleaseFeed, type Release } from '../device/release';
+import { services, type DeviceServices } from '../device/services';
+import { completePendingAuthSession, openAuthSession } from '../platform/browser';
+import { deviceCrypto } from '../platform/crypto';
+import { httpClient } from '../platform/http';
+import { canOpenLink, getStartLink } from '../platform/links';
+import { deviceStorage } from '../platform/storage';
+import { IS_TV } from '../platform/tv';
+import type { PlayerApp } from '../rules/apps';
+import { API_BASE, GOOGLE_ACCOUNTS_HOST, PREVIEW } from '../settings';
+
+/** What the shell talks through: the real shop, or the in-memory one of a preview build. */
+export type Backend = {
+  api: StoreApi;
+  store: SecureStore;
+  newKey(): string;
+  fetchApps(): Promise<PlayerApp[]>;
+  checkRelease(): Promise<Release | null>;
+  reportLaunch(force?: boolean): Promise<void>;
+  captureCampaign(link: string): Promise<boolean>;
+  services: DeviceServices | null;
+  notices: {
+    enabled(): Promise<boolean>;
+    status(): Promise<boolean>;
+    enable(on: boolean): Promise<void>;
+  };
+  confirmPreview?: (id: number) => void;
+};
+
+export type PreviewModule = { previewBackend(real: Backend): Backend };
+
+export function createBackend(): Backend {
+  const store = new SecureStore(deviceStorage);
+  const installation = new Installation(store, deviceCrypto);
+  const notifications = new NotificationSync(store, services);
+  completePendingAuthSession();
+  const google = new GoogleSignIn({
+    store,
+    random: deviceCrypto,
+    openAuthSession,
+    canOpenLink,
+    startLink: getStartLink,
+    isTv: IS_TV,
+    googleHost: GOOGLE_ACCOUNTS_HOST,
+  });
+  const api = new NativeApi({
+    base: API_BASE,
+    http: httpClient,
+    store,
+    installationData: () => installation.data(),
+    notifications,
+    google: {
+      browserLogin: (request, accepted) => google.browserLogin(request, accepted),
+      resume: (request) => google.resume(request),
+    },
+  });
+  const releases = new ReleaseFeed({ http: httpClient, store, installation, isTv: IS_TV });
+  const backend: Backend = {
+    api,
+    store,
+    newKey: () => deviceCrypto.randomUuid(),
+    fetchApps: () => fetchApps({ http: httpClient }),
+    checkRelease: () => releases.checkRelease(),
+    reportLaunch: (force) => releases.reportLaunch(force),
+    captureCampaign: (link) => installation.captureCampaign(link),
+    services,
+    notices: {
+      enabled: async () => (await store.read('notifications_enabled')) === true,
+      status: () => notifications.status(),
+      enable: (on) => notifications.enable(on),
+    },
+  };
+  if (!PREVIEW) return backend;
+  // Only preview builds carry this module; the bundler leaves it out of shipped builds.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const preview = require('../preview/previewBackend') as PreviewModule;
+  return preview.previewBackend(backend);
+}

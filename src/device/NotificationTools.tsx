@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { messageOf } from '../api/ApiError';
+import { onAppStateChange } from '../platform/appState';
+import { Text } from '../screens/Text';
+import { Action } from './Action';
+import { panelStyles } from './panelStyles';
+import type { DeviceServices } from './services';
+
+export type NoticeControls = {
+  enabled(): Promise<boolean>;
+  status(): Promise<boolean>;
+  enable(on: boolean): Promise<void>;
+};
+
+type Props = { notices: NoticeControls; services: DeviceServices | null };
+
+export function NotificationTools({ notices, services }: Props) {
+  const [enabled, setEnabled] = useState(false);
+  const [permitted, setPermitted] = useState(false);
+  const [message, setMessage] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    const refresh = async () => {
+      try {
+        const on = await notices.enabled();
+        if (shown) setEnabled(on);
+        const allowed = await notices.status();
+        if (shown) setPermitted(allowed);
+      } catch {
+        // a failed refresh keeps what is shown
+      }
+    };
+    void refresh();
+    const stop = onAppStateChange((state) => {
+      if (state === 'active') void refresh();
+    });
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, [notices]);
+
+  const toggle = async () => {
+    setMessage('');
+    const next = !enabled;
+    try {
+      await notices.enable(next);
+      setEnabled(next);
+      setPermitted(await notices.status());
+    } catch (failure) {
+      setMessage(messageOf(failure));
+    }
+  };
+
+  const askPermission = async () => {
+    if (!services) return;
+    try {
+      setPermitted(await services.notificationPermissionAsync(true));
+    } catch {
+      // the system said no in its own way
+    }
+  };
+
+  return (
+    <View style={panelStyles.panel}>
+      <Text variant="cardTitle">Avisos dos pedidos</Text>
+      <Text variant="muted">
+        Receba avisos de pagamento confirmado e ativação disponível, sem expor seu código na tela
+        bloqueada.
+      </Text>
+      <Action title={enabled ? 'Desativar avisos' : 'Ativar avisos dos pedidos'} onPress={toggle} />
+      {enabled && !permitted && <Action title="Permitir notificações" onPress={askPermission} />}
+      <Text variant="note" style={panelStyles.note}>
+        Sem serviços Google. Verificações em segundo plano dependem da internet e da economia de
+        bateria; os avisos podem demorar.
+      </Text>
+      {message !== '' && <Text variant="label">{message}</Text>}
+    </View>
+  );
+}

@@ -1,0 +1,98 @@
+import type { SecureStore } from '../api/secureStore';
+import type { Order, Session } from '../api/records';
+import { isObject } from '../api/shapes';
+import type { NotificationConfig, NotificationOrder } from './notificationRecords';
+import type { DeviceServices } from './services';
+
+const MAX_WATCHED = 20;
+
+export type OrderKeys = ReadonlyMap<number, string>;
+
+export function orderState(order: Order): string {
+  if (order.paid) {
+    const count = order.delivery?.codes?.length ?? 0;
+    return count > 0 ? `ready_${count}` : 'paid';
+  }
+  return String(order.status ?? '');
+}
+
+/** Hands the watched orders to the device services; syncs run one after another on a task chain. */
+export class NotificationSync {
+  private remembered: Session | null = null;
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly store: SecureStore,
+    private readonly services: DeviceServices | null,
+  ) {}
+
+  sync(session: Session | null, keys: OrderKeys, orders: readonly Order[] = []): Promise<void> {
+    this.remembered = session;
+    const services = this.services;
+    if (!services) return Promise.resolve();
+    const run = () => this.runSync(services, keys, orders);
+    const task = this.chain.then(run, run);
+    this.chain = task.catch(() => undefined);
+    return task;
+  }
+
+  async status(): Promise<boolean> {
+    if (!this.services) return false;
+    return this.services.notificationPermissionAsync(false);
+  }
+
+  async enable(on: boolean): Promise<void> {
+    await this.store.write('notifications_enabled', on);
+    if (on && this.services) await this.services.notificationPermissionAsync(true);
+    await this.sync(this.remembered, new Map());
+  }
+
+  async clear(): Promise<void> {
+    this.remembered = null;
+    await this.chain;
+    await this.store.write('notifications_enabled', false);
+    await this.store.remove('notification_orders');
+    if (this.services) {
+      const config: NotificationConfig = { enabled: false, orders: [] };
+      await this.services.configureNotificationsAsync(JSON.stringify(config));
+    }
+  }
+
+  private async runSync(
+    services: DeviceServices,
+    keys: OrderKeys,
+    orders: readonly Order[],
+  ): Promise<void> {
+    const stored = await this.store.read('notification_orders');
+    const records = new Map<number, NotificationOrder>();
+    if (isObject(stored)) {
+      for (const record of Object.values(stored)) {
+        if (isObject(record) && typeof record.id === 'number') records.set(record.id, record);
+      }
+    }
+    for (const order of orders) {
+      const key = keys.get(order.id);
+      const existing = records.get(order.id);
+      if (existing) {
+        if (key) records.set(order.id, { ...existing, key });
+      } else {
+        records.set(order.id, { id: order.id, key: key ?? '', state: orderState(order) });
+      }
+    }
+    for (const [id, key] of keys) {
+      if (!records.has(id)) records.set(id, { id, key, state: 'pending' });
+    }
+    const kept = [...records.values()].sort((a, b) => b.id - a.id).slice(0, MAX_WATCHED);
+    await this.store.write(
+      'notification_orders',
+      Object.fromEntries(kept.map((record) => [String(record.id), record])),
+    );
+    const enabled = (await this.store.read('notifications_enabled')) === true;
+    const config: NotificationConfig = {
+      enabled,
+      token: this.remembered?.token ?? '',
+      orders: kept,
+    };
+    await services.configureNotificationsAsync(JSON.stringify(config));
+  }
+}

@@ -1,0 +1,23 @@
+// In the browser the start link comes from ?link=, later links from a 'lunetra:link' event.
+export async function getStartLink(): Promise<string | null> {
+  return new URLSearchParams(window.location.search).get('link');
+}
+
+export function onLink(listener: (link: string) => void): () => void {
+  const handler = (event: Event) => {
+    const detail = (event as CustomEvent<unknown>).detail;
+    if (typeof detail === 'string') listener(detail);
+  };
+  window.addEventListener('lunetra:link', handler);
+  return () => window.removeEventListener('lunetra:link', handler);
+}
+
+export async function openLink(url: string): Promise<void> {
+  const opened = window.open(url, '_blank');
+  if (!opened) throw new Error('The browser refused to open the link.');
+  opened.opener = null;
+}
+
+export async function canOpenLink(): Promise<boolean> {
+  return true;
+}

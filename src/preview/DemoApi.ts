@@ -1,0 +1,148 @@
+import { ApiError } from '../api/ApiError';
+import type {
+  CatalogResult,
+  CheckoutResult,
+  ForgotReply,
+  Order,
+  OrderList,
+  PurchaseBody,
+  Quote,
+  Session,
+  SignInBody,
+  StoreConfig,
+  User,
+} from '../api/records';
+import type { AuthKind, StoreApi } from '../api/StoreApi';
+import {
+  PREVIEW_CONFIG,
+  PREVIEW_PAYMENT,
+  PREVIEW_PAYMENT_HOST,
+  SAMPLE_PRODUCTS,
+  previewUser,
+} from './sampleCatalog';
+
+const PREVIEW_TOKEN = 'preview-session-token';
+const PREVIEW_ACCESS_KEY = 'preview-access-key';
+
+/** An in-memory shop: every store operation answered from sample data, nothing kept. */
+export class DemoApi implements StoreApi {
+  session: Session | null = null;
+  placed: Order[] = [];
+  attempts = new Map<string, CheckoutResult>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  async restore(): Promise<void> {}
+
+  async me(): Promise<User | null> {
+    return this.session?.user ?? null;
+  }
+
+  async config(): Promise<StoreConfig> {
+    return PREVIEW_CONFIG;
+  }
+
+  async catalog(): Promise<CatalogResult> {
+    return { products: SAMPLE_PRODUCTS, payments: [PREVIEW_PAYMENT], currency: 'BRL' };
+  }
+
+  async auth(_kind: AuthKind, body: SignInBody): Promise<User> {
+    const user = previewUser(typeof body?.email === 'string' ? body.email : '');
+    this.session = { token: PREVIEW_TOKEN, expires_at: this.now() / 1000 + 3600, user };
+    return user;
+  }
+
+  async forgot(): Promise<ForgotReply> {
+    return { message: 'Prévia: nenhuma mensagem de recuperação foi enviada.' };
+  }
+
+  async logout(): Promise<void> {
+    this.session = null;
+  }
+
+  async quote(body: PurchaseBody): Promise<Quote> {
+    const product = SAMPLE_PRODUCTS.find((candidate) => candidate.id === body?.product_id);
+    if (!product) throw new ApiError('Prévia: este plano não existe no catálogo de demonstração.');
+    const discount = Math.round(product.amount * 10) / 100;
+    return {
+      subtotal: product.amount,
+      discount,
+      tax: 0,
+      total: product.amount - discount,
+      currency: 'BRL',
+    };
+  }
+
+  async checkout(body: PurchaseBody, key: string): Promise<CheckoutResult> {
+    const earlier = this.attempts.get(key);
+    if (earlier) return earlier;
+    const quote = await this.quote(body);
+    const product = SAMPLE_PRODUCTS.find((candidate) => candidate.id === body.product_id);
+    const id = this.placed.length + 1;
+    const order: Order = {
+      id,
+      number: `DEMO-${id}`,
+      status: 'pending',
+      status_label: 'Aguardando pagamento',
+      paid: false,
+      total: quote.total,
+      currency: 'BRL',
+      date: new Date(this.now()).toISOString(),
+      items: [product?.name ?? ''],
+      payment: {
+        state: 'pending',
+        type: 'hosted_pix',
+        checkout_url: `https://sandbox.${PREVIEW_PAYMENT_HOST}/DEMO-SEM-VALOR`,
+      },
+    };
+    this.placed.unshift(order);
+    const result: CheckoutResult = {
+      order,
+      access_key: PREVIEW_ACCESS_KEY,
+      payment: order.payment!,
+    };
+    this.attempts.set(key, result);
+    return result;
+  }
+
+  async orders(): Promise<OrderList> {
+    return { orders: [...this.placed], page: 1, pages: 1 };
+  }
+
+  async detail(id: number): Promise<Order> {
+    const order = this.placed.find((candidate) => candidate.id === id);
+    if (!order) throw new ApiError('Prévia: pedido não encontrado.');
+    return { ...order };
+  }
+
+  confirmPreview(id: number): void {
+    const order = this.placed.find((candidate) => candidate.id === id);
+    if (!order) return;
+    order.paid = true;
+    order.status = 'completed';
+    order.status_label = 'Concluído';
+    order.payment = { state: 'paid', type: 'pix' };
+    order.delivery = {
+      state: 'delivered',
+      providers: { lmfwc: 'delivered', card_sender: 'delivered' },
+      codes: [
+        {
+          provider: 'lmfwc',
+          product_id: null,
+          type: 'Código de demonstração',
+          code: `DEMO-${id}-K7Q2-9XTA`,
+          instruction: '',
+        },
+        {
+          provider: 'card_sender',
+          product_id: null,
+          type: 'Código de demonstração',
+          code: `DEMO-${id}-M3VD-4HPL`,
+          instruction: '',
+        },
+      ],
+    };
+  }
+}
+
+export const demoApi = new DemoApi();

@@ -1,0 +1,40 @@
+import { SHOP_HOST } from '../settings';
+import { EMAIL_PATTERN } from './billing';
+
+const WHATSAPP_HOSTS = ['wa.me', 'api.whatsapp.com'];
+const TELEGRAM_HOST = 't.me';
+const HOST_ENTRY = /^[a-z0-9][a-z0-9.-]*$/;
+
+function parse(value: unknown): URL | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+/** An https address without credentials and on the default port. */
+export function plainHttps(url: URL): boolean {
+  return url.protocol === 'https:' && url.username === '' && url.password === '' && url.port === '';
+}
+
+export function contactUrl(kind: string, value: string): string | null {
+  if (typeof value !== 'string') return null;
+  if (kind === 'email') return EMAIL_PATTERN.test(value) ? `mailto:${value}` : null;
+  const url = parse(value);
+  if (!url || url.protocol !== 'https:') return null;
+  const hosts = kind === 'whatsapp' ? WHATSAPP_HOSTS : [TELEGRAM_HOST];
+  return hosts.includes(url.hostname) ? value : null;
+}
+
+export function paymentUrl(value: string, allowed: unknown = [SHOP_HOST]): string | null {
+  const url = parse(value);
+  if (!url || !plainHttps(url) || !Array.isArray(allowed)) return null;
+  const host = url.hostname;
+  for (const entry of allowed) {
+    if (typeof entry !== 'string' || !HOST_ENTRY.test(entry)) continue;
+    if (host === entry || host.endsWith(`.${entry}`)) return value;
+  }
+  return null;
+}

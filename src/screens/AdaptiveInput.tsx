@@ -1,0 +1,43 @@
+import { useRef, useState, type ComponentProps } from 'react';
+import {
+  TextInput,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type TextStyle,
+} from 'react-native';
+import { useReveal } from './reveal';
+import { colors, focusRing } from './theme';
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlur'> & {
+  style?: StyleProp<TextStyle>;
+  onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
+  onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
+};
+
+/** A single-line text input with the same focus look as every pressable control. */
+export function AdaptiveInput({ style, onFocus, onBlur, editable, ...rest }: Props) {
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const reveal = useReveal();
+  const canFocus = editable !== false;
+
+  return (
+    <TextInput
+      ref={input}
+      {...rest}
+      editable={canFocus}
+      focusable={canFocus}
+      onFocus={(event) => {
+        setFocused(true);
+        reveal(input.current);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[style, focused && canFocus && [{ borderColor: colors.primary }, focusRing]]}
+    />
+  );
+}

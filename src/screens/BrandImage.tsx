@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
+import { colors, sized } from './theme';
+import { useScreen } from './useScreen';
+
+type Props = { uri: string; brand: string; compact?: boolean };
+
+/** A brand's picture, with its first two letters until (and unless) the picture loads. */
+export function BrandImage({ uri, brand, compact = false }: Props) {
+  const { tv } = useScreen();
+  // Loading state belongs to one address: a new `uri` shows the letters until it loads.
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const loaded = uri !== '' && loadedUri === uri;
+
+  return (
+    <View style={[styles.box, { height: compact ? 52 : 94 }]}>
+      {!loaded && (
+        <Text
+          variant="big"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          style={[styles.initials, { fontSize: sized(tv, 30, 36), lineHeight: sized(tv, 36, 42) }]}
+        >
+          {Array.from(brand ?? '')
+            .slice(0, 2)
+            .join('')}
+        </Text>
+      )}
+      {uri ? (
+        <Image
+          source={{ uri }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoadedUri(uri)}
+          onError={() => setLoadedUri(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    borderRadius: 12,
+    backgroundColor: colors.secondaryFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  initials: { color: colors.primary, letterSpacing: 0 },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet } from 'react-native';
+import { Pressable } from './Pressable';
+import { Text } from './Text';
+import { colors, DISABLED_OPACITY, PRESSED_OPACITY } from './theme';
+
+type Props = { title: string; onPress?: () => void; secondary?: boolean; disabled?: boolean };
+
+export function Button({ title, onPress, secondary = false, disabled = false }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        secondary ? styles.secondary : styles.primary,
+        disabled ? styles.disabled : pressed && styles.pressed,
+      ]}
+    >
+      <Text variant="button" style={[styles.title, secondary && styles.secondaryTitle]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+  },
+  primary: {
+    backgroundColor: colors.primary,
+    shadowColor: colors.primary,
+    shadowOpacity: 0.28,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 3,
+  },
+  secondary: { backgroundColor: colors.secondaryFill },
+  disabled: { opacity: DISABLED_OPACITY },
+  pressed: { opacity: PRESSED_OPACITY },
+  title: { textAlign: 'center' },
+  secondaryTitle: { color: colors.primary },
+});

@@ -1,0 +1,246 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { messageOf } from '../api/ApiError';
+import type {
+  Order,
+  PaymentMethod,
+  PendingCheckout,
+  Product,
+  PurchaseBody,
+  Quote,
+  StoreConfig,
+  User,
+} from '../api/records';
+import type { StoreApi } from '../api/StoreApi';
+import { billingFor, validateBilling } from '../rules/billing';
+import { money } from '../rules/money';
+import { Button } from './Button';
+import { Field } from './Field';
+import { Info } from './Info';
+import { Page } from './Page';
+import { Pressable } from './Pressable';
+import { Summary } from './Summary';
+import { Terms } from './Terms';
+import { Text } from './Text';
+import { colors, DISABLED_OPACITY, surfaces } from './theme';
+
+export type PendingStore = {
+  read(key: 'pending_checkout'): Promise<PendingCheckout | undefined>;
+  write(key: 'pending_checkout', value: PendingCheckout): Promise<void>;
+  remove(key: 'pending_checkout'): Promise<void>;
+};
+
+type Props = {
+  product: Product;
+  user: User | null;
+  payments: PaymentMethod[];
+  config: StoreConfig | null;
+  onOrder(order: Order): void;
+  api: Pick<StoreApi, 'quote' | 'checkout'>;
+  store: PendingStore;
+  newKey(): string;
+};
+
+function isPendingCheckout(value: unknown): value is PendingCheckout {
+  if (typeof value !== 'object' || value === null) return false;
+  const pending = value as Partial<PendingCheckout>;
+  return (
+    typeof pending.key === 'string' && typeof pending.body === 'object' && pending.body !== null
+  );
+}
+
+export function CheckoutPage({
+  product,
+  user,
+  payments,
+  config,
+  onOrder,
+  api,
+  store,
+  newKey,
+}: Props) {
+  const [billing, setBilling] = useState(() => billingFor(user, null));
+  const [method, setMethod] = useState(payments[0]?.id ?? '');
+  const [terms, setTerms] = useState(false);
+  const [quote, setQuote] = useState<Quote | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [pending, setPendingState] = useState<PendingCheckout | null>(null);
+  const pendingRef = useRef<PendingCheckout | null>(null);
+  const purchaseRunning = useRef(false);
+  // Every edit bumps the revision, so a review answer for an older body is not shown as current.
+  const revision = useRef(0);
+  const previousUser = useRef(user);
+
+  const setPending = (value: PendingCheckout | null) => {
+    pendingRef.current = value;
+    setPendingState(value);
+  };
+
+  const clearQuote = () => {
+    revision.current += 1;
+    setQuote(null);
+  };
+
+  useEffect(() => {
+    store
+      .read('pending_checkout')
+      .then((stored) => {
+        if (isPendingCheckout(stored)) setPending(stored);
+      })
+      .catch(() => undefined);
+    // Read once, when the screen is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (previousUser.current === user) return;
+    previousUser.current = user;
+    setBilling((current) => billingFor(user, current));
+    clearQuote();
+  }, [user]);
+
+  const body = (): PurchaseBody => ({
+    product_id: product.id,
+    billing,
+    payment_method: method,
+    accepted_terms: terms,
+  });
+
+  const review = async () => {
+    const invalid = validateBilling(billing);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    const reviewed = revision.current;
+    try {
+      const result = await api.quote(body());
+      if (revision.current === reviewed) setQuote(result);
+    } catch (failure) {
+      setError(messageOf(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const purchase = async () => {
+    if (purchaseRunning.current) return;
+    purchaseRunning.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      const toSend = pendingRef.current ?? { body: body(), key: newKey() };
+      await store.write('pending_checkout', toSend);
+      setPending(toSend);
+      const result = await api.checkout(toSend.body, toSend.key);
+      await store.remove('pending_checkout');
+      setPending(null);
+      onOrder({ ...result.order, payment: result.payment });
+    } catch (failure) {
+      setError(messageOf(failure));
+    } finally {
+      purchaseRunning.current = false;
+      setBusy(false);
+    }
+  };
+
+  const locked = pending !== null;
+  const title = busy
+    ? 'Aguarde…'
+    : pending
+      ? 'Retomar compra pendente'
+      : quote
+        ? 'Confirmar pedido'
+        : 'Revisar total com desconto';
+  const disabled = busy || (!pending && (payments.length === 0 || !terms));
+
+  return (
+    <Page>
+      <Text variant="big" accessibilityRole="header">
+        Só falta o pagamento.
+      </Text>
+      <View style={surfaces.panel}>
+        <Text variant="cardTitle">{product.name}</Text>
+        <Text variant="green">Desconto exclusivo do app aplicado na revisão</Text>
+      </View>
+      {pending && (
+        <Info text="Uma compra anterior está pendente. Retome para verificar o pedido; seus dados anteriores serão usados." />
+      )}
+      <Text variant="sectionTitle">Dados para sua recarga</Text>
+      <Field
+        label="Nome do remetente, tal como aparece no banco"
+        value={billing.first_name}
+        locked={locked}
+        onChange={(first_name) => {
+          setBilling((current) => ({ ...current, first_name }));
+          clearQuote();
+        }}
+      />
+      <Info text="O nome deve ser exatamente igual ao nome do remetente da transferência. Se outra pessoa pagar, indique o nome completo dessa pessoa." />
+      <Field
+        label="E-mail para receber o código"
+        value={billing.email}
+        keyboard="email-address"
+        locked={locked || user !== null}
+        onChange={(email) => {
+          setBilling((current) => ({ ...current, email }));
+          clearQuote();
+        }}
+      />
+      {user && <Text variant="note">Usaremos o e-mail da sua conta.</Text>}
+      <Text variant="sectionTitle">Forma de pagamento</Text>
+      {payments.map((payment) => {
+        const chosen = payment.id === method;
+        return (
+          <Pressable
+            key={payment.id}
+            accessibilityRole="radio"
+            accessibilityLabel={payment.title}
+            accessibilityState={{ checked: chosen, disabled: locked }}
+            aria-checked={chosen}
+            disabled={locked}
+            onPress={() => {
+              setMethod(payment.id);
+              clearQuote();
+            }}
+            style={[surfaces.panel, chosen && styles.chosen, locked && styles.disabled]}
+          >
+            <Text variant="cardTitle">{`${chosen ? '◉' : '○'}  ${payment.title}`}</Text>
+            <Text variant="muted">
+              Transfira em euros com QR ou copie os dados bancários. A ativação depende da
+              confirmação de recebimento.
+            </Text>
+          </Pressable>
+        );
+      })}
+      {payments.length === 0 && (
+        <Info text="Pagamento nativo em configuração. Fale com a Lunetra para mais informações." />
+      )}
+      {quote && (
+        <View style={surfaces.panel}>
+          <Summary label="Plano" value={money(quote.subtotal, quote.currency)} />
+          <Summary
+            label="Desconto do app"
+            value={`− ${money(quote.discount, quote.currency)}`}
+            green
+          />
+          {quote.tax > 0 && <Summary label="Impostos" value={money(quote.tax, quote.currency)} />}
+          <View style={surfaces.divider} />
+          <Summary label="Total" value={money(quote.total, quote.currency)} bold />
+        </View>
+      )}
+      <Terms checked={terms} onChange={setTerms} config={config} />
+      {error !== '' && <Info error text={error} />}
+      <Button title={title} disabled={disabled} onPress={pending || quote ? purchase : review} />
+      <Text variant="note">A ativação é liberada após a confirmação do pagamento.</Text>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  chosen: { borderWidth: 1.5, borderColor: colors.primary },
+  disabled: { opacity: DISABLED_OPACITY },
+});

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Product } from '../api/records';
+import { openLink } from '../platform/links';
+import { ADDON_BRAND, APPS_SOURCE, appsForBrand, type PlayerApp } from '../rules/apps';
+import { Button } from './Button';
+import { ExternalLink } from './ExternalLink';
+import { Info } from './Info';
+import { Page } from './Page';
+import { PlayerDownload } from './PlayerDownload';
+import { Spinner } from './Spinner';
+import { Text } from './Text';
+import { useScreen } from './useScreen';
+
+type Props = {
+  brand: string;
+  apps: PlayerApp[];
+  products: Product[];
+  busy: boolean;
+  error: string;
+  reload(): void;
+};
+
+export function DownloadsPage({ brand, apps, products, busy, error, reload }: Props) {
+  const { tv, wide } = useScreen();
+  const [showAll, setShowAll] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const oneBrand = brand !== '' && !showAll;
+  const listed = oneBrand ? appsForBrand(apps, brand) : apps;
+
+  return (
+    <Page refresh={reload} wide>
+      <Text variant="eyebrow">CELULAR · TV · TV BOX</Text>
+      <Text variant="big" accessibilityRole="header">
+        {oneBrand ? brand : 'Sua TV começa aqui.'}
+      </Text>
+      <Text variant="subtitle">
+        Instale o aplicativo do seu plano e ative com o código recebido em Pedidos.
+      </Text>
+      {oneBrand && brand === ADDON_BRAND && (
+        <Info text="Dorno Zeta é um adicional. Use Falvio, Gretto ou Humbra conforme seu plano e envie o UID ao suporte." />
+      )}
+      {tv && (
+        <Info text="Na TV, abra o Downloader e informe o código numérico. Se não houver navegador, use o QR no celular para baixar e transferir o APK." />
+      )}
+      {busy && <Spinner large />}
+      {error !== '' && <Info error text={error} />}
+      {errorText !== '' && <Info error text={errorText} />}
+      <View style={[styles.list, wide && styles.listWide]}>
+        {listed.map((app) => (
+          <View key={app.id} style={wide && styles.itemWide}>
+            <PlayerDownload app={app} products={products} />
+          </View>
+        ))}
+      </View>
+      {!busy && listed.length === 0 && error === '' && (
+        <Info text="Nenhum link disponível para este plano. Consulte o centro de downloads ou fale com o suporte." />
+      )}
+      {oneBrand && (
+        <Button secondary title="Ver todos os aplicativos" onPress={() => setShowAll(true)} />
+      )}
+      <Button
+        secondary
+        title={busy ? 'Atualizando…' : 'Atualizar links'}
+        disabled={busy}
+        onPress={reload}
+      />
+      <ExternalLink
+        url={APPS_SOURCE}
+        title="Abrir centro de downloads no site"
+        onPress={() =>
+          openLink(APPS_SOURCE).catch(() => setErrorText('Não foi possível abrir o navegador.'))
+        }
+      />
+      <Text variant="note">
+        Links sincronizados com o centro de downloads Lunetra. A instalação é confirmada pelo
+        Android.
+      </Text>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 16 },
+  listWide: { flexDirection: 'row', flexWrap: 'wrap' },
+  itemWide: { width: '48.5%' },
+});

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from './Button';
+import { Pressable } from './Pressable';
+import { QrCode } from './QrCode';
+import { Text } from './Text';
+import { surfaces } from './theme';
+import { useScreen } from './useScreen';
+
+type Props = { url: string; title: string; onPress?: () => void };
+
+/** A link: a button on a phone, a QR code to scan on a TV (which often has no browser). */
+export function ExternalLink({ url, title, onPress }: Props) {
+  const { tv } = useScreen();
+  const [shown, setShown] = useState(false);
+
+  if (!tv || !url) return <Button secondary title={title} disabled={!url} onPress={onPress} />;
+
+  return (
+    <View style={styles.column}>
+      <Button
+        secondary
+        title={`${shown ? 'Ocultar QR: ' : 'Mostrar QR: '}${title}`}
+        onPress={() => setShown((value) => !value)}
+      />
+      {shown && (
+        <>
+          <Text variant="muted">Escaneie com seu celular para continuar.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Código QR: ${title}. Pressione para ocultar.`}
+            onPress={() => setShown(false)}
+            style={surfaces.qr}
+          >
+            <QrCode value={url} size={180} />
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 12 } });

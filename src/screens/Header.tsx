@@ -1,0 +1,63 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Pressable } from './Pressable';
+import { Text } from './Text';
+import { colors, sized } from './theme';
+import { useScreen } from './useScreen';
+
+type Props = { title: string; back?: () => void };
+
+export function Header({ title, back }: Props) {
+  const { tv } = useScreen();
+  return (
+    <View style={styles.bar}>
+      {back ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={back}
+          style={styles.back}
+        >
+          <Text
+            variant="headerTitle"
+            style={{
+              color: colors.primary,
+              fontSize: sized(tv, 28, 34),
+              lineHeight: sized(tv, 34, 40),
+            }}
+          >
+            ‹
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={styles.logoBox}>
+          <Image
+            source={require('../../assets/logo.png')}
+            accessibilityLabel="Lunetra"
+            resizeMode="cover"
+            style={styles.logo}
+          />
+        </View>
+      )}
+      <Text variant="headerTitle" numberOfLines={1} accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.balance} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 68,
+    backgroundColor: colors.header,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  back: { width: 42, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
+  logoBox: { width: 58, height: 40, borderRadius: 8, overflow: 'hidden' },
+  logo: { width: '100%', height: '100%', transform: [{ scale: 1.8 }] },
+  title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
+  balance: { width: 42 },
+});

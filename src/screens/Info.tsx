@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
+import { colors, sized } from './theme';
+import { useScreen } from './useScreen';
+
+type Props = { text: string; error?: boolean };
+
+/** A message box; an error one is announced by screen readers. */
+export function Info({ text, error = false }: Props) {
+  const { tv } = useScreen();
+  return (
+    <View
+      accessibilityRole={error ? 'alert' : 'text'}
+      style={[styles.box, error ? styles.error : styles.plain]}
+    >
+      <Text
+        variant="label"
+        style={{
+          lineHeight: sized(tv, 21, 25),
+          fontWeight: '400',
+          color: error ? colors.errorText : colors.infoText,
+        }}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 14, padding: 16 },
+  plain: { backgroundColor: colors.infoBackground },
+  error: { backgroundColor: colors.errorBackground },
+});

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StoreConfig } from '../api/records';
+import { openLink } from '../platform/links';
+import { Button } from './Button';
+import { ExternalLink } from './ExternalLink';
+import { Pressable } from './Pressable';
+import { Text } from './Text';
+import { surfaces } from './theme';
+import { useScreen } from './useScreen';
+
+type Props = { config: StoreConfig | null };
+
+export function legalLinks(config: StoreConfig | null): { title: string; url: string }[] {
+  const links = [
+    { title: 'Termos', url: config?.terms_url },
+    { title: 'Privacidade', url: config?.privacy_url },
+  ];
+  return links.filter(
+    (link): link is { title: string; url: string } =>
+      typeof link.url === 'string' && link.url !== '',
+  );
+}
+
+export function LegalLinks({ config }: Props) {
+  const { tv } = useScreen();
+  const [shown, setShown] = useState(false);
+  const links = legalLinks(config);
+  if (links.length === 0) return null;
+
+  if (tv) {
+    return (
+      <View style={styles.column}>
+        <Button
+          secondary
+          title={shown ? 'Ocultar termos e privacidade' : 'Ver termos e privacidade'}
+          onPress={() => setShown((value) => !value)}
+        />
+        {shown &&
+          links.map((link) => <ExternalLink key={link.title} url={link.url} title={link.title} />)}
+      </View>
+    );
+  }
+
+  return (
+    <View style={surfaces.row}>
+      {links.map((link) => (
+        <Pressable
+          key={link.title}
+          accessibilityRole="link"
+          accessibilityLabel={link.title}
+          onPress={() => openLink(link.url).catch(() => undefined)}
+        >
+          <Text variant="link">{link.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 12 } });

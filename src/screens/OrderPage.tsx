@@ -1,0 +1,274 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { messageOf } from '../api/ApiError';
+import type { BankTransfer, Order, Product, StoreConfig } from '../api/records';
+import type { StoreApi } from '../api/StoreApi';
+import { currentAppState, onAppStateChange } from '../platform/appState';
+import { copyText } from '../platform/clipboard';
+import { orderApps, type PlayerApp } from '../rules/apps';
+import { paymentUrl } from '../rules/links';
+import { money } from '../rules/money';
+import { isClosed, visibleCodes } from '../rules/orders';
+import { Button } from './Button';
+import { Info } from './Info';
+import { Page } from './Page';
+import { PlayerDownload } from './PlayerDownload';
+import { Pressable } from './Pressable';
+import { QrCode } from './QrCode';
+import { Summary } from './Summary';
+import { Text } from './Text';
+import { sized, surfaces } from './theme';
+import { useScreen } from './useScreen';
+
+export const POLL_INTERVAL_MS = 10_000;
+const COPY_FAILED = 'Não foi possível copiar. Pressione o código para selecionar.';
+
+type Props = {
+  initial: Order;
+  config: StoreConfig | null;
+  apps: PlayerApp[];
+  products: Product[];
+  onDownloads(): void;
+  api: Pick<StoreApi, 'detail'>;
+  /** Preview builds only: marks the order paid at the in-memory shop. */
+  onConfirmPreview?: (id: number) => void;
+};
+
+export function statusText(order: Order): string {
+  if (order.paid) return 'Pagamento confirmado';
+  if (isClosed(order)) return order.status_label;
+  if (order.payment?.state === 'review') return 'Em processamento (verificação)';
+  return 'Aguardando pagamento';
+}
+
+const BANK_ROWS: { label: string; field: keyof Omit<BankTransfer, 'payload'> }[] = [
+  { label: 'Beneficiário', field: 'name' },
+  { label: 'IBAN', field: 'iban' },
+  { label: 'BIC / SWIFT', field: 'bic' },
+  { label: 'Montante (EUR)', field: 'amount' },
+  { label: 'Referência / descrição', field: 'reference' },
+];
+
+export function OrderPage({
+  initial,
+  config,
+  apps,
+  products,
+  onDownloads,
+  api,
+  onConfirmPreview,
+}: Props) {
+  const { tv } = useScreen();
+  const [order, setOrder] = useState(initial);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [info, setInfo] = useState('');
+  // The shell gives each order its own screen (keyed by id); a load that ends after removal changes nothing.
+  const run = useRef({ id: initial.id, shown: true, loading: false });
+
+  const load = useCallback(async () => {
+    const current = run.current;
+    if (current.loading) return;
+    current.loading = true;
+    setBusy(true);
+    try {
+      const fresh = await api.detail(current.id);
+      if (current.shown) {
+        setOrder(fresh);
+        setError('');
+      }
+    } catch (failure) {
+      if (current.shown) setError(messageOf(failure));
+    } finally {
+      current.loading = false;
+      if (current.shown) setBusy(false);
+    }
+  }, [api]);
+
+  useEffect(() => {
+    const current = run.current;
+    void load();
+    const timer = setInterval(() => {
+      if (currentAppState() === 'active') void load();
+    }, POLL_INTERVAL_MS);
+    const stop = onAppStateChange((state) => {
+      if (state === 'active') void load();
+    });
+    return () => {
+      current.shown = false;
+      clearInterval(timer);
+      stop();
+    };
+  }, [load]);
+
+  const copy = (text: string) => {
+    copyText(text).then(
+      () => setInfo('Copiado!'),
+      () => setError(COPY_FAILED),
+    );
+  };
+
+  const payment = order.payment ?? undefined;
+  const closed = isClosed(order);
+  const codes = visibleCodes(order);
+  const status = statusText(order);
+  const bank = !order.paid && !closed ? payment?.bank : undefined;
+  const linkValid =
+    paymentUrl(
+      payment?.checkout_url ?? '',
+      config?.payment_hosts === undefined ? undefined : config.payment_hosts,
+    ) !== null;
+  const missingData = !order.paid && !closed && !payment?.copy_paste && !linkValid;
+  const glyph = order.paid ? '✓' : closed ? '!' : '◷';
+
+  return (
+    <Page refresh={() => void load()}>
+      <Pressable
+        accessibilityRole="text"
+        accessibilityLabel={`${status}. Pedido #${order.number}`}
+        style={styles.statusHero}
+      >
+        <Text variant="big" style={{ fontSize: sized(tv, 40, 48), lineHeight: sized(tv, 48, 58) }}>
+          {glyph}
+        </Text>
+        <Text variant="big" style={styles.center}>
+          {status}
+        </Text>
+        <Text variant="muted">{`Pedido #${order.number}`}</Text>
+      </Pressable>
+      <View style={surfaces.panel}>
+        <Text variant="cardTitle">{(order.items ?? []).join(', ')}</Text>
+        <Summary label="Total" value={money(order.total, order.currency)} bold />
+      </View>
+      {error !== '' && <Info error text={error} />}
+      {info !== '' && <Info text={info} />}
+      {bank && (
+        <View style={surfaces.panel}>
+          <Text variant="sectionTitle">Transferência SEPA · EUR</Text>
+          <Text variant="muted">
+            Se o seu banco suportar QR SEPA, confirme os dados antes de enviar. No mesmo telemóvel,
+            copie os dados abaixo.
+          </Text>
+          <View
+            style={surfaces.qr}
+            accessibilityLabel="QR SEPA da transferência"
+            accessibilityRole="image"
+          >
+            <QrCode value={String(bank.payload ?? '')} size={196} />
+          </View>
+          {BANK_ROWS.map(({ label, field }) => (
+            <View key={field} style={styles.bankRow}>
+              <Text variant="label">{label}</Text>
+              <Text variant="cardTitle" selectable={!tv}>
+                {String(bank[field] ?? '')}
+              </Text>
+              <Button
+                secondary
+                title={`Copiar ${label}`}
+                onPress={() => copy(String(bank[field] ?? ''))}
+              />
+            </View>
+          ))}
+          <Info text="Mantenha a referência igual ao número da encomenda. O envio da transferência não confirma o pagamento: aguardamos o crédito na conta." />
+        </View>
+      )}
+      {payment?.state === 'expired' && (
+        <Info text="Este pagamento expirou. Entre em contato antes de iniciar outra compra." />
+      )}
+      {missingData && (
+        <Info
+          text={
+            payment?.message
+              ? payment.message
+              : 'Dados de pagamento ainda indisponíveis. Atualize ou fale com o suporte.'
+          }
+        />
+      )}
+      {onConfirmPreview && !order.paid && (
+        <Button
+          secondary
+          title="Prévia: marcar como pago"
+          onPress={() => {
+            onConfirmPreview(order.id);
+            void load();
+          }}
+        />
+      )}
+      <Text variant="sectionTitle">Código de ativação</Text>
+      {codes.length === 0 && (
+        <Info
+          text={
+            order.paid
+              ? 'Pagamento confirmado. Estamos preparando sua ativação. Atualizaremos esta página automaticamente.'
+              : 'O código será exibido após a confirmação do pagamento.'
+          }
+        />
+      )}
+      {codes.map((code, index) => (
+        <View key={index} style={styles.codeCard}>
+          <Text variant="label">{code.type}</Text>
+          {code.code ? (
+            <>
+              <Text
+                selectable={!tv}
+                style={[styles.activationCode, { fontSize: sized(tv, 20, 24) }]}
+              >
+                {code.code}
+              </Text>
+              <Button
+                secondary
+                title={`Copiar código ${index + 1}`}
+                onPress={() => copy(code.code)}
+              />
+            </>
+          ) : null}
+          {code.instruction ? (
+            <Text variant="muted" selectable={!tv}>
+              {code.instruction}
+            </Text>
+          ) : null}
+        </View>
+      ))}
+      {order.paid && (
+        <>
+          <Text variant="sectionTitle">Aplicativo do seu plano</Text>
+          {orderApps(apps, order, products).map((app) => (
+            <PlayerDownload key={app.id} app={app} />
+          ))}
+          <Button secondary title="Ver todos os aplicativos" onPress={onDownloads} />
+        </>
+      )}
+      {order.delivery?.state === 'partial' && (
+        <Info text="Parte da entrega está pronta. Os demais códigos aparecerão aqui quando disponíveis." />
+      )}
+      <Button
+        secondary
+        title={busy ? 'Atualizando…' : 'Atualizar status'}
+        disabled={busy}
+        onPress={() => void load()}
+      />
+      <Text variant="note">Seus códigos também continuam sendo enviados por e-mail.</Text>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusHero: {
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#eaf4ff',
+    borderRadius: 24,
+    padding: 24,
+  },
+  center: { textAlign: 'center' },
+  bankRow: { gap: 6 },
+  codeCard: {
+    backgroundColor: '#edf9f3',
+    borderWidth: 1,
+    borderColor: '#c9ead9',
+    borderRadius: 20,
+    padding: 18,
+    gap: 10,
+  },
+  activationCode: { fontWeight: '800', letterSpacing: 1, color: '#145738' },
+});

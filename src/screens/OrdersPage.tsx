@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { messageOf } from '../api/ApiError';
+import type { Order } from '../api/records';
+import type { StoreApi } from '../api/StoreApi';
+import { money } from '../rules/money';
+import { Button } from './Button';
+import { Info } from './Info';
+import { Page } from './Page';
+import { Pressable } from './Pressable';
+import { Spinner } from './Spinner';
+import { Text } from './Text';
+import { surfaces } from './theme';
+
+type Props = { onSelect(order: Order): void; api: Pick<StoreApi, 'orders'> };
+
+export function appendUnseen(current: readonly Order[], next: readonly Order[]): Order[] {
+  const seen = new Set(current.map((order) => order.id));
+  return [...current, ...next.filter((order) => !seen.has(order.id))];
+}
+
+export function OrdersPage({ onSelect, api }: Props) {
+  const [orders, setOrders] = useState<Order[]>([]);
+  const [page, setPage] = useState(1);
+  const [pages, setPages] = useState(1);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const ordersRef = useRef<Order[]>([]);
+
+  const load = async (wanted: number) => {
+    setBusy(true);
+    setError('');
+    try {
+      const list = await api.orders(wanted);
+      const next = wanted === 1 ? list.orders : appendUnseen(ordersRef.current, list.orders);
+      ordersRef.current = next;
+      setOrders(next);
+      setPage(wanted);
+      setPages(list.pages);
+    } catch (failure) {
+      setError(messageOf(failure));
+    } finally {
+      setLoaded(true);
+      setBusy(false);
+    }
+  };
+
+  useEffect(() => {
+    // Page 1 is loaded once when the screen is shown.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load(1);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Page refresh={() => void load(1)}>
+      <Text variant="big" accessibilityRole="header">
+        Suas recargas.
+      </Text>
+      <Text variant="subtitle">Pagamento, entrega e códigos em um só lugar.</Text>
+      {error !== '' && <Info error text={error} />}
+      {busy && <Spinner large />}
+      {loaded && !busy && orders.length === 0 && (
+        <Info text="Você ainda não tem pedidos neste dispositivo. Entre na sua conta para ver os pedidos do site." />
+      )}
+      {orders.map((order) => (
+        <Pressable
+          key={order.id}
+          accessibilityRole="button"
+          accessibilityLabel={`Abrir pedido ${order.number}`}
+          onPress={() => onSelect(order)}
+          style={surfaces.panel}
+        >
+          <View style={surfaces.between}>
+            <Text variant="cardTitle">{`Pedido #${order.number}`}</Text>
+            <Text variant={order.paid ? 'green' : 'link'}>{order.status_label}</Text>
+          </View>
+          <Text variant="muted">{(order.items ?? []).join(', ')}</Text>
+          <View style={surfaces.between}>
+            <Text variant="price">{money(order.total, order.currency)}</Text>
+            <Text variant="link">Ver pedido →</Text>
+          </View>
+        </Pressable>
+      ))}
+      <Button secondary title="Atualizar pedidos" disabled={busy} onPress={() => void load(1)} />
+      {page < pages && (
+        <Button
+          secondary
+          title="Ver mais pedidos"
+          disabled={busy}
+          onPress={() => void load(page + 1)}
+        />
+      )}
+    </Page>
+  );
+}

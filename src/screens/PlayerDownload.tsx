@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Product } from '../api/records';
+import { copyText } from '../platform/clipboard';
+import { openLink } from '../platform/links';
+import type { PlayerApp } from '../rules/apps';
+import { BrandImage } from './BrandImage';
+import { Button } from './Button';
+import { ExternalLink } from './ExternalLink';
+import { Info } from './Info';
+import { Text } from './Text';
+import { surfaces } from './theme';
+import { useScreen } from './useScreen';
+
+const COPIED = 'Código copiado!';
+
+type Props = { app: PlayerApp; products?: readonly Product[] };
+
+/** One player app with everything needed to install it on a phone or a TV box. */
+export function PlayerDownload({ app, products = [] }: Props) {
+  const { tv } = useScreen();
+  const [message, setMessage] = useState('');
+  const primary = tv ? app.tv_url : app.phone_url;
+  const picture = products.find((product) => product.brand === app.brand)?.image ?? '';
+
+  const open = (url: string) => {
+    openLink(url).catch(() =>
+      setMessage('Nenhum navegador disponível. Use o código Downloader ou o QR.'),
+    );
+  };
+
+  const copyCode = () => {
+    copyText(app.downloader_code).then(
+      () => setMessage(COPIED),
+      () => setMessage('Não foi possível copiar. Use o código exibido.'),
+    );
+  };
+
+  return (
+    <View style={surfaces.panel}>
+      <View style={styles.head}>
+        <View style={styles.picture}>
+          <BrandImage compact uri={picture} brand={app.brand} />
+        </View>
+        <View style={styles.grow}>
+          <Text variant="cardTitle">{app.brand}</Text>
+          <Text variant="muted">Aplicativo para assistir ao seu plano</Text>
+        </View>
+      </View>
+      {primary !== '' && (
+        <Button
+          title={`Baixar ${app.brand}${tv ? ' nesta TV' : ' para celular'}`}
+          onPress={() => open(primary)}
+        />
+      )}
+      <ExternalLink
+        url={app.tv_url}
+        title={tv ? 'Instalar na TV' : 'Baixar versão para TV'}
+        onPress={() => open(app.tv_url)}
+      />
+      {tv && app.phone_url !== '' && (
+        <ExternalLink url={app.phone_url} title="Versão para celular" />
+      )}
+      {app.downloader_code !== '' && (
+        <View style={styles.downloader}>
+          <Text variant="label">DOWNLOADER · TV / TV BOX</Text>
+          <Text variant="price" selectable={!tv}>
+            {app.downloader_code}
+          </Text>
+          <Button
+            secondary
+            title={message === COPIED ? COPIED : `Copiar código Downloader ${app.brand}`}
+            onPress={copyCode}
+          />
+        </View>
+      )}
+      {message !== '' && <Info text={message} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  picture: { width: 52, height: 60, justifyContent: 'center' },
+  grow: { flex: 1 },
+  downloader: { backgroundColor: '#f1f5fb', borderRadius: 12, padding: 14, gap: 10 },
+});
