@@ -1,0 +1,12 @@
+// The app reads its build settings at bundle time; tests run as a build for this origin.
+process.env.EXPO_PUBLIC_SHOP_ORIGIN = 'https://shop.test';
+process.env.EXPO_PUBLIC_PREVIEW = '0';
+
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/tests/**/*.test.ts', '<rootDir>/tests/**/*.test.tsx'],
+  setupFiles: ['<rootDir>/tests/support/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-svg|react-native-safe-area-context|qrcode))',
+  ],
+};

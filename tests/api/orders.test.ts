@@ -1,0 +1,116 @@
+import { memoryStorage } from '../support/memoryStorage';
+import { purchaseBody, shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+
+let shop: FakeShop;
+beforeAll(async () => {
+  shop = await startFakeShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => shop.control('reset'));
+
+const paths = () => shop.state.log.map((entry: { method: string; path: string }) => `${entry.method} ${entry.path.split('?')[0].replace('/wp-json/lunetra/v2', '')}`);
+
+describe('a visitor’s purchase', () => {
+  it('gets a session, files the access key and sends it with every detail', async () => {
+    const { api, memory } = shopClient(shop);
+    await memory.store.write('attribution_token', 'campaign-token');
+    const body = { ...purchaseBody(), installation_id: 'from-body', attribution_token: 'from-body' };
+    const quote = await api.quote(body);
+    expect(quote).toMatchObject({ subtotal: 11.9, discount: 1.79, total: 10.11 });
+    const result = await api.checkout(body, 'key-1');
+    expect(paths()).toEqual(['POST /challenge', 'POST /session', 'POST /quote', 'POST /checkout']);
+    const sent = shop.state.log.at(-1);
+    expect(sent.headers['idempotency-key']).toBe('key-1');
+    expect(sent.headers['x-app-session']).toBe(api.session!.token);
+    expect(sent.body.installation_id).toBe(memory.json('installation_id'));
+    expect(sent.body.attribution_token).toBe('campaign-token');
+    expect(Object.keys(sent.body).slice(-2)).toEqual(['installation_id', 'attribution_token']);
+    expect(memory.json('order_keys')).toEqual({ [String(result.order.id)]: result.access_key });
+
+    api.session = null;
+    const detail = await api.detail(result.order.id);
+    expect(detail.id).toBe(result.order.id);
+    expect(shop.state.log.at(-1).headers['x-order-access-key']).toBe(result.access_key);
+  });
+
+  it('a repeated key gives the same order and never a second one', async () => {
+    const { api } = shopClient(shop);
+    const first = await api.checkout(purchaseBody(), 'same-key');
+    const second = await api.checkout(purchaseBody(504), 'same-key');
+    expect(second.order.id).toBe(first.order.id);
+    expect(shop.state.ordersCreated).toBe(1);
+  });
+
+  it('a storage failure when filing the key fails the call although the order exists', async () => {
+    const memory = memoryStorage();
+    memory.fail('setItem', 'order_keys');
+    const { api } = shopClient(shop, { storage: memory });
+    await expect(api.checkout(purchaseBody(), 'k')).rejects.toThrow('storage setItem failed');
+    expect(shop.state.ordersCreated).toBe(1);
+    memory.heal();
+    await api.checkout(purchaseBody(), 'k');
+    expect(shop.state.ordersCreated).toBe(1);
+  });
+
+  it('an installation id that cannot be stored sends nothing', async () => {
+    const memory = memoryStorage();
+    memory.fail('setItem', 'installation_id');
+    const { api } = shopClient(shop, { storage: memory });
+    await expect(api.checkout(purchaseBody(), 'k')).rejects.toThrow('storage setItem failed');
+    expect(shop.state.ordersCreated).toBe(0);
+  });
+});
+
+describe('orders', () => {
+  it('a visitor with two held orders: no list request, both by key, highest id first', async () => {
+    const buyer = shopClient(shop);
+    const a = await buyer.api.checkout(purchaseBody(), 'a');
+    const b = await buyer.api.checkout(purchaseBody(502), 'b');
+    const memory = memoryStorage({ order_keys: { [a.order.id]: a.access_key, [b.order.id]: b.access_key } });
+    const { api } = shopClient(shop, { storage: memory });
+    await api.restore();
+    shop.state.log.length = 0;
+    const list = await api.orders();
+    expect(paths().sort()).toEqual([`GET /orders/${a.order.id}`, `GET /orders/${b.order.id}`]);
+    expect(list.orders.map((order) => order.id)).toEqual([b.order.id, a.order.id]);
+    expect(list).toMatchObject({ page: 1, pages: 0 });
+  });
+
+  it('a visitor with nothing on the device sends nothing at all', async () => {
+    const { api } = shopClient(shop);
+    await expect(api.orders()).resolves.toEqual({ orders: [], page: 1, pages: 0 });
+    expect(paths()).toEqual([]);
+  });
+
+  it('a listed order also held by key appears once, in its detail form; a failing held order is left out', async () => {
+    shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura' });
+    const { api } = shopClient(shop);
+    await api.auth('login', { email: 'rui@example.pt', password: 'senha-muito-segura', name: '', accepted_terms: true });
+    const own = await api.checkout(purchaseBody(), 'own');
+    api.keys.set(999999, 'missing-order');
+    shop.control('deliver', { id: own.order.id });
+    shop.control('fault', { path: '/orders', query: 'page=1', kind: 'reply', body: { orders: [{ ...own.order, status_label: 'listed' }], page: 1, pages: 1 } });
+    const list = await api.orders();
+    expect(list.orders).toHaveLength(1);
+    expect(list.orders[0]).toMatchObject({ id: own.order.id, status_label: 'Concluído', paid: true });
+  });
+
+  it('page 2 fetches no held order and keeps the shop’s order', async () => {
+    shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura' });
+    shop.control('orders_page_size', { size: 2 });
+    const { api } = shopClient(shop);
+    await api.auth('login', { email: 'rui@example.pt', password: 'senha-muito-segura', name: '', accepted_terms: true });
+    for (const key of ['1', '2', '3']) await api.checkout(purchaseBody(), key);
+    shop.state.log.length = 0;
+    const page2 = await api.orders(2);
+    expect(paths()).toEqual(['GET /orders']);
+    expect(page2).toMatchObject({ page: 2, pages: 2 });
+    expect(page2.orders).toHaveLength(1);
+  });
+
+  it('detail sends no access key when none is held', async () => {
+    const { api } = shopClient(shop);
+    await expect(api.detail(4242)).rejects.toThrow('Pedido não encontrado.');
+    expect(shop.state.log.at(-1).headers['x-order-access-key']).toBeUndefined();
+  });
+});

@@ -1,0 +1,155 @@
+import { memoryStorage } from '../support/memoryStorage';
+import { shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+
+let shop: FakeShop;
+beforeAll(async () => {
+  shop = await startFakeShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => shop.control('reset'));
+
+const NOW = 1_800_000_000_000;
+const requests = () => shop.state.log.map((entry: { method: string; path: string }) => `${entry.method} ${entry.path.split('?')[0].replace('/wp-json/lunetra/v2', '')}`);
+
+async function signedInClient(options: { now?: () => number } = {}) {
+  shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura', name: 'Rui', first_name: 'Rui' });
+  const client = shopClient(shop, options);
+  await client.api.auth('login', { email: 'rui@example.pt', password: 'senha-muito-segura', name: '', accepted_terms: false });
+  shop.state.log.length = 0;
+  return client;
+}
+
+describe('restore and the two expiry tests', () => {
+  it.each([
+    ['in the past', NOW / 1000 - 1, false],
+    ['exactly now', NOW / 1000, true],
+    ['later', NOW / 1000 + 60, true],
+  ])('restore keeps a session that expires %s: %s', async (_name, expires, kept) => {
+    const memory = memoryStorage({ session: { token: 't', expires_at: expires }, order_keys: { '12': 'k12' } });
+    const { api } = shopClient(shop, { storage: memory, now: () => NOW });
+    await api.restore();
+    expect(api.session !== null).toBe(kept);
+    expect(memory.data.has('session')).toBe(kept);
+    expect(api.keys.get(12)).toBe('k12');
+  });
+
+  it('ensureSession replaces a session that expires exactly now', async () => {
+    const memory = memoryStorage({ session: { token: 'old', expires_at: NOW / 1000 } });
+    const { api } = shopClient(shop, { storage: memory, now: () => NOW });
+    await api.restore();
+    await api.ensureSession();
+    expect(api.session?.token).not.toBe('old');
+    expect(memory.json('session').token).toBe(api.session?.token);
+    expect(requests()).toEqual(['POST /challenge', 'POST /session']);
+  });
+
+  it('a storage failure fails restore with its message', async () => {
+    const memory = memoryStorage();
+    memory.fail('getItem', 'session');
+    await expect(shopClient(shop, { storage: memory }).api.restore()).rejects.toThrow('storage getItem failed');
+  });
+});
+
+describe('me', () => {
+  it('sends nothing without a session', async () => {
+    await expect(shopClient(shop).api.me()).resolves.toBeNull();
+    expect(requests()).toEqual([]);
+  });
+
+  it('renews a signed-in session and stores the renewal', async () => {
+    const { api, memory } = await signedInClient();
+    const token = api.session!.token;
+    const user = await api.me();
+    expect(user).toMatchObject({ email: 'rui@example.pt' });
+    expect(requests()).toEqual(['GET /me', 'POST /auth/renew']);
+    expect(memory.json('session')).toMatchObject({ token, user: { email: 'rui@example.pt' } });
+  });
+
+  it('without a renewal route keeps the expiry and takes the user of /me', async () => {
+    const { api, memory } = await signedInClient();
+    const expires = api.session!.expires_at;
+    api.session = { ...api.session!, user: { email: 'stale@example.pt' } };
+    shop.control('renew', { enabled: false });
+    await expect(api.me()).resolves.toMatchObject({ email: 'rui@example.pt' });
+    expect(memory.json('session')).toMatchObject({ expires_at: expires, user: { email: 'rui@example.pt' } });
+  });
+
+  it('fails and keeps the session when the renewal fails with 500', async () => {
+    const { api } = await signedInClient();
+    shop.control('fault', { path: '/auth/renew', kind: 'status', status: 500, body: { code: 'x', message: 'Falhou.' } });
+    await expect(api.me()).rejects.toThrow('Falhou.');
+    expect(api.session).not.toBeNull();
+  });
+
+  it('gives none and forgets the session on 401 session_expired', async () => {
+    const { api, memory } = await signedInClient();
+    shop.control('expire_sessions');
+    await expect(api.me()).resolves.toBeNull();
+    expect(api.session).toBeNull();
+    expect(memory.data.has('session')).toBe(false);
+  });
+
+  it('gives none for an anonymous session without renewing it', async () => {
+    const { api } = shopClient(shop);
+    await api.ensureSession();
+    shop.state.log.length = 0;
+    await expect(api.me()).resolves.toBeNull();
+    expect(requests()).toEqual(['GET /me']);
+    expect(api.session).not.toBeNull();
+  });
+});
+
+describe('auth, logout and forgot', () => {
+  it('a wrong password fails with the shop’s message and leaves an anonymous session stored', async () => {
+    shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura' });
+    const { api, memory } = shopClient(shop);
+    await expect(
+      api.auth('login', { email: 'rui@example.pt', password: 'errada', name: '', accepted_terms: false }),
+    ).rejects.toThrow('E-mail ou senha incorretos.');
+    expect(api.session?.user ?? null).toBeNull();
+    expect(memory.json('session').token).toBe(api.session!.token);
+  });
+
+  it('registers with all four fields and stores the signed-in session', async () => {
+    const { api, memory } = shopClient(shop);
+    const user = await api.auth('register', {
+      email: 'nova@example.pt',
+      password: 'uma-senha-bem-longa',
+      name: 'Nova Conta',
+      accepted_terms: true,
+    });
+    expect(user).toMatchObject({ email: 'nova@example.pt', name: 'Nova Conta' });
+    expect(memory.json('session').user.email).toBe('nova@example.pt');
+    expect(shop.state.log.at(-1).body).toEqual({
+      email: 'nova@example.pt',
+      password: 'uma-senha-bem-longa',
+      name: 'Nova Conta',
+      accepted_terms: true,
+    });
+  });
+
+  it('logout signs out on the device even when the shop is unreachable, and keeps order keys', async () => {
+    const { api, memory } = await signedInClient();
+    await memory.store.write('order_keys', { '5': 'key5' });
+    await memory.store.write('notifications_enabled', true);
+    shop.control('fault', { path: '/auth/logout', kind: 'drop' });
+    await api.logout();
+    expect(api.session).toBeNull();
+    expect(memory.data.has('session')).toBe(false);
+    expect(memory.json('order_keys')).toEqual({ '5': 'key5' });
+    expect(memory.json('notifications_enabled')).toBe(false);
+  });
+
+  it('logout of a visitor sends nothing', async () => {
+    const { api } = shopClient(shop);
+    await api.logout();
+    expect(requests()).toEqual([]);
+  });
+
+  it('forgot returns the shop’s reply without creating a session', async () => {
+    const { api } = shopClient(shop);
+    await expect(api.forgot('ana@example.pt')).resolves.toHaveProperty('message');
+    expect(requests()).toEqual(['POST /auth/forgot']);
+    expect(api.session).toBeNull();
+  });
+});

@@ -1,0 +1,200 @@
+import { ApiError } from '../../src/api/ApiError';
+import { NativeApi } from '../../src/api/NativeApi';
+import { memoryStorage } from '../support/memoryStorage';
+import { nodeHttp } from '../support/nodeHttp';
+import { shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+
+const UNAVAILABLE = 'O serviço está temporariamente indisponível. Tente novamente em instantes.';
+const REFUSED = 'Serviço indisponível. Tente novamente.';
+const TIMEOUT = 'Conexão demorou. Consulte Pedidos antes de tentar pagar novamente.';
+
+let shop: FakeShop;
+beforeAll(async () => {
+  shop = await startFakeShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => shop.control('reset'));
+
+const SESSION = { token: 'held-token', expires_at: 4_000_000_000, user: null };
+
+async function clientWithSession() {
+  const client = shopClient(shop, { timeoutMs: 300 });
+  client.api.session = { ...SESSION };
+  await client.memory.store.write('session', client.api.session);
+  return client;
+}
+
+describe('request failures', () => {
+  it.each([
+    ['a reply slower than the limit', { kind: 'delay', ms: 800 }, TIMEOUT, undefined, undefined, true],
+    ['status 200 with an HTML page', { kind: 'html' }, UNAVAILABLE, undefined, undefined, true],
+    ['status 200 with an empty body', { kind: 'status', status: 200, body: null }, UNAVAILABLE, undefined, undefined, true],
+    ['a cut JSON body', { kind: 'cut' }, UNAVAILABLE, undefined, undefined, true],
+    ['401 whose body is not JSON', { kind: 'status', status: 401, body: 'nope' }, UNAVAILABLE, undefined, undefined, true],
+    [
+      '401 session_expired',
+      { kind: 'status', status: 401, body: { code: 'session_expired', message: 'Sessão expirada.' } },
+      'Sessão expirada.',
+      401,
+      'session_expired',
+      false,
+    ],
+    [
+      '401 session_required',
+      { kind: 'status', status: 401, body: { code: 'session_required', message: 'Entre.' } },
+      'Entre.',
+      401,
+      'session_required',
+      false,
+    ],
+    [
+      '401 with another code',
+      { kind: 'status', status: 401, body: { code: 'invalid_credentials', message: 'Senha errada.' } },
+      'Senha errada.',
+      401,
+      'invalid_credentials',
+      true,
+    ],
+    [
+      '403 session_expired',
+      { kind: 'status', status: 403, body: { code: 'session_expired', message: 'Proibido.' } },
+      'Proibido.',
+      403,
+      'session_expired',
+      true,
+    ],
+    ['500 with an empty message', { kind: 'status', status: 500, body: { code: 'boom', message: '' } }, REFUSED, 500, 'boom', true],
+    ['502 without message or code', { kind: 'status', status: 502, body: {} }, REFUSED, 502, undefined, true],
+  ])('%s', async (_name, fault, message, status, code, keepsSession) => {
+    const { api, memory } = await clientWithSession();
+    shop.control('fault', { path: '/config', ...fault });
+    const failure = await api.config().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message, status, code });
+    expect(api.session !== null).toBe(keepsSession);
+    expect(memory.data.has('session')).toBe(keepsSession);
+  });
+
+  it('passes the HTTP client’s own failure on unchanged', async () => {
+    const { api } = await clientWithSession();
+    shop.control('fault', { path: '/config', kind: 'drop' });
+    const failure = await api.config().catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect((failure as Error).message).toMatch(/socket hang up|ECONNRESET/);
+  });
+
+  it('refuses an origin that is not https before anything is sent', () => {
+    const memory = memoryStorage();
+    expect(
+      () =>
+        new NativeApi({
+          base: 'http://shop.test/wp-json/lunetra/v2',
+          http: nodeHttp(shop.cert),
+          store: memory.store,
+          installationData: async () => ({ installation_id: '', attribution_token: '' }),
+          notifications: { sync: async () => undefined, clear: async () => undefined },
+          google: { browserLogin: async () => SESSION, resume: async () => null },
+        }),
+    ).toThrow('API must use HTTPS.');
+  });
+});
+
+describe('addresses and headers', () => {
+  const lastRequest = () => shop.state.log[shop.state.log.length - 1];
+
+  it('adds app_ts to GETs with "?" or "&" and never to POSTs', async () => {
+    const client = shopClient(shop, { now: () => 1_700_000_000_123 });
+    await client.api.config();
+    expect(lastRequest().path).toBe(
+      '/wp-json/lunetra/v2/config?refresh=1700000000123&app_ts=1700000000123',
+    );
+    client.api.keys.set(77, 'k');
+    await client.api.detail(77).catch(() => undefined);
+    expect(lastRequest().path).toBe('/wp-json/lunetra/v2/orders/77?app_ts=1700000000123');
+    await client.api.ensureSession();
+    expect(lastRequest()).toMatchObject({ method: 'POST', path: '/wp-json/lunetra/v2/session' });
+    expect(shop.state.log[shop.state.log.length - 2]).toMatchObject({ path: '/wp-json/lunetra/v2/challenge', body: {} });
+    await client.api.orders(2);
+    expect(shop.state.log.find((entry: { path: string }) => entry.path.startsWith('/wp-json/lunetra/v2/orders?')).path).toBe(
+      '/wp-json/lunetra/v2/orders?page=2&app_ts=1700000000123',
+    );
+  });
+
+  it('sends X-App-Session only while a session is held, and no cookies', async () => {
+    const client = shopClient(shop);
+    await client.api.config();
+    expect(lastRequest().headers['x-app-session']).toBeUndefined();
+    expect(lastRequest().headers).toMatchObject({ 'content-type': 'application/json', 'cache-control': 'no-cache' });
+    await client.api.ensureSession();
+    await client.api.config();
+    expect(lastRequest().headers['x-app-session']).toBe(client.api.session!.token);
+    expect(lastRequest().headers.cookie).toBeUndefined();
+  });
+
+  it('keeps the google client id of the last configuration, empty when absent', async () => {
+    const { api } = shopClient(shop);
+    await api.config();
+    expect(api.googleClientId).toBe('fake-client.apps.googleusercontent.com');
+    shop.control('config', { config: { google_client_id: undefined } });
+    await api.config();
+    expect(api.googleClientId).toBe('');
+  });
+});
+
+describe('catalog', () => {
+  const products = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({
+      id: index + 1,
+      name: `Plano ${index + 1}`,
+      brand: 'Kovrano',
+      description: '',
+      amount: 10 + index,
+      image: '',
+      in_stock: true,
+      delivery_ready: true,
+    }));
+  const catalogRequests = () =>
+    shop.state.log.filter((entry: { path: string }) => entry.path.includes('/catalog')).length;
+
+  it('merges every page and keeps the other fields of the last page', async () => {
+    shop.control('catalog', { products: products(25), pageSize: 10 });
+    const { api } = shopClient(shop);
+    const result = await api.catalog();
+    expect(result.products.map((product) => product.id)).toEqual(products(25).map((product) => product.id));
+    expect(result).toMatchObject({ has_more: false, currency: 'EUR' });
+    expect(result.payments).toHaveLength(1);
+    expect(catalogRequests()).toBe(3);
+  });
+
+  it('stops at page 20 when every page says has_more', async () => {
+    shop.control('catalog', { products: products(250), pageSize: 10 });
+    const result = await shopClient(shop).api.catalog();
+    expect(catalogRequests()).toBe(20);
+    expect(result.products).toHaveLength(200);
+    expect(result.has_more).toBe(true);
+  });
+
+  it('costs one exchange when the first page has no has_more', async () => {
+    shop.control('catalog', { products: products(3), pageSize: 10 });
+    await shopClient(shop).api.catalog();
+    expect(catalogRequests()).toBe(1);
+  });
+
+  it('fails whole when one page fails', async () => {
+    shop.control('catalog', { products: products(25), pageSize: 10 });
+    shop.control('fault', {
+      path: '/catalog',
+      query: 'page=2',
+      kind: 'status',
+      status: 503,
+      body: { code: 'down', message: 'Manutenção.' },
+    });
+    await expect(shopClient(shop).api.catalog()).rejects.toMatchObject({ message: 'Manutenção.', status: 503 });
+    expect(catalogRequests()).toBe(2);
+  });
+
+  it('treats a page whose products is not a list as unavailable', async () => {
+    shop.control('fault', { path: '/catalog', kind: 'reply', body: { products: 'many', has_more: false } });
+    await expect(shopClient(shop).api.catalog()).rejects.toThrow(UNAVAILABLE);
+  });
+});

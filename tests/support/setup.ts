@@ -1,0 +1,6 @@
+// The device's secure storage and native modules are not there in tests; each test passes its own.
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));

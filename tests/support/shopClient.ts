@@ -1,0 +1,85 @@
+import { createHash, randomBytes, randomUUID } from 'crypto';
+import { GoogleSignIn } from '../../src/api/googleLogin';
+import { Installation } from '../../src/api/installation';
+import { NativeApi } from '../../src/api/NativeApi';
+import { NotificationSync } from '../../src/device/notifications';
+import type { DeviceServices } from '../../src/device/services';
+import type { RandomSource } from '../../src/platform/crypto';
+import { memoryStorage } from './memoryStorage';
+import { nodeHttp } from './nodeHttp';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startShop } = require('../../tools/fake-shop/shop');
+
+export type FakeShop = {
+  local: string;
+  apiBase: string;
+  feedBase: string;
+  cert: string;
+  state: any;
+  control(name: string, body?: unknown): any;
+  close(): Promise<void>;
+};
+
+export const nodeRandom: RandomSource = {
+  randomBytes: (count) => new Uint8Array(randomBytes(count)),
+  randomUuid: () => randomUUID(),
+  sha256Hex: async (text) => createHash('sha256').update(text).digest('hex'),
+};
+
+export function startFakeShop(): Promise<FakeShop> {
+  return startShop({ host: 'shop.test' });
+}
+
+type ClientOptions = {
+  storage?: ReturnType<typeof memoryStorage>;
+  services?: DeviceServices | null;
+  timeoutMs?: number;
+  now?: () => number;
+  startLink?: string | null;
+  openAuthSession?: GoogleSignIn extends never ? never : (url: string, returnUrl: string) => Promise<{ type: 'success'; url: string } | { type: 'other' }>;
+  isTv?: boolean;
+  canOpenLink?: (url: string) => Promise<boolean>;
+};
+
+/** A NativeApi wired as the app wires it, talking to the fake shop over HTTPS. */
+export function shopClient(shop: FakeShop, options: ClientOptions = {}) {
+  const memory = options.storage ?? memoryStorage();
+  const http = nodeHttp(shop.cert);
+  const installation = new Installation(memory.store, nodeRandom);
+  const notifications = new NotificationSync(memory.store, options.services ?? null);
+  const google = new GoogleSignIn({
+    store: memory.store,
+    random: nodeRandom,
+    openAuthSession: options.openAuthSession ?? (async () => ({ type: 'other' as const })),
+    canOpenLink: options.canOpenLink ?? (async () => true),
+    startLink: async () => options.startLink ?? null,
+    isTv: options.isTv ?? false,
+    googleHost: 'accounts.google.com',
+    now: options.now,
+  });
+  const api = new NativeApi({
+    base: shop.apiBase,
+    http,
+    store: memory.store,
+    installationData: () => installation.data(),
+    notifications,
+    google,
+    timeoutMs: options.timeoutMs,
+    now: options.now,
+  });
+  return { api, memory, installation, notifications, google, http };
+}
+
+export const BILLING = {
+  first_name: 'Ana Sousa',
+  last_name: '',
+  email: 'ana@example.pt',
+  phone: '',
+  country: 'PT',
+  cpf: '',
+};
+
+export function purchaseBody(productId = 501) {
+  return { product_id: productId, billing: BILLING, payment_method: 'sepa_transfer', accepted_terms: true };
+}
