@@ -10,9 +10,17 @@ describe('parseGoogleReturn', () => {
   it.each([
     ['a good link', `${GOOGLE_RETURN_URL}?state=s1&ticket=${TICKET}`, TICKET],
     ['state twice', `${GOOGLE_RETURN_URL}?state=s1&state=s1&ticket=${TICKET}`, INVALID],
-    ['a wrong state, even with error=cancelled', `${GOOGLE_RETURN_URL}?state=s2&error=cancelled`, INVALID],
+    [
+      'a wrong state, even with error=cancelled',
+      `${GOOGLE_RETURN_URL}?state=s2&error=cancelled`,
+      INVALID,
+    ],
     ['error cancelled', `${GOOGLE_RETURN_URL}?state=s1&error=cancelled`, 'Login cancelado.'],
-    ['another error', `${GOOGLE_RETURN_URL}?state=s1&error=access_denied`, 'Não foi possível autorizar com Google. Tente novamente.'],
+    [
+      'another error',
+      `${GOOGLE_RETURN_URL}?state=s1&error=access_denied`,
+      'Não foi possível autorizar com Google. Tente novamente.',
+    ],
     ['an upper-case ticket', `${GOOGLE_RETURN_URL}?state=s1&ticket=${'A'.repeat(64)}`, INVALID],
     ['a short ticket', `${GOOGLE_RETURN_URL}?state=s1&ticket=${'a'.repeat(63)}`, INVALID],
     ['two tickets', `${GOOGLE_RETURN_URL}?state=s1&ticket=${TICKET}&ticket=${TICKET}`, INVALID],
@@ -44,29 +52,41 @@ describe('sign-in through the browser against the shop', () => {
         seenPending = memory.json('google_pending');
         expect(returnUrl).toBe(GOOGLE_RETURN_URL);
         const state = new URL(url).searchParams.get('state');
-        return { type: 'success', url: shop.control('google_ticket', { state, email: 'g@example.pt' }).link };
+        return {
+          type: 'success',
+          url: shop.control('google_ticket', { state, email: 'g@example.pt' }).link,
+        };
       },
     });
-    const user = await api.auth('google', { email: '', password: '', name: '', accepted_terms: false });
+    const user = await api.auth('google', {
+      email: '',
+      password: '',
+      name: '',
+      accepted_terms: false,
+    });
     expect(user.email).toBe('g@example.pt');
     expect(seenPending).toMatchObject({ verifier: expect.stringMatching(/^[0-9a-f]{64}$/) });
     expect(memory.data.has('google_pending')).toBe(false);
-    expect(shop.state.log.some((entry: { path: string }) => entry.path.includes('/challenge'))).toBe(false);
+    expect(
+      shop.state.log.some((entry: { path: string }) => entry.path.includes('/challenge')),
+    ).toBe(false);
     expect(shop.state.log[0].body).toMatchObject({ accepted_terms: false });
   });
 
   it('a browser closed without success removes the record and says so', async () => {
     const memory = memoryStorage();
     const { api } = shopClient(shop, { storage: memory });
-    await expect(api.auth('google', { email: '', password: '', name: '', accepted_terms: true })).rejects.toThrow('Login cancelado.');
+    await expect(
+      api.auth('google', { email: '', password: '', name: '', accepted_terms: true }),
+    ).rejects.toThrow('Login cancelado.');
     expect(memory.data.has('google_pending')).toBe(false);
   });
 
   it('a TV without a browser stops before anything is sent', async () => {
     const { api } = shopClient(shop, { isTv: true, canOpenLink: async () => false });
-    await expect(api.auth('google', { email: '', password: '', name: '', accepted_terms: true })).rejects.toThrow(
-      'Esta TV não tem navegador. Entre com e-mail ou continue como visitante.',
-    );
+    await expect(
+      api.auth('google', { email: '', password: '', name: '', accepted_terms: true }),
+    ).rejects.toThrow('Esta TV não tem navegador. Entre com e-mail ou continue como visitante.');
     expect(shop.state.log).toHaveLength(0);
   });
 
@@ -77,16 +97,18 @@ describe('sign-in through the browser against the shop', () => {
       body: { authorization_url: 'https://accounts.google.com.evil.example/o', state: 's' },
     });
     const { api } = shopClient(shop);
-    await expect(api.auth('google', { email: '', password: '', name: '', accepted_terms: true })).rejects.toThrow(
-      'Autorização Google inválida.',
-    );
+    await expect(
+      api.auth('google', { email: '', password: '', name: '', accepted_terms: true }),
+    ).rejects.toThrow('Autorização Google inválida.');
   });
 
   describe('resume after a restart', () => {
     const NOW = 1_900_000_000_000;
     async function startedByReturn(expires: number, pathSuffix = '') {
       const first = shopClient(shop);
-      await first.api.auth('google', { email: '', password: '', name: '', accepted_terms: true }).catch(() => undefined);
+      await first.api
+        .auth('google', { email: '', password: '', name: '', accepted_terms: true })
+        .catch(() => undefined);
       const state = shop.control('last_google_state').state;
       const { link } = shop.control('google_ticket', { state, email: 'r@example.pt' });
       // a record with the started state; its verifier is not the one the shop was given
@@ -123,7 +145,9 @@ describe('sign-in through the browser against the shop', () => {
           throw new Error('app restarted');
         },
       });
-      await expect(first.api.auth('google', { email: '', password: '', name: '', accepted_terms: true })).rejects.toThrow('app restarted');
+      await expect(
+        first.api.auth('google', { email: '', password: '', name: '', accepted_terms: true }),
+      ).rejects.toThrow('app restarted');
       const second = shopClient(shop, { storage: memory, startLink: returned.link });
       await second.api.restore();
       expect(second.api.session?.user).toMatchObject({ email: 'r@example.pt' });

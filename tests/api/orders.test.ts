@@ -8,13 +8,21 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 beforeEach(() => shop.control('reset'));
 
-const paths = () => shop.state.log.map((entry: { method: string; path: string }) => `${entry.method} ${entry.path.split('?')[0].replace('/wp-json/lunetra/v2', '')}`);
+const paths = () =>
+  shop.state.log.map(
+    (entry: { method: string; path: string }) =>
+      `${entry.method} ${entry.path.split('?')[0].replace('/wp-json/lunetra/v2', '')}`,
+  );
 
 describe('a visitor’s purchase', () => {
   it('gets a session, files the access key and sends it with every detail', async () => {
     const { api, memory } = shopClient(shop);
     await memory.store.write('attribution_token', 'campaign-token');
-    const body = { ...purchaseBody(), installation_id: 'from-body', attribution_token: 'from-body' };
+    const body = {
+      ...purchaseBody(),
+      installation_id: 'from-body',
+      attribution_token: 'from-body',
+    };
     const quote = await api.quote(body);
     expect(quote).toMatchObject({ subtotal: 11.9, discount: 1.79, total: 10.11 });
     const result = await api.checkout(body, 'key-1');
@@ -66,7 +74,9 @@ describe('orders', () => {
     const buyer = shopClient(shop);
     const a = await buyer.api.checkout(purchaseBody(), 'a');
     const b = await buyer.api.checkout(purchaseBody(502), 'b');
-    const memory = memoryStorage({ order_keys: { [a.order.id]: a.access_key, [b.order.id]: b.access_key } });
+    const memory = memoryStorage({
+      order_keys: { [a.order.id]: a.access_key, [b.order.id]: b.access_key },
+    });
     const { api } = shopClient(shop, { storage: memory });
     await api.restore();
     shop.state.log.length = 0;
@@ -85,21 +95,40 @@ describe('orders', () => {
   it('a listed order also held by key appears once, in its detail form; a failing held order is left out', async () => {
     shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura' });
     const { api } = shopClient(shop);
-    await api.auth('login', { email: 'rui@example.pt', password: 'senha-muito-segura', name: '', accepted_terms: true });
+    await api.auth('login', {
+      email: 'rui@example.pt',
+      password: 'senha-muito-segura',
+      name: '',
+      accepted_terms: true,
+    });
     const own = await api.checkout(purchaseBody(), 'own');
     api.keys.set(999999, 'missing-order');
     shop.control('deliver', { id: own.order.id });
-    shop.control('fault', { path: '/orders', query: 'page=1', kind: 'reply', body: { orders: [{ ...own.order, status_label: 'listed' }], page: 1, pages: 1 } });
+    shop.control('fault', {
+      path: '/orders',
+      query: 'page=1',
+      kind: 'reply',
+      body: { orders: [{ ...own.order, status_label: 'listed' }], page: 1, pages: 1 },
+    });
     const list = await api.orders();
     expect(list.orders).toHaveLength(1);
-    expect(list.orders[0]).toMatchObject({ id: own.order.id, status_label: 'Concluído', paid: true });
+    expect(list.orders[0]).toMatchObject({
+      id: own.order.id,
+      status_label: 'Concluído',
+      paid: true,
+    });
   });
 
   it('page 2 fetches no held order and keeps the shop’s order', async () => {
     shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura' });
     shop.control('orders_page_size', { size: 2 });
     const { api } = shopClient(shop);
-    await api.auth('login', { email: 'rui@example.pt', password: 'senha-muito-segura', name: '', accepted_terms: true });
+    await api.auth('login', {
+      email: 'rui@example.pt',
+      password: 'senha-muito-segura',
+      name: '',
+      accepted_terms: true,
+    });
     for (const key of ['1', '2', '3']) await api.checkout(purchaseBody(), key);
     shop.state.log.length = 0;
     const page2 = await api.orders(2);

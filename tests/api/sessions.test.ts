@@ -9,12 +9,26 @@ afterAll(() => shop.close());
 beforeEach(() => shop.control('reset'));
 
 const NOW = 1_800_000_000_000;
-const requests = () => shop.state.log.map((entry: { method: string; path: string }) => `${entry.method} ${entry.path.split('?')[0].replace('/wp-json/lunetra/v2', '')}`);
+const requests = () =>
+  shop.state.log.map(
+    (entry: { method: string; path: string }) =>
+      `${entry.method} ${entry.path.split('?')[0].replace('/wp-json/lunetra/v2', '')}`,
+  );
 
 async function signedInClient(options: { now?: () => number } = {}) {
-  shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura', name: 'Rui', first_name: 'Rui' });
+  shop.control('user', {
+    email: 'rui@example.pt',
+    password: 'senha-muito-segura',
+    name: 'Rui',
+    first_name: 'Rui',
+  });
   const client = shopClient(shop, options);
-  await client.api.auth('login', { email: 'rui@example.pt', password: 'senha-muito-segura', name: '', accepted_terms: false });
+  await client.api.auth('login', {
+    email: 'rui@example.pt',
+    password: 'senha-muito-segura',
+    name: '',
+    accepted_terms: false,
+  });
   shop.state.log.length = 0;
   return client;
 }
@@ -25,7 +39,10 @@ describe('restore and the two expiry tests', () => {
     ['exactly now', NOW / 1000, true],
     ['later', NOW / 1000 + 60, true],
   ])('restore keeps a session that expires %s: %s', async (_name, expires, kept) => {
-    const memory = memoryStorage({ session: { token: 't', expires_at: expires }, order_keys: { '12': 'k12' } });
+    const memory = memoryStorage({
+      session: { token: 't', expires_at: expires },
+      order_keys: { '12': 'k12' },
+    });
     const { api } = shopClient(shop, { storage: memory, now: () => NOW });
     await api.restore();
     expect(api.session !== null).toBe(kept);
@@ -46,7 +63,9 @@ describe('restore and the two expiry tests', () => {
   it('a storage failure fails restore with its message', async () => {
     const memory = memoryStorage();
     memory.fail('getItem', 'session');
-    await expect(shopClient(shop, { storage: memory }).api.restore()).rejects.toThrow('storage getItem failed');
+    await expect(shopClient(shop, { storage: memory }).api.restore()).rejects.toThrow(
+      'storage getItem failed',
+    );
   });
 });
 
@@ -71,12 +90,20 @@ describe('me', () => {
     api.session = { ...api.session!, user: { email: 'stale@example.pt' } };
     shop.control('renew', { enabled: false });
     await expect(api.me()).resolves.toMatchObject({ email: 'rui@example.pt' });
-    expect(memory.json('session')).toMatchObject({ expires_at: expires, user: { email: 'rui@example.pt' } });
+    expect(memory.json('session')).toMatchObject({
+      expires_at: expires,
+      user: { email: 'rui@example.pt' },
+    });
   });
 
   it('fails and keeps the session when the renewal fails with 500', async () => {
     const { api } = await signedInClient();
-    shop.control('fault', { path: '/auth/renew', kind: 'status', status: 500, body: { code: 'x', message: 'Falhou.' } });
+    shop.control('fault', {
+      path: '/auth/renew',
+      kind: 'status',
+      status: 500,
+      body: { code: 'x', message: 'Falhou.' },
+    });
     await expect(api.me()).rejects.toThrow('Falhou.');
     expect(api.session).not.toBeNull();
   });
@@ -104,7 +131,12 @@ describe('auth, logout and forgot', () => {
     shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura' });
     const { api, memory } = shopClient(shop);
     await expect(
-      api.auth('login', { email: 'rui@example.pt', password: 'errada', name: '', accepted_terms: false }),
+      api.auth('login', {
+        email: 'rui@example.pt',
+        password: 'errada',
+        name: '',
+        accepted_terms: false,
+      }),
     ).rejects.toThrow('E-mail ou senha incorretos.');
     expect(api.session?.user ?? null).toBeNull();
     expect(memory.json('session').token).toBe(api.session!.token);

@@ -26,14 +26,39 @@ async function clientWithSession() {
 
 describe('request failures', () => {
   it.each([
-    ['a reply slower than the limit', { kind: 'delay', ms: 800 }, TIMEOUT, undefined, undefined, true],
+    [
+      'a reply slower than the limit',
+      { kind: 'delay', ms: 800 },
+      TIMEOUT,
+      undefined,
+      undefined,
+      true,
+    ],
     ['status 200 with an HTML page', { kind: 'html' }, UNAVAILABLE, undefined, undefined, true],
-    ['status 200 with an empty body', { kind: 'status', status: 200, body: null }, UNAVAILABLE, undefined, undefined, true],
+    [
+      'status 200 with an empty body',
+      { kind: 'status', status: 200, body: null },
+      UNAVAILABLE,
+      undefined,
+      undefined,
+      true,
+    ],
     ['a cut JSON body', { kind: 'cut' }, UNAVAILABLE, undefined, undefined, true],
-    ['401 whose body is not JSON', { kind: 'status', status: 401, body: 'nope' }, UNAVAILABLE, undefined, undefined, true],
+    [
+      '401 whose body is not JSON',
+      { kind: 'status', status: 401, body: 'nope' },
+      UNAVAILABLE,
+      undefined,
+      undefined,
+      true,
+    ],
     [
       '401 session_expired',
-      { kind: 'status', status: 401, body: { code: 'session_expired', message: 'Sessão expirada.' } },
+      {
+        kind: 'status',
+        status: 401,
+        body: { code: 'session_expired', message: 'Sessão expirada.' },
+      },
       'Sessão expirada.',
       401,
       'session_expired',
@@ -49,7 +74,11 @@ describe('request failures', () => {
     ],
     [
       '401 with another code',
-      { kind: 'status', status: 401, body: { code: 'invalid_credentials', message: 'Senha errada.' } },
+      {
+        kind: 'status',
+        status: 401,
+        body: { code: 'invalid_credentials', message: 'Senha errada.' },
+      },
       'Senha errada.',
       401,
       'invalid_credentials',
@@ -63,8 +92,22 @@ describe('request failures', () => {
       'session_expired',
       true,
     ],
-    ['500 with an empty message', { kind: 'status', status: 500, body: { code: 'boom', message: '' } }, REFUSED, 500, 'boom', true],
-    ['502 without message or code', { kind: 'status', status: 502, body: {} }, REFUSED, 502, undefined, true],
+    [
+      '500 with an empty message',
+      { kind: 'status', status: 500, body: { code: 'boom', message: '' } },
+      REFUSED,
+      500,
+      'boom',
+      true,
+    ],
+    [
+      '502 without message or code',
+      { kind: 'status', status: 502, body: {} },
+      REFUSED,
+      502,
+      undefined,
+      true,
+    ],
   ])('%s', async (_name, fault, message, status, code, keepsSession) => {
     const { api, memory } = await clientWithSession();
     shop.control('fault', { path: '/config', ...fault });
@@ -113,18 +156,26 @@ describe('addresses and headers', () => {
     expect(lastRequest().path).toBe('/wp-json/lunetra/v2/orders/77?app_ts=1700000000123');
     await client.api.ensureSession();
     expect(lastRequest()).toMatchObject({ method: 'POST', path: '/wp-json/lunetra/v2/session' });
-    expect(shop.state.log[shop.state.log.length - 2]).toMatchObject({ path: '/wp-json/lunetra/v2/challenge', body: {} });
+    expect(shop.state.log[shop.state.log.length - 2]).toMatchObject({
+      path: '/wp-json/lunetra/v2/challenge',
+      body: {},
+    });
     await client.api.orders(2);
-    expect(shop.state.log.find((entry: { path: string }) => entry.path.startsWith('/wp-json/lunetra/v2/orders?')).path).toBe(
-      '/wp-json/lunetra/v2/orders?page=2&app_ts=1700000000123',
-    );
+    expect(
+      shop.state.log.find((entry: { path: string }) =>
+        entry.path.startsWith('/wp-json/lunetra/v2/orders?'),
+      ).path,
+    ).toBe('/wp-json/lunetra/v2/orders?page=2&app_ts=1700000000123');
   });
 
   it('sends X-App-Session only while a session is held, and no cookies', async () => {
     const client = shopClient(shop);
     await client.api.config();
     expect(lastRequest().headers['x-app-session']).toBeUndefined();
-    expect(lastRequest().headers).toMatchObject({ 'content-type': 'application/json', 'cache-control': 'no-cache' });
+    expect(lastRequest().headers).toMatchObject({
+      'content-type': 'application/json',
+      'cache-control': 'no-cache',
+    });
     await client.api.ensureSession();
     await client.api.config();
     expect(lastRequest().headers['x-app-session']).toBe(client.api.session!.token);
@@ -160,7 +211,9 @@ describe('catalog', () => {
     shop.control('catalog', { products: products(25), pageSize: 10 });
     const { api } = shopClient(shop);
     const result = await api.catalog();
-    expect(result.products.map((product) => product.id)).toEqual(products(25).map((product) => product.id));
+    expect(result.products.map((product) => product.id)).toEqual(
+      products(25).map((product) => product.id),
+    );
     expect(result).toMatchObject({ has_more: false, currency: 'EUR' });
     expect(result.payments).toHaveLength(1);
     expect(catalogRequests()).toBe(3);
@@ -189,12 +242,19 @@ describe('catalog', () => {
       status: 503,
       body: { code: 'down', message: 'Manutenção.' },
     });
-    await expect(shopClient(shop).api.catalog()).rejects.toMatchObject({ message: 'Manutenção.', status: 503 });
+    await expect(shopClient(shop).api.catalog()).rejects.toMatchObject({
+      message: 'Manutenção.',
+      status: 503,
+    });
     expect(catalogRequests()).toBe(2);
   });
 
   it('treats a page whose products is not a list as unavailable', async () => {
-    shop.control('fault', { path: '/catalog', kind: 'reply', body: { products: 'many', has_more: false } });
+    shop.control('fault', {
+      path: '/catalog',
+      kind: 'reply',
+      body: { products: 'many', has_more: false },
+    });
     await expect(shopClient(shop).api.catalog()).rejects.toThrow(UNAVAILABLE);
   });
 });

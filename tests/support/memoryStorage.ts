@@ -6,7 +6,10 @@ export type FailingOp = 'getItem' | 'setItem' | 'deleteItem';
 /** Storage in a Map, with a switch to make one operation on one key fail. */
 export function memoryStorage(initial: Record<string, unknown> = {}) {
   const data = new Map<string, string>(
-    Object.entries(initial).map(([key, value]) => [key, typeof value === 'string' && key === '__raw' ? value : JSON.stringify(value)]),
+    Object.entries(initial).map(([key, value]) => [
+      key,
+      typeof value === 'string' && key === '__raw' ? value : JSON.stringify(value),
+    ]),
   );
   const failures: { op: FailingOp; key: string }[] = [];
   const check = (op: FailingOp, key: string) => {

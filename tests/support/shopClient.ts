@@ -37,7 +37,12 @@ type ClientOptions = {
   timeoutMs?: number;
   now?: () => number;
   startLink?: string | null;
-  openAuthSession?: GoogleSignIn extends never ? never : (url: string, returnUrl: string) => Promise<{ type: 'success'; url: string } | { type: 'other' }>;
+  openAuthSession?: GoogleSignIn extends never
+    ? never
+    : (
+        url: string,
+        returnUrl: string,
+      ) => Promise<{ type: 'success'; url: string } | { type: 'other' }>;
   isTv?: boolean;
   canOpenLink?: (url: string) => Promise<boolean>;
 };
@@ -81,5 +86,10 @@ export const BILLING = {
 };
 
 export function purchaseBody(productId = 501) {
-  return { product_id: productId, billing: BILLING, payment_method: 'sepa_transfer', accepted_terms: true };
+  return {
+    product_id: productId,
+    billing: BILLING,
+    payment_method: 'sepa_transfer',
+    accepted_terms: true,
+  };
 }

@@ -20,7 +20,8 @@ function sampleProducts(origin) {
         id: id++,
         name: `Recarga ${brand} ${PLANS[index]}`,
         brand,
-        description: index === 2 ? '' : `Código de ativação ${brand} para ${PLANS[index].split(' — ')[0]}.`,
+        description:
+          index === 2 ? '' : `Código de ativação ${brand} para ${PLANS[index].split(' — ')[0]}.`,
         amount,
         image: `${origin}/wp-content/uploads/shop/${brand.toLowerCase().replace(/[^a-z]+/g, '-')}.png`,
         in_stock: !(brand === 'Tirzeno' && index === 2),
@@ -41,7 +42,16 @@ const PAYMENTS = [
 ];
 
 function sampleApps(host) {
-  const ids = ['kovrano', 'belmora', 'tirzeno', 'quendar', 'orla-norte', 'falvio', 'gretto', 'humbra'];
+  const ids = [
+    'kovrano',
+    'belmora',
+    'tirzeno',
+    'quendar',
+    'orla-norte',
+    'falvio',
+    'gretto',
+    'humbra',
+  ];
   return {
     apps: ids.map((id, index) => ({
       id,

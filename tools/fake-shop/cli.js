@@ -2,5 +2,7 @@
 const { startShop } = require('./shop');
 
 startShop({ port: Number(process.env.SHOP_PORT ?? 8443) }).then((shop) => {
-  console.log(`Fake shop at ${shop.local} (as ${shop.origin}); certificate SPKI sha256: ${shop.spki}`);
+  console.log(
+    `Fake shop at ${shop.local} (as ${shop.origin}); certificate SPKI sha256: ${shop.spki}`,
+  );
 });

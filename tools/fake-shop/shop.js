@@ -7,7 +7,8 @@ const { PAYMENTS, sampleApps, sampleProducts } = require('./catalog');
 const API = '/wp-json/lunetra/v2';
 const FEED = '/wp-json/lunetra-release/v1';
 const CONTROL = '/__control';
-const ALLOWED_HEADERS = 'Content-Type, Cache-Control, X-App-Session, Idempotency-Key, X-Order-Access-Key';
+const ALLOWED_HEADERS =
+  'Content-Type, Cache-Control, X-App-Session, Idempotency-Key, X-Order-Access-Key';
 
 const hex = (bytes) => crypto.randomBytes(bytes).toString('hex');
 const sha256 = (text) => crypto.createHash('sha256').update(text).digest('hex');
@@ -54,7 +55,11 @@ function initialState(origin, host) {
     pageSize: 10,
     ordersPageSize: 5,
     config: {
-      contacts: { whatsapp: 'https://wa.me/351910000000', telegram: 'https://t.me/lunetra', email: `apoio@${host}` },
+      contacts: {
+        whatsapp: 'https://wa.me/351910000000',
+        telegram: 'https://t.me/lunetra',
+        email: `apoio@${host}`,
+      },
       privacy_url: `${origin}/politica-de-privacidade/`,
       terms_url: `${origin}/termos-e-condicoes/`,
       google_enabled: true,
@@ -83,21 +88,33 @@ function initialState(origin, host) {
   };
 }
 
-function addUser(state, { email, password, name = '', first_name = '', last_name = '', country = 'PT' }) {
+function addUser(
+  state,
+  { email, password, name = '', first_name = '', last_name = '', country = 'PT' },
+) {
   const user = { id: state.nextUser++, name, email, first_name, last_name, phone: '', country };
   state.users.set(email, { user, password });
   return user;
 }
 
 /** Starts the shop; resolves to its addresses, its certificate and its live state. */
-async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.google.com', publicOrigin } = {}) {
+async function startShop({
+  port = 0,
+  host = 'shop.test',
+  googleHost = 'accounts.google.com',
+  publicOrigin,
+} = {}) {
   const { key, cert } = await makeCertificate(host);
   let origin = publicOrigin ?? `https://${host}`;
   let state = initialState(origin, host);
 
   const openSession = (user) => {
     const token = hex(24);
-    const session = { token, expires_at: Math.floor(Date.now() / 1000) + state.sessionTtl, user: user ?? null };
+    const session = {
+      token,
+      expires_at: Math.floor(Date.now() / 1000) + state.sessionTtl,
+      user: user ?? null,
+    };
     state.sessions.set(token, session);
     return session;
   };
@@ -118,7 +135,8 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
     return session;
   };
 
-  const ownerOf = (session) => (session.user ? `user:${session.user.id}` : `session:${session.token}`);
+  const ownerOf = (session) =>
+    session.user ? `user:${session.user.id}` : `session:${session.token}`;
 
   const quoteFor = (body) => {
     const product = state.products.find((candidate) => candidate.id === body?.product_id);
@@ -126,13 +144,35 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
     if (!product.in_stock || !product.delivery_ready) {
       throw new Refusal(409, 'product_unavailable', 'Este plano não está disponível no momento.');
     }
-    if (body.accepted_terms !== true) throw new Refusal(400, 'terms_required', 'Aceite os termos para continuar.');
+    if (body.accepted_terms !== true)
+      throw new Refusal(400, 'terms_required', 'Aceite os termos para continuar.');
     const discount = cents(product.amount * 0.15);
-    return { product, quote: { subtotal: product.amount, discount, tax: 0, total: cents(product.amount - discount), currency: 'EUR' } };
+    return {
+      product,
+      quote: {
+        subtotal: product.amount,
+        discount,
+        tax: 0,
+        total: cents(product.amount - discount),
+        currency: 'EUR',
+      },
+    };
   };
 
   const bankFor = (order) => ({
-    payload: ['BCD', '002', '1', 'SCT', 'CGDIPTPL', 'Lunetra Digital Lda', 'PT50000201231234567890154', `EUR${order.total.toFixed(2)}`, '', '', order.number].join('\n'),
+    payload: [
+      'BCD',
+      '002',
+      '1',
+      'SCT',
+      'CGDIPTPL',
+      'Lunetra Digital Lda',
+      'PT50000201231234567890154',
+      `EUR${order.total.toFixed(2)}`,
+      '',
+      '',
+      order.number,
+    ].join('\n'),
     name: 'Lunetra Digital Lda',
     iban: 'PT50 0002 0123 1234 5678 9015 4',
     bic: 'CGDIPTPL',
@@ -154,7 +194,8 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
       return { challenge };
     },
     'POST /session': (body) => {
-      if (!state.challenges.delete(body?.challenge)) throw new Refusal(400, 'invalid_challenge', 'Desafio inválido.');
+      if (!state.challenges.delete(body?.challenge))
+        throw new Refusal(400, 'invalid_challenge', 'Desafio inválido.');
       return openSession(null);
     },
     'GET /config': () => state.config,
@@ -179,13 +220,21 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
     },
     'POST /auth/register': (body, { headers }) => {
       const current = needSession(headers);
-      if (body?.accepted_terms !== true) throw new Refusal(400, 'terms_required', 'Aceite os termos para criar a conta.');
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(body?.email ?? '')) throw new Refusal(400, 'invalid_email', 'Informe um e-mail válido.');
+      if (body?.accepted_terms !== true)
+        throw new Refusal(400, 'terms_required', 'Aceite os termos para criar a conta.');
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(body?.email ?? ''))
+        throw new Refusal(400, 'invalid_email', 'Informe um e-mail válido.');
       if (typeof body.password !== 'string' || body.password.length < 12) {
         throw new Refusal(400, 'weak_password', 'A senha deve ter pelo menos 12 caracteres.');
       }
-      if (state.users.has(body.email)) throw new Refusal(409, 'email_exists', 'Este e-mail já tem uma conta.');
-      const user = addUser(state, { email: body.email, password: body.password, name: body.name ?? '', first_name: (body.name ?? '').split(' ')[0] });
+      if (state.users.has(body.email))
+        throw new Refusal(409, 'email_exists', 'Este e-mail já tem uma conta.');
+      const user = addUser(state, {
+        email: body.email,
+        password: body.password,
+        name: body.name ?? '',
+        first_name: (body.name ?? '').split(' ')[0],
+      });
       state.sessions.delete(current.token);
       return openSession(user);
     },
@@ -196,21 +245,33 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
     },
     'GET /me': (_body, { headers }) => ({ user: needSession(headers).user }),
     'POST /auth/renew': (_body, { headers }) => {
-      if (!state.renewRoute) throw new Refusal(404, 'rest_no_route', 'Nenhuma rota corresponde ao URL.');
+      if (!state.renewRoute)
+        throw new Refusal(404, 'rest_no_route', 'Nenhuma rota corresponde ao URL.');
       const session = needSession(headers);
       if (!session.user) throw new Refusal(403, 'account_required', 'Conta necessária.');
       session.expires_at = Math.floor(Date.now() / 1000) + state.sessionTtl;
       return { expires_at: session.expires_at, user: session.user };
     },
     'POST /auth/forgot': (body) => {
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(body?.email ?? '')) throw new Refusal(400, 'invalid_email', 'Informe um e-mail válido.');
-      return { message: 'Se existir uma conta com este e-mail, enviámos um link para criar uma nova senha.' };
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(body?.email ?? ''))
+        throw new Refusal(400, 'invalid_email', 'Informe um e-mail válido.');
+      return {
+        message:
+          'Se existir uma conta com este e-mail, enviámos um link para criar uma nova senha.',
+      };
     },
     'POST /auth/google/start': (body) => {
-      if (!/^[0-9a-f]{64}$/.test(body?.code_challenge ?? '')) throw new Refusal(400, 'invalid_challenge', 'Desafio inválido.');
+      if (!/^[0-9a-f]{64}$/.test(body?.code_challenge ?? ''))
+        throw new Refusal(400, 'invalid_challenge', 'Desafio inválido.');
       const googleState = hex(16);
-      state.googleStarts.set(googleState, { challenge: body.code_challenge, accepted: body.accepted_terms === true });
-      return { authorization_url: `https://${googleHost}/o/oauth2/v2/auth?state=${googleState}`, state: googleState };
+      state.googleStarts.set(googleState, {
+        challenge: body.code_challenge,
+        accepted: body.accepted_terms === true,
+      });
+      return {
+        authorization_url: `https://${googleHost}/o/oauth2/v2/auth?state=${googleState}`,
+        state: googleState,
+      };
     },
     'POST /auth/google/exchange': (body) => {
       const ticket = state.tickets.get(body?.ticket);
@@ -220,7 +281,9 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
         throw new Refusal(400, 'invalid_ticket', 'Não foi possível concluir o login com Google.');
       }
       state.googleStarts.delete(ticket.state);
-      const account = state.users.get(ticket.email) ?? { user: addUser(state, { email: ticket.email, password: hex(8), name: 'Conta Google' }) };
+      const account = state.users.get(ticket.email) ?? {
+        user: addUser(state, { email: ticket.email, password: hex(8), name: 'Conta Google' }),
+      };
       return openSession(account.user);
     },
     'POST /quote': (body, { headers }) => {
@@ -230,7 +293,8 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
     'POST /checkout': (body, { headers }) => {
       const session = needSession(headers);
       const idempotencyKey = headers['idempotency-key'];
-      if (!idempotencyKey) throw new Refusal(400, 'idempotency_required', 'Pedido sem chave de idempotência.');
+      if (!idempotencyKey)
+        throw new Refusal(400, 'idempotency_required', 'Pedido sem chave de idempotência.');
       const earlier = state.idempotency.get(idempotencyKey);
       if (earlier) return earlier;
       const { product, quote } = quoteFor(body);
@@ -255,13 +319,19 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
       order.payment = { state: 'pending', type: 'sepa_transfer', bank: bankFor(order) };
       state.orders.push(order);
       state.ordersCreated += 1;
-      const result = { order: publicOrder(order), access_key: order.access_key, payment: order.payment };
+      const result = {
+        order: publicOrder(order),
+        access_key: order.access_key,
+        payment: order.payment,
+      };
       state.idempotency.set(idempotencyKey, result);
       return result;
     },
     'GET /orders': (_body, { headers, query }) => {
       const session = needSession(headers);
-      const own = state.orders.filter((order) => order.owner === ownerOf(session)).sort((a, b) => b.id - a.id);
+      const own = state.orders
+        .filter((order) => order.owner === ownerOf(session))
+        .sort((a, b) => b.id - a.id);
       const page = Math.max(1, Number(query.get('page') ?? 1));
       const start = (page - 1) * state.ordersPageSize;
       return {
@@ -276,7 +346,8 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
     const order = state.orders.find((candidate) => candidate.id === id);
     if (!order) throw new Refusal(404, 'order_not_found', 'Pedido não encontrado.');
     const session = sessionOf(headers);
-    const byKey = headers['x-order-access-key'] && headers['x-order-access-key'] === order.access_key;
+    const byKey =
+      headers['x-order-access-key'] && headers['x-order-access-key'] === order.access_key;
     if (!byKey && !(session && order.owner === ownerOf(session))) {
       throw new Refusal(403, 'order_forbidden', 'Sem acesso a este pedido.');
     }
@@ -323,9 +394,19 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
       order.status = body.status ?? 'completed';
       order.status_label = body.status_label ?? 'Concluído';
       const codes = body.codes ?? [
-        { provider: 'lmfwc', product_id: order.product_id, type: 'Código de ativação', code: `ACT-${order.id}-${hex(3).toUpperCase()}`, instruction: 'Abra o aplicativo e escolha "Ativar".' },
+        {
+          provider: 'lmfwc',
+          product_id: order.product_id,
+          type: 'Código de ativação',
+          code: `ACT-${order.id}-${hex(3).toUpperCase()}`,
+          instruction: 'Abra o aplicativo e escolha "Ativar".',
+        },
       ];
-      order.delivery = { state: body.partial ? 'partial' : 'delivered', providers: { lmfwc: 'delivered' }, codes };
+      order.delivery = {
+        state: body.partial ? 'partial' : 'delivered',
+        providers: { lmfwc: 'delivered' },
+        codes,
+      };
       return { order: publicOrder(order) };
     },
     release_feed: (body) => {
@@ -363,14 +444,24 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
     },
     google_ticket: (body) => {
       const ticket = hex(32);
-      state.tickets.set(ticket, { state: body.state, email: body.email ?? 'google.user@example.com' });
+      state.tickets.set(ticket, {
+        state: body.state,
+        email: body.email ?? 'google.user@example.com',
+      });
       return { ticket, link: `lunetra://oauth/google?state=${body.state}&ticket=${ticket}` };
     },
     last_google_state: () => ({ state: [...state.googleStarts.keys()].pop() ?? null }),
   };
 
   const feedRoutes = {
-    'GET /latest': () => state.release ?? { version_code: 3, version: '1.0.2', download_url: `${origin}/download/app`, sha256: '0'.repeat(64), notes: '' },
+    'GET /latest': () =>
+      state.release ?? {
+        version_code: 3,
+        version: '1.0.2',
+        download_url: `${origin}/download/app`,
+        sha256: '0'.repeat(64),
+        notes: '',
+      },
     'POST /activity': (body) => {
       state.activity.push(body);
       return { ok: true };
@@ -428,21 +519,36 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
     } else {
       return send(404, { code: 'rest_no_route', message: 'Nenhuma rota corresponde ao URL.' });
     }
-    state.log.push({ method: request.method, path: url.pathname + url.search, headers: { ...request.headers }, body });
+    state.log.push({
+      method: request.method,
+      path: url.pathname + url.search,
+      headers: { ...request.headers },
+      body,
+    });
     const fault = takeFault(request.method, path, url.search);
     if (fault?.kind === 'drop') return request.socket.destroy();
     if (fault?.kind === 'delay' && fault.when !== 'after') await wait(fault.ms ?? 1000);
     if (fault?.kind === 'status') {
       return fault.body === null || fault.body === undefined
         ? send(fault.status ?? 500, null, '')
-        : send(fault.status ?? 500, fault.body, typeof fault.body === 'string' ? fault.body : undefined);
+        : send(
+            fault.status ?? 500,
+            fault.body,
+            typeof fault.body === 'string' ? fault.body : undefined,
+          );
     }
-    if (fault?.kind === 'html') return send(fault.status ?? 200, null, '<!doctype html><html><body><h1>Erro</h1></body></html>');
+    if (fault?.kind === 'html')
+      return send(
+        fault.status ?? 200,
+        null,
+        '<!doctype html><html><body><h1>Erro</h1></body></html>',
+      );
     let status = 200;
     let payload;
     try {
       const detail = path.match(/^\/orders\/(\d+)$/);
-      if (table === routes && request.method === 'GET' && detail) payload = orderDetail(Number(detail[1]), request.headers);
+      if (table === routes && request.method === 'GET' && detail)
+        payload = orderDetail(Number(detail[1]), request.headers);
       else {
         const route = table[`${request.method} ${path}`];
         if (!route) throw new Refusal(404, 'rest_no_route', 'Nenhuma rota corresponde ao URL.');
@@ -474,7 +580,9 @@ async function startShop({ port = 0, host = 'shop.test', googleHost = 'accounts.
       } catch {
         body = undefined;
       }
-      handle(request, response, body).catch((error) => answer(request, response)(500, { code: 'fake_shop', message: String(error) }));
+      handle(request, response, body).catch((error) =>
+        answer(request, response)(500, { code: 'fake_shop', message: String(error) }),
+      );
     });
   });
 

@@ -1,0 +1,313 @@
+import * as fc from 'fast-check';
+import { appUrl, appsForBrand, orderApps, parseApps, type PlayerApp } from '../../src/rules/apps';
+import { contactUrl, paymentUrl } from '../../src/rules/links';
+import { money } from '../../src/rules/money';
+import { billingFor, validateBilling } from '../../src/rules/billing';
+import { visibleCodes } from '../../src/rules/orders';
+import type { Order } from '../../src/api/records';
+
+describe('money', () => {
+  it.each([
+    [12.5, undefined, '12,50\u00a0€'],
+    [1234.5, 'EUR', '1234,50\u00a0€'],
+    [0, null, '0,00\u00a0€'],
+    [19.9, 'BRL', '19,90\u00a0R$'],
+    [7, 'usd', '7,00\u00a0US$'],
+    [3, 'EURO', '3,00\u00a0€'],
+  ])('%p %p', (amount, currency, expected) =>
+    expect(money(amount, currency as string)).toBe(expected),
+  );
+});
+
+describe('contactUrl', () => {
+  it.each([
+    ['whatsapp', 'https://wa.me/351900', 'https://wa.me/351900'],
+    ['whatsapp', 'https://WA.ME/351900', 'https://WA.ME/351900'],
+    ['whatsapp', 'https://api.whatsapp.com/send?phone=1', 'https://api.whatsapp.com/send?phone=1'],
+    ['whatsapp', 'http://wa.me/351900', null],
+    ['whatsapp', 'https://x.wa.me/1', null],
+    ['whatsapp', 'https://t.me/lunetra', null],
+    ['telegram', 'https://t.me/lunetra', 'https://t.me/lunetra'],
+    ['telegram', 'https://wa.me/1', null],
+    ['email', 'apoio@lunetra.pt', 'mailto:apoio@lunetra.pt'],
+    ['email', 'apoio(at)lunetra', null],
+    ['whatsapp', 'wa.me/1', null],
+  ])('%s %s', (kind, value, expected) => expect(contactUrl(kind, value)).toBe(expected));
+});
+
+describe('paymentUrl', () => {
+  it.each([
+    ['https://pay.shop.test/x', undefined, 'https://pay.shop.test/x'],
+    ['https://a.b.pay.example/x', ['pay.example'], 'https://a.b.pay.example/x'],
+    ['https://evilpay.example/x', ['pay.example'], null],
+    ['https://pay.example:8443/x', ['pay.example'], null],
+    ['https://pay.example:443/x', ['pay.example'], 'https://pay.example:443/x'],
+    ['https://me@pay.example/x', ['pay.example'], null],
+    ['http://pay.example/x', ['pay.example'], null],
+    ['https://pay.example/x', ['Pay.Example'], null],
+    ['https://pay.example/x', 'pay.example', null],
+    ['https://other.example/x', undefined, null],
+  ])('%s with %p', (url, hosts, expected) => expect(paymentUrl(url, hosts)).toBe(expected));
+});
+
+describe('the player-app directory', () => {
+  const entry = (id: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    brand: `Marca ${id}`,
+    phone_url: `https://bit.ly/${id}`,
+    tv_url: '',
+    downloader_code: '12345',
+    ...extra,
+  });
+
+  it('takes the built-in brand, trims feed brands and skips unusable entries', () => {
+    const apps = parseApps({
+      apps: [
+        entry('kovrano', { brand: 'Outra' }),
+        entry('solo', { brand: '  Solo  ' }),
+        entry('nobrand', { brand: undefined }),
+        entry('tags', { brand: 'A<b>' }),
+        entry('nolinks', { phone_url: 'http://bit.ly/x', tv_url: 'https://sub.bit.ly/x' }),
+        entry('nolinks', { brand: 'Again' }),
+        entry('solo', { brand: 'Repeated' }),
+        entry('tvonly', { phone_url: '', tv_url: 'https://tinyurl.com/t' }),
+        null,
+        entry('Upper'),
+      ],
+    });
+    expect(apps.map((app) => [app.id, app.brand])).toEqual([
+      ['kovrano', 'Kovrano'],
+      ['solo', 'Solo'],
+      ['nolinks', 'Again'],
+      ['tvonly', 'Marca tvonly'],
+    ]);
+    expect(apps[3]).toMatchObject({ phone_url: '', tv_url: 'https://tinyurl.com/t' });
+  });
+
+  it.each([
+    ['3 digits', '123', ''],
+    ['11 digits', '12345678901', ''],
+    ['a letter', '1234a', ''],
+    ['a number', 12345, ''],
+    ['4 digits', '1234', '1234'],
+  ])('downloader code of %s', (_name, code, expected) => {
+    expect(parseApps({ apps: [entry('x', { downloader_code: code })] })[0].downloader_code).toBe(
+      expected,
+    );
+  });
+
+  it('adds only well-formed feed hosts, and exactly those hosts', () => {
+    const feed = (hosts: unknown[]) => ({
+      download_hosts: hosts,
+      apps: [entry('x', { phone_url: 'https://dl.example.org/a' })],
+    });
+    expect(parseApps(feed(['dl.example.org']))).toHaveLength(1);
+    for (const bad of [
+      'DL.example.org',
+      'localhost',
+      '10.0.0.1',
+      '-dl.example.org',
+      'x'.repeat(250) + '.org',
+    ]) {
+      expect(parseApps(feed([bad]))).toHaveLength(0);
+    }
+    expect(
+      parseApps({
+        download_hosts: ['example.org'],
+        apps: [entry('x', { phone_url: 'https://dl.example.org/a' })],
+      }),
+    ).toHaveLength(0);
+  });
+
+  it('never looks past the 50th entry', () => {
+    const apps = [
+      ...Array.from({ length: 50 }, (_, index) => entry(`bad${index}`, { phone_url: '' })),
+      entry('late'),
+    ];
+    expect(parseApps({ apps })).toEqual([]);
+  });
+
+  it.each([
+    ['an array', []],
+    ['null', null],
+    ['no apps', { download_hosts: [] }],
+  ])('a feed that is %s gives nothing', (_name, feed) => {
+    expect(parseApps(feed)).toEqual([]);
+  });
+
+  const app = (brand: string): PlayerApp => ({
+    id: brand.toLowerCase(),
+    brand,
+    phone_url: 'https://bit.ly/a',
+    tv_url: '',
+    downloader_code: '',
+  });
+  const directory = ['Falvio', 'Kovrano', 'Dorno Zeta', 'Humbra', 'Gretto'].map(app);
+
+  it('the add-on brand stands for its three companions, never for itself', () => {
+    expect(appsForBrand(directory, 'Dorno Zeta').map((item) => item.brand)).toEqual([
+      'Falvio',
+      'Humbra',
+      'Gretto',
+    ]);
+    expect(appsForBrand(directory, 'Kovrano').map((item) => item.brand)).toEqual(['Kovrano']);
+  });
+
+  it.each([
+    ['an item that starts with the brand', ['Kovrano 30 dias'], [], ['Kovrano']],
+    ['an item with the brand in the middle', ['Recarga Kovrano 30 dias'], [], ['Kovrano']],
+    [
+      'an item that names the add-on',
+      ['Recarga Dorno Zeta 30 dias'],
+      [],
+      ['Falvio', 'Dorno Zeta', 'Humbra', 'Gretto'],
+    ],
+    ['a brand joined to other letters', ['RecargaKovrano'], [], []],
+    [
+      'a delivered code of a catalog product',
+      ['Outra coisa'],
+      [{ product_id: 9, type: '', code: '', instruction: '' }],
+      ['Humbra'],
+    ],
+    ['nothing that matches', ['Outra coisa'], [], []],
+  ])('orderApps: %s', (_name, items, codes, expected) => {
+    const order = {
+      id: 1,
+      number: 1,
+      status: 'completed',
+      status_label: '',
+      paid: true,
+      total: 1,
+      items,
+      delivery: { codes },
+    } as Order;
+    const products = [
+      {
+        id: 9,
+        name: 'p',
+        brand: 'Humbra',
+        description: '',
+        amount: 1,
+        image: '',
+        in_stock: true,
+        delivery_ready: true,
+      },
+    ];
+    expect(orderApps(directory, order, products).map((item) => item.brand)).toEqual(expected);
+  });
+});
+
+describe('no rule throws on anything, and links come back only when trusted', () => {
+  const RUNS = 400;
+  const anyValue = fc.anything({ withNullPrototype: true, withBigInt: false, maxDepth: 4 });
+  const linkLike = fc.oneof(
+    fc.webUrl({ withQueryParameters: true, withFragments: true }),
+    fc.string(),
+    fc
+      .tuple(
+        fc.constantFrom('https://', 'http://', 'https://u:p@', 'javascript:'),
+        fc.domain(),
+        fc.constantFrom('', ':443', ':8443', '/a'),
+      )
+      .map(([scheme, host, tail]) => `${scheme}${host}${tail}`),
+  );
+
+  const trusted = (result: string, input: unknown, hosts: string[]) => {
+    expect(result).toBe(input);
+    const url = new URL(result);
+    expect(url.protocol).toBe('https:');
+    expect(url.username + url.password).toBe('');
+    expect(url.port).toBe('');
+    return url.hostname;
+  };
+
+  it('appUrl', () => {
+    const hosts = ['bit.ly', 'example.com'];
+    fc.assert(
+      fc.property(fc.oneof(linkLike, anyValue), (value) => {
+        const result = appUrl(value, hosts);
+        if (result !== '') expect(hosts).toContain(trusted(result, value, hosts));
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('paymentUrl', () => {
+    fc.assert(
+      fc.property(linkLike, fc.oneof(fc.array(fc.domain()), anyValue), (value, hosts) => {
+        const result = paymentUrl(value, hosts);
+        if (result !== null) {
+          const host = trusted(result, value, []);
+          expect(
+            (hosts as string[]).some((entry) => host === entry || host.endsWith(`.${entry}`)),
+          ).toBe(true);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('contactUrl', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('whatsapp', 'email', 'telegram', ''),
+        fc.oneof(linkLike, fc.emailAddress()),
+        (kind, value) => {
+          const result = contactUrl(kind, value);
+          if (result !== null && kind !== 'email')
+            expect(['wa.me', 'api.whatsapp.com', 't.me']).toContain(trusted(result, value, []));
+          if (result !== null && kind === 'email') expect(result).toBe(`mailto:${value}`);
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('parseApps only lets trusted links through', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          anyValue,
+          fc.record({
+            download_hosts: fc.oneof(fc.array(fc.oneof(fc.domain(), fc.string())), anyValue),
+            apps: fc.array(
+              fc.record({
+                id: fc.oneof(fc.stringMatching(/^[a-z0-9-]{1,8}$/), anyValue),
+                brand: fc.oneof(fc.string(), anyValue),
+                phone_url: linkLike,
+                tv_url: linkLike,
+                downloader_code: fc.oneof(fc.stringMatching(/^\d{2,12}$/), anyValue),
+              }),
+              { maxLength: 60 },
+            ),
+          }),
+        ),
+        (feed) => {
+          for (const item of parseApps(feed)) {
+            for (const link of [item.phone_url, item.tv_url]) if (link) trusted(link, link, []);
+            expect(item.downloader_code).toMatch(/^(\d{4,10})?$/);
+            expect(item.brand).not.toMatch(/[<>\u0000-\u001f]/);
+          }
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('billing, codes and money', () => {
+    fc.assert(
+      fc.property(
+        anyValue,
+        anyValue,
+        fc.oneof(fc.double(), anyValue),
+        fc.oneof(fc.string(), anyValue),
+        (a, b, amount, currency) => {
+          validateBilling(billingFor(a as never, b as never));
+          visibleCodes(a as Order);
+          expect(typeof money(amount as number, currency as string)).toBe('string');
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+});
