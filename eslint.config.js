@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,6 +15,10 @@ module.exports = defineConfig([
       'bench/.work/*',
       'e2e/.out/*',
     ],
+  },
+  {
+    files: ['tools/**', 'plugins/**', 'e2e/**', 'bench/**', '*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/screens/**/*.tsx', 'src/app/**/*.tsx', 'src/device/**/*.tsx'],
