@@ -31,6 +31,7 @@ export function BrandImage({ uri, brand, compact = false }: Props) {
         <Image
           source={{ uri }}
           resizeMode="contain"
+          testID="brand-picture"
           accessibilityIgnoresInvertColors
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoadedUri(uri)}

@@ -1,0 +1,287 @@
+import { ApiError } from '../../src/api/ApiError';
+import type { Order, Session, User } from '../../src/api/records';
+import type { StoreApi } from '../../src/api/StoreApi';
+import {
+  goBack,
+  headerTitle,
+  initialRootState,
+  screenFor,
+  showsUpdateBanner,
+  type RootState,
+} from '../../src/app/rootState';
+import { RootController, type RootDeps } from '../../src/app/RootController';
+
+const USER: User = { id: 1, name: 'Rui', email: 'rui@example.pt' };
+const ORDER = { id: 42, number: 'LN42', status: 'pending', status_label: '', paid: false, total: 1, items: [] } as Order;
+const PRODUCT = { id: 1, name: 'P', brand: 'Kovrano', description: '', amount: 1, image: '', in_stock: true, delivery_ready: true };
+const RELEASE = { version_code: 4, version: '1.0.3', download_url: '', sha256: '', notes: '' };
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** A store whose every call is recorded and can be scripted per test. */
+function scriptedApi(overrides: Partial<Record<keyof StoreApi, unknown>> = {}) {
+  const calls: string[] = [];
+  const api = {
+    session: null as Session | null,
+    restore: async () => undefined,
+    me: async () => null,
+    config: async () => ({ contacts: {}, google_enabled: true }),
+    catalog: async () => ({ products: [PRODUCT], payments: [{ id: 'p', title: 'P' }] }),
+    auth: async () => USER,
+    forgot: async () => ({}),
+    logout: async () => undefined,
+    quote: async () => ({}),
+    checkout: async () => ({}),
+    orders: async () => ({ orders: [], page: 1, pages: 0 }),
+    detail: async () => ORDER,
+    ...overrides,
+  } as unknown as StoreApi & { session: Session | null };
+  for (const name of Object.keys(api) as (keyof StoreApi)[]) {
+    const fn = api[name];
+    if (typeof fn === 'function') {
+      (api as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        calls.push(name);
+        return (fn as (...a: unknown[]) => unknown).apply(api, args);
+      };
+    }
+  }
+  return { api, calls };
+}
+
+function controller(api: StoreApi, extra: Partial<RootDeps> = {}) {
+  let appStateListener: (state: string) => void = () => undefined;
+  let linkListener: (link: string) => void = () => undefined;
+  const reports: boolean[] = [];
+  const services = { checkNotificationsAsync: jest.fn(async () => undefined) };
+  const root = new RootController({
+    api,
+    fetchApps: async () => [],
+    checkRelease: async () => null,
+    reportLaunch: async (force = false) => {
+      reports.push(force);
+    },
+    captureCampaign: async (link) => link.startsWith('lunetra://campaign'),
+    services,
+    links: {
+      getStartLink: async () => null,
+      onLink: (listener) => {
+        linkListener = listener;
+        return () => undefined;
+      },
+    },
+    appState: {
+      onChange: (listener) => {
+        appStateListener = listener;
+        return () => undefined;
+      },
+    },
+    ...extra,
+  });
+  const states: RootState[] = [];
+  root.subscribe(() => states.push(root.getState()));
+  return { root, states, reports, services, appState: (s: string) => appStateListener(s), link: (l: string) => linkListener(l) };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the back chain and the screen table', () => {
+  const state = (changes: Partial<RootState>): RootState => ({ ...initialRootState, entered: true, ...changes });
+  it.each([
+    ['downloads over an order', { downloadsBrand: '', openedOrder: ORDER }, { downloadsBrand: null }, 'downloads', 'Baixar aplicativos'],
+    ['an order over a checkout', { openedOrder: ORDER, checkoutProduct: PRODUCT }, { openedOrder: null }, 'order', 'Seu pedido'],
+    ['a checkout over a brand', { checkoutProduct: PRODUCT, selectedBrand: 'Kovrano' }, { checkoutProduct: null }, 'checkout', 'Finalizar compra'],
+    ['a brand', { selectedBrand: 'Kovrano' }, { selectedBrand: null }, 'home', 'Kovrano'],
+    ['Início with nothing open', {}, null, 'home', 'Início'],
+    ['Pedidos', { tab: 'Pedidos' as const }, { tab: 'Início' }, 'orders', 'Pedidos'],
+    ['Contato', { tab: 'Contato' as const }, { tab: 'Início' }, 'contact', 'Contato'],
+    ['Conta', { tab: 'Conta' as const }, { tab: 'Início' }, 'account', 'Conta'],
+  ])('%s', (_name, changes, back, screen, title) => {
+    expect(goBack(state(changes))).toEqual(back);
+    expect(screenFor(state(changes))).toBe(screen);
+    expect(headerTitle(state(changes))).toBe(title);
+  });
+
+  it.each([
+    ['Início', {}, true],
+    ['Pedidos', { tab: 'Pedidos' as const }, true],
+    ['downloads', { downloadsBrand: 'Kovrano' }, true],
+    ['Conta', { tab: 'Conta' as const }, false],
+    ['an order', { openedOrder: ORDER }, false],
+    ['a checkout', { checkoutProduct: PRODUCT }, false],
+  ])('the update banner on %s: %s', (_name, changes, shown) => {
+    expect(showsUpdateBanner(state({ release: RELEASE, ...changes }))).toBe(shown);
+  });
+});
+
+describe('bootstrap', () => {
+  it('goes from the splash straight to the shell for a stored signed-in session', async () => {
+    const { api } = scriptedApi({
+      restore: async function (this: { session: Session }) {
+        this.session = { token: 't', expires_at: 9e9, user: USER };
+      },
+      me: async () => USER,
+    });
+    const { root, states } = controller(api);
+    await root.bootstrap();
+    expect(states.some((s) => s.ready && !s.entered)).toBe(false);
+    expect(states.find((s) => s.ready)).toMatchObject({ entered: true, tab: 'Início', user: USER });
+    expect(root.getState()).toMatchObject({ products: [PRODUCT], loading: false, errorText: '' });
+  });
+
+  it('a stored account session the shop rejects: user reset when me answers, still entered', async () => {
+    const { api } = scriptedApi({
+      restore: async function (this: { session: Session | null }) {
+        this.session = { token: 't', expires_at: 9e9, user: USER };
+      },
+      me: async function (this: { session: Session | null }) {
+        this.session = null;
+        return null;
+      },
+    });
+    const { root } = controller(api);
+    await root.bootstrap();
+    expect(root.getState()).toMatchObject({ user: null, entered: true });
+  });
+
+  it('a visitor: welcome screen, and the catalog still loads', async () => {
+    const { api, calls } = scriptedApi();
+    const { root } = controller(api);
+    await root.bootstrap();
+    expect(root.getState()).toMatchObject({ ready: true, entered: false, user: null, products: [PRODUCT] });
+    expect(calls).toEqual(['restore', 'me', 'catalog', 'config']);
+  });
+
+  it('me failing skips the catalog, shows the message, and the retry repeats everything', async () => {
+    let fail = true;
+    const { api, calls } = scriptedApi({
+      me: async () => {
+        if (fail) throw new ApiError('Sem rede.');
+        return null;
+      },
+    });
+    const { root } = controller(api);
+    await root.bootstrap();
+    expect(calls).toEqual(['restore', 'me']);
+    expect(root.getState()).toMatchObject({ errorText: 'Sem rede.', ready: true, loading: false });
+    fail = false;
+    await root.bootstrap();
+    expect(calls).toEqual(['restore', 'me', 'restore', 'me', 'catalog', 'config']);
+    expect(root.getState().errorText).toBe('');
+  });
+
+  it('catalog ok but configuration failing changes none of the three', async () => {
+    const { api } = scriptedApi({ config: async () => Promise.reject(new ApiError('Config indisponível.')) });
+    const { root } = controller(api);
+    await root.bootstrap();
+    expect(root.getState()).toMatchObject({ products: [], payments: [], config: null, errorText: 'Config indisponível.' });
+  });
+});
+
+describe('incoming links', () => {
+  it.each([
+    ['a query after the digits', 'lunetra://order/42?from=mail', true],
+    ['a plain order link', 'lunetra://order/42', true],
+    ['an empty path', 'lunetra://order/', false],
+    ['a letter among the digits', 'lunetra://order/4a2', false],
+    ['the host orders', 'lunetra://orders/42', false],
+    ['the Google return link', 'lunetra://oauth/google?state=x&ticket=y', false],
+    ['another scheme', 'https://order/42', false],
+  ])('%s', async (_name, link, opens) => {
+    const { api, calls } = scriptedApi();
+    const { root } = controller(api);
+    await root.handle(link);
+    expect(calls.includes('detail')).toBe(opens);
+    expect(root.getState().openedOrder !== null).toBe(opens);
+    expect(root.getState().errorText).toBe('');
+    if (opens) expect(root.getState()).toMatchObject({ tab: 'Pedidos', entered: true });
+  });
+
+  it('waits for the first bootstrap, then restores again and opens the order', async () => {
+    const gate = deferred();
+    const { api, calls } = scriptedApi({ me: () => gate.promise.then(() => null) });
+    const { root } = controller(api);
+    root.bootstrapRun = root.bootstrap();
+    const handled = root.handle('lunetra://order/42');
+    await flush();
+    expect(calls).toEqual(['restore', 'me']);
+    gate.resolve();
+    await handled;
+    expect(calls.slice(-2)).toEqual(['restore', 'detail']);
+    expect(root.getState().openedOrder).toEqual(ORDER);
+  });
+
+  it('an order the shop refuses only fills errorText', async () => {
+    const { api } = scriptedApi({ detail: async () => Promise.reject(new ApiError('Sem acesso a este pedido.')) });
+    const { root } = controller(api);
+    root.set({ entered: true, tab: 'Contato' });
+    await root.handle('lunetra://order/7');
+    expect(root.getState()).toMatchObject({ errorText: 'Sem acesso a este pedido.', tab: 'Contato', openedOrder: null });
+  });
+
+  it('an unparsable link reports the parser’s message', async () => {
+    const { api } = scriptedApi();
+    const { root } = controller(api);
+    await root.handle('not a link');
+    expect(root.getState().errorText).not.toBe('');
+  });
+
+  it('a campaign link sends a forced report and opens nothing', async () => {
+    const { api, calls } = scriptedApi();
+    const { root, reports } = controller(api);
+    await root.handle('lunetra://campaign?token=x');
+    expect(reports).toEqual([true]);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('release check and foreground work', () => {
+  it('two returns to the foreground within an hour check once; a forced check always runs', async () => {
+    let now = 5_000_000;
+    const checkRelease = jest.fn(async () => null);
+    const { api } = scriptedApi();
+    const { root, appState, services } = controller(api, { checkRelease, now: () => now });
+    root.start();
+    await flush();
+    expect(checkRelease).toHaveBeenCalledTimes(1);
+    expect(services.checkNotificationsAsync).not.toHaveBeenCalled();
+    now += 60_000;
+    appState('active');
+    appState('background');
+    appState('active');
+    await flush();
+    expect(checkRelease).toHaveBeenCalledTimes(1);
+    expect(services.checkNotificationsAsync).toHaveBeenCalledTimes(2);
+    await root.refreshRelease(true);
+    expect(checkRelease).toHaveBeenCalledTimes(2);
+    expect(root.getState().releaseMessage).toBe('Seu app está atualizado.');
+    now += 3_600_000;
+    appState('active');
+    await flush();
+    expect(checkRelease).toHaveBeenCalledTimes(3);
+  });
+
+  it('a forced check tells of a new release or of a failure; an automatic one stays quiet', async () => {
+    const outcomes: (() => Promise<typeof RELEASE | null>)[] = [
+      async () => RELEASE,
+      async () => Promise.reject(new Error('Não foi possível consultar as atualizações. Tente novamente mais tarde.')),
+    ];
+    const { api } = scriptedApi();
+    const { root } = controller(api, { checkRelease: () => outcomes.shift()!() });
+    await root.refreshRelease(true);
+    expect(root.getState()).toMatchObject({ release: RELEASE, releaseMessage: 'Nova versão disponível.', releaseChecking: false });
+    root.set({ lastReleaseCheck: 0 });
+    await root.refreshRelease(false);
+    expect(root.getState()).toMatchObject({ release: RELEASE, releaseMessage: 'Nova versão disponível.' });
+  });
+
+  it('a cancelled Google sign-in ends on Conta with its message', async () => {
+    const { api } = scriptedApi({ auth: async () => Promise.reject(new ApiError('Login cancelado.')) });
+    const { root } = controller(api);
+    await root.googleLogin();
+    expect(root.getState()).toMatchObject({ entered: true, tab: 'Conta', errorText: 'Login cancelado.', loading: false, googleBusy: false });
+  });
+});

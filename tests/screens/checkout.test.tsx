@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ApiError } from '../../src/api/ApiError';
+import type { CheckoutResult, PurchaseBody, Quote } from '../../src/api/records';
+import { CheckoutPage } from '../../src/screens/CheckoutPage';
+import { memoryStorage } from '../support/memoryStorage';
+
+const PRODUCT = { id: 501, name: 'Recarga Kovrano 30 dias', brand: 'Kovrano', description: '', amount: 11.9, image: '', in_stock: true, delivery_ready: true };
+const OTHER = { ...PRODUCT, id: 777, name: 'Outro plano' };
+const PAYMENTS = [{ id: 'sepa', title: 'Transferência SEPA' }];
+const QUOTE: Quote = { subtotal: 11.9, discount: 1.79, tax: 0, total: 10.11, currency: 'EUR' };
+const RESULT: CheckoutResult = {
+  order: { id: 9, number: 'LN9', status: 'pending', status_label: '', paid: false, total: 10.11, items: [], payment: { state: 'old' } },
+  access_key: 'ak',
+  payment: { state: 'pending', bank: { payload: 'p', name: 'n', iban: 'i', bic: 'b', amount: '10.11', reference: 'LN9' } },
+};
+
+function setup({ payments = PAYMENTS, product = PRODUCT, memory = memoryStorage(), checkout }: { payments?: typeof PAYMENTS; product?: typeof PRODUCT; memory?: ReturnType<typeof memoryStorage>; checkout?: (body: PurchaseBody, key: string) => Promise<CheckoutResult> } = {}) {
+  const sent: { body: PurchaseBody; key: string }[] = [];
+  const quotes: PurchaseBody[] = [];
+  const api = {
+    quote: jest.fn(async (body: PurchaseBody) => {
+      quotes.push(body);
+      return QUOTE;
+    }),
+    checkout: jest.fn(async (body: PurchaseBody, key: string) => {
+      sent.push({ body, key });
+      return checkout ? checkout(body, key) : RESULT;
+    }),
+  };
+  const onOrder = jest.fn();
+  let keys = 0;
+  const ui = render(
+    <CheckoutPage product={product} user={null} payments={payments} config={{ contacts: {} }} onOrder={onOrder} api={api} store={memory.store} newKey={() => `key-${++keys}`} />,
+  );
+  return { api, sent, quotes, onOrder, memory, ui };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const typeName = (text: string) => fireEvent.changeText(screen.getByLabelText('Nome do remetente, tal como aparece no banco'), text);
+const typeEmail = (text: string) => fireEvent.changeText(screen.getByLabelText('E-mail para receber o código'), text);
+const tickTerms = () => fireEvent.press(screen.getByRole('checkbox'));
+
+async function reviewed() {
+  const context = setup();
+  await context.ui;
+  await typeName('Ana Sousa');
+  await typeEmail('ana@example.pt');
+  await tickTerms();
+  await fireEvent.press(button('Revisar total com desconto'));
+  await screen.findByRole('button', { name: 'Confirmar pedido' });
+  return context;
+}
+
+describe('price review', () => {
+  it('an invalid e-mail shows its message and sends nothing', async () => {
+    const { api, ui } = setup();
+    await ui;
+    await typeName('Ana');
+    await typeEmail('ana@');
+    await tickTerms();
+    await fireEvent.press(button('Revisar total com desconto'));
+    expect(screen.getByText('Informe um e-mail válido.')).toBeTruthy();
+    expect(screen.queryByText('Aguarde…')).toBeNull();
+    expect(api.quote).not.toHaveBeenCalled();
+  });
+
+  it('shows the quote rows, and edits send the button back to the review', async () => {
+    const { quotes } = await reviewed();
+    expect(quotes[0]).toEqual({
+      product_id: 501,
+      billing: { first_name: 'Ana Sousa', last_name: '', email: 'ana@example.pt', phone: '', country: 'PT', cpf: '' },
+      payment_method: 'sepa',
+      accepted_terms: true,
+    });
+    expect(screen.getByText('− 1,79\u00a0€')).toBeTruthy();
+    expect(screen.getByText('10,11\u00a0€')).toBeTruthy();
+    expect(screen.queryByText('Impostos')).toBeNull();
+    await tickTerms();
+    expect(button('Confirmar pedido')).toBeDisabled();
+    await tickTerms();
+    await typeName('Ana S.');
+    expect(button('Revisar total com desconto')).toBeTruthy();
+  });
+
+  it('without payment methods the button stays disabled', async () => {
+    const { ui } = setup({ payments: [] });
+    await ui;
+    await tickTerms();
+    expect(screen.getByText('Pagamento nativo em configuração. Fale com a Lunetra para mais informações.')).toBeTruthy();
+    expect(button('Revisar total com desconto')).toBeDisabled();
+  });
+});
+
+describe('purchase', () => {
+  it('stores the purchase before sending it, hands over the order with the reply’s payment, then forgets it', async () => {
+    const context = await reviewed();
+    let storedWhenSent: unknown;
+    context.api.checkout.mockImplementationOnce(async () => {
+      storedWhenSent = context.memory.json('pending_checkout');
+      return RESULT;
+    });
+    await fireEvent.press(button('Confirmar pedido'));
+    await waitFor(() => expect(context.onOrder).toHaveBeenCalledTimes(1));
+    expect(storedWhenSent).toMatchObject({ key: 'key-1', body: { product_id: 501 } });
+    expect(context.onOrder).toHaveBeenCalledWith({ ...RESULT.order, payment: RESULT.payment });
+    expect(context.memory.data.has('pending_checkout')).toBe(false);
+  });
+
+  it('a double press sends one purchase', async () => {
+    const context = await reviewed();
+    const press = button('Confirmar pedido');
+    // both presses land before the screen has redrawn with the busy state
+    await act(async () => {
+      void fireEvent.press(press);
+      void fireEvent.press(press);
+    });
+    await waitFor(() => expect(context.onOrder).toHaveBeenCalled());
+    expect(context.api.checkout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed storage write sends nothing and shows no pending purchase', async () => {
+    const context = await reviewed();
+    context.memory.fail('setItem', 'pending_checkout');
+    await fireEvent.press(button('Confirmar pedido'));
+    await screen.findByText('storage setItem failed for pending_checkout');
+    expect(context.api.checkout).not.toHaveBeenCalled();
+    expect(screen.queryByText(/Uma compra anterior está pendente/)).toBeNull();
+    expect(button('Confirmar pedido')).toBeTruthy();
+  });
+
+  it('after a shop failure the purchase is resumed, on any plan, with the stored body and key', async () => {
+    const memory = memoryStorage();
+    const first = setup({ memory, checkout: async () => Promise.reject(new ApiError('Conexão demorou. Consulte Pedidos antes de tentar pagar novamente.')) });
+    await first.ui;
+    await typeName('Ana Sousa');
+    await typeEmail('ana@example.pt');
+    await tickTerms();
+    await fireEvent.press(button('Revisar total com desconto'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Confirmar pedido' }));
+    await screen.findByRole('button', { name: 'Retomar compra pendente' });
+    const stored = memory.json('pending_checkout');
+    expect(stored.key).toBe('key-1');
+
+    const second = setup({ memory, product: OTHER });
+    const view = await second.ui;
+    const resume = await view.findByRole('button', { name: 'Retomar compra pendente' });
+    expect(resume).toBeEnabled();
+    expect(view.getByLabelText('Nome do remetente, tal como aparece no banco').props.editable).toBe(false);
+    expect(view.getByLabelText('E-mail para receber o código').props.editable).toBe(false);
+    expect(view.getByRole('radio', { name: 'Transferência SEPA' })).toBeDisabled();
+    await fireEvent.press(resume);
+    await waitFor(() => expect(second.onOrder).toHaveBeenCalled());
+    expect(second.sent).toEqual([{ body: stored.body, key: 'key-1' }]);
+    expect(second.sent[0].body.product_id).toBe(501);
+    expect(memory.data.has('pending_checkout')).toBe(false);
+  });
+
+  it('an order whose pending record cannot be removed keeps it, and the next try sends the same key', async () => {
+    const context = await reviewed();
+    context.memory.fail('deleteItem', 'pending_checkout');
+    await fireEvent.press(button('Confirmar pedido'));
+    await screen.findByRole('button', { name: 'Retomar compra pendente' });
+    expect(context.onOrder).not.toHaveBeenCalled();
+    context.memory.heal();
+    await fireEvent.press(button('Retomar compra pendente'));
+    await waitFor(() => expect(context.onOrder).toHaveBeenCalledTimes(1));
+    expect(context.sent.map((sent) => sent.key)).toEqual(['key-1', 'key-1']);
+  });
+});

@@ -1,0 +1,137 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BrandImage } from '../../src/screens/BrandImage';
+import { Button } from '../../src/screens/Button';
+import { ExternalLink } from '../../src/screens/ExternalLink';
+import { Field } from '../../src/screens/Field';
+import { LegalLinks } from '../../src/screens/LegalLinks';
+import { Summary } from '../../src/screens/Summary';
+import { Terms } from '../../src/screens/Terms';
+import { roleStyle } from '../../src/screens/theme';
+import { isWide } from '../../src/screens/useScreen';
+import { revealOffset } from '../../src/screens/reveal';
+import { screenFlags } from '../support/tv';
+
+jest.mock('../../src/platform/tv', () => ({
+  get IS_TV() {
+    return require('../support/tv').screenFlags.tv;
+  },
+}));
+jest.mock('../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
+
+beforeEach(() => {
+  screenFlags.tv = false;
+});
+
+describe('useScreen and reveal', () => {
+  it.each([
+    [960, 540, true],
+    [800, 600, true],
+    [799, 400, false],
+    [800, 800, false],
+    [390, 844, false],
+  ])('%i × %i wide: %s', (width, height, wide) => expect(isWide(width, height)).toBe(wide));
+
+  const container = { top: 100, height: 500 };
+  it.each([
+    ['below the visible area by 10', 40, { top: 590, height: 20 }, 40 + 10 + 24],
+    ['fully visible with room', 40, { top: 300, height: 40 }, null],
+    ['above the top near the start', 10, { top: 90, height: 40 }, 0],
+    ['above the top further down', 400, { top: 60, height: 40 }, 400 - 40 - 24],
+    ['within 24 of the bottom', 0, { top: 560, height: 30 }, 14],
+  ])('%s', (_name, offset, element, expected) => {
+    expect(revealOffset(offset, container, element)).toBe(expected);
+  });
+});
+
+describe('ExternalLink', () => {
+  it('on a TV toggles a QR code that hides itself when pressed, and never calls onPress', async () => {
+    screenFlags.tv = true;
+    const onPress = jest.fn();
+    await render(<ExternalLink url="https://example.com/a" title="Instalar na TV" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Mostrar QR: Instalar na TV' }));
+    expect(screen.getByText('Escaneie com seu celular para continuar.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Código QR: Instalar na TV. Pressione para ocultar.' }));
+    expect(screen.getByRole('button', { name: 'Mostrar QR: Instalar na TV' })).toBeTruthy();
+    expect(screen.queryByText('Escaneie com seu celular para continuar.')).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, ''],
+    [false, ''],
+  ])('with an empty address (tv %s) is a disabled plain button', async (tv, url) => {
+    screenFlags.tv = tv;
+    await render(<ExternalLink url={url} title="Enviar e-mail" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Enviar e-mail' })).toBeDisabled();
+  });
+
+  it('on a phone is a button that calls onPress', async () => {
+    const onPress = jest.fn();
+    await render(<ExternalLink url="https://example.com" title="Abrir" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LegalLinks and Terms', () => {
+  it('offers only the links that are configured', async () => {
+    await render(<LegalLinks config={{ contacts: {}, privacy_url: 'https://shop.test/p', terms_url: '' }} />);
+    expect(screen.getByRole('link', { name: 'Privacidade' })).toBeTruthy();
+    expect(screen.queryByRole('link', { name: 'Termos' })).toBeNull();
+  });
+
+  it('draws nothing without links, leaving Terms with its checkbox alone', async () => {
+    const onChange = jest.fn();
+    await render(<Terms checked={false} onChange={onChange} config={{ contacts: {} }} />);
+    expect(screen.queryByRole('link')).toBeNull();
+    await fireEvent.press(screen.getByRole('checkbox'));
+    expect(onChange).toHaveBeenCalledWith(true);
+  });
+
+  it('on a TV hides the links behind a toggle', async () => {
+    screenFlags.tv = true;
+    await render(<LegalLinks config={{ contacts: {}, privacy_url: 'https://shop.test/p', terms_url: 'https://shop.test/t' }} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver termos e privacidade' }));
+    expect(screen.getByRole('button', { name: 'Mostrar QR: Termos' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ocultar termos e privacidade' })).toBeTruthy();
+  });
+});
+
+describe('small controls', () => {
+  it.each([
+    ['email-address', false, 'none'],
+    ['default', true, 'none'],
+    ['default', false, 'words'],
+  ] as const)('Field with keyboard %s, secure %s capitalises %s', async (keyboard, secure, expected) => {
+    await render(<Field label="Nome" value="" onChange={jest.fn()} keyboard={keyboard} secure={secure} />);
+    expect(screen.getByLabelText('Nome').props.autoCapitalize).toBe(expected);
+    expect(screen.getByLabelText('Nome').props.autoCorrect).toBe(false);
+  });
+
+  it('Summary with green and bold takes the card title and green roles', async () => {
+    await render(<Summary label="Total" value="9,00 €" green bold />);
+    expect(screen.getByText('Total')).toHaveStyle({ fontSize: roleStyle('cardTitle', false).fontSize });
+    expect(screen.getByText('9,00 €')).toHaveStyle({ color: roleStyle('green', false).color });
+  });
+
+  it('a disabled Button can be neither focused nor pressed', async () => {
+    const onPress = jest.fn();
+    await render(<Button title="Pagar" disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Pagar' });
+    expect(button.props.focusable).toBe(false);
+    await fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('BrandImage shows two letters until its picture loads, and again for a new address', async () => {
+    const hidden = { includeHiddenElements: true };
+    const view = await render(<BrandImage uri="https://shop.test/a.png" brand="Kovrano" />);
+    expect(screen.getByText('Ko', hidden)).toBeTruthy();
+    await fireEvent(screen.getByTestId('brand-picture', hidden), 'load');
+    expect(screen.queryByText('Ko', hidden)).toBeNull();
+    await view.rerender(<BrandImage uri="https://shop.test/b.png" brand="Kovrano" />);
+    expect(screen.getByText('Ko', hidden)).toBeTruthy();
+    await view.rerender(<BrandImage uri="" brand="K" />);
+    expect(screen.getByText('K', hidden)).toBeTruthy();
+  });
+});
