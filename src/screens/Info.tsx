@@ -10,6 +10,7 @@ export function Info({ text, error = false }: Props) {
   const { tv } = useScreen();
   return (
     <View
+      accessible
       accessibilityRole={error ? 'alert' : 'text'}
       style={[styles.box, error ? styles.error : styles.plain]}
     >

@@ -12,8 +12,25 @@ import {
 import { RootController, type RootDeps } from '../../src/app/RootController';
 
 const USER: User = { id: 1, name: 'Rui', email: 'rui@example.pt' };
-const ORDER = { id: 42, number: 'LN42', status: 'pending', status_label: '', paid: false, total: 1, items: [] } as Order;
-const PRODUCT = { id: 1, name: 'P', brand: 'Kovrano', description: '', amount: 1, image: '', in_stock: true, delivery_ready: true };
+const ORDER = {
+  id: 42,
+  number: 'LN42',
+  status: 'pending',
+  status_label: '',
+  paid: false,
+  total: 1,
+  items: [],
+} as Order;
+const PRODUCT = {
+  id: 1,
+  name: 'P',
+  brand: 'Kovrano',
+  description: '',
+  amount: 1,
+  image: '',
+  in_stock: true,
+  delivery_ready: true,
+};
 const RELEASE = { version_code: 4, version: '1.0.3', download_url: '', sha256: '', notes: '' };
 
 function deferred<T = void>() {
@@ -83,17 +100,46 @@ function controller(api: StoreApi, extra: Partial<RootDeps> = {}) {
   });
   const states: RootState[] = [];
   root.subscribe(() => states.push(root.getState()));
-  return { root, states, reports, services, appState: (s: string) => appStateListener(s), link: (l: string) => linkListener(l) };
+  return {
+    root,
+    states,
+    reports,
+    services,
+    appState: (s: string) => appStateListener(s),
+    link: (l: string) => linkListener(l),
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the back chain and the screen table', () => {
-  const state = (changes: Partial<RootState>): RootState => ({ ...initialRootState, entered: true, ...changes });
+  const state = (changes: Partial<RootState>): RootState => ({
+    ...initialRootState,
+    entered: true,
+    ...changes,
+  });
   it.each([
-    ['downloads over an order', { downloadsBrand: '', openedOrder: ORDER }, { downloadsBrand: null }, 'downloads', 'Baixar aplicativos'],
-    ['an order over a checkout', { openedOrder: ORDER, checkoutProduct: PRODUCT }, { openedOrder: null }, 'order', 'Seu pedido'],
-    ['a checkout over a brand', { checkoutProduct: PRODUCT, selectedBrand: 'Kovrano' }, { checkoutProduct: null }, 'checkout', 'Finalizar compra'],
+    [
+      'downloads over an order',
+      { downloadsBrand: '', openedOrder: ORDER },
+      { downloadsBrand: null },
+      'downloads',
+      'Baixar aplicativos',
+    ],
+    [
+      'an order over a checkout',
+      { openedOrder: ORDER, checkoutProduct: PRODUCT },
+      { openedOrder: null },
+      'order',
+      'Seu pedido',
+    ],
+    [
+      'a checkout over a brand',
+      { checkoutProduct: PRODUCT, selectedBrand: 'Kovrano' },
+      { checkoutProduct: null },
+      'checkout',
+      'Finalizar compra',
+    ],
     ['a brand', { selectedBrand: 'Kovrano' }, { selectedBrand: null }, 'home', 'Kovrano'],
     ['Início with nothing open', {}, null, 'home', 'Início'],
     ['Pedidos', { tab: 'Pedidos' as const }, { tab: 'Início' }, 'orders', 'Pedidos'],
@@ -151,7 +197,12 @@ describe('bootstrap', () => {
     const { api, calls } = scriptedApi();
     const { root } = controller(api);
     await root.bootstrap();
-    expect(root.getState()).toMatchObject({ ready: true, entered: false, user: null, products: [PRODUCT] });
+    expect(root.getState()).toMatchObject({
+      ready: true,
+      entered: false,
+      user: null,
+      products: [PRODUCT],
+    });
     expect(calls).toEqual(['restore', 'me', 'catalog', 'config']);
   });
 
@@ -174,10 +225,17 @@ describe('bootstrap', () => {
   });
 
   it('catalog ok but configuration failing changes none of the three', async () => {
-    const { api } = scriptedApi({ config: async () => Promise.reject(new ApiError('Config indisponível.')) });
+    const { api } = scriptedApi({
+      config: async () => Promise.reject(new ApiError('Config indisponível.')),
+    });
     const { root } = controller(api);
     await root.bootstrap();
-    expect(root.getState()).toMatchObject({ products: [], payments: [], config: null, errorText: 'Config indisponível.' });
+    expect(root.getState()).toMatchObject({
+      products: [],
+      payments: [],
+      config: null,
+      errorText: 'Config indisponível.',
+    });
   });
 });
 
@@ -215,11 +273,17 @@ describe('incoming links', () => {
   });
 
   it('an order the shop refuses only fills errorText', async () => {
-    const { api } = scriptedApi({ detail: async () => Promise.reject(new ApiError('Sem acesso a este pedido.')) });
+    const { api } = scriptedApi({
+      detail: async () => Promise.reject(new ApiError('Sem acesso a este pedido.')),
+    });
     const { root } = controller(api);
     root.set({ entered: true, tab: 'Contato' });
     await root.handle('lunetra://order/7');
-    expect(root.getState()).toMatchObject({ errorText: 'Sem acesso a este pedido.', tab: 'Contato', openedOrder: null });
+    expect(root.getState()).toMatchObject({
+      errorText: 'Sem acesso a este pedido.',
+      tab: 'Contato',
+      openedOrder: null,
+    });
   });
 
   it('an unparsable link reports the parser’s message', async () => {
@@ -267,21 +331,39 @@ describe('release check and foreground work', () => {
   it('a forced check tells of a new release or of a failure; an automatic one stays quiet', async () => {
     const outcomes: (() => Promise<typeof RELEASE | null>)[] = [
       async () => RELEASE,
-      async () => Promise.reject(new Error('Não foi possível consultar as atualizações. Tente novamente mais tarde.')),
+      async () =>
+        Promise.reject(
+          new Error('Não foi possível consultar as atualizações. Tente novamente mais tarde.'),
+        ),
     ];
     const { api } = scriptedApi();
     const { root } = controller(api, { checkRelease: () => outcomes.shift()!() });
     await root.refreshRelease(true);
-    expect(root.getState()).toMatchObject({ release: RELEASE, releaseMessage: 'Nova versão disponível.', releaseChecking: false });
+    expect(root.getState()).toMatchObject({
+      release: RELEASE,
+      releaseMessage: 'Nova versão disponível.',
+      releaseChecking: false,
+    });
     root.set({ lastReleaseCheck: 0 });
     await root.refreshRelease(false);
-    expect(root.getState()).toMatchObject({ release: RELEASE, releaseMessage: 'Nova versão disponível.' });
+    expect(root.getState()).toMatchObject({
+      release: RELEASE,
+      releaseMessage: 'Nova versão disponível.',
+    });
   });
 
   it('a cancelled Google sign-in ends on Conta with its message', async () => {
-    const { api } = scriptedApi({ auth: async () => Promise.reject(new ApiError('Login cancelado.')) });
+    const { api } = scriptedApi({
+      auth: async () => Promise.reject(new ApiError('Login cancelado.')),
+    });
     const { root } = controller(api);
     await root.googleLogin();
-    expect(root.getState()).toMatchObject({ entered: true, tab: 'Conta', errorText: 'Login cancelado.', loading: false, googleBusy: false });
+    expect(root.getState()).toMatchObject({
+      entered: true,
+      tab: 'Conta',
+      errorText: 'Login cancelado.',
+      loading: false,
+      googleBusy: false,
+    });
   });
 });

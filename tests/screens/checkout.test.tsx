@@ -4,17 +4,48 @@ import type { CheckoutResult, PurchaseBody, Quote } from '../../src/api/records'
 import { CheckoutPage } from '../../src/screens/CheckoutPage';
 import { memoryStorage } from '../support/memoryStorage';
 
-const PRODUCT = { id: 501, name: 'Recarga Kovrano 30 dias', brand: 'Kovrano', description: '', amount: 11.9, image: '', in_stock: true, delivery_ready: true };
+const PRODUCT = {
+  id: 501,
+  name: 'Recarga Kovrano 30 dias',
+  brand: 'Kovrano',
+  description: '',
+  amount: 11.9,
+  image: '',
+  in_stock: true,
+  delivery_ready: true,
+};
 const OTHER = { ...PRODUCT, id: 777, name: 'Outro plano' };
 const PAYMENTS = [{ id: 'sepa', title: 'Transferência SEPA' }];
 const QUOTE: Quote = { subtotal: 11.9, discount: 1.79, tax: 0, total: 10.11, currency: 'EUR' };
 const RESULT: CheckoutResult = {
-  order: { id: 9, number: 'LN9', status: 'pending', status_label: '', paid: false, total: 10.11, items: [], payment: { state: 'old' } },
+  order: {
+    id: 9,
+    number: 'LN9',
+    status: 'pending',
+    status_label: '',
+    paid: false,
+    total: 10.11,
+    items: [],
+    payment: { state: 'old' },
+  },
   access_key: 'ak',
-  payment: { state: 'pending', bank: { payload: 'p', name: 'n', iban: 'i', bic: 'b', amount: '10.11', reference: 'LN9' } },
+  payment: {
+    state: 'pending',
+    bank: { payload: 'p', name: 'n', iban: 'i', bic: 'b', amount: '10.11', reference: 'LN9' },
+  },
 };
 
-function setup({ payments = PAYMENTS, product = PRODUCT, memory = memoryStorage(), checkout }: { payments?: typeof PAYMENTS; product?: typeof PRODUCT; memory?: ReturnType<typeof memoryStorage>; checkout?: (body: PurchaseBody, key: string) => Promise<CheckoutResult> } = {}) {
+function setup({
+  payments = PAYMENTS,
+  product = PRODUCT,
+  memory = memoryStorage(),
+  checkout,
+}: {
+  payments?: typeof PAYMENTS;
+  product?: typeof PRODUCT;
+  memory?: ReturnType<typeof memoryStorage>;
+  checkout?: (body: PurchaseBody, key: string) => Promise<CheckoutResult>;
+} = {}) {
   const sent: { body: PurchaseBody; key: string }[] = [];
   const quotes: PurchaseBody[] = [];
   const api = {
@@ -30,14 +61,25 @@ function setup({ payments = PAYMENTS, product = PRODUCT, memory = memoryStorage(
   const onOrder = jest.fn();
   let keys = 0;
   const ui = render(
-    <CheckoutPage product={product} user={null} payments={payments} config={{ contacts: {} }} onOrder={onOrder} api={api} store={memory.store} newKey={() => `key-${++keys}`} />,
+    <CheckoutPage
+      product={product}
+      user={null}
+      payments={payments}
+      config={{ contacts: {} }}
+      onOrder={onOrder}
+      api={api}
+      store={memory.store}
+      newKey={() => `key-${++keys}`}
+    />,
   );
   return { api, sent, quotes, onOrder, memory, ui };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const typeName = (text: string) => fireEvent.changeText(screen.getByLabelText('Nome do remetente, tal como aparece no banco'), text);
-const typeEmail = (text: string) => fireEvent.changeText(screen.getByLabelText('E-mail para receber o código'), text);
+const typeName = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Nome do remetente, tal como aparece no banco'), text);
+const typeEmail = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('E-mail para receber o código'), text);
 const tickTerms = () => fireEvent.press(screen.getByRole('checkbox'));
 
 async function reviewed() {
@@ -68,7 +110,14 @@ describe('price review', () => {
     const { quotes } = await reviewed();
     expect(quotes[0]).toEqual({
       product_id: 501,
-      billing: { first_name: 'Ana Sousa', last_name: '', email: 'ana@example.pt', phone: '', country: 'PT', cpf: '' },
+      billing: {
+        first_name: 'Ana Sousa',
+        last_name: '',
+        email: 'ana@example.pt',
+        phone: '',
+        country: 'PT',
+        cpf: '',
+      },
       payment_method: 'sepa',
       accepted_terms: true,
     });
@@ -86,7 +135,11 @@ describe('price review', () => {
     const { ui } = setup({ payments: [] });
     await ui;
     await tickTerms();
-    expect(screen.getByText('Pagamento nativo em configuração. Fale com a Lunetra para mais informações.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Pagamento nativo em configuração. Fale com a Lunetra para mais informações.',
+      ),
+    ).toBeTruthy();
     expect(button('Revisar total com desconto')).toBeDisabled();
   });
 });
@@ -130,7 +183,13 @@ describe('purchase', () => {
 
   it('after a shop failure the purchase is resumed, on any plan, with the stored body and key', async () => {
     const memory = memoryStorage();
-    const first = setup({ memory, checkout: async () => Promise.reject(new ApiError('Conexão demorou. Consulte Pedidos antes de tentar pagar novamente.')) });
+    const first = setup({
+      memory,
+      checkout: async () =>
+        Promise.reject(
+          new ApiError('Conexão demorou. Consulte Pedidos antes de tentar pagar novamente.'),
+        ),
+    });
     await first.ui;
     await typeName('Ana Sousa');
     await typeEmail('ana@example.pt');
@@ -145,7 +204,9 @@ describe('purchase', () => {
     const view = await second.ui;
     const resume = await view.findByRole('button', { name: 'Retomar compra pendente' });
     expect(resume).toBeEnabled();
-    expect(view.getByLabelText('Nome do remetente, tal como aparece no banco').props.editable).toBe(false);
+    expect(view.getByLabelText('Nome do remetente, tal como aparece no banco').props.editable).toBe(
+      false,
+    );
     expect(view.getByLabelText('E-mail para receber o código').props.editable).toBe(false);
     expect(view.getByRole('radio', { name: 'Transferência SEPA' })).toBeDisabled();
     await fireEvent.press(resume);

@@ -47,10 +47,14 @@ describe('ExternalLink', () => {
   it('on a TV toggles a QR code that hides itself when pressed, and never calls onPress', async () => {
     screenFlags.tv = true;
     const onPress = jest.fn();
-    await render(<ExternalLink url="https://example.com/a" title="Instalar na TV" onPress={onPress} />);
+    await render(
+      <ExternalLink url="https://example.com/a" title="Instalar na TV" onPress={onPress} />,
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Mostrar QR: Instalar na TV' }));
     expect(screen.getByText('Escaneie com seu celular para continuar.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Código QR: Instalar na TV. Pressione para ocultar.' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Código QR: Instalar na TV. Pressione para ocultar.' }),
+    );
     expect(screen.getByRole('button', { name: 'Mostrar QR: Instalar na TV' })).toBeTruthy();
     expect(screen.queryByText('Escaneie com seu celular para continuar.')).toBeNull();
     expect(onPress).not.toHaveBeenCalled();
@@ -75,7 +79,9 @@ describe('ExternalLink', () => {
 
 describe('LegalLinks and Terms', () => {
   it('offers only the links that are configured', async () => {
-    await render(<LegalLinks config={{ contacts: {}, privacy_url: 'https://shop.test/p', terms_url: '' }} />);
+    await render(
+      <LegalLinks config={{ contacts: {}, privacy_url: 'https://shop.test/p', terms_url: '' }} />,
+    );
     expect(screen.getByRole('link', { name: 'Privacidade' })).toBeTruthy();
     expect(screen.queryByRole('link', { name: 'Termos' })).toBeNull();
   });
@@ -90,7 +96,15 @@ describe('LegalLinks and Terms', () => {
 
   it('on a TV hides the links behind a toggle', async () => {
     screenFlags.tv = true;
-    await render(<LegalLinks config={{ contacts: {}, privacy_url: 'https://shop.test/p', terms_url: 'https://shop.test/t' }} />);
+    await render(
+      <LegalLinks
+        config={{
+          contacts: {},
+          privacy_url: 'https://shop.test/p',
+          terms_url: 'https://shop.test/t',
+        }}
+      />,
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Ver termos e privacidade' }));
     expect(screen.getByRole('button', { name: 'Mostrar QR: Termos' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ocultar termos e privacidade' })).toBeTruthy();
@@ -102,15 +116,22 @@ describe('small controls', () => {
     ['email-address', false, 'none'],
     ['default', true, 'none'],
     ['default', false, 'words'],
-  ] as const)('Field with keyboard %s, secure %s capitalises %s', async (keyboard, secure, expected) => {
-    await render(<Field label="Nome" value="" onChange={jest.fn()} keyboard={keyboard} secure={secure} />);
-    expect(screen.getByLabelText('Nome').props.autoCapitalize).toBe(expected);
-    expect(screen.getByLabelText('Nome').props.autoCorrect).toBe(false);
-  });
+  ] as const)(
+    'Field with keyboard %s, secure %s capitalises %s',
+    async (keyboard, secure, expected) => {
+      await render(
+        <Field label="Nome" value="" onChange={jest.fn()} keyboard={keyboard} secure={secure} />,
+      );
+      expect(screen.getByLabelText('Nome').props.autoCapitalize).toBe(expected);
+      expect(screen.getByLabelText('Nome').props.autoCorrect).toBe(false);
+    },
+  );
 
   it('Summary with green and bold takes the card title and green roles', async () => {
     await render(<Summary label="Total" value="9,00 €" green bold />);
-    expect(screen.getByText('Total')).toHaveStyle({ fontSize: roleStyle('cardTitle', false).fontSize });
+    expect(screen.getByText('Total')).toHaveStyle({
+      fontSize: roleStyle('cardTitle', false).fontSize,
+    });
     expect(screen.getByText('9,00 €')).toHaveStyle({ color: roleStyle('green', false).color });
   });
 

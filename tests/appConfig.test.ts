@@ -1,0 +1,133 @@
+import type { ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withTvSupport = require('../plugins/withTvSupport');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withReleaseSigning = require('../plugins/withReleaseSigning');
+
+function appConfig(): ExpoConfig {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../app.config').default({ config: {} });
+}
+
+describe('app identity', () => {
+  it('carries the identity record', () => {
+    const config = appConfig();
+    expect(config).toMatchObject({
+      name: 'Lunetra',
+      slug: 'lunetra-native',
+      version: '1.0.2',
+      scheme: 'lunetra',
+      orientation: 'default',
+      userInterfaceStyle: 'light',
+      icon: './assets/logo.png',
+      ios: { bundleIdentifier: 'rad.adedurori.rev', supportsTablet: true },
+      android: {
+        package: 'rad.adedurori.rev',
+        versionCode: 3,
+        allowBackup: false,
+        blockedPermissions: [
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android.permission.SYSTEM_ALERT_WINDOW',
+        ],
+      },
+    });
+    const splash = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    ) as [string, Record<string, unknown>];
+    expect(splash[1]).toMatchObject({
+      backgroundColor: '#000000',
+      image: './assets/logo.png',
+      imageWidth: 260,
+      android: { imageWidth: 180 },
+    });
+    const names = config.plugins?.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+    expect(names).toEqual(
+      expect.arrayContaining(['./plugins/withReleaseSigning', './plugins/withTvSupport']),
+    );
+  });
+});
+
+describe('withTvSupport', () => {
+  const manifest = () => ({
+    manifest: {
+      $: {},
+      'uses-feature': [
+        { $: { 'android:name': 'android.hardware.touchscreen', 'android:required': 'true' } },
+      ],
+      application: [
+        {
+          $: { 'android:name': '.MainApplication' },
+          activity: [
+            {
+              $: { 'android:name': '.MainActivity' },
+              'intent-filter': [
+                {
+                  action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+                  category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  });
+
+  it('lists the app in a TV launcher without requiring touch or leanback, once', () => {
+    const result = withTvSupport.addTvSupport(withTvSupport.addTvSupport(manifest()));
+    const features = Object.fromEntries(
+      result.manifest['uses-feature'].map((f: { $: Record<string, string> }) => [
+        f.$['android:name'],
+        f.$['android:required'],
+      ]),
+    );
+    expect(features).toEqual({
+      'android.hardware.touchscreen': 'false',
+      'android.software.leanback': 'false',
+    });
+    const categories = result.manifest.application[0].activity[0]['intent-filter'][0].category.map(
+      (c: { $: Record<string, string> }) => c.$['android:name'],
+    );
+    expect(categories).toEqual([
+      'android.intent.category.LAUNCHER',
+      'android.intent.category.LEANBACK_LAUNCHER',
+    ]);
+    expect(result.manifest.application[0].$['android:banner']).toBe('@drawable/tv_banner');
+  });
+});
+
+describe('withReleaseSigning', () => {
+  const GRADLE = `android {
+    buildTypes {
+        debug { signingConfig signingConfigs.debug }
+        release {
+            signingConfig signingConfigs.debug
+            minifyEnabled false
+        }
+    }
+}`;
+
+  it('signs release with a keystore read from the environment at build time, never the secrets themselves', () => {
+    const out = withReleaseSigning.addReleaseSigning(GRADLE);
+    expect(out).toContain('storePassword System.getenv("LUNETRA_KEYSTORE_PASSWORD")');
+    expect(out).toMatch(/release \{\s+signingConfig signingConfigs\.lunetraRelease/);
+    expect(out).toContain('debug { signingConfig signingConfigs.debug }');
+    expect(withReleaseSigning.addReleaseSigning(out)).toBe(out);
+  });
+
+  it('names the missing settings and leaves the config alone without them', () => {
+    expect(withReleaseSigning.missingSettings({ LUNETRA_KEY_ALIAS: 'a' })).toEqual([
+      'LUNETRA_KEYSTORE_PATH',
+      'LUNETRA_KEYSTORE_PASSWORD',
+      'LUNETRA_KEY_PASSWORD',
+    ]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const config = { name: 'x', slug: 'x' };
+    expect(withReleaseSigning(config)).toBe(config);
+    withReleaseSigning(config);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});

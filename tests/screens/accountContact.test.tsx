@@ -1,0 +1,256 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ApiError } from '../../src/api/ApiError';
+import type { StoreConfig, User } from '../../src/api/records';
+import { NotificationTools } from '../../src/device/NotificationTools';
+import { UpdateTools, UPDATE_POLL_MS } from '../../src/device/UpdateTools';
+import { AccountPage } from '../../src/screens/AccountPage';
+import { ContactPage } from '../../src/screens/ContactPage';
+import { fakeServices } from '../support/fakeServices';
+import { screenFlags } from '../support/tv';
+
+jest.mock('../../src/platform/tv', () => ({
+  get IS_TV() {
+    return require('../support/tv').screenFlags.tv;
+  },
+}));
+jest.mock('../../src/platform/links', () => ({
+  openLink: jest.fn(async () => Promise.reject(new Error('no app'))),
+}));
+jest.mock('../../src/platform/appState', () => ({
+  currentAppState: () => 'active',
+  onAppStateChange: () => () => undefined,
+}));
+
+beforeEach(() => {
+  screenFlags.tv = false;
+});
+
+const USER: User = { id: 1, name: '', first_name: '', email: 'rui@example.pt' };
+
+function account(props: Partial<Parameters<typeof AccountPage>[0]> = {}) {
+  const api = {
+    auth: jest.fn(async () => ({ ...USER, name: 'Rui' })),
+    forgot: jest.fn(async () => ({ message: 'Link enviado.' })),
+    logout: jest.fn(async () => undefined),
+  };
+  const onUser = jest.fn();
+  const ui = render(
+    <AccountPage
+      user={null}
+      config={{ contacts: {}, google_enabled: true }}
+      onUser={onUser}
+      onGuest={jest.fn()}
+      initialError=""
+      updatePanel={null}
+      api={api}
+      {...props}
+    />,
+  );
+  return { api, onUser, ui };
+}
+
+describe('AccountPage', () => {
+  it('Google sends the checkbox as it is, also unticked', async () => {
+    const { api, ui } = account();
+    await ui;
+    await fireEvent.press(screen.getByRole('button', { name: 'Entrar com Google' }));
+    expect(api.auth).toHaveBeenCalledWith('google', {
+      email: '',
+      password: '',
+      name: '',
+      accepted_terms: false,
+    });
+  });
+
+  it('login is enabled unticked, register waits for the terms', async () => {
+    const { ui } = account();
+    await ui;
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Criar uma conta' }));
+    expect(screen.getByRole('button', { name: 'Criar conta' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getByRole('button', { name: 'Criar conta' })).toBeEnabled();
+  });
+
+  it('a refusal shows the shop’s message; a sign-in empties the password only', async () => {
+    const { api, onUser, ui } = account();
+    await ui;
+    api.auth.mockRejectedValueOnce(new ApiError('E-mail ou senha incorretos.'));
+    await fireEvent.changeText(screen.getByLabelText('E-mail'), 'rui@example.pt');
+    await fireEvent.changeText(screen.getByLabelText('Senha'), 'errada');
+    await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    expect(await screen.findByText('E-mail ou senha incorretos.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(onUser).toHaveBeenCalled());
+    expect(screen.getByLabelText('Senha').props.value).toBe('');
+    expect(screen.getByLabelText('E-mail').props.value).toBe('rui@example.pt');
+  });
+
+  it('greets "Olá, ." without names, and keeps the recovery screen for a user signed in meanwhile', async () => {
+    const { ui } = account();
+    const view = await ui;
+    await fireEvent.press(screen.getByRole('button', { name: 'Esqueci minha senha' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enviar link de recuperação' }));
+    expect(await screen.findByText('Link enviado.')).toBeTruthy();
+    await view.rerender(
+      <AccountPage
+        user={USER}
+        config={null}
+        onUser={jest.fn()}
+        onGuest={jest.fn()}
+        initialError=""
+        updatePanel={null}
+        api={{ auth: jest.fn(), forgot: jest.fn(), logout: jest.fn() }}
+      />,
+    );
+    expect(screen.getByText('Recuperar senha')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar ao login' }));
+    expect(screen.getByText('Olá, .')).toBeTruthy();
+  });
+
+  it('shows the initial error once, and the mode survives a sign-in and sign-out', async () => {
+    const { ui } = account({ initialError: 'Login cancelado.' });
+    const view = await ui;
+    expect(screen.getByText('Login cancelado.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Criar uma conta' }));
+    expect(screen.queryByText('Login cancelado.')).toBeNull();
+    const rerender = (user: User | null) =>
+      view.rerender(
+        <AccountPage
+          user={user}
+          config={null}
+          onUser={jest.fn()}
+          onGuest={jest.fn()}
+          initialError="Outro."
+          updatePanel={null}
+          api={{ auth: jest.fn(), forgot: jest.fn(), logout: jest.fn() }}
+        />,
+      );
+    await rerender(USER);
+    await rerender(null);
+    expect(screen.getByText('Sua conta Lunetra.')).toBeTruthy();
+    expect(screen.queryByText('Outro.')).toBeNull();
+  });
+});
+
+describe('ContactPage', () => {
+  const config = (contacts: Record<string, string>): StoreConfig => ({ contacts });
+
+  it.each([
+    ['no configuration', null],
+    ['no contacts', { contacts: undefined } as unknown as StoreConfig],
+    ['refused values', config({ whatsapp: 'http://wa.me/1', email: 'apoio(at)lunetra' })],
+    ['a WhatsApp link on another host', config({ whatsapp: 'https://wa.example/1', email: '' })],
+  ])('%s: both buttons disabled with the note', async (_name, value) => {
+    await render(<ContactPage config={value} />);
+    expect(screen.getByRole('button', { name: 'Falar no WhatsApp' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Enviar e-mail' })).toBeDisabled();
+    expect(screen.getAllByText('Canal ainda não configurado.')).toHaveLength(2);
+  });
+
+  it('shows an invalid e-mail as text; a channel the system cannot open says so', async () => {
+    await render(
+      <ContactPage
+        config={config({ whatsapp: 'https://wa.me/351900', email: 'apoio(at)lunetra' })}
+      />,
+    );
+    expect(screen.getByText('apoio(at)lunetra')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Falar no WhatsApp' }));
+    expect(await screen.findByText('Não foi possível abrir este canal.')).toBeTruthy();
+  });
+
+  it('on a TV a channel without a link is a plain disabled button, one with a link a QR toggle', async () => {
+    screenFlags.tv = true;
+    await render(<ContactPage config={config({ whatsapp: 'https://wa.me/351900', email: '' })} />);
+    expect(screen.getByRole('button', { name: 'Mostrar QR: Falar no WhatsApp' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enviar e-mail' })).toBeDisabled();
+  });
+});
+
+describe('update and notice panels', () => {
+  afterEach(() => jest.useRealTimers());
+  const RELEASE = {
+    version_code: 4,
+    version: '1.0.3',
+    download_url: '',
+    sha256: 'ab'.repeat(32),
+    notes: 'Notas.',
+  };
+  const panel = (props: Partial<Parameters<typeof UpdateTools>[0]>) => (
+    <UpdateTools
+      release={null}
+      version="1.0.2"
+      checking={false}
+      message=""
+      onCheck={jest.fn()}
+      services={null}
+      {...props}
+    />
+  );
+
+  it('without services: the check button, or with a release the download that does nothing', async () => {
+    const view = await render(panel({}));
+    expect(screen.getByText('Lunetra 1.0.2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Verificar atualizações' })).toBeTruthy();
+    await view.rerender(panel({ release: RELEASE }));
+    expect(screen.getByText('Lunetra 1.0.3 disponível')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização no app' }));
+  });
+
+  it('polls every 1,500 ms; "failed" falls back to the download with the message in red; a start shows downloading', async () => {
+    jest.useFakeTimers();
+    const answers = [
+      async () => ({ state: 'idle', progress: 0 }),
+      async () => Promise.reject(new Error('Serviço de atualização parado.')),
+      async () => ({ state: 'ready', progress: 100 }),
+    ];
+    const { services, calls } = fakeServices({
+      updateStateAsync: () => (answers.length > 1 ? answers.shift()! : answers[0])(),
+    });
+    await render(panel({ release: RELEASE, services, message: 'Nova versão disponível.' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Baixar atualização no app' })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(UPDATE_POLL_MS));
+    expect(screen.getByText('Serviço de atualização parado.')).toBeTruthy();
+    expect(screen.getByText('Nova versão disponível.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Baixar atualização no app' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização no app' }));
+    expect(calls.find((call) => call.name === 'startUpdateAsync')?.args).toEqual([
+      RELEASE.sha256,
+      4,
+    ]);
+    expect(screen.getByText('Baixando atualização… 0%')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(UPDATE_POLL_MS));
+    expect(screen.getByRole('button', { name: 'Instalar atualização' })).toBeTruthy();
+  });
+
+  it('the notice toggle stores the flag without services and keeps asking for permission', async () => {
+    const enable = jest.fn(async () => undefined);
+    const notices = { enabled: async () => false, status: async () => false, enable };
+    await render(<NotificationTools notices={notices} services={null} />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ativar avisos dos pedidos' }));
+    expect(enable).toHaveBeenCalledWith(true);
+    expect(await screen.findByRole('button', { name: 'Permitir notificações' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Desativar avisos' })).toBeTruthy();
+  });
+
+  it('a double press on the toggle sends the same value twice', async () => {
+    const pending: (() => void)[] = [];
+    const enable = jest.fn(() => new Promise<void>((resolve) => pending.push(resolve)));
+    const { services } = fakeServices();
+    await render(
+      <NotificationTools
+        notices={{ enabled: async () => false, status: async () => true, enable }}
+        services={services}
+      />,
+    );
+    const toggle = await screen.findByRole('button', { name: 'Ativar avisos dos pedidos' });
+    // the handler is still waiting when the second press lands
+    await act(async () => {
+      void fireEvent.press(toggle);
+      void fireEvent.press(toggle);
+    });
+    expect(enable.mock.calls).toEqual([[true], [true]]);
+    await act(async () => pending.forEach((resolve) => resolve()));
+  });
+});

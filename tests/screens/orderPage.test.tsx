@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Order } from '../../src/api/records';
+import { OrderPage, POLL_INTERVAL_MS, statusText } from '../../src/screens/OrderPage';
+
+const appState = { current: 'active', listeners: [] as ((state: string) => void)[] };
+jest.mock('../../src/platform/appState', () => ({
+  currentAppState: () => appState.current,
+  onAppStateChange: (listener: (state: string) => void) => {
+    appState.listeners.push(listener);
+    return () => (appState.listeners = appState.listeners.filter((item) => item !== listener));
+  },
+}));
+const clipboard = { fail: false, copied: [] as string[] };
+jest.mock('../../src/platform/clipboard', () => ({
+  copyText: async (text: string) => {
+    if (clipboard.fail) throw new Error('no');
+    clipboard.copied.push(text);
+  },
+}));
+jest.mock('../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
+
+const BANK = {
+  payload: 'BCD\n002',
+  name: 'Lunetra Digital Lda',
+  iban: 'PT50 0002',
+  bic: 'CGDIPTPL',
+  amount: '10.11',
+  reference: 'LN9',
+};
+const order = (extra: Partial<Order> = {}): Order => ({
+  id: 9,
+  number: 'LN9',
+  status: 'pending',
+  status_label: 'Aguardando',
+  paid: false,
+  total: 10.11,
+  items: ['Recarga Kovrano 30 dias'],
+  payment: { state: 'pending', bank: BANK },
+  ...extra,
+});
+const code = (text: string) => ({
+  product_id: null,
+  type: 'Código',
+  code: text,
+  instruction: text ? '' : 'Fale com o suporte.',
+});
+
+function show(initial: Order, detail = jest.fn(async () => initial)) {
+  const view = render(
+    <OrderPage
+      initial={initial}
+      config={null}
+      apps={[]}
+      products={[]}
+      onDownloads={jest.fn()}
+      api={{ detail }}
+    />,
+  );
+  return { view, detail };
+}
+
+beforeEach(() => {
+  appState.current = 'active';
+  appState.listeners = [];
+  clipboard.fail = false;
+  clipboard.copied = [];
+});
+
+describe('status text', () => {
+  it.each([
+    [
+      'paid wins over everything',
+      order({ paid: true, status: 'refunded' }),
+      'Pagamento confirmado',
+    ],
+    [
+      'a closed unpaid order shows its label',
+      order({ status: 'cancelled', status_label: 'Cancelado' }),
+      'Cancelado',
+    ],
+    [
+      'a payment under review',
+      order({ payment: { state: 'review' } }),
+      'Em processamento (verificação)',
+    ],
+    ['no payment', order({ payment: undefined }), 'Aguardando pagamento'],
+  ])('%s', (_name, value, text) => expect(statusText(value)).toBe(text));
+});
+
+describe('what the order screen shows', () => {
+  it('an open unpaid order without a payment link: SEPA block, copy rows and the missing-data box', async () => {
+    await show(order()).view;
+    expect(screen.getByText('Transferência SEPA · EUR')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Copiar IBAN' }));
+    expect(clipboard.copied).toEqual(['PT50 0002']);
+    expect(await screen.findByText('Copiado!')).toBeTruthy();
+    expect(
+      screen.getByText('Dados de pagamento ainda indisponíveis. Atualize ou fale com o suporte.'),
+    ).toBeTruthy();
+  });
+
+  it('an order without payment: the clock, no SEPA, the missing-data box', async () => {
+    await show(order({ payment: undefined })).view;
+    expect(screen.getByText('◷')).toBeTruthy();
+    expect(screen.queryByText('Transferência SEPA · EUR')).toBeNull();
+    expect(
+      screen.getByText('Dados de pagamento ainda indisponíveis. Atualize ou fale com o suporte.'),
+    ).toBeTruthy();
+  });
+
+  it('a closed order shows neither the SEPA block nor the missing-data box', async () => {
+    await show(order({ status: 'failed', status_label: 'Falhou' })).view;
+    expect(screen.getByText('!')).toBeTruthy();
+    expect(screen.queryByText('Transferência SEPA · EUR')).toBeNull();
+    expect(screen.queryByText(/Dados de pagamento ainda indisponíveis/)).toBeNull();
+  });
+
+  it('a paid refunded order shows no codes', async () => {
+    await show(order({ paid: true, status: 'refunded', delivery: { codes: [code('AAA')] } })).view;
+    expect(screen.queryByText('AAA')).toBeNull();
+    expect(
+      screen.getByText(
+        'Pagamento confirmado. Estamos preparando sua ativação. Atualizaremos esta página automaticamente.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('numbers the copy buttons by position, skipping a code without text', async () => {
+    await show(
+      order({
+        paid: true,
+        status: 'completed',
+        delivery: { state: 'partial', codes: [code('AAA'), code(''), code('CCC')] },
+      }),
+    ).view;
+    expect(screen.getByRole('button', { name: 'Copiar código 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Copiar código 2' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Copiar código 3' })).toBeTruthy();
+    expect(screen.getByText('Fale com o suporte.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Parte da entrega está pronta. Os demais códigos aparecerão aqui quando disponíveis.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ver todos os aplicativos' })).toBeTruthy();
+  });
+
+  it('a failed copy says so in the error box', async () => {
+    clipboard.fail = true;
+    await show(order()).view;
+    await fireEvent.press(screen.getByRole('button', { name: 'Copiar Referência / descrição' }));
+    expect(
+      await screen.findByText('Não foi possível copiar. Pressione o código para selecionar.'),
+    ).toBeTruthy();
+  });
+});
+
+describe('keeping the order current', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('polls only in the foreground, loads once on return, and drops overlapping presses', async () => {
+    let finish: (value: Order) => void = () => undefined;
+    const detail = jest.fn(() => new Promise<Order>((resolve) => (finish = resolve)));
+    await show(order(), detail).view;
+    expect(detail).toHaveBeenCalledTimes(1);
+    await act(async () => finish(order({ paid: true })));
+    expect(screen.getByText('Pagamento confirmado')).toBeTruthy();
+
+    appState.current = 'background';
+    await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS * 3));
+    expect(detail).toHaveBeenCalledTimes(1);
+
+    appState.current = 'active';
+    await act(async () => appState.listeners.forEach((listener) => listener('active')));
+    expect(detail).toHaveBeenCalledTimes(2);
+    const refresh = screen.getByRole('button', { name: 'Atualizando…' });
+    await fireEvent.press(refresh);
+    expect(detail).toHaveBeenCalledTimes(2);
+    await act(async () => finish(order({ paid: true })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Atualizar status' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Atualizando…' }));
+    expect(detail).toHaveBeenCalledTimes(3);
+    await act(async () => finish(order({ paid: true })));
+    await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+    expect(detail).toHaveBeenCalledTimes(4);
+  });
+
+  it('a load that ends after the screen is gone changes nothing and polling stops', async () => {
+    let finish: (value: Order) => void = () => undefined;
+    const detail = jest.fn(() => new Promise<Order>((resolve) => (finish = resolve)));
+    const view = await show(order(), detail).view;
+    view.unmount();
+    await act(async () => finish(order({ paid: true })));
+    await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS * 2));
+    expect(detail).toHaveBeenCalledTimes(1);
+  });
+});

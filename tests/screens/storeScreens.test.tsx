@@ -1,0 +1,207 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { Order, Product } from '../../src/api/records';
+import { brandColor, brandList, HomePage, plansOf } from '../../src/screens/HomePage';
+import { OrdersPage } from '../../src/screens/OrdersPage';
+import { DownloadsPage } from '../../src/screens/DownloadsPage';
+import type { PlayerApp } from '../../src/rules/apps';
+
+jest.mock('../../src/platform/links', () => ({
+  openLink: jest.fn(async () => Promise.reject(new Error('no browser'))),
+}));
+jest.mock('../../src/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+
+const product = (
+  id: number,
+  brand: string,
+  amount: number,
+  extra: Partial<Product> = {},
+): Product => ({
+  id,
+  name: `Plano ${id}`,
+  brand,
+  description: `Descrição ${id}`,
+  amount,
+  image: '',
+  in_stock: true,
+  delivery_ready: true,
+  ...extra,
+});
+
+const home = (props: Partial<Parameters<typeof HomePage>[0]> = {}) => ({
+  products: [],
+  loading: false,
+  errorText: '',
+  selectedBrand: null,
+  onBrand: jest.fn(),
+  onPlan: jest.fn(),
+  onDownloads: jest.fn(),
+  reload: jest.fn(),
+  ...props,
+});
+
+describe('catalog', () => {
+  it('sorts plans by amount, ties in catalog order', () => {
+    const plans = plansOf(
+      [product(1, 'K', 10), product(2, 'K', 5), product(3, 'K', 5), product(4, 'X', 1)],
+      'K',
+    );
+    expect(plans.map((plan) => plan.id)).toEqual([2, 3, 1]);
+  });
+
+  it.each([
+    ['QUENDAR', '#263242'],
+    ['Quendar', '#173454'],
+    ['Orla+ Norte', '#383578'],
+    ['Orla+Norte', '#173454'],
+  ])('card colour of %s', (brand, colour) => expect(brandColor(brand)).toBe(colour));
+
+  it('lists brands in collation order', () => {
+    expect(
+      brandList([product(1, 'Ivanto', 1), product(2, 'Belmora', 1), product(3, 'Árvore', 1)]),
+    ).toEqual(['Árvore', 'Belmora', 'Ivanto']);
+  });
+
+  it('an empty catalog after a load: the empty box and a count of 0', async () => {
+    await render(<HomePage {...home()} />);
+    expect(screen.getByText('Nenhum plano disponível no momento.')).toBeTruthy();
+    expect(screen.getByText('0 opções')).toBeTruthy();
+  });
+
+  it('while loading: the spinner and no empty box', async () => {
+    await render(<HomePage {...home({ loading: true })} />);
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Nenhum plano disponível no momento.')).toBeNull();
+  });
+
+  it('an error with its retry', async () => {
+    const reload = jest.fn();
+    await render(<HomePage {...home({ errorText: 'Sem rede.', reload })} />);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(reload).toHaveBeenCalled();
+  });
+
+  it('a brand card starts at the lowest amount of its plans, available or not', async () => {
+    await render(
+      <HomePage
+        {...home({
+          products: [product(1, 'Kovrano', 9, { in_stock: false }), product(2, 'Kovrano', 12)],
+        })}
+      />,
+    );
+    expect(screen.getByText('A partir de 9,00\u00a0€')).toBeTruthy();
+    expect(screen.getByText('1 opções')).toBeTruthy();
+  });
+
+  it('a brand’s plans: unavailable ones dimmed and not pressable, the add-on texts', async () => {
+    const onPlan = jest.fn();
+    const products = [
+      product(1, 'Dorno Zeta', 9, { in_stock: false }),
+      product(2, 'Dorno Zeta', 12, { delivery_ready: false }),
+      product(3, 'Dorno Zeta', 15, { description: '' }),
+    ];
+    await render(<HomePage {...home({ products, selectedBrand: 'Dorno Zeta', onPlan })} />);
+    expect(screen.getByText('Indisponível')).toBeTruthy();
+    expect(screen.getByText('Em configuração')).toBeTruthy();
+    expect(screen.getByText('Código de ativação após a confirmação do pagamento.')).toBeTruthy();
+    expect(screen.getByText('Use o aplicativo principal do seu plano.')).toBeTruthy();
+    expect(screen.getByText('3 opções')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Comprar Plano 1' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Comprar Plano 3' }));
+    expect(onPlan.mock.calls.map(([chosen]) => chosen.id)).toEqual([3]);
+  });
+});
+
+describe('orders list', () => {
+  const order = (id: number): Order => ({
+    id,
+    number: `N${id}`,
+    status: 'pending',
+    status_label: 'Aguardando',
+    paid: false,
+    total: 1,
+    items: ['Plano'],
+  });
+
+  it('appends only unseen ids and replaces the list on refresh', async () => {
+    const pages: Record<number, Order[]> = { 1: [order(3), order(2)], 2: [order(2), order(1)] };
+    const orders = jest.fn(async (page = 1) => ({ orders: pages[page], page, pages: 2 }));
+    await render(<OrdersPage onSelect={jest.fn()} api={{ orders }} />);
+    await screen.findByRole('button', { name: 'Abrir pedido N3' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver mais pedidos' }));
+    await screen.findByRole('button', { name: 'Abrir pedido N1' });
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Abrir pedido/ })
+        .map((item) => item.props.accessibilityLabel),
+    ).toEqual(['Abrir pedido N3', 'Abrir pedido N2', 'Abrir pedido N1']);
+    expect(screen.queryByRole('button', { name: 'Ver mais pedidos' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Atualizar pedidos' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Abrir pedido N1' })).toBeNull(),
+    );
+  });
+
+  it('no pages: no "Ver mais pedidos", and the empty box once loaded', async () => {
+    await render(
+      <OrdersPage
+        onSelect={jest.fn()}
+        api={{ orders: async () => ({ orders: [], page: 1, pages: 0 }) }}
+      />,
+    );
+    expect(await screen.findByText(/Você ainda não tem pedidos neste dispositivo/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ver mais pedidos' })).toBeNull();
+  });
+});
+
+describe('downloads', () => {
+  const app = (brand: string, extra: Partial<PlayerApp> = {}): PlayerApp => ({
+    id: brand.toLowerCase(),
+    brand,
+    phone_url: '',
+    tv_url: 'https://bit.ly/tv',
+    downloader_code: '12345',
+    ...extra,
+  });
+  const apps = [app('Falvio'), app('Kovrano'), app('Humbra')];
+  const props = (brand: string) => ({
+    brand,
+    apps,
+    products: [],
+    busy: false,
+    error: '',
+    reload: jest.fn(),
+  });
+
+  it('the add-on brand lists its companions; "Ver todos" shows every app', async () => {
+    await render(<DownloadsPage {...props('Dorno Zeta')} />);
+    expect(screen.getByText(/Dorno Zeta é um adicional/)).toBeTruthy();
+    expect(screen.queryByText('Kovrano')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver todos os aplicativos' }));
+    expect(screen.getByText('Sua TV começa aqui.')).toBeTruthy();
+    expect(screen.getByText('Kovrano')).toBeTruthy();
+    expect(screen.queryByText(/Dorno Zeta é um adicional/)).toBeNull();
+  });
+
+  it('a TV-only app on a phone: no primary button, an enabled TV download; copying and a failed open', async () => {
+    await render(<DownloadsPage {...props('Kovrano')} />);
+    expect(screen.queryByRole('button', { name: 'Baixar Kovrano para celular' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Copiar código Downloader Kovrano' }));
+    expect(await screen.findAllByText('Código copiado!')).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Baixar versão para TV' }));
+    expect(
+      await screen.findByText('Nenhum navegador disponível. Use o código Downloader ou o QR.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copiar código Downloader Kovrano' })).toBeTruthy();
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Abrir centro de downloads no site' }),
+    );
+    expect(await screen.findByText('Não foi possível abrir o navegador.')).toBeTruthy();
+  });
+
+  it('while loading an empty directory only the spinner shows', async () => {
+    await render(<DownloadsPage {...props('')} apps={[]} busy />);
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText(/Nenhum link disponível/)).toBeNull();
+  });
+});
