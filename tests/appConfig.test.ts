@@ -131,3 +131,31 @@ describe('withReleaseSigning', () => {
     warn.mockRestore();
   });
 });
+
+describe('the Android project that prebuild writes', () => {
+  // The real config plugins run here, offline, as a release build would run them.
+  it('holds the TV launcher entry, the banner, no backup and the blocked permissions', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { execFileSync } = require('child_process');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { readFileSync, existsSync } = require('fs');
+    execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+      cwd: `${__dirname}/..`,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: 'pipe',
+    });
+    const manifest: string = readFileSync(`${__dirname}/../android/app/src/main/AndroidManifest.xml`, 'utf8');
+    expect(manifest).toContain('<category android:name="android.intent.category.LEANBACK_LAUNCHER"/>');
+    expect(manifest).toContain('<uses-feature android:name="android.software.leanback" android:required="false"/>');
+    expect(manifest).toContain('<uses-feature android:name="android.hardware.touchscreen" android:required="false"/>');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:banner="@drawable/tv_banner"');
+    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW']) {
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`);
+    }
+    expect(existsSync(`${__dirname}/../android/app/src/main/res/drawable/tv_banner.png`)).toBe(true);
+    const gradle: string = readFileSync(`${__dirname}/../android/app/build.gradle`, 'utf8');
+    expect(gradle).toMatch(/versionCode 3\b/);
+    expect(gradle).toContain('versionName "1.0.2"');
+  }, 120_000);
+});

@@ -10,6 +10,7 @@ import { screenFlags } from '../support/tv';
 
 jest.mock('../../src/platform/tv', () => ({
   get IS_TV() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('../support/tv').screenFlags.tv;
   },
 }));
