@@ -11,8 +11,6 @@ const SETTINGS = [
 ];
 const MARK = '// lunetra release signing';
 
-let warned = false;
-
 function signingBlock() {
   const env = (name) => `System.getenv("${name}")`;
   return `
@@ -46,8 +44,9 @@ function missingSettings(env = process.env) {
 const withReleaseSigning = (config) => {
   const missing = missingSettings();
   if (missing.length > 0) {
-    if (!warned) {
-      warned = true;
+    // The CLI evaluates the config in more than one process: say it once per build.
+    if (!process.env.LUNETRA_SIGNING_WARNED) {
+      process.env.LUNETRA_SIGNING_WARNED = '1';
       console.warn(
         `withReleaseSigning: ${missing.join(', ')} not set; the release build stays unsigned.`,
       );

@@ -123,6 +123,7 @@ describe('withReleaseSigning', () => {
       'LUNETRA_KEYSTORE_PASSWORD',
       'LUNETRA_KEY_PASSWORD',
     ]);
+    delete process.env.LUNETRA_SIGNING_WARNED;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const config = { name: 'x', slug: 'x' };
     expect(withReleaseSigning(config)).toBe(config);
@@ -144,16 +145,33 @@ describe('the Android project that prebuild writes', () => {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: 'pipe',
     });
-    const manifest: string = readFileSync(`${__dirname}/../android/app/src/main/AndroidManifest.xml`, 'utf8');
-    expect(manifest).toContain('<category android:name="android.intent.category.LEANBACK_LAUNCHER"/>');
-    expect(manifest).toContain('<uses-feature android:name="android.software.leanback" android:required="false"/>');
-    expect(manifest).toContain('<uses-feature android:name="android.hardware.touchscreen" android:required="false"/>');
+    const manifest: string = readFileSync(
+      `${__dirname}/../android/app/src/main/AndroidManifest.xml`,
+      'utf8',
+    );
+    expect(manifest).toContain(
+      '<category android:name="android.intent.category.LEANBACK_LAUNCHER"/>',
+    );
+    expect(manifest).toContain(
+      '<uses-feature android:name="android.software.leanback" android:required="false"/>',
+    );
+    expect(manifest).toContain(
+      '<uses-feature android:name="android.hardware.touchscreen" android:required="false"/>',
+    );
     expect(manifest).toContain('android:allowBackup="false"');
     expect(manifest).toContain('android:banner="@drawable/tv_banner"');
-    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW']) {
-      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`);
+    for (const permission of [
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'SYSTEM_ALERT_WINDOW',
+    ]) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`,
+      );
     }
-    expect(existsSync(`${__dirname}/../android/app/src/main/res/drawable/tv_banner.png`)).toBe(true);
+    expect(existsSync(`${__dirname}/../android/app/src/main/res/drawable/tv_banner.png`)).toBe(
+      true,
+    );
     const gradle: string = readFileSync(`${__dirname}/../android/app/build.gradle`, 'utf8');
     expect(gradle).toMatch(/versionCode 3\b/);
     expect(gradle).toContain('versionName "1.0.2"');

@@ -39,7 +39,7 @@ export function nearestInDirection(from: DOMRect, boxes: DOMRect[], direction: D
       across = gap(from.top, from.bottom, box.top, box.bottom);
     }
     if (primary < -1) return;
-    const score = primary + across * 3;
+    const score = primary + across;
     if (score < bestScore) {
       bestScore = score;
       best = index;
@@ -48,35 +48,70 @@ export function nearestInDirection(from: DOMRect, boxes: DOMRect[], direction: D
   return best;
 }
 
+function scrollParent(element: Element): Element | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight)
+      return node;
+  }
+  return null;
+}
+
+function onScreen(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  const container = scrollParent(element)?.getBoundingClientRect();
+  const top = Math.max(0, container?.top ?? 0);
+  const bottom = Math.min(window.innerHeight, container?.bottom ?? window.innerHeight);
+  return box.bottom > top && box.top < bottom && box.right > 0 && box.left < window.innerWidth;
+}
+
+function nearest(from: HTMLElement, pool: HTMLElement[], direction: Direction): HTMLElement | null {
+  const index = nearestInDirection(
+    from.getBoundingClientRect(),
+    pool.map((element) => element.getBoundingClientRect()),
+    direction,
+  );
+  return index < 0 ? null : pool[index];
+}
+
+// Like a TV's scroll view: the focus first moves within the list it is in (scrolling it as needed),
+// and only leaves it for a control that is on screen.
 function move(direction: Direction): boolean {
   const all = candidates();
   if (all.length === 0) return false;
   const current = document.activeElement as HTMLElement | null;
-  const index = current ? all.indexOf(current) : -1;
-  if (index < 0) {
-    all[0].focus({ preventScroll: true });
+  if (!current || !all.includes(current)) {
+    (all.find(onScreen) ?? all[0]).focus({ preventScroll: true });
     return true;
   }
-  const others = all.filter((_, position) => position !== index);
-  const next = nearestInDirection(
-    all[index].getBoundingClientRect(),
-    others.map((element) => element.getBoundingClientRect()),
-    direction,
-  );
-  if (next < 0) return false;
-  others[next].focus({ preventScroll: true });
+  const others = all.filter((element) => element !== current);
+  const container = scrollParent(current);
+  const inside = container ? others.filter((element) => container.contains(element)) : [];
+  const next =
+    nearest(current, inside, direction) ??
+    nearest(
+      current,
+      others.filter((element) => !inside.includes(element) && onScreen(element)),
+      direction,
+    );
+  if (!next) return false;
+  next.focus({ preventScroll: true });
   return true;
 }
 
 /** The web build's TV: arrow keys move the focus between controls by their place on screen. */
 export function installTvNavigation(): void {
   if (!IS_TV) return;
-  window.addEventListener('keydown', (event) => {
-    const direction = KEYS[event.key];
-    if (!direction) return;
-    const target = event.target as HTMLElement | null;
-    const typing = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
-    if (typing && (direction === 'left' || direction === 'right')) return;
-    if (move(direction)) event.preventDefault();
-  });
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const direction = KEYS[event.key];
+      if (!direction) return;
+      const target = event.target as HTMLElement | null;
+      const typing = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
+      if (typing && (direction === 'left' || direction === 'right')) return;
+      if (move(direction)) event.preventDefault();
+    },
+    true,
+  );
 }

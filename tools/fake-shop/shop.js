@@ -450,6 +450,33 @@ async function startShop({
       });
       return { ticket, link: `lunetra://oauth/google?state=${body.state}&ticket=${ticket}` };
     },
+    session: (body) => openSession(state.users.get(body.email)?.user ?? null),
+    seed_orders: (body) => {
+      const user = state.users.get(body.email)?.user;
+      const product = state.products[0];
+      const made = [];
+      for (let index = 0; index < (body.count ?? 1); index++) {
+        const id = state.nextOrder++;
+        const order = {
+          id,
+          number: `LN${id}`,
+          status: 'pending',
+          status_label: 'Aguardando pagamento',
+          paid: false,
+          total: product.amount,
+          currency: 'EUR',
+          date: new Date().toISOString(),
+          items: [product.name],
+          owner: user ? `user:${user.id}` : 'nobody',
+          access_key: hex(20),
+          product_id: product.id,
+        };
+        order.payment = { state: 'pending', type: 'sepa_transfer', bank: bankFor(order) };
+        state.orders.push(order);
+        made.push({ id, access_key: order.access_key });
+      }
+      return { orders: made };
+    },
     last_google_state: () => ({ state: [...state.googleStarts.keys()].pop() ?? null }),
   };
 

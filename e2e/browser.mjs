@@ -1,0 +1,144 @@
+// Pages of the web build in Chromium, phone or TV form, with the fake shop reachable as https://shop.test.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { chromium } from 'playwright-core';
+import { screenshotPath } from './harness.mjs';
+
+const require = createRequire(import.meta.url);
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export async function launch(executablePath, shop) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      `--host-resolver-rules=MAP shop.test:443 127.0.0.1:${shop.port}`,
+      `--ignore-certificate-errors-spki-list=${shop.spki}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Opens the app; `storage` is put in localStorage before the app starts. */
+export async function openApp(
+  browser,
+  site,
+  form,
+  { query = '', storage = {}, console: sink } = {},
+) {
+  const context = await browser.newContext({ viewport: form.viewport });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`lunetra:${key}`, JSON.stringify(value));
+  }, storage);
+  const page = await context.newPage();
+  page.on('console', (message) => sink?.push(message.text()));
+  page.on('pageerror', (error) => sink?.push(`pageerror: ${error.message}`));
+  const params = new URLSearchParams(query);
+  if (form.tv) params.set('tv', '1');
+  const search = params.toString();
+  await page.goto(`${site}/${search ? `?${search}` : ''}`);
+  return { context, page, form };
+}
+
+export const byRole = (page, role, name) => page.getByRole(role, { name, exact: true }).first();
+
+/** Presses a control: a tap on a phone, the arrow keys and Enter on a TV. */
+export async function press(app, role, name) {
+  const target = byRole(app.page, role, name);
+  await target.waitFor({ state: 'visible', timeout: 15_000 });
+  if (!app.form.tv) return target.click();
+  await focusByKeys(app, target, name);
+  await app.page.keyboard.press('Enter');
+}
+
+/** Moves the focus with the arrow keys until it rests on the target, as a remote would. */
+export async function focusByKeys(app, target, name) {
+  const { page } = app;
+  const focused = () =>
+    target.evaluate(
+      (element) => element === document.activeElement || element.contains(document.activeElement),
+    );
+  const active = () => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+  const OPPOSITE = {
+    ArrowDown: 'ArrowUp',
+    ArrowUp: 'ArrowDown',
+    ArrowLeft: 'ArrowRight',
+    ArrowRight: 'ArrowLeft',
+  };
+  let stuck = false;
+  for (let step = 0; step < 60; step++) {
+    if (await focused()) return;
+    const [mine, theirs] = await Promise.all([
+      target.boundingBox(),
+      page.evaluate(() => {
+        const box = document.activeElement?.getBoundingClientRect();
+        return box && document.activeElement !== document.body
+          ? { x: box.x, y: box.y, width: box.width, height: box.height }
+          : null;
+      }),
+    ]);
+    let key = 'ArrowDown';
+    if (theirs && mine) {
+      const dy = mine.y + mine.height / 2 - (theirs.y + theirs.height / 2);
+      const dx = mine.x + mine.width / 2 - (theirs.x + theirs.width / 2);
+      if (Math.abs(dy) > Math.min(mine.height, theirs.height) / 2)
+        key = dy < 0 ? 'ArrowUp' : 'ArrowDown';
+      else key = dx < 0 ? 'ArrowLeft' : 'ArrowRight';
+    }
+    // At the edge of the screen (the tab bar, say) a person steps back into the list first.
+    if (stuck) key = OPPOSITE[key];
+    const before = await active();
+    await page.keyboard.press(key);
+    await page.waitForTimeout(40);
+    stuck = (await active()) === before;
+  }
+  await page
+    .screenshot({ path: `${process.env.E2E_DEBUG_DIR ?? '/tmp'}/unreached.png` })
+    .catch(() => undefined);
+  throw new Error(`the arrow keys never reached "${name}" (focus on ${await active()})`);
+}
+
+/** Types into a field; on a TV the field is reached with the arrow keys first. */
+export async function fill(app, label, text) {
+  const field = app.page.getByLabel(label, { exact: true }).first();
+  if (app.form.tv) {
+    await focusByKeys(app, field, label);
+    await app.page.keyboard.press('Control+A');
+    await app.page.keyboard.type(text);
+  } else {
+    await field.fill(text);
+  }
+}
+
+export async function see(page, text, timeout = 15_000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+export async function shoot(app, screen) {
+  await app.page.waitForTimeout(250);
+  await app.page.screenshot({ path: screenshotPath(app.form, screen) });
+}
+
+/** axe-core on the page as shown; returns the serious and critical violations. */
+export async function axe(page) {
+  await page.evaluate(AXE);
+  const result = await page.evaluate(async () => {
+    const report = await axe.run(document, { resultTypes: ['violations'] });
+    return report.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        nodes: violation.nodes.length,
+        help: violation.help,
+      }));
+  });
+  return result;
+}

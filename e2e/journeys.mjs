@@ -1,0 +1,365 @@
+// The user journeys, each in phone form and in TV form (keyboard only).
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { axe, byRole, fill, openApp, press, see, shoot } from './browser.mjs';
+import { assert, journey, PHONE, TV } from './harness.mjs';
+
+const PLAN = 'Recarga Kovrano 30 dias — Plano mensal';
+const IBAN = 'PT50 0002 0123 1234 5678 9015 4';
+const TOKEN = `${'spring_campaign-2026'}.${'0123456789abcdef'.repeat(4)}`;
+const RELEASE = {
+  version_code: 4,
+  version: '1.0.3',
+  download_url: 'https://shop.test/download/app',
+  sha256: 'ab'.repeat(32),
+  notes: 'Pagamentos mais rápidos e correções.',
+};
+
+const waitFor = async (check, what, timeout = 15_000) => {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+};
+
+/** Screenshot and accessibility check of the screen as shown. */
+async function look(app, screen, { report }) {
+  await shoot(app, screen);
+  report.push({ screen: `${app.form.name}-${screen}`, violations: await axe(app.page) });
+}
+
+async function enterAsVisitor(app, context) {
+  await byRole(app.page, 'button', 'Continuar como visitante').waitFor({ timeout: 20_000 });
+  await look(app, 'welcome', context);
+  await press(app, 'button', 'Continuar como visitante');
+  await see(app.page, 'Nossos produtos');
+}
+
+async function reviewPlan(app, context, { shots = true } = {}) {
+  await press(app, 'button', 'Ver planos Kovrano');
+  await see(app.page, 'Planos disponíveis');
+  if (shots) await look(app, 'brand', context);
+  await press(app, 'button', `Comprar ${PLAN}`);
+  await see(app.page, 'Só falta o pagamento.');
+  await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana Sousa');
+  await fill(app, 'E-mail para receber o código', 'ana@example.pt');
+  await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
+  await press(app, 'button', 'Revisar total com desconto');
+  await see(app.page, '10,11\u00a0€');
+  await see(app.page, '− 1,79\u00a0€');
+  if (shots) await look(app, 'checkout', context);
+}
+
+for (const form of [PHONE, TV]) {
+  journey(
+    `${form.name}: a visitor buys a plan, pays by SEPA and gets the codes and the apps`,
+    async (context) => {
+      const { browser, site, shop } = context;
+      shop.control('reset');
+      const app = await openApp(browser, site, form, { console: context.consoleLines });
+      const { page } = app;
+      await enterAsVisitor(app, context);
+      await see(page, '8 opções');
+      await look(app, 'home', context);
+      await reviewPlan(app, context);
+      await press(app, 'button', 'Confirmar pedido');
+      await see(page, 'Transferência SEPA · EUR');
+      await page.getByRole('img', { name: 'QR SEPA da transferência' }).waitFor();
+      await look(app, 'order', context);
+      await press(app, 'button', 'Copiar IBAN');
+      await see(page, 'Copiado!');
+      assert(
+        (await page.evaluate(() => navigator.clipboard.readText())) === IBAN,
+        'the IBAN is on the clipboard',
+      );
+      assert(shop.state.ordersCreated === 1, 'one order at the shop');
+      const order = shop.state.orders[0];
+      assert(
+        order.billing.first_name === 'Ana Sousa' && order.installation_id.length === 36,
+        'the purchase carried billing and installation',
+      );
+      shop.control('deliver', { id: order.id });
+      if (form.tv) await press(app, 'button', 'Atualizar status');
+      await see(page, 'Pagamento confirmado', 15_000);
+      await see(page, order.delivery.codes[0].code);
+      await see(page, 'Aplicativo do seu plano');
+      await byRole(
+        page,
+        'button',
+        form.tv ? 'Baixar Kovrano nesta TV' : 'Baixar Kovrano para celular',
+      ).waitFor();
+      await look(app, 'order-paid', context);
+      await press(app, 'button', 'Ver todos os aplicativos');
+      await see(page, 'Sua TV começa aqui.');
+      await see(page, 'Orla+ Norte');
+      await look(app, 'downloads', context);
+      await page.keyboard.press('Escape');
+      await see(page, 'Seu pedido');
+      await page.keyboard.press('Escape');
+      await see(page, 'Suas recargas.');
+      await see(page, `Pedido #${order.number}`);
+      await look(app, 'orders', context);
+      await app.context.close();
+    },
+  );
+}
+
+journey(
+  'phone: a purchase interrupted by a reload is resumed with the same key',
+  async (context) => {
+    const { browser, site, shop } = context;
+    shop.control('reset');
+    shop.control('fault', { path: '/checkout', kind: 'hold' });
+    const app = await openApp(browser, site, PHONE, { console: context.consoleLines });
+    await enterAsVisitor(app, context);
+    await reviewPlan(app, context, { shots: false });
+    await press(app, 'button', 'Confirmar pedido');
+    await waitFor(() => shop.state.ordersCreated === 1, 'the shop to commit the order');
+    const key = shop.state.idempotencyKeys?.[0] ?? [...shop.state.idempotency.keys()][0];
+    await app.page.reload();
+    shop.control('release');
+    await press(app, 'button', 'Continuar como visitante');
+    await press(app, 'button', 'Ver planos Belmora');
+    await press(app, 'button', 'Comprar Recarga Belmora 30 dias — Plano mensal');
+    await see(
+      app.page,
+      'Uma compra anterior está pendente. Retome para verificar o pedido; seus dados anteriores serão usados.',
+    );
+    await look(app, 'checkout-pending', context);
+    await press(app, 'button', 'Retomar compra pendente');
+    await see(app.page, 'Transferência SEPA · EUR');
+    await see(app.page, `Pedido #${shop.state.orders[0].number}`);
+    assert(shop.state.ordersCreated === 1, 'still one order at the shop');
+    const sent = shop.state.log
+      .filter((entry) => entry.path.endsWith('/checkout'))
+      .map((entry) => entry.headers['idempotency-key']);
+    assert(
+      sent.length === 2 && sent.every((value) => value === key),
+      `both tries sent the same key: ${sent}`,
+    );
+    assert(
+      (await app.page.evaluate(() => localStorage.getItem('lunetra:pending_checkout'))) === null,
+      'the pending purchase is gone',
+    );
+    await app.context.close();
+  },
+);
+
+for (const form of [PHONE, TV]) {
+  journey(
+    `${form.name}: sign in, orders over two pages, sign out, register, reset a password`,
+    async (context) => {
+      const { browser, site, shop } = context;
+      shop.control('reset');
+      shop.control('user', {
+        email: 'rui@example.pt',
+        password: 'senha-muito-segura',
+        name: 'Rui Lima',
+        first_name: 'Rui',
+      });
+      shop.control('seed_orders', { email: 'rui@example.pt', count: 3 });
+      shop.control('orders_page_size', { size: 2 });
+      const app = await openApp(browser, site, form, { console: context.consoleLines });
+      const { page } = app;
+      await press(app, 'button', 'Entrar ou criar conta');
+      await see(page, 'Bem-vindo de volta.');
+      await look(app, 'account', context);
+      await fill(app, 'E-mail', 'rui@example.pt');
+      await fill(app, 'Senha', 'senha-muito-segura');
+      await press(app, 'button', 'Entrar');
+      await see(page, 'Olá, Rui Lima.');
+      await look(app, 'profile', context);
+      await press(app, 'tab', 'Pedidos');
+      await see(page, 'Pedido #LN1003');
+      await press(app, 'button', 'Ver mais pedidos');
+      await see(page, 'Pedido #LN1001');
+      assert(
+        (await page.getByRole('button', { name: /^Abrir pedido/ }).count()) === 3,
+        'three orders listed',
+      );
+      await press(app, 'tab', 'Conta');
+      await press(app, 'button', 'Sair da conta');
+      await see(page, 'Bem-vindo de volta.');
+      await press(app, 'button', 'Criar uma conta');
+      await fill(app, 'Nome', 'Nova Pessoa');
+      await fill(app, 'E-mail', `nova.${form.name}@example.pt`);
+      await fill(app, 'Senha', 'uma-senha-bem-longa');
+      await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
+      await press(app, 'button', 'Criar conta');
+      await see(page, 'Olá, Nova Pessoa.');
+      await press(app, 'button', 'Sair da conta');
+      await see(page, 'Sua conta Lunetra.');
+      await press(app, 'button', 'Já tenho conta');
+      await press(app, 'button', 'Esqueci minha senha');
+      await fill(app, 'E-mail', 'rui@example.pt');
+      await press(app, 'button', 'Enviar link de recuperação');
+      await see(
+        page,
+        'Se existir uma conta com este e-mail, enviámos um link para criar uma nova senha.',
+      );
+      await look(app, 'forgot', context);
+      await app.context.close();
+    },
+  );
+}
+
+journey(
+  'phone: order links at start and later, a campaign link, and a newer release',
+  async (context) => {
+    const { browser, site, shop } = context;
+    shop.control('reset');
+    shop.control('user', {
+      email: 'rui@example.pt',
+      password: 'senha-muito-segura',
+      name: 'Rui Lima',
+    });
+    const [first, second] = shop.control('seed_orders', {
+      email: 'rui@example.pt',
+      count: 2,
+    }).orders;
+    const session = shop.control('session', { email: 'rui@example.pt' });
+    shop.control('release_feed', { release: RELEASE });
+    const app = await openApp(browser, site, PHONE, {
+      query: `link=${encodeURIComponent(`lunetra://order/${first.id}?from=mail`)}`,
+      storage: { session, activity_report: { at: Date.now(), version: '1.0.2' } },
+      console: context.consoleLines,
+    });
+    const { page } = app;
+    await see(page, `Pedido #LN${first.id}`);
+    await see(page, 'Seu pedido');
+    await page.evaluate(
+      (link) => window.dispatchEvent(new CustomEvent('lunetra:link', { detail: link })),
+      `lunetra://order/${second.id}`,
+    );
+    await see(page, `Pedido #LN${second.id}`);
+    await page.evaluate(
+      (link) => window.dispatchEvent(new CustomEvent('lunetra:link', { detail: link })),
+      `lunetra://campaign?token=${TOKEN}`,
+    );
+    await waitFor(() => shop.state.activity.length === 1, 'the forced launch report');
+    assert(
+      shop.state.activity[0].attribution_token === TOKEN,
+      'the report carries the campaign token',
+    );
+    assert(
+      JSON.parse(await page.evaluate(() => localStorage.getItem('lunetra:attribution_token'))) ===
+        TOKEN,
+      'the token is stored',
+    );
+    assert(
+      !(await page.getByText('Nova versão 1.0.3 · Atualizar app →').isVisible()),
+      'no banner over an order',
+    );
+    await page.keyboard.press('Escape');
+    await see(page, 'Nova versão 1.0.3 · Atualizar app →');
+    await look(app, 'release-banner', context);
+    await press(app, 'button', 'Nova versão 1.0.3 · Atualizar app →');
+    await see(page, 'Lunetra 1.0.3 disponível');
+    await see(page, RELEASE.notes);
+    await look(app, 'update-panel', context);
+    assert(
+      !(await page.getByText('Nova versão 1.0.3 · Atualizar app →').isVisible()),
+      'no banner on Conta',
+    );
+    await app.context.close();
+  },
+);
+
+for (const form of [PHONE, TV]) {
+  journey(
+    `${form.name}: the back chain, the contact tab and a failing start-up with its retry`,
+    async (context) => {
+      const { browser, site, shop } = context;
+      shop.control('reset');
+      shop.control('fault', {
+        path: '/config',
+        kind: 'status',
+        status: 503,
+        body: { code: 'maintenance', message: 'Loja em manutenção.' },
+      });
+      const app = await openApp(browser, site, form, { console: context.consoleLines });
+      const { page } = app;
+      await press(app, 'button', 'Continuar como visitante');
+      await see(page, 'Loja em manutenção.');
+      await look(app, 'home-error', context);
+      await press(app, 'button', 'Tentar novamente');
+      await see(page, 'Nossos produtos');
+      await press(app, 'button', 'Ver planos Kovrano');
+      await press(app, 'button', `Comprar ${PLAN}`);
+      await see(page, 'Finalizar compra');
+      await page.keyboard.press('Escape');
+      await see(page, 'Planos disponíveis');
+      await page.keyboard.press('Escape');
+      await see(page, 'Nossos produtos');
+      await page.keyboard.press('Escape');
+      await see(page, 'Nossos produtos');
+      await press(app, 'tab', 'Contato');
+      await see(page, 'Como podemos ajudar?');
+      if (form.tv) {
+        await press(app, 'button', 'Mostrar QR: Falar no WhatsApp');
+        await byRole(
+          page,
+          'button',
+          'Código QR: Falar no WhatsApp. Pressione para ocultar.',
+        ).waitFor();
+      }
+      await look(app, 'contact', context);
+      await page.keyboard.press('Escape');
+      await see(page, 'Nossos produtos');
+      await app.context.close();
+    },
+  );
+}
+
+for (const form of [PHONE, TV]) {
+  journey(
+    `${form.name} preview: buy a plan, mark it paid, copy a code, list the sample apps`,
+    async (context) => {
+      const { browser, previewSite } = context;
+      const app = await openApp(browser, previewSite, form, { console: context.consoleLines });
+      const { page } = app;
+      await see(page, 'PRÉVIA · loja de demonstração, nada é cobrado');
+      await press(app, 'button', 'Continuar como visitante');
+      await see(page, '9 opções');
+      await look(app, 'preview-home', context);
+      await press(app, 'button', 'Ver planos Kovrano');
+      await press(app, 'button', `Comprar ${PLAN}`);
+      await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana Sousa');
+      await fill(app, 'E-mail para receber o código', 'ana@example.pt');
+      await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
+      await press(app, 'button', 'Revisar total com desconto');
+      await see(page, '11,61\u00a0R$');
+      await press(app, 'button', 'Confirmar pedido');
+      await see(page, 'Pedido #DEMO-1');
+      await press(app, 'button', 'Prévia: marcar como pago');
+      await see(page, 'DEMO-1-K7Q2-9XTA');
+      await press(app, 'button', 'Copiar código 1');
+      await see(page, 'Copiado!');
+      assert(
+        (await page.evaluate(() => navigator.clipboard.readText())) === 'DEMO-1-K7Q2-9XTA',
+        'the code is on the clipboard',
+      );
+      await look(app, 'preview-order-paid', context);
+      await press(app, 'button', 'Ver todos os aplicativos');
+      await see(page, 'Sua TV começa aqui.');
+      assert(
+        (await page.getByText('Aplicativo para assistir ao seu plano').count()) === 9,
+        'nine sample apps',
+      );
+      await app.context.close();
+    },
+  );
+}
+
+journey('the shipped web build carries none of the preview', async ({ siteDir }) => {
+  const dir = join(siteDir, '_expo/static/js/web');
+  const bundle = readdirSync(dir)
+    .map((file) => readFileSync(join(dir, file), 'utf8'))
+    .join('\n');
+  for (const sample of ['Recarga QUENDAR', 'DEMO-SEM-VALOR', 'Cliente de demonstração', 'PRÉVIA']) {
+    assert(!bundle.includes(sample), `the shipped bundle holds "${sample}"`);
+  }
+  assert(bundle.includes('https://shop.test'), 'the shipped bundle talks to the configured shop');
+});
