@@ -3,15 +3,17 @@ const path = require('path');
 
 const config = getDefaultConfig(__dirname);
 
-// A shipped build (no EXPO_PUBLIC_PREVIEW=1) must not carry the in-memory shop or its samples.
-const previewEntry = path.join(__dirname, 'src/preview/previewBackend');
+// A shipped build (no EXPO_PUBLIC_PREVIEW=1) must not carry the in-memory shop, its samples or the kit.
+const previewDir = path.join(__dirname, 'src/preview') + path.sep;
 const noPreview = path.join(__dirname, 'src/app/noPreview.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  if (process.env.EXPO_PUBLIC_PREVIEW !== '1' && moduleName.endsWith('preview/previewBackend')) {
+  if (process.env.EXPO_PUBLIC_PREVIEW !== '1' && moduleName.startsWith('.')) {
     const target = path.resolve(path.dirname(context.originModulePath), moduleName);
-    if (target === previewEntry) return { type: 'sourceFile', filePath: noPreview };
+    const fromOutside = !context.originModulePath.startsWith(previewDir);
+    if (fromOutside && target.startsWith(previewDir))
+      return { type: 'sourceFile', filePath: noPreview };
   }
   return resolve(context, moduleName, platform);
 };

@@ -363,3 +363,42 @@ journey('the shipped web build carries none of the preview', async ({ siteDir })
   }
   assert(bundle.includes('https://shop.test'), 'the shipped bundle talks to the configured shop');
 });
+
+for (const form of [PHONE, TV]) {
+  journey(`${form.name}: the controls kit, and the remote’s focus on it`, async (context) => {
+    const app = await openApp(context.browser, context.previewSite, form, {
+      query: 'kit=1',
+      console: context.consoleLines,
+    });
+    const { page } = app;
+    await see(page, 'Controles da Lunetra');
+    await look(app, 'kit', context);
+    if (!form.tv) return app.context.close();
+    const active = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await byRole(page, 'button', 'Botão primário').focus();
+    await page.keyboard.press('ArrowDown');
+    assert(
+      (await active()) === 'Botão secundário',
+      `the disabled button is skipped (focus on ${await active()})`,
+    );
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement).outlineColor);
+    assert(ring === 'rgb(245, 158, 11)', `the amber focus ring (${ring})`);
+    await page.keyboard.press('ArrowUp');
+    assert((await active()) === 'Botão primário', 'up goes back over the disabled button');
+    const last = byRole(page, 'button', 'Botão no fim da página');
+    // at a person's pace: each move's scroll has ended before the next key
+    for (let step = 0; step < 40 && (await active()) !== 'Botão no fim da página'; step++) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(250);
+    }
+    assert((await active()) === 'Botão no fim da página', 'the arrow keys reach the last control');
+    await page.waitForTimeout(500);
+    const box = await last.boundingBox();
+    assert(
+      box && box.y >= 0 && box.y + box.height <= form.viewport.height,
+      `the focused control is scrolled into view (${JSON.stringify(box)})`,
+    );
+    await look(app, 'kit-bottom', context);
+    await app.context.close();
+  });
+}

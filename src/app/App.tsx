@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { onAppStateChange } from '../platform/appState';
-import { getStartLink, onLink } from '../platform/links';
+import { getStartLink, getStartQuery, onLink } from '../platform/links';
 import { hideSplash } from '../platform/splash';
 import { PREVIEW, assertSecureApi } from '../settings';
-import { createBackend, type Backend } from './backend';
+import { createBackend, previewModule, type Backend } from './backend';
 import { Root } from './Root';
 import { RootController } from './RootController';
 
@@ -33,6 +33,14 @@ function startApp(): Started {
 
 export function App() {
   const [started] = useState(startApp);
+  if (PREVIEW && getStartQuery('kit') === '1') {
+    const { KitPage } = previewModule();
+    return (
+      <SafeAreaProvider>
+        <KitPage />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <SafeAreaProvider>
       {'failure' in started ? (

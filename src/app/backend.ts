@@ -13,6 +13,7 @@ import { httpClient } from '../platform/http';
 import { canOpenLink, getStartLink } from '../platform/links';
 import { deviceStorage } from '../platform/storage';
 import { IS_TV } from '../platform/tv';
+import type { ReactElement } from 'react';
 import type { PlayerApp } from '../rules/apps';
 import { API_BASE, GOOGLE_ACCOUNTS_HOST, PREVIEW } from '../settings';
 
@@ -34,7 +35,10 @@ export type Backend = {
   confirmPreview?: (id: number) => void;
 };
 
-export type PreviewModule = { previewBackend(real: Backend): Backend };
+export type PreviewModule = {
+  previewBackend(real: Backend): Backend;
+  KitPage(): ReactElement | null;
+};
 
 export function createBackend(): Backend {
   const store = new SecureStore(deviceStorage);
@@ -77,9 +81,11 @@ export function createBackend(): Backend {
       enable: (on) => notifications.enable(on),
     },
   };
-  if (!PREVIEW) return backend;
-  // Only preview builds carry this module; the bundler leaves it out of shipped builds.
+  return PREVIEW ? previewModule().previewBackend(backend) : backend;
+}
+
+/** Only preview builds carry this module; the bundler leaves it out of shipped builds. */
+export function previewModule(): PreviewModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const preview = require('../preview/previewBackend') as PreviewModule;
-  return preview.previewBackend(backend);
+  return require('../preview/previewModule') as PreviewModule;
 }

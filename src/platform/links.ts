@@ -16,3 +16,9 @@ export async function openLink(url: string): Promise<void> {
 export function canOpenLink(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
 }
+
+/** A parameter the app was started with; only the web build has any. */
+export function getStartQuery(name: string): string | null {
+  void name;
+  return null;
+}

@@ -21,3 +21,7 @@ export async function openLink(url: string): Promise<void> {
 export async function canOpenLink(): Promise<boolean> {
   return true;
 }
+
+export function getStartQuery(name: string): string | null {
+  return new URLSearchParams(window.location.search).get(name);
+}

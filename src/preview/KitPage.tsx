@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TAB_ICONS, TABS } from '../app/rootState';
+import { BrandImage } from '../screens/BrandImage';
+import { Button } from '../screens/Button';
+import { ExternalLink } from '../screens/ExternalLink';
+import { Field } from '../screens/Field';
+import { Header } from '../screens/Header';
+import { Info } from '../screens/Info';
+import { LegalLinks } from '../screens/LegalLinks';
+import { Page } from '../screens/Page';
+import { QrCode } from '../screens/QrCode';
+import { Spinner } from '../screens/Spinner';
+import { Summary } from '../screens/Summary';
+import { TabIcon } from '../screens/TabIcon';
+import { Terms } from '../screens/Terms';
+import { Text } from '../screens/Text';
+import { colors, surfaces, textRoles, type TextRole } from '../screens/theme';
+import { PREVIEW_CONFIG } from './sampleCatalog';
+
+/** Every shared control in each of its states, to check the look on a phone and a TV. */
+export function KitPage() {
+  const [checked, setChecked] = useState(true);
+  const [name, setName] = useState('Ana Sousa');
+  return (
+    <View style={styles.screen}>
+      <Header title="Kit de controles" back={() => undefined} />
+      <Header title="Sem voltar" />
+      <Page>
+        <Text variant="eyebrow">KIT · CONTROLES</Text>
+        <Text variant="big">Controles da Lunetra</Text>
+        {(Object.keys(textRoles) as TextRole[])
+          .filter((role) => role !== 'button' && role !== 'headerTitle')
+          .map((role) => (
+            <Text key={role} variant={role}>{`Papel ${role}`}</Text>
+          ))}
+        <Button title="Botão primário" onPress={() => undefined} />
+        <Button title="Botão desativado" disabled onPress={() => undefined} />
+        <Button secondary title="Botão secundário" onPress={() => undefined} />
+        <Info text="Mensagem simples." />
+        <Info error text="Mensagem de erro." />
+        <Field label="Nome" value={name} onChange={setName} />
+        <Field
+          label="E-mail bloqueado"
+          value="ana@example.pt"
+          onChange={() => undefined}
+          locked
+          keyboard="email-address"
+        />
+        <Field label="Senha" value="segredo" onChange={() => undefined} secure />
+        <View style={surfaces.row}>
+          <View style={styles.brand}>
+            <BrandImage uri="" brand="Kovrano" />
+          </View>
+          <View style={styles.brand}>
+            <BrandImage uri="" brand="Gretto" compact />
+          </View>
+        </View>
+        <Terms checked={checked} onChange={setChecked} config={PREVIEW_CONFIG} />
+        <LegalLinks config={PREVIEW_CONFIG} />
+        <View style={surfaces.panel}>
+          <Summary label="Plano" value="12,90 €" />
+          <Summary label="Desconto do app" value="− 1,29 €" green />
+          <View style={surfaces.divider} />
+          <Summary label="Total" value="11,61 €" bold />
+        </View>
+        <ExternalLink
+          url="https://example.com/kit"
+          title="Link externo"
+          onPress={() => undefined}
+        />
+        <ExternalLink url="" title="Link sem endereço" onPress={() => undefined} />
+        <View style={surfaces.qr}>
+          <QrCode value="https://example.com/kit" size={180} />
+        </View>
+        <View style={surfaces.row}>
+          {TABS.map((tab) => (
+            <TabIcon
+              key={tab}
+              path={TAB_ICONS[tab]}
+              color={tab === 'Início' ? colors.primary : colors.tabInactive}
+            />
+          ))}
+        </View>
+        <Spinner large />
+        <View style={styles.tall} />
+        <Button title="Botão no fim da página" onPress={() => undefined} />
+      </Page>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  brand: { width: 120 },
+  tall: { height: 600 },
+});

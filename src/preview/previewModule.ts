@@ -1,0 +1,3 @@
+// What preview builds add: the in-memory shop and the controls kit.
+export { KitPage } from './KitPage';
+export { previewBackend } from './previewBackend';
