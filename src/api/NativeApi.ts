@@ -27,8 +27,10 @@ import {
   isObject,
   isOrder,
   isOrderList,
+  isQuote,
   isSession,
   isStoreConfig,
+  isMeReply,
   isUser,
 } from './shapes';
 import type { AuthKind, StoreApi } from './StoreApi';
@@ -193,8 +195,8 @@ export class NativeApi implements StoreApi {
   async me(): Promise<User | null> {
     if (!this.session) return null;
     try {
-      const reply = await this.request('/me');
-      const user = isObject(reply) && isUser(reply.user) ? reply.user : null;
+      const reply = expectShape(await this.request('/me'), isMeReply);
+      const user = reply.user ?? null;
       if (!user) return null;
       let renewed: RenewReply;
       try {
@@ -229,9 +231,8 @@ export class NativeApi implements StoreApi {
 
   async quote(body: PurchaseBody): Promise<Quote> {
     await this.ensureSession();
-    const reply = await this.request('/quote', body);
-    if (!isObject(reply)) throw new ApiError(UNAVAILABLE_MESSAGE);
-    return reply as Quote;
+    const quote = expectShape(await this.request('/quote', body), isQuote);
+    return { ...quote, tax: quote.tax ?? 0 };
   }
 
   async checkout(body: PurchaseBody, key: string): Promise<CheckoutResult> {

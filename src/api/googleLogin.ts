@@ -56,6 +56,14 @@ export function parseGoogleReturn(link: string, expectedState: string): string {
   return tickets[0];
 }
 
+function parseUrl(value: unknown): URL | null {
+  try {
+    return typeof value === 'string' ? new URL(value) : null;
+  } catch {
+    return null;
+  }
+}
+
 function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
@@ -82,8 +90,9 @@ export class GoogleSignIn {
       accepted_terms: acceptedTerms,
     });
     const start = (isObject(reply) ? reply : {}) as Partial<GoogleStartReply>;
-    const authorization = new URL(String(start.authorization_url));
+    const authorization = parseUrl(start.authorization_url);
     if (
+      !authorization ||
       authorization.protocol !== 'https:' ||
       authorization.hostname !== deps.googleHost ||
       authorization.username !== '' ||

@@ -2,9 +2,11 @@ import { ApiError } from './ApiError';
 import type {
   CatalogResult,
   CheckoutResult,
+  MeReply,
   Order,
   OrderList,
   Product,
+  Quote,
   Session,
   StoreConfig,
   User,
@@ -21,6 +23,13 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+const isAbsent = (value: unknown) => value === undefined || value === null;
+const optional =
+  (guard: (value: unknown) => boolean) =>
+  (value: unknown): boolean =>
+    isAbsent(value) || guard(value);
+const optionalText = optional(isText);
+const isFlag = (value: unknown) => typeof value === 'boolean';
 
 export function isUser(value: unknown): value is User {
   return (
@@ -29,6 +38,10 @@ export function isUser(value: unknown): value is User {
       (field) => value[field] === undefined || value[field] === null || isText(value[field]),
     )
   );
+}
+
+export function isMeReply(value: unknown): value is MeReply {
+  return isObject(value) && optional(isUser)(value.user);
 }
 
 export function isSession(value: unknown): value is Session {
@@ -51,9 +64,42 @@ function isProduct(value: unknown): value is Product {
     isNumber(value.id) &&
     isText(value.name) &&
     isText(value.brand) &&
-    isNumber(value.amount)
+    isNumber(value.amount) &&
+    optionalText(value.description) &&
+    optionalText(value.image) &&
+    isFlag(value.in_stock) &&
+    isFlag(value.delivery_ready)
   );
 }
+
+export function isQuote(value: unknown): value is Quote {
+  return (
+    isObject(value) &&
+    isNumber(value.subtotal) &&
+    isNumber(value.discount) &&
+    optional(isNumber)(value.tax) &&
+    isNumber(value.total) &&
+    optionalText(value.currency)
+  );
+}
+
+const isBank = (value: unknown) =>
+  isObject(value) &&
+  ['payload', 'name', 'iban', 'bic', 'amount', 'reference'].every((field) =>
+    optionalText(value[field]),
+  );
+
+const isPayment = (value: unknown) =>
+  isObject(value) &&
+  ['state', 'type', 'checkout_url', 'copy_paste', 'message'].every((field) =>
+    optionalText(value[field]),
+  ) &&
+  optional(isBank)(value.bank);
+
+const isCode = (value: unknown) =>
+  isObject(value) &&
+  ['type', 'code', 'instruction', 'provider'].every((field) => optionalText(value[field])) &&
+  optional(isNumber)(value.product_id);
 
 export function isCatalogPage(value: unknown): value is CatalogResult {
   return (
@@ -73,13 +119,20 @@ export function isOrder(value: unknown): value is Order {
     isObject(value) &&
     isNumber(value.id) &&
     Number.isInteger(value.id) &&
-    (value.items === undefined || (Array.isArray(value.items) && value.items.every(isText))) &&
-    (value.payment === undefined || value.payment === null || isObject(value.payment)) &&
-    (value.delivery === undefined ||
-      value.delivery === null ||
-      (isObject(value.delivery) &&
-        (value.delivery.codes === undefined ||
-          (Array.isArray(value.delivery.codes) && value.delivery.codes.every(isObject)))))
+    (isText(value.number) || isNumber(value.number)) &&
+    isText(value.status) &&
+    optionalText(value.status_label) &&
+    optional(isFlag)(value.paid) &&
+    isNumber(value.total) &&
+    optionalText(value.currency) &&
+    optional((items) => Array.isArray(items) && items.every(isText))(value.items) &&
+    optional(isPayment)(value.payment) &&
+    optional(
+      (delivery) =>
+        isObject(delivery) &&
+        optionalText(delivery.state) &&
+        optional((codes) => Array.isArray(codes) && codes.every(isCode))(delivery.codes),
+    )(value.delivery)
   );
 }
 
@@ -92,7 +145,7 @@ export function isCheckoutResult(value: unknown): value is CheckoutResult {
     isObject(value) &&
     isOrder(value.order) &&
     isText(value.access_key) &&
-    (value.payment === undefined || value.payment === null || isObject(value.payment))
+    optional(isPayment)(value.payment)
   );
 }
 

@@ -18,17 +18,12 @@ import { Button } from './Button';
 import { Field } from './Field';
 import { Info } from './Info';
 import { Page } from './Page';
+import { isPendingCheckout, sendPurchase, type PendingStore } from './purchase';
 import { Pressable } from './Pressable';
 import { Summary } from './Summary';
 import { Terms } from './Terms';
 import { Text } from './Text';
 import { colors, DISABLED_OPACITY, surfaces } from './theme';
-
-export type PendingStore = {
-  read(key: 'pending_checkout'): Promise<PendingCheckout | undefined>;
-  write(key: 'pending_checkout', value: PendingCheckout): Promise<void>;
-  remove(key: 'pending_checkout'): Promise<void>;
-};
 
 type Props = {
   product: Product;
@@ -40,14 +35,6 @@ type Props = {
   store: PendingStore;
   newKey(): string;
 };
-
-function isPendingCheckout(value: unknown): value is PendingCheckout {
-  if (typeof value !== 'object' || value === null) return false;
-  const pending = value as Partial<PendingCheckout>;
-  return (
-    typeof pending.key === 'string' && typeof pending.body === 'object' && pending.body !== null
-  );
-}
 
 export function CheckoutPage({
   product,
@@ -132,12 +119,12 @@ export function CheckoutPage({
     setBusy(true);
     setError('');
     try {
-      const toSend = pendingRef.current ?? { body: body(), key: newKey() };
-      await store.write('pending_checkout', toSend);
-      setPending(toSend);
-      const result = await api.checkout(toSend.body, toSend.key);
-      await store.remove('pending_checkout');
-      setPending(null);
+      const result = await sendPurchase(pendingRef.current, body, {
+        store,
+        checkout: (purchase, key) => api.checkout(purchase, key),
+        newKey,
+        onPending: setPending,
+      });
       onOrder({ ...result.order, payment: result.payment });
     } catch (failure) {
       setError(messageOf(failure));

@@ -554,6 +554,11 @@ async function startShop({
     });
     const fault = takeFault(request.method, path, url.search);
     if (fault?.kind === 'drop') return request.socket.destroy();
+    if (fault?.kind === 'stall') {
+      // the request never reaches the shop's logic: the connection hangs, then dies
+      await wait(fault.ms ?? 1000);
+      return request.socket.destroy();
+    }
     if (fault?.kind === 'delay' && fault.when !== 'after') await wait(fault.ms ?? 1000);
     if (fault?.kind === 'status') {
       return fault.body === null || fault.body === undefined

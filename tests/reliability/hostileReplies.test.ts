@@ -1,0 +1,174 @@
+import { isSession } from '../../src/api/shapes';
+import { fetchApps } from '../../src/api/appsFeed';
+import { ReleaseFeed } from '../../src/device/release';
+import { Installation } from '../../src/api/installation';
+import { nodeHttp } from '../support/nodeHttp';
+import {
+  nodeRandom,
+  purchaseBody,
+  shopClient,
+  startFakeShop,
+  type FakeShop,
+} from '../support/shopClient';
+
+let shop: FakeShop;
+beforeAll(async () => {
+  shop = await startFakeShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => shop.control('reset'));
+
+const deep = (depth: number) => JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+const HOSTILE: [string, unknown][] = [
+  ['null', null],
+  ['an array', []],
+  ['a text', 'ok'],
+  ['a number', 42],
+  ['an empty object', {}],
+  [
+    'wrong types everywhere',
+    {
+      token: 7,
+      expires_at: 'soon',
+      user: 'me',
+      products: 'all',
+      orders: {},
+      contacts: 'none',
+      order: [],
+      access_key: 9,
+      challenge: {},
+      subtotal: '1',
+      total: null,
+      id: 'x',
+      apps: 3,
+    },
+  ],
+  [
+    'a huge text',
+    {
+      message: 'x'.repeat(2_000_000),
+      products: [
+        {
+          id: 1,
+          name: 'x'.repeat(500_000),
+          brand: 'b',
+          amount: 1,
+          in_stock: true,
+          delivery_ready: true,
+        },
+      ],
+    },
+  ],
+  ['deep nesting', { products: deep(3000), orders: deep(3000), user: deep(3000) }],
+  ['a session without token', { expires_at: 9e9, user: null }],
+  [
+    'an order with an object as its label',
+    { id: 1, number: 1, status: 'x', status_label: { a: 1 }, paid: false, total: 1, items: [] },
+  ],
+];
+
+type Call = {
+  path: string;
+  run(client: ReturnType<typeof shopClient>): Promise<unknown>;
+  signedIn?: boolean;
+};
+const CALLS: [string, Call][] = [
+  ['config', { path: '/config', run: ({ api }) => api.config() }],
+  ['catalog', { path: '/catalog', run: ({ api }) => api.catalog() }],
+  ['challenge', { path: '/challenge', run: ({ api }) => api.ensureSession() }],
+  ['session', { path: '/session', run: ({ api }) => api.ensureSession() }],
+  [
+    'login',
+    {
+      path: '/auth/login',
+      run: ({ api }) =>
+        api.auth('login', {
+          email: 'rui@example.pt',
+          password: 'senha-muito-segura',
+          name: '',
+          accepted_terms: true,
+        }),
+    },
+  ],
+  ['me', { path: '/me', run: ({ api }) => api.me(), signedIn: true }],
+  ['renew', { path: '/auth/renew', run: ({ api }) => api.me(), signedIn: true }],
+  ['forgot', { path: '/auth/forgot', run: ({ api }) => api.forgot('rui@example.pt') }],
+  ['quote', { path: '/quote', run: ({ api }) => api.quote(purchaseBody()) }],
+  ['checkout', { path: '/checkout', run: ({ api }) => api.checkout(purchaseBody(), 'k') }],
+  ['orders', { path: '/orders', run: ({ api }) => api.orders(2), signedIn: true }],
+  [
+    'order detail',
+    {
+      path: '/orders/',
+      run: ({ api }) => (api.keys.set(1001, 'k'), api.orders(1)),
+      signedIn: true,
+    },
+  ],
+  [
+    'google start',
+    {
+      path: '/auth/google/start',
+      run: ({ api }) =>
+        api.auth('google', { email: '', password: '', name: '', accepted_terms: true }),
+    },
+  ],
+];
+
+describe.each(CALLS)('%s answering with', (_call, call) => {
+  it.each(HOSTILE)(
+    '%s: a value of the right shape or a message, and nothing malformed stored',
+    async (_reply, body) => {
+      shop.control('user', {
+        email: 'rui@example.pt',
+        password: 'senha-muito-segura',
+        name: 'Rui',
+      });
+      const client = shopClient(shop);
+      if (call.signedIn) {
+        await client.api.auth('login', {
+          email: 'rui@example.pt',
+          password: 'senha-muito-segura',
+          name: '',
+          accepted_terms: true,
+        });
+      }
+      shop.control('fault', { path: call.path, kind: 'reply', body });
+      const outcome = await call.run(client).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+      if ('error' in outcome) {
+        expect(outcome.error).toBeInstanceOf(Error);
+        expect((outcome.error as Error).message).toMatch(/\S/);
+        expect(outcome.error).not.toBeInstanceOf(TypeError);
+      }
+      const stored = client.memory.json('session');
+      if (stored !== undefined) expect(isSession(stored)).toBe(true);
+      if (client.memory.data.has('order_keys')) {
+        expect(
+          Object.values(client.memory.json('order_keys')).every((key) => typeof key === 'string'),
+        ).toBe(true);
+      }
+    },
+  );
+});
+
+describe('the feeds answering with', () => {
+  const releases = () =>
+    new ReleaseFeed({
+      http: nodeHttp(shop.cert),
+      store: shopClient(shop).memory.store,
+      installation: new Installation(shopClient(shop).memory.store, nodeRandom),
+      isTv: false,
+      base: shop.feedBase,
+    });
+
+  it.each(HOSTILE)('%s: no release and no app, never a crash', async (_reply, body) => {
+    shop.control('fault', { path: '/latest', kind: 'reply', body });
+    await expect(releases().checkRelease()).resolves.toBeNull();
+    shop.control('fault', { path: '/apps', kind: 'reply', body });
+    await expect(fetchApps({ http: nodeHttp(shop.cert), base: shop.feedBase })).rejects.toThrow(
+      'Os links de instalação estão indisponíveis. Consulte o centro de downloads.',
+    );
+  });
+});

@@ -1,0 +1,59 @@
+import { RootController } from '../../src/app/RootController';
+import { shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+
+let shop: FakeShop;
+beforeAll(async () => {
+  shop = await startFakeShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => shop.control('reset'));
+
+const FAULTS: [string, Record<string, unknown>][] = [
+  [
+    'a refusal',
+    { kind: 'status', status: 503, body: { code: 'down', message: 'Loja em manutenção.' } },
+  ],
+  ['a 500 without body', { kind: 'status', status: 500, body: null }],
+  ['an HTML page', { kind: 'html' }],
+  ['a cut body', { kind: 'cut' }],
+  ['a reply slower than the limit', { kind: 'delay', ms: 400 }],
+  [
+    'a malformed reply',
+    { kind: 'reply', body: { user: 'x', products: 'x', contacts: 'x', expires_at: 'x' } },
+  ],
+  ['a dropped connection', { kind: 'drop' }],
+];
+const REQUESTS = ['/me', '/auth/renew', '/catalog', '/config'];
+
+describe.each(REQUESTS)('start-up with %s failing', (path) => {
+  it.each(FAULTS)('%s: a message, a usable app, and a retry that works', async (_name, fault) => {
+    shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura', name: 'Rui' });
+    const client = shopClient(shop, { timeoutMs: 200 });
+    await client.api.auth('login', {
+      email: 'rui@example.pt',
+      password: 'senha-muito-segura',
+      name: '',
+      accepted_terms: true,
+    });
+    const root = new RootController({
+      api: client.api,
+      fetchApps: async () => [],
+      checkRelease: async () => null,
+      reportLaunch: async () => undefined,
+      captureCampaign: async () => false,
+      services: null,
+      links: { getStartLink: async () => null, onLink: () => () => undefined },
+      appState: { onChange: () => () => undefined },
+    });
+    shop.control('fault', { path, ...fault });
+    await root.bootstrap();
+    const failed = root.getState();
+    expect(failed).toMatchObject({ ready: true, loading: false, entered: true });
+    expect(failed.errorText).toMatch(/\S/);
+    expect(failed.products).toEqual([]);
+    await root.bootstrap();
+    expect(root.getState()).toMatchObject({ errorText: '', loading: false });
+    expect(root.getState().products.length).toBeGreaterThan(0);
+    expect(root.getState().user).toMatchObject({ name: 'Rui' });
+  });
+});
