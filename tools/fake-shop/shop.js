@@ -82,6 +82,7 @@ function initialState(origin, host) {
     appsFeed: sampleApps(host),
     activity: [],
     faults: [],
+    replyDelay: 0,
     held: [],
     log: [],
     ordersCreated: 0,
@@ -434,6 +435,10 @@ async function startShop({
       state.renewRoute = body.enabled !== false;
       return {};
     },
+    reply_delay: (body) => {
+      state.replyDelay = body.ms ?? 0;
+      return {};
+    },
     session_ttl: (body) => {
       state.sessionTtl = body.seconds;
       return {};
@@ -553,6 +558,7 @@ async function startShop({
       body,
     });
     const fault = takeFault(request.method, path, url.search);
+    if (state.replyDelay) await wait(state.replyDelay);
     if (fault?.kind === 'drop') return request.socket.destroy();
     if (fault?.kind === 'stall') {
       // the request never reaches the shop's logic: the connection hangs, then dies

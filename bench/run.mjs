@@ -1,0 +1,302 @@
+// npm run bench: measures the app beside a blank Expo app in one run and prints one line per figure.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/chromium.mjs';
+import { serveStatic } from '../tools/serve.mjs';
+import { writeBlankApp } from './blank.mjs';
+
+const require = createRequire(import.meta.url);
+const { startShop } = require('../tools/fake-shop/shop.js');
+const root = resolve(import.meta.dirname, '..');
+const work = join(root, 'bench/.work');
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const lines = [];
+
+function report(name, value, unit, baseline, target) {
+  const ratio = baseline ? value / baseline : null;
+  const verdict =
+    target === undefined || ratio === null ? '' : ratio <= target ? 'meets' : 'MISSES';
+  const line = `${name}: ${value.toFixed(unit === 'KiB' ? 1 : 0)} ${unit}${baseline ? ` vs ${baseline.toFixed(unit === 'KiB' ? 1 : 0)} ${unit}, ratio ${ratio.toFixed(2)}` : ''}${target !== undefined ? `, target ≤ ${target} (${verdict})` : ''}`;
+  lines.push(line);
+  console.log(line);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const gzipped = (dir) =>
+  readdirSync(join(dir, '_expo/static/js/web'))
+    .filter((file) => file.endsWith('.js'))
+    .reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(dir, '_expo/static/js/web', file))).length,
+      0,
+    ) / 1024;
+
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+// 1. Bundle size
+console.log('Building the app and the blank app…');
+const appDir = join(work, 'app');
+rmSync(work, { recursive: true, force: true });
+execFileSync('node', [join(root, 'tools/build-web.mjs'), '--out', appDir], {
+  cwd: root,
+  stdio: 'ignore',
+  env: { ...env, EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.test', EXPO_PUBLIC_PREVIEW: '0' },
+});
+const blank = join(work, 'blank');
+writeBlankApp(blank, root);
+execFileSync(
+  join(root, 'node_modules/.bin/expo'),
+  ['export', '-p', 'web', '--output-dir', 'dist'],
+  { cwd: blank, stdio: 'ignore', env },
+);
+const blankDir = join(blank, 'dist');
+report('bundle (gzipped JavaScript)', gzipped(appDir), 'KiB', gzipped(blankDir), 2.0);
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('No Chromium on PATH or in CHROMIUM_PATH: the browser figures are skipped.');
+  process.exit(0);
+}
+const shop = await startShop({ host: 'shop.test' });
+const appSite = await serveStatic(appDir);
+const blankSite = await serveStatic(blankDir);
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    `--host-resolver-rules=MAP shop.test:443 127.0.0.1:${shop.port}`,
+    `--ignore-certificate-errors-spki-list=${shop.spki}`,
+    '--enable-precise-memory-info',
+    '--disable-background-networking',
+  ],
+});
+
+/** Navigates and returns ms from navigation start to the first frame where `ready` holds. */
+async function timeTo(url, ready, { storage = {}, viewport = { width: 390, height: 844 } } = {}) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`lunetra:${key}`, JSON.stringify(value));
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await (
+    await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60_000 })
+  ).evaluate(() => performance.now());
+  return { ms, page, context };
+}
+
+const hasText = (text) =>
+  `[...document.querySelectorAll('div,span')].some((el) => el.childElementCount === 0 && el.textContent === ${JSON.stringify(text)})`;
+const signedIn = () => {
+  shop.control('user', {
+    email: 'bench@example.pt',
+    password: 'senha-muito-segura',
+    name: 'Bench',
+  });
+  return {
+    session: shop.control('session', { email: 'bench@example.pt' }),
+    activity_report: { at: Date.now(), version: '1.0.2' },
+  };
+};
+
+// 2. Start-up: first frame of the shell on Início with a stored signed-in session, beside the blank app
+shop.control('reset');
+const storage = signedIn();
+const appTimes = [];
+const blankTimes = [];
+for (let run = 0; run < RUNS; run++) {
+  const app = await timeTo(
+    `${appSite.url}/`,
+    new Function(`return ${hasText('Início')} && ${hasText('Nossos produtos')}`),
+    { storage },
+  );
+  appTimes.push(app.ms);
+  await app.context.close();
+  const base = await timeTo(`${blankSite.url}/`, new Function(`return ${hasText('Blank app')}`));
+  blankTimes.push(base.ms);
+  await base.context.close();
+}
+report(
+  `start-up to the shell (median of ${RUNS}, alternated)`,
+  median(appTimes),
+  'ms',
+  median(blankTimes),
+  1.5,
+);
+const firstFrames = [];
+for (let run = 0; run < 5; run++) {
+  const app = await timeTo(
+    `${appSite.url}/`,
+    new Function(
+      `return !!document.querySelector('[aria-label="Carregando"], [aria-label="Início"]')`,
+    ),
+    { storage },
+  );
+  firstFrames.push(app.ms);
+  await app.context.close();
+}
+const frameLine = `  of which to the app's first frame of anything (the bundle loaded and run): ${median(firstFrames).toFixed(0)} ms`;
+lines.push(frameLine);
+console.log(frameLine);
+
+// 3. Critical path with a fixed delay on every reply
+const DELAY = 400;
+shop.control('reset');
+const delayed = signedIn();
+shop.control('reply_delay', { ms: DELAY });
+const pages = Math.ceil(shop.state.products.length / shop.state.pageSize);
+const ideal = DELAY * (2 + Math.max(pages, 1));
+const pathTimes = [];
+const meStarts = [];
+let requests = [];
+for (let run = 0; run < 3; run++) {
+  shop.state.log.length = 0;
+  const app = await timeTo(
+    `${appSite.url}/`,
+    new Function(
+      `return ${hasText('Nossos produtos')} && !!document.querySelector('[aria-label="Ver planos Kovrano"]')`,
+    ),
+    { storage: delayed },
+  );
+  pathTimes.push(app.ms);
+  meStarts.push(
+    await app.page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').find((entry) => entry.name.includes('/me?'))
+          ?.startTime ?? NaN,
+    ),
+  );
+  await app.page.waitForTimeout(DELAY * 2);
+  requests = shop.state.log.map(
+    (entry) =>
+      `${entry.method} ${entry.path.split('?')[0].replace(/^\/wp-json\/lunetra(-release)?\/v\d/, '')}`,
+  );
+  await app.context.close();
+}
+shop.control('reply_delay', { ms: 0 });
+report(
+  `critical path to the catalog (${DELAY} ms per reply, ${pages} catalog pages; least possible ${ideal} ms)`,
+  median(pathTimes),
+  'ms',
+  ideal,
+  1.15,
+);
+const meLine = `  of which before the first request (loading the app and restoring the session): ${median(meStarts).toFixed(0)} ms; from then on: ${(median(pathTimes) - median(meStarts)).toFixed(0)} ms against ${ideal} ms (ratio ${((median(pathTimes) - median(meStarts)) / ideal).toFixed(2)})`;
+lines.push(meLine);
+console.log(meLine);
+const expected = [
+  'GET /me',
+  'POST /auth/renew',
+  ...Array.from({ length: pages }, () => 'GET /catalog'),
+  'GET /config',
+  'GET /apps',
+  'GET /latest',
+];
+const sorted = (list) => [...list].sort().join(', ');
+const countLine = `start-up requests: ${requests.length} (${sorted(requests)}); prescribed ${expected.length} (${sorted(expected)}): ${sorted(requests) === sorted(expected) ? 'as prescribed' : 'DIFFERENT'}`;
+lines.push(countLine);
+console.log(countLine);
+
+// 4. Scale: 27 products against 2,000 in 100 brands
+async function scale(products) {
+  shop.control('reset');
+  shop.control('catalog', { products, pageSize: 100 });
+  const home = await timeTo(
+    `${appSite.url}/`,
+    new Function(`return !!document.querySelector('[aria-label="Ver planos Marca 000"]')`),
+    { storage: signedIn() },
+  );
+  const homeHeap = await home.page.evaluate(() => performance.memory.usedJSHeapSize / 1048576);
+  const started = await home.page.evaluate(() => performance.now());
+  await home.page.locator('[aria-label="Ver planos Marca 000"]').click();
+  await home.page.waitForFunction(
+    () => !!document.querySelector('[aria-label^="Comprar "]'),
+    null,
+    { polling: 'raf' },
+  );
+  const brandMs = (await home.page.evaluate(() => performance.now())) - started;
+  const brandHeap = await home.page.evaluate(() => performance.memory.usedJSHeapSize / 1048576);
+  await home.context.close();
+  return { homeMs: home.ms, homeHeap, brandMs, brandHeap };
+}
+const catalogOf = (brands, perBrand) =>
+  Array.from({ length: brands * perBrand }, (_, index) => ({
+    id: index + 1,
+    name: `Plano ${index + 1}`,
+    brand: `Marca ${String(Math.floor(index / perBrand)).padStart(3, '0')}`,
+    description: 'Código de ativação enviado após a confirmação do pagamento.',
+    amount: 10 + (index % perBrand),
+    image: '',
+    in_stock: true,
+    delivery_ready: true,
+  }));
+const small = await scale(catalogOf(9, 3));
+const large = await scale(catalogOf(100, 20));
+for (const [label, key, unit] of [
+  ['home tab shown', 'homeMs', 'ms'],
+  ['JavaScript heap after the home tab', 'homeHeap', 'MiB'],
+  ["a brand's plans shown", 'brandMs', 'ms'],
+  ["JavaScript heap after a brand's plans", 'brandHeap', 'MiB'],
+]) {
+  const line = `scale, ${label}: ${small[key].toFixed(1)} ${unit} with 27 products, ${large[key].toFixed(1)} ${unit} with 2,000 (×${(large[key] / small[key]).toFixed(2)} for ×74 products)`;
+  lines.push(line);
+  console.log(line);
+}
+
+// 5. TV focus across 20 brand cards
+shop.control('reset');
+shop.control('catalog', { products: catalogOf(20, 1), pageSize: 100 });
+const tv = await timeTo(
+  `${appSite.url}/?tv=1`,
+  new Function(`return !!document.querySelector('[aria-label="Ver planos Marca 000"]')`),
+  { storage: signedIn(), viewport: { width: 1280, height: 720 } },
+);
+await tv.page.locator('[aria-label="Ver planos Marca 000"]').focus();
+const moves = await tv.page.evaluate(async () => {
+  const results = [];
+  for (let move = 0; move < 19; move++) {
+    const before = document.activeElement;
+    const changed = new Set();
+    const observer = new MutationObserver((records) =>
+      records.forEach((record) => changed.add(record.target)),
+    );
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+    const started = performance.now();
+    window.dispatchEvent(
+      new KeyboardEvent('keydown', {
+        key: move % 2 === 0 ? 'ArrowRight' : 'ArrowDown',
+        bubbles: true,
+      }),
+    );
+    if (move % 2 === 1)
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const ms = performance.now() - started;
+    observer.disconnect();
+    const after = document.activeElement;
+    const outside = [...changed].filter(
+      (node) =>
+        !(before.contains(node) || after.contains(node) || node === before || node === after),
+    );
+    results.push({ ms, changed: changed.size, outside: outside.length, moved: before !== after });
+  }
+  return results;
+});
+await tv.context.close();
+const moved = moves.filter((move) => move.moved).length;
+const tvLine = `TV focus over 20 brand cards: ${moved}/${moves.length} moves, median ${median(moves.map((move) => move.ms)).toFixed(1)} ms per move to the next frame (worst ${Math.max(...moves.map((move) => move.ms)).toFixed(1)}); elements changed per move median ${median(moves.map((move) => move.changed))}, outside the two focused controls: ${Math.max(...moves.map((move) => move.outside))}`;
+lines.push(tvLine);
+console.log(tvLine);
+
+await browser.close();
+appSite.close();
+blankSite.close();
+await shop.close();
