@@ -126,6 +126,9 @@ export function hasBack(state: RootState): boolean {
   );
 }
 
+/** Over the tabs but Conta (where the update panel is), over a brand's plans and the downloads screen. */
 export function showsUpdateBanner(state: RootState): boolean {
-  return !!state.release && !state.openedOrder && !state.checkoutProduct && state.tab !== 'Conta';
+  if (!state.release) return false;
+  if (state.downloadsBrand !== null) return true;
+  return !state.openedOrder && !state.checkoutProduct && state.tab !== 'Conta';
 }
