@@ -37,7 +37,9 @@ async function enterAsVisitor(app, context) {
   await see(app.page, 'Nossos produtos');
 }
 
-async function reviewPlan(app, context, { shots = true } = {}) {
+const SHOP_REVIEW = { total: '10,11\u00a0€', discount: '− 1,79\u00a0€' };
+
+async function reviewPlan(app, context, { shots = true, review = SHOP_REVIEW } = {}) {
   await press(app, 'button', 'Ver planos Kovrano');
   await see(app.page, 'Planos disponíveis');
   if (shots) await look(app, 'brand', context);
@@ -47,8 +49,8 @@ async function reviewPlan(app, context, { shots = true } = {}) {
   await fill(app, 'E-mail para receber o código', 'ana@example.pt');
   await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
   await press(app, 'button', 'Revisar total com desconto');
-  await see(app.page, '10,11\u00a0€');
-  await see(app.page, '− 1,79\u00a0€');
+  await see(app.page, review.total);
+  await see(app.page, review.discount);
   if (shots) await look(app, 'checkout', context);
 }
 
@@ -281,7 +283,21 @@ for (const form of [PHONE, TV]) {
       });
       const app = await openApp(browser, site, form, { console: context.consoleLines });
       const { page } = app;
+      // before the welcome screen is passed the back key is not the app's
+      await byRole(page, 'button', 'Continuar como visitante').waitFor();
+      await page.keyboard.press('Escape');
+      await byRole(page, 'button', 'Continuar como visitante').waitFor();
+      // the start-up requests have settled; the press itself must add none
+      let requestsBefore = -1;
+      while (requestsBefore !== shop.state.log.length) {
+        requestsBefore = shop.state.log.length;
+        await page.waitForTimeout(300);
+      }
       await press(app, 'button', 'Continuar como visitante');
+      assert(
+        shop.state.log.length === requestsBefore,
+        'entering as a visitor sends nothing to the shop',
+      );
       await see(page, 'Loja em manutenção.');
       await look(app, 'home-error', context);
       await press(app, 'button', 'Tentar novamente');
@@ -324,13 +340,10 @@ for (const form of [PHONE, TV]) {
       await press(app, 'button', 'Continuar como visitante');
       await see(page, '9 opções');
       await look(app, 'preview-home', context);
-      await press(app, 'button', 'Ver planos Kovrano');
-      await press(app, 'button', `Comprar ${PLAN}`);
-      await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana Sousa');
-      await fill(app, 'E-mail para receber o código', 'ana@example.pt');
-      await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
-      await press(app, 'button', 'Revisar total com desconto');
-      await see(page, '11,61\u00a0R$');
+      await reviewPlan(app, context, {
+        shots: false,
+        review: { total: '11,61\u00a0R$', discount: '− 1,29\u00a0R$' },
+      });
       await press(app, 'button', 'Confirmar pedido');
       await see(page, 'Pedido #DEMO-1');
       await press(app, 'button', 'Prévia: marcar como pago');

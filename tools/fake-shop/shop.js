@@ -181,6 +181,28 @@ async function startShop({
     reference: String(order.number),
   });
 
+  const createOrder = (product, total, owner, extra = {}) => {
+    const id = state.nextOrder++;
+    const order = {
+      id,
+      number: `LN${id}`,
+      status: 'pending',
+      status_label: 'Aguardando pagamento',
+      paid: false,
+      total,
+      currency: 'EUR',
+      date: new Date().toISOString(),
+      items: [product.name],
+      owner,
+      access_key: hex(20),
+      product_id: product.id,
+      ...extra,
+    };
+    order.payment = { state: 'pending', type: 'sepa_transfer', bank: bankFor(order) };
+    state.orders.push(order);
+    return order;
+  };
+
   const publicOrder = (order) => {
     const { owner, access_key, ...rest } = order;
     void owner;
@@ -299,26 +321,11 @@ async function startShop({
       const earlier = state.idempotency.get(idempotencyKey);
       if (earlier) return earlier;
       const { product, quote } = quoteFor(body);
-      const id = state.nextOrder++;
-      const order = {
-        id,
-        number: `LN${id}`,
-        status: 'pending',
-        status_label: 'Aguardando pagamento',
-        paid: false,
-        total: quote.total,
-        currency: 'EUR',
-        date: new Date().toISOString(),
-        items: [product.name],
-        owner: ownerOf(session),
-        access_key: hex(20),
+      const order = createOrder(product, quote.total, ownerOf(session), {
         billing: body.billing,
         installation_id: body.installation_id,
         attribution_token: body.attribution_token,
-        product_id: product.id,
-      };
-      order.payment = { state: 'pending', type: 'sepa_transfer', bank: bankFor(order) };
-      state.orders.push(order);
+      });
       state.ordersCreated += 1;
       const result = {
         order: publicOrder(order),
@@ -461,23 +468,8 @@ async function startShop({
       const product = state.products[0];
       const made = [];
       for (let index = 0; index < (body.count ?? 1); index++) {
-        const id = state.nextOrder++;
-        const order = {
-          id,
-          number: `LN${id}`,
-          status: 'pending',
-          status_label: 'Aguardando pagamento',
-          paid: false,
-          total: product.amount,
-          currency: 'EUR',
-          date: new Date().toISOString(),
-          items: [product.name],
-          owner: user ? `user:${user.id}` : 'nobody',
-          access_key: hex(20),
-          product_id: product.id,
-        };
-        order.payment = { state: 'pending', type: 'sepa_transfer', bank: bankFor(order) };
-        state.orders.push(order);
+        const order = createOrder(product, product.amount, user ? `user:${user.id}` : 'nobody');
+        const { id } = order;
         made.push({ id, access_key: order.access_key });
       }
       return { orders: made };
