@@ -108,46 +108,48 @@ for (const form of [PHONE, TV]) {
   );
 }
 
-journey(
-  'phone: a purchase interrupted by a reload is resumed with the same key',
-  async (context) => {
-    const { browser, site, shop } = context;
-    shop.control('reset');
-    shop.control('fault', { path: '/checkout', kind: 'hold' });
-    const app = await openApp(browser, site, PHONE, { console: context.consoleLines });
-    await enterAsVisitor(app, context);
-    await reviewPlan(app, context, { shots: false });
-    await press(app, 'button', 'Confirmar pedido');
-    await waitFor(() => shop.state.ordersCreated === 1, 'the shop to commit the order');
-    const key = shop.state.idempotencyKeys?.[0] ?? [...shop.state.idempotency.keys()][0];
-    await app.page.reload();
-    shop.control('release');
-    await press(app, 'button', 'Continuar como visitante');
-    await press(app, 'button', 'Ver planos Belmora');
-    await press(app, 'button', 'Comprar Recarga Belmora 30 dias — Plano mensal');
-    await see(
-      app.page,
-      'Uma compra anterior está pendente. Retome para verificar o pedido; seus dados anteriores serão usados.',
-    );
-    await look(app, 'checkout-pending', context);
-    await press(app, 'button', 'Retomar compra pendente');
-    await see(app.page, 'Transferência SEPA · EUR');
-    await see(app.page, `Pedido #${shop.state.orders[0].number}`);
-    assert(shop.state.ordersCreated === 1, 'still one order at the shop');
-    const sent = shop.state.log
-      .filter((entry) => entry.path.endsWith('/checkout'))
-      .map((entry) => entry.headers['idempotency-key']);
-    assert(
-      sent.length === 2 && sent.every((value) => value === key),
-      `both tries sent the same key: ${sent}`,
-    );
-    assert(
-      (await app.page.evaluate(() => localStorage.getItem('lunetra:pending_checkout'))) === null,
-      'the pending purchase is gone',
-    );
-    await app.context.close();
-  },
-);
+for (const form of [PHONE, TV]) {
+  journey(
+    `${form.name}: a purchase interrupted by a reload is resumed with the same key`,
+    async (context) => {
+      const { browser, site, shop } = context;
+      shop.control('reset');
+      shop.control('fault', { path: '/checkout', kind: 'hold' });
+      const app = await openApp(browser, site, form, { console: context.consoleLines });
+      await enterAsVisitor(app, context);
+      await reviewPlan(app, context, { shots: false });
+      await press(app, 'button', 'Confirmar pedido');
+      await waitFor(() => shop.state.ordersCreated === 1, 'the shop to commit the order');
+      const key = shop.state.idempotencyKeys?.[0] ?? [...shop.state.idempotency.keys()][0];
+      await app.page.reload();
+      shop.control('release');
+      await press(app, 'button', 'Continuar como visitante');
+      await press(app, 'button', 'Ver planos Belmora');
+      await press(app, 'button', 'Comprar Recarga Belmora 30 dias — Plano mensal');
+      await see(
+        app.page,
+        'Uma compra anterior está pendente. Retome para verificar o pedido; seus dados anteriores serão usados.',
+      );
+      await look(app, 'checkout-pending', context);
+      await press(app, 'button', 'Retomar compra pendente');
+      await see(app.page, 'Transferência SEPA · EUR');
+      await see(app.page, `Pedido #${shop.state.orders[0].number}`);
+      assert(shop.state.ordersCreated === 1, 'still one order at the shop');
+      const sent = shop.state.log
+        .filter((entry) => entry.path.endsWith('/checkout'))
+        .map((entry) => entry.headers['idempotency-key']);
+      assert(
+        sent.length === 2 && sent.every((value) => value === key),
+        `both tries sent the same key: ${sent}`,
+      );
+      assert(
+        (await app.page.evaluate(() => localStorage.getItem('lunetra:pending_checkout'))) === null,
+        'the pending purchase is gone',
+      );
+      await app.context.close();
+    },
+  );
+}
 
 for (const form of [PHONE, TV]) {
   journey(
@@ -207,67 +209,69 @@ for (const form of [PHONE, TV]) {
   );
 }
 
-journey(
-  'phone: order links at start and later, a campaign link, and a newer release',
-  async (context) => {
-    const { browser, site, shop } = context;
-    shop.control('reset');
-    shop.control('user', {
-      email: 'rui@example.pt',
-      password: 'senha-muito-segura',
-      name: 'Rui Lima',
-    });
-    const [first, second] = shop.control('seed_orders', {
-      email: 'rui@example.pt',
-      count: 2,
-    }).orders;
-    const session = shop.control('session', { email: 'rui@example.pt' });
-    shop.control('release_feed', { release: RELEASE });
-    const app = await openApp(browser, site, PHONE, {
-      query: `link=${encodeURIComponent(`lunetra://order/${first.id}?from=mail`)}`,
-      storage: { session, activity_report: { at: Date.now(), version: '1.0.2' } },
-      console: context.consoleLines,
-    });
-    const { page } = app;
-    await see(page, `Pedido #LN${first.id}`);
-    await see(page, 'Seu pedido');
-    await page.evaluate(
-      (link) => window.dispatchEvent(new CustomEvent('lunetra:link', { detail: link })),
-      `lunetra://order/${second.id}`,
-    );
-    await see(page, `Pedido #LN${second.id}`);
-    await page.evaluate(
-      (link) => window.dispatchEvent(new CustomEvent('lunetra:link', { detail: link })),
-      `lunetra://campaign?token=${TOKEN}`,
-    );
-    await waitFor(() => shop.state.activity.length === 1, 'the forced launch report');
-    assert(
-      shop.state.activity[0].attribution_token === TOKEN,
-      'the report carries the campaign token',
-    );
-    assert(
-      JSON.parse(await page.evaluate(() => localStorage.getItem('lunetra:attribution_token'))) ===
-        TOKEN,
-      'the token is stored',
-    );
-    assert(
-      !(await page.getByText('Nova versão 1.0.3 · Atualizar app →').isVisible()),
-      'no banner over an order',
-    );
-    await page.keyboard.press('Escape');
-    await see(page, 'Nova versão 1.0.3 · Atualizar app →');
-    await look(app, 'release-banner', context);
-    await press(app, 'button', 'Nova versão 1.0.3 · Atualizar app →');
-    await see(page, 'Lunetra 1.0.3 disponível');
-    await see(page, RELEASE.notes);
-    await look(app, 'update-panel', context);
-    assert(
-      !(await page.getByText('Nova versão 1.0.3 · Atualizar app →').isVisible()),
-      'no banner on Conta',
-    );
-    await app.context.close();
-  },
-);
+for (const form of [PHONE, TV]) {
+  journey(
+    `${form.name}: order links at start and later, a campaign link, and a newer release`,
+    async (context) => {
+      const { browser, site, shop } = context;
+      shop.control('reset');
+      shop.control('user', {
+        email: 'rui@example.pt',
+        password: 'senha-muito-segura',
+        name: 'Rui Lima',
+      });
+      const [first, second] = shop.control('seed_orders', {
+        email: 'rui@example.pt',
+        count: 2,
+      }).orders;
+      const session = shop.control('session', { email: 'rui@example.pt' });
+      shop.control('release_feed', { release: RELEASE });
+      const app = await openApp(browser, site, form, {
+        query: `link=${encodeURIComponent(`lunetra://order/${first.id}?from=mail`)}`,
+        storage: { session, activity_report: { at: Date.now(), version: '1.0.2' } },
+        console: context.consoleLines,
+      });
+      const { page } = app;
+      await see(page, `Pedido #LN${first.id}`);
+      await see(page, 'Seu pedido');
+      await page.evaluate(
+        (link) => window.dispatchEvent(new CustomEvent('lunetra:link', { detail: link })),
+        `lunetra://order/${second.id}`,
+      );
+      await see(page, `Pedido #LN${second.id}`);
+      await page.evaluate(
+        (link) => window.dispatchEvent(new CustomEvent('lunetra:link', { detail: link })),
+        `lunetra://campaign?token=${TOKEN}`,
+      );
+      await waitFor(() => shop.state.activity.length === 1, 'the forced launch report');
+      assert(
+        shop.state.activity[0].attribution_token === TOKEN,
+        'the report carries the campaign token',
+      );
+      assert(
+        JSON.parse(await page.evaluate(() => localStorage.getItem('lunetra:attribution_token'))) ===
+          TOKEN,
+        'the token is stored',
+      );
+      assert(
+        !(await page.getByText('Nova versão 1.0.3 · Atualizar app →').isVisible()),
+        'no banner over an order',
+      );
+      await page.keyboard.press('Escape');
+      await see(page, 'Nova versão 1.0.3 · Atualizar app →');
+      await look(app, 'release-banner', context);
+      await press(app, 'button', 'Nova versão 1.0.3 · Atualizar app →');
+      await see(page, 'Lunetra 1.0.3 disponível');
+      await see(page, RELEASE.notes);
+      await look(app, 'update-panel', context);
+      assert(
+        !(await page.getByText('Nova versão 1.0.3 · Atualizar app →').isVisible()),
+        'no banner on Conta',
+      );
+      await app.context.close();
+    },
+  );
+}
 
 for (const form of [PHONE, TV]) {
   journey(
@@ -302,6 +306,22 @@ for (const form of [PHONE, TV]) {
       await look(app, 'home-error', context);
       await press(app, 'button', 'Tentar novamente');
       await see(page, 'Nossos produtos');
+      if (!form.tv) {
+        // turned to landscape past 800 wide: two brand cards to a row, without a restart
+        const row = async () => {
+          const [a, b] = await Promise.all(
+            ['Ver planos Belmora', 'Ver planos Dorno Zeta'].map((name) =>
+              byRole(page, 'button', name).boundingBox(),
+            ),
+          );
+          return Math.abs(a.y - b.y) < 1;
+        };
+        assert(!(await row()), 'one card per row in portrait');
+        await page.setViewportSize({ width: 900, height: 420 });
+        await page.waitForTimeout(300);
+        assert(await row(), 'two cards per row once wide');
+        await page.setViewportSize(form.viewport);
+      }
       await press(app, 'button', 'Ver planos Kovrano');
       await press(app, 'button', `Comprar ${PLAN}`);
       await see(page, 'Finalizar compra');

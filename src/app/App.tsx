@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { onAppStateChange } from '../platform/appState';
 import { getStartLink, getStartQuery, onLink } from '../platform/links';
 import { hideSplash } from '../platform/splash';
@@ -36,13 +36,13 @@ export function App() {
   if (PREVIEW && getStartQuery('kit') === '1') {
     const { KitPage } = previewModule();
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <KitPage />
       </SafeAreaProvider>
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {'failure' in started ? (
         <View style={styles.failure} onLayout={hideSplash}>
           <Text accessibilityRole="alert" style={styles.failureText}>

@@ -3,11 +3,25 @@ import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { colors, DISABLED_OPACITY, PRESSED_OPACITY } from './theme';
 
-type Props = { title: string; onPress?: () => void; secondary?: boolean; disabled?: boolean };
+type Props = {
+  title: string;
+  onPress?: () => void;
+  secondary?: boolean;
+  disabled?: boolean;
+  /** Takes the TV focus when it appears. */
+  preferredFocus?: boolean;
+};
 
-export function Button({ title, onPress, secondary = false, disabled = false }: Props) {
+export function Button({
+  title,
+  onPress,
+  secondary = false,
+  disabled = false,
+  preferredFocus = false,
+}: Props) {
   return (
     <Pressable
+      hasTVPreferredFocus={preferredFocus}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}

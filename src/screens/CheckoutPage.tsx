@@ -53,6 +53,7 @@ export function CheckoutPage({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [pending, setPendingState] = useState<PendingCheckout | null>(null);
+  const [foundPending, setFoundPending] = useState(false);
   const pendingRef = useRef<PendingCheckout | null>(null);
   const purchaseRunning = useRef(false);
   // Every edit bumps the revision, so a review answer for an older body is not shown as current.
@@ -73,7 +74,9 @@ export function CheckoutPage({
     store
       .read('pending_checkout')
       .then((stored) => {
-        if (isPendingCheckout(stored)) setPending(stored);
+        if (!isPendingCheckout(stored)) return;
+        setPending(stored);
+        setFoundPending(true);
       })
       .catch(() => undefined);
     // Read once, when the screen is shown.
@@ -221,7 +224,14 @@ export function CheckoutPage({
       )}
       <Terms checked={terms} onChange={setTerms} config={config} />
       {error !== '' && <Info error text={error} />}
-      <Button title={title} disabled={disabled} onPress={pending || quote ? purchase : review} />
+      <Button
+        // A purchase found pending locks the fields above, so on a TV the focus goes straight to it.
+        key={foundPending ? 'resume' : 'start'}
+        preferredFocus={foundPending}
+        title={title}
+        disabled={disabled}
+        onPress={pending || quote ? purchase : review}
+      />
       <Text variant="note">A ativação é liberada após a confirmação do pagamento.</Text>
     </Page>
   );

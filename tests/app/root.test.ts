@@ -155,7 +155,11 @@ describe('the back chain and the screen table', () => {
     ['Início', {}, true],
     ['Pedidos', { tab: 'Pedidos' as const }, true],
     ['downloads', { downloadsBrand: 'Kovrano' }, true],
-    ['downloads opened from an order', { downloadsBrand: '', openedOrder: ORDER, tab: 'Pedidos' as const }, true],
+    [
+      'downloads opened from an order',
+      { downloadsBrand: '', openedOrder: ORDER, tab: 'Pedidos' as const },
+      true,
+    ],
     ['Conta', { tab: 'Conta' as const }, false],
     ['an order', { openedOrder: ORDER }, false],
     ['a checkout', { checkoutProduct: PRODUCT }, false],
