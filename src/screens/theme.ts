@@ -70,15 +70,15 @@ export const textRoles = {
 export type TextRole = keyof typeof textRoles;
 
 export function roleStyle(role: TextRole, tv: boolean): TextStyle {
-  const spec: Role = textRoles[role];
-  const lineHeight = tv ? spec.tvLine : spec.phoneLine;
+  const look: Role = textRoles[role];
+  const lineHeight = tv ? look.tvLine : look.phoneLine;
   return {
-    fontSize: tv ? spec.tv : spec.phone,
+    fontSize: tv ? look.tv : look.phone,
     ...(lineHeight ? { lineHeight } : {}),
-    fontWeight: spec.weight,
-    color: spec.color,
-    ...(spec.letterSpacing !== undefined ? { letterSpacing: spec.letterSpacing } : {}),
-    ...(spec.align ? { textAlign: spec.align } : {}),
+    fontWeight: look.weight,
+    color: look.color,
+    ...(look.letterSpacing !== undefined ? { letterSpacing: look.letterSpacing } : {}),
+    ...(look.align ? { textAlign: look.align } : {}),
   };
 }
 
