@@ -86,6 +86,12 @@ for (const form of [PHONE, TV]) {
       if (form.tv) await press(app, 'button', 'Atualizar status');
       await see(page, 'Pagamento confirmado', 15_000);
       await see(page, order.delivery.codes[0].code);
+      await press(app, 'button', 'Copiar código 1');
+      assert(
+        (await page.evaluate(() => navigator.clipboard.readText())) ===
+          order.delivery.codes[0].code,
+        'the activation code is on the clipboard',
+      );
       await see(page, 'Aplicativo do seu plano');
       await byRole(
         page,
