@@ -84,6 +84,7 @@ export function WelcomeScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
   shade: { backgroundColor: 'rgba(4,14,26,.77)' },
   content: {
     flexGrow: 1,
