@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { StoreConfig } from '../api/records';
 import { AdaptiveScroll } from '../screens/AdaptiveScroll';
 import { Button } from '../screens/Button';
@@ -31,11 +31,13 @@ export function WelcomeScreen({
       ? 'Carregando…'
       : 'Continuar com Google';
   return (
-    <ImageBackground
-      source={require('../../assets/artwork.png')}
-      resizeMode="cover"
-      style={styles.fill}
-    >
+    <View style={[styles.fill, styles.clip]}>
+      <Image
+        source={require('../../assets/artwork.png')}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={styles.cover}
+      />
       <View style={[styles.fill, styles.shade]}>
         <AdaptiveScroll contentContainerStyle={wide ? styles.contentWide : styles.content}>
           <View style={[styles.first, wide && styles.firstWide]}>
@@ -78,13 +80,15 @@ export function WelcomeScreen({
           </View>
         </AdaptiveScroll>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
+  // The picture takes the screen's size, not its own 1600 × 1000.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   shade: { backgroundColor: 'rgba(4,14,26,.77)' },
   content: {
     flexGrow: 1,
