@@ -1,5 +1,11 @@
 import { memoryStorage } from '../support/memoryStorage';
-import { purchaseBody, shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import {
+  purchaseBody,
+  shopClient,
+  signedInClient,
+  startFakeShop,
+  type FakeShop,
+} from '../support/shopClient';
 
 let shop: FakeShop;
 beforeAll(async () => {
@@ -93,14 +99,7 @@ describe('orders', () => {
   });
 
   it('a listed order also held by key appears once, in its detail form; a failing held order is left out', async () => {
-    shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura' });
-    const { api } = shopClient(shop);
-    await api.auth('login', {
-      email: 'rui@example.pt',
-      password: 'senha-muito-segura',
-      name: '',
-      accepted_terms: true,
-    });
+    const { api } = await signedInClient(shop);
     const own = await api.checkout(purchaseBody(), 'own');
     api.keys.set(999999, 'missing-order');
     shop.control('deliver', { id: own.order.id });
@@ -120,15 +119,8 @@ describe('orders', () => {
   });
 
   it('page 2 fetches no held order and keeps the shop’s order', async () => {
-    shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura' });
     shop.control('orders_page_size', { size: 2 });
-    const { api } = shopClient(shop);
-    await api.auth('login', {
-      email: 'rui@example.pt',
-      password: 'senha-muito-segura',
-      name: '',
-      accepted_terms: true,
-    });
+    const { api } = await signedInClient(shop);
     for (const key of ['1', '2', '3']) await api.checkout(purchaseBody(), key);
     shop.state.log.length = 0;
     const page2 = await api.orders(2);

@@ -1,5 +1,5 @@
 import { memoryStorage } from '../support/memoryStorage';
-import { shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { shopClient, signedInClient, startFakeShop, type FakeShop } from '../support/shopClient';
 
 let shop: FakeShop;
 beforeAll(async () => {
@@ -15,23 +15,7 @@ const requests = () =>
       `${entry.method} ${entry.path.split('?')[0].replace('/wp-json/lunetra/v2', '')}`,
   );
 
-async function signedInClient(options: { now?: () => number } = {}) {
-  shop.control('user', {
-    email: 'rui@example.pt',
-    password: 'senha-muito-segura',
-    name: 'Rui',
-    first_name: 'Rui',
-  });
-  const client = shopClient(shop, options);
-  await client.api.auth('login', {
-    email: 'rui@example.pt',
-    password: 'senha-muito-segura',
-    name: '',
-    accepted_terms: false,
-  });
-  shop.state.log.length = 0;
-  return client;
-}
+const signedIn = (options: { now?: () => number } = {}) => signedInClient(shop, options);
 
 describe('restore and the two expiry tests', () => {
   it.each([
@@ -76,7 +60,7 @@ describe('me', () => {
   });
 
   it('renews a signed-in session and stores the renewal', async () => {
-    const { api, memory } = await signedInClient();
+    const { api, memory } = await signedIn();
     const token = api.session!.token;
     const user = await api.me();
     expect(user).toMatchObject({ email: 'rui@example.pt' });
@@ -85,7 +69,7 @@ describe('me', () => {
   });
 
   it('without a renewal route keeps the expiry and takes the user of /me', async () => {
-    const { api, memory } = await signedInClient();
+    const { api, memory } = await signedIn();
     const expires = api.session!.expires_at;
     api.session = { ...api.session!, user: { email: 'stale@example.pt' } };
     shop.control('renew', { enabled: false });
@@ -97,7 +81,7 @@ describe('me', () => {
   });
 
   it('fails and keeps the session when the renewal fails with 500', async () => {
-    const { api } = await signedInClient();
+    const { api } = await signedIn();
     shop.control('fault', {
       path: '/auth/renew',
       kind: 'status',
@@ -109,7 +93,7 @@ describe('me', () => {
   });
 
   it('gives none and forgets the session on 401 session_expired', async () => {
-    const { api, memory } = await signedInClient();
+    const { api, memory } = await signedIn();
     shop.control('expire_sessions');
     await expect(api.me()).resolves.toBeNull();
     expect(api.session).toBeNull();
@@ -161,7 +145,7 @@ describe('auth, logout and forgot', () => {
   });
 
   it('logout signs out on the device even when the shop is unreachable, and keeps order keys', async () => {
-    const { api, memory } = await signedInClient();
+    const { api, memory } = await signedIn();
     await memory.store.write('order_keys', { '5': 'key5' });
     await memory.store.write('notifications_enabled', true);
     shop.control('fault', { path: '/auth/logout', kind: 'drop' });

@@ -1,5 +1,5 @@
 import { RootController } from '../../src/app/RootController';
-import { shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { signedInClient, startFakeShop, type FakeShop } from '../support/shopClient';
 
 let shop: FakeShop;
 beforeAll(async () => {
@@ -27,14 +27,7 @@ const REQUESTS = ['/me', '/auth/renew', '/catalog', '/config'];
 
 describe.each(REQUESTS)('start-up with %s failing', (path) => {
   it.each(FAULTS)('%s: a message, a usable app, and a retry that works', async (_name, fault) => {
-    shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura', name: 'Rui' });
-    const client = shopClient(shop, { timeoutMs: 200 });
-    await client.api.auth('login', {
-      email: 'rui@example.pt',
-      password: 'senha-muito-segura',
-      name: '',
-      accepted_terms: true,
-    });
+    const client = await signedInClient(shop, { timeoutMs: 200 });
     const root = new RootController({
       api: client.api,
       fetchApps: async () => [],

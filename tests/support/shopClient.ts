@@ -93,3 +93,24 @@ export function purchaseBody(productId = 501) {
     accepted_terms: true,
   };
 }
+
+export const ACCOUNT = {
+  email: 'rui@example.pt',
+  password: 'senha-muito-segura',
+  name: 'Rui',
+  first_name: 'Rui',
+};
+
+/** A client signed in to an account the shop knows; the shop's request log starts empty. */
+export async function signedInClient(shop: FakeShop, options: ClientOptions = {}) {
+  shop.control('user', ACCOUNT);
+  const client = shopClient(shop, options);
+  await client.api.auth('login', {
+    email: ACCOUNT.email,
+    password: ACCOUNT.password,
+    name: '',
+    accepted_terms: false,
+  });
+  shop.state.log.length = 0;
+  return client;
+}
