@@ -1,9 +1,9 @@
 import { HttpTimeout, type HttpClient } from '../platform/http';
 import { assertSecureApi } from '../settings';
-import type { OrderKeys } from '../device/notifications';
 import { ApiError } from './ApiError';
 import type { InstallationData } from './installation';
 import type {
+  CatalogPage,
   CatalogResult,
   CheckoutResult,
   ForgotReply,
@@ -20,19 +20,20 @@ import type {
 } from './records';
 import type { SecureStore } from './secureStore';
 import {
-  UNAVAILABLE_MESSAGE,
-  expectShape,
-  isCatalogPage,
-  isCheckoutResult,
-  isObject,
-  isOrder,
-  isOrderList,
-  isQuote,
-  isSession,
-  isStoreConfig,
-  isMeReply,
-  isUser,
-} from './shapes';
+  CatalogPageSchema,
+  ChallengeReplySchema,
+  CheckoutResultSchema,
+  ErrorBodySchema,
+  ForgotReplySchema,
+  MeReplySchema,
+  OrderListSchema,
+  OrderSchema,
+  QuoteSchema,
+  RenewReplySchema,
+  SessionSchema,
+  StoreConfigSchema,
+} from './records';
+import { UNAVAILABLE_MESSAGE, expectShape, shapeOrNull } from './replies';
 import type { AuthKind, StoreApi } from './StoreApi';
 import type { StoreRequest } from './googleLogin';
 
@@ -41,6 +42,8 @@ const MAX_CATALOG_PAGES = 20;
 const TIMEOUT_MESSAGE = 'Conexão demorou. Consulte Pedidos antes de tentar pagar novamente.';
 const REFUSED_MESSAGE = 'Serviço indisponível. Tente novamente.';
 const SESSION_CODES = new Set(['session_required', 'session_expired']);
+
+export type OrderKeys = ReadonlyMap<number, string>;
 
 export type NativeApiDeps = {
   base: string;
@@ -61,9 +64,11 @@ export type NativeApiDeps = {
 
 /** The client of the shop's REST service. */
 export class NativeApi implements StoreApi {
-  session: Session | null = null;
-  googleClientId = '';
-  keys = new Map<number, string>();
+  private held: Session | null = null;
+  // Counts every change of the held session, so that a step that waited can tell whether the
+  // session it started with is still the one held (a sign-in or sign-out may have landed).
+  private sessionChanges = 0;
+  private readonly heldKeys = new Map<number, string>();
 
   private readonly now: () => number;
   private readonly timeoutMs: number;
@@ -75,17 +80,27 @@ export class NativeApi implements StoreApi {
     this.timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
+  get session(): Session | null {
+    return this.held;
+  }
+
+  /** The access keys of the orders placed on this device, by order id. */
+  get keys(): OrderKeys {
+    return this.heldKeys;
+  }
+
   async request(
     path: string,
     body?: unknown,
     extra: Record<string, string> = {},
   ): Promise<unknown> {
     const isPost = body !== undefined;
+    const carried = this.held?.token;
     let url = this.deps.base + path;
     if (!isPost) url += `${path.includes('?') ? '&' : '?'}app_ts=${Math.floor(this.now())}`;
     const headers = mergeHeaders(
       { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
-      this.session ? { 'X-App-Session': this.session.token } : {},
+      carried ? { 'X-App-Session': carried } : {},
       extra,
     );
     let reply;
@@ -108,11 +123,11 @@ export class NativeApi implements StoreApi {
       throw new ApiError(UNAVAILABLE_MESSAGE);
     }
     if (reply.status >= 200 && reply.status <= 299) return decoded;
-    const error = isObject(decoded) ? decoded : {};
+    const error = shapeOrNull(decoded, ErrorBodySchema) ?? {};
     const code = typeof error.code === 'string' ? error.code : undefined;
+    // Only the session that the refused request carried is dropped, never a newer one.
     if (reply.status === 401 && code !== undefined && SESSION_CODES.has(code)) {
-      this.session = null;
-      await this.deps.store.remove('session');
+      if (this.held === null || this.held.token === carried) await this.dropSession();
     }
     const message =
       typeof error.message === 'string' && error.message !== '' ? error.message : REFUSED_MESSAGE;
@@ -120,20 +135,18 @@ export class NativeApi implements StoreApi {
   }
 
   async config(): Promise<StoreConfig> {
-    const reply = expectShape(
+    return expectShape(
       await this.request(`/config?refresh=${Math.floor(this.now())}`),
-      isStoreConfig,
+      StoreConfigSchema,
     );
-    this.googleClientId = typeof reply.google_client_id === 'string' ? reply.google_client_id : '';
-    return reply;
   }
 
   async catalog(): Promise<CatalogResult> {
     const products: Product[] = [];
     let page = 1;
-    let last: CatalogResult;
+    let last: CatalogPage;
     do {
-      last = expectShape(await this.request(`/catalog?page=${page}`), isCatalogPage);
+      last = expectShape(await this.request(`/catalog?page=${page}`), CatalogPageSchema);
       page += 1;
       products.push(...last.products);
     } while (last.has_more === true && page <= MAX_CATALOG_PAGES);
@@ -143,128 +156,138 @@ export class NativeApi implements StoreApi {
   // Sessions
 
   async restore(): Promise<void> {
-    const stored = await this.deps.store.read('session');
-    this.session = isSession(stored) ? stored : null;
-    const keys = await this.deps.store.read('order_keys');
-    this.keys = keysFromStored(keys);
-    if (this.session && this.session.expires_at < this.nowSeconds()) await this.dropSession();
-    const resumed = await this.deps.google.resume(this.storeRequest);
-    if (resumed) {
-      this.session = resumed;
-      await this.deps.store.write('session', resumed);
+    const changes = this.sessionChanges;
+    const stored = (await this.deps.store.read('session')) ?? null;
+    // A sign-in or sign-out that landed while storage was read is newer than what it holds.
+    if (this.sessionChanges === changes) {
+      this.setSession(stored);
+      if (stored && stored.expires_at < this.nowSeconds()) await this.dropSession();
     }
+    // Keys are only ever added during a run: one filed by a purchase meanwhile is kept.
+    const keys = (await this.deps.store.read('order_keys')) ?? {};
+    for (const [id, key] of Object.entries(keys)) {
+      if (!this.heldKeys.has(Number(id))) this.heldKeys.set(Number(id), key);
+    }
+    const resumed = await this.deps.google.resume(this.storeRequest);
+    if (resumed) await this.signIn(resumed);
     await this.syncQuietly();
   }
 
   async ensureSession(): Promise<void> {
-    if (this.session && this.session.expires_at <= this.nowSeconds()) await this.dropSession();
-    if (this.session) return;
+    if (this.held && this.held.expires_at <= this.nowSeconds()) await this.dropSession();
+    if (this.held) return;
     const reply = await this.request('/challenge', {});
-    const challenge = isObject(reply) ? reply.challenge : undefined;
-    const session = expectShape(await this.request('/session', { challenge }), isSession);
-    this.session = session;
+    const challenge = shapeOrNull(reply, ChallengeReplySchema)?.challenge;
+    const session = expectShape(await this.request('/session', { challenge }), SessionSchema);
+    this.setSession(session);
     await this.deps.store.write('session', session);
   }
 
   async auth(kind: AuthKind, body: SignInBody): Promise<User> {
+    let session: Session;
     if (kind === 'google') {
-      this.session = await this.deps.google.browserLogin(
+      session = await this.deps.google.browserLogin(
         this.storeRequest,
         body.accepted_terms === true,
       );
     } else {
       await this.ensureSession();
-      this.session = expectShape(await this.request(`/auth/${kind}`, body), isSession);
+      session = expectShape(await this.request(`/auth/${kind}`, body), SessionSchema);
     }
-    const session = this.session;
-    await this.deps.store.write('session', session);
+    const user = await this.signIn(session);
     await this.syncQuietly();
+    return user;
+  }
+
+  /** Holds and stores a signed-in session; a reply without its user changes nothing. */
+  private async signIn(session: Session): Promise<User> {
     if (!session.user) throw new ApiError(UNAVAILABLE_MESSAGE);
+    this.setSession(session);
+    await this.deps.store.write('session', session);
     return session.user;
   }
 
   async logout(): Promise<void> {
-    if (this.session) {
+    if (this.held) {
       await this.request('/auth/logout', {}).catch(() => undefined);
     }
-    this.session = null;
-    await this.deps.store.remove('session');
+    await this.dropSession();
     await this.deps.notifications.clear();
   }
 
   async me(): Promise<User | null> {
-    if (!this.session) return null;
+    if (!this.held) return null;
+    const changes = this.sessionChanges;
+    // A sign-out or sign-in that lands while this waits wins: its session is not renewed.
+    const stillHeld = () => this.held !== null && this.sessionChanges === changes;
     try {
-      const reply = expectShape(await this.request('/me'), isMeReply);
+      const reply = expectShape(await this.request('/me'), MeReplySchema);
       const user = reply.user ?? null;
       if (!user) return null;
       let renewed: RenewReply;
       try {
-        const renewal = await this.request('/auth/renew', {});
-        if (!isObject(renewal) || !isUser(renewal.user) || typeof renewal.expires_at !== 'number') {
-          throw new ApiError(UNAVAILABLE_MESSAGE);
-        }
-        renewed = { expires_at: renewal.expires_at, user: renewal.user };
+        renewed = expectShape(await this.request('/auth/renew', {}), RenewReplySchema);
       } catch (error) {
         const noRoute =
           error instanceof ApiError && error.status === 404 && error.code === 'rest_no_route';
-        if (!noRoute || !this.session) throw error;
-        renewed = { expires_at: this.session.expires_at, user };
+        if (!noRoute || !this.held) throw error;
+        renewed = { expires_at: this.held.expires_at, user };
       }
-      if (!this.session) return null;
-      this.session = { ...this.session, user: renewed.user, expires_at: renewed.expires_at };
-      await this.deps.store.write('session', this.session);
+      if (!stillHeld() || !this.held) return null;
+      const session = { ...this.held, user: renewed.user, expires_at: renewed.expires_at };
+      this.setSession(session);
+      await this.deps.store.write('session', session);
       await this.syncQuietly();
       return user;
     } catch (error) {
-      if (this.session) throw error;
+      if (stillHeld()) throw error;
       return null;
     }
   }
 
   async forgot(email: string): Promise<ForgotReply> {
     const reply = await this.request('/auth/forgot', { email });
-    return (isObject(reply) ? reply : {}) as ForgotReply;
+    return shapeOrNull(reply, ForgotReplySchema) ?? {};
   }
 
   // Orders
 
   async quote(body: PurchaseBody): Promise<Quote> {
     await this.ensureSession();
-    const quote = expectShape(await this.request('/quote', body), isQuote);
+    const quote = expectShape(await this.request('/quote', body), QuoteSchema);
     return { ...quote, tax: quote.tax ?? 0 };
   }
 
   async checkout(body: PurchaseBody, key: string): Promise<CheckoutResult> {
     await this.ensureSession();
-    const installation = await this.deps.installationData();
+    const { installation_id, attribution_token } = await this.deps.installationData();
+    // The installation fields come after the purchase fields, also when the body carries them.
+    const purchase: Record<string, unknown> = { ...body };
+    delete purchase.installation_id;
+    delete purchase.attribution_token;
     const reply = expectShape(
       await this.request(
         '/checkout',
-        {
-          ...body,
-          installation_id: installation.installation_id,
-          attribution_token: installation.attribution_token,
-        },
+        { ...purchase, installation_id, attribution_token },
         { 'Idempotency-Key': key },
       ),
-      isCheckoutResult,
+      CheckoutResultSchema,
     );
-    this.keys.set(reply.order.id, reply.access_key);
-    await this.deps.store.write('order_keys', storedKeys(this.keys));
+    this.heldKeys.set(reply.order.id, reply.access_key);
+    await this.deps.store.write('order_keys', storedKeys(this.heldKeys));
     await this.syncQuietly([reply.order]);
     return reply;
   }
 
   async orders(page = 1): Promise<OrderList> {
-    const list: OrderList = this.session
-      ? expectShape(await this.request(`/orders?page=${page}`), isOrderList)
+    const list: OrderList = this.held
+      ? expectShape(await this.request(`/orders?page=${page}`), OrderListSchema)
       : { orders: [], page: 1, pages: 0 };
     await this.syncQuietly(list.orders);
     if (page !== 1) return list;
     const merged = new Map<number, Order>();
     for (const order of list.orders) merged.set(order.id, order);
-    const held = await Promise.allSettled([...this.keys.keys()].map((id) => this.detail(id)));
+    const held = await Promise.allSettled([...this.heldKeys.keys()].map((id) => this.detail(id)));
     for (const outcome of held) {
       if (outcome.status === 'fulfilled') merged.set(outcome.value.id, outcome.value);
     }
@@ -272,26 +295,31 @@ export class NativeApi implements StoreApi {
   }
 
   async detail(id: number): Promise<Order> {
-    const key = this.keys.get(id);
+    const key = this.heldKeys.get(id);
     const reply = await this.request(
       `/orders/${id}`,
       undefined,
       key ? { 'X-Order-Access-Key': key } : {},
     );
-    return expectShape(reply, isOrder);
+    return expectShape(reply, OrderSchema);
   }
 
   private nowSeconds(): number {
     return this.now() / 1000;
   }
 
+  private setSession(session: Session | null): void {
+    if (session !== this.held) this.sessionChanges += 1;
+    this.held = session;
+  }
+
   private async dropSession(): Promise<void> {
-    this.session = null;
+    this.setSession(null);
     await this.deps.store.remove('session');
   }
 
   private async syncQuietly(orders: readonly Order[] = []): Promise<void> {
-    await this.deps.notifications.sync(this.session, this.keys, orders).catch(() => undefined);
+    await this.deps.notifications.sync(this.held, this.heldKeys, orders).catch(() => undefined);
   }
 }
 
@@ -306,15 +334,6 @@ function mergeHeaders(...groups: Record<string, string>[]): Record<string, strin
     }
   }
   return merged;
-}
-
-function keysFromStored(stored: unknown): Map<number, string> {
-  const keys = new Map<number, string>();
-  if (!isObject(stored)) return keys;
-  for (const [id, key] of Object.entries(stored)) {
-    if (/^\d+$/.test(id) && typeof key === 'string') keys.set(Number(id), key);
-  }
-  return keys;
 }
 
 function storedKeys(keys: ReadonlyMap<number, string>): Record<string, string> {

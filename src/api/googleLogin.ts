@@ -1,9 +1,14 @@
 import type { AuthSessionOutcome } from '../platform/browser';
 import type { RandomSource } from '../platform/crypto';
 import { ApiError } from './ApiError';
-import type { GoogleStartReply, PendingGoogleLogin, Session } from './records';
+import {
+  GoogleStartReplySchema,
+  SessionSchema,
+  type PendingGoogleLogin,
+  type Session,
+} from './records';
+import { expectShape, shapeOrNull } from './replies';
 import type { SecureStore } from './secureStore';
-import { expectShape, isObject, isSession } from './shapes';
 
 export const GOOGLE_RETURN_URL = 'lunetra://oauth/google';
 const PENDING_LIFE_MS = 600_000;
@@ -56,9 +61,9 @@ export function parseGoogleReturn(link: string, expectedState: string): string {
   return tickets[0];
 }
 
-function parseUrl(value: unknown): URL | null {
+function parseUrl(value: string): URL | null {
   try {
-    return typeof value === 'string' ? new URL(value) : null;
+    return new URL(value);
   } catch {
     return null;
   }
@@ -89,16 +94,16 @@ export class GoogleSignIn {
       code_challenge: challenge,
       accepted_terms: acceptedTerms,
     });
-    const start = (isObject(reply) ? reply : {}) as Partial<GoogleStartReply>;
-    const authorization = parseUrl(start.authorization_url);
+    const start = shapeOrNull(reply, GoogleStartReplySchema);
+    const authorization = start && parseUrl(start.authorization_url);
     if (
+      !start ||
       !authorization ||
       authorization.protocol !== 'https:' ||
       authorization.hostname !== deps.googleHost ||
       authorization.username !== '' ||
       authorization.password !== '' ||
-      authorization.port !== '' ||
-      typeof start.state !== 'string'
+      authorization.port !== ''
     ) {
       throw new ApiError(BAD_AUTHORIZATION);
     }
@@ -108,7 +113,8 @@ export class GoogleSignIn {
       expires: this.now() + PENDING_LIFE_MS,
     };
     await deps.store.write('google_pending', pending);
-    const outcome = await deps.openAuthSession(String(start.authorization_url), GOOGLE_RETURN_URL);
+    // The address opened is the one that was checked, as the parser wrote it.
+    const outcome = await deps.openAuthSession(authorization.href, GOOGLE_RETURN_URL);
     if (outcome.type === 'success') return this.finish(request, outcome.url, pending);
     await deps.store.remove('google_pending');
     throw new ApiError(CANCELLED);
@@ -118,12 +124,10 @@ export class GoogleSignIn {
     const link = await this.deps.startLink();
     if (!link || !link.startsWith(GOOGLE_RETURN_URL)) return null;
     if (link === this.completedStartLink) return null;
+    // Whatever its outcome, the start link is tried once: a failure must not fail every restore.
+    this.completedStartLink = link;
     const pending = await this.deps.store.read('google_pending');
-    if (pending && pending.expires >= this.now()) {
-      const session = await this.finish(request, link, pending);
-      this.completedStartLink = link;
-      return session;
-    }
+    if (pending && pending.expires >= this.now()) return this.finish(request, link, pending);
     await this.deps.store.remove('google_pending');
     throw new ApiError(EXPIRED);
   }
@@ -139,7 +143,7 @@ export class GoogleSignIn {
         ticket,
         code_verifier: pending.verifier,
       });
-      return expectShape(session, isSession);
+      return expectShape(session, SessionSchema);
     } finally {
       await this.deps.store.remove('google_pending');
     }

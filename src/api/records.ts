@@ -1,71 +1,202 @@
-// Wire records exchanged with the shop, field names exactly as they travel.
+import * as v from 'valibot';
 
-export type User = {
-  id?: number;
-  name?: string;
-  email?: string;
-  first_name?: string;
-  last_name?: string;
-  phone?: string;
-  country?: string;
-  [extra: string]: unknown;
-};
+// Wire records exchanged with the shop, declared once: each schema is the check at the client's
+// boundary and, through InferOutput, the record's type. Field names are exactly as they travel.
+// Loose objects keep every field the shop adds, so records are handed on whole; a field the app
+// does not count on is left unchecked, and "optional" means absent or null, as the shop sends it.
 
-export type Session = {
-  token: string;
-  expires_at: number;
-  user?: User | null;
-  [extra: string]: unknown;
-};
+const isPlainObject = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export type Contacts = { whatsapp?: string; telegram?: string; email?: string };
+/** A JSON object with these fields, keeping any others; never a list, as valibot alone allows. */
+function record<TEntries extends v.ObjectEntries>(entries: TEntries) {
+  return v.pipe(v.custom<object>(isPlainObject), v.looseObject(entries));
+}
 
-export type StoreConfig = {
-  contacts: Contacts;
-  privacy_url?: string;
-  terms_url?: string;
-  google_enabled?: boolean;
-  google_client_id?: string;
-  native_checkout_ready?: boolean;
-  payment_hosts?: unknown;
-  [extra: string]: unknown;
-};
+/** A JSON object used as a map from texts to values of one form. */
+export function map<TKey extends v.GenericSchema<string, string>, TValue extends v.GenericSchema>(
+  key: TKey,
+  value: TValue,
+) {
+  return v.pipe(v.custom<object>(isPlainObject), v.record(key, value));
+}
 
-export type Product = {
-  id: number;
-  name: string;
-  brand: string;
-  description: string;
-  amount: number;
-  image: string;
-  in_stock: boolean;
-  delivery_ready: boolean;
-  [extra: string]: unknown;
-};
+const text = v.string();
+const number = v.pipe(v.number(), v.finite());
+const optionalText = v.nullish(text);
+const optionalNumber = v.nullish(number);
 
-export type PaymentMethod = {
-  id: string;
-  title: string;
-  flow?: string;
-  fields?: string[];
-  [extra: string]: unknown;
-};
+export const UserSchema = record({
+  name: optionalText,
+  email: optionalText,
+  first_name: optionalText,
+  last_name: optionalText,
+  phone: optionalText,
+  country: optionalText,
+});
+export type User = v.InferOutput<typeof UserSchema>;
 
-export type CatalogResult = {
-  products: Product[];
-  payments: PaymentMethod[];
-  currency?: string;
-  has_more?: boolean;
-  [extra: string]: unknown;
-};
+export const SessionSchema = record({
+  token: v.pipe(text, v.nonEmpty()),
+  expires_at: number,
+  user: v.nullish(UserSchema),
+});
+export type Session = v.InferOutput<typeof SessionSchema>;
 
-export type ErrorBody = { code?: string; message?: string };
+export const MeReplySchema = record({ user: v.nullish(UserSchema) });
+export type MeReply = v.InferOutput<typeof MeReplySchema>;
 
-export type ChallengeReply = { challenge: string };
-export type MeReply = { user?: User | null };
-export type RenewReply = { expires_at: number; user: User };
-export type ForgotReply = { message?: string; [extra: string]: unknown };
-export type GoogleStartReply = { authorization_url: string; state: string };
+export const RenewReplySchema = record({ expires_at: number, user: UserSchema });
+export type RenewReply = v.InferOutput<typeof RenewReplySchema>;
+
+export const ChallengeReplySchema = record({ challenge: v.unknown() });
+
+export const GoogleStartReplySchema = record({
+  authorization_url: text,
+  state: text,
+});
+export type GoogleStartReply = v.InferOutput<typeof GoogleStartReplySchema>;
+
+/** Anything the shop says about a password reset; only its `message` is ever shown. */
+export const ForgotReplySchema = record({ message: v.optional(v.unknown()) });
+export type ForgotReply = v.InferOutput<typeof ForgotReplySchema>;
+
+export const ErrorBodySchema = record({
+  code: v.optional(v.unknown()),
+  message: v.optional(v.unknown()),
+});
+
+// The contact and legal fields are judged by the link rules where they are used, so a bad one
+// costs that one link and never the whole configuration.
+export const StoreConfigSchema = record({
+  contacts: record({}),
+  privacy_url: v.optional(v.unknown()),
+  terms_url: v.optional(v.unknown()),
+  google_enabled: v.optional(v.unknown()),
+  google_client_id: v.optional(v.unknown()),
+  native_checkout_ready: v.optional(v.unknown()),
+  payment_hosts: v.optional(v.unknown()),
+});
+export type StoreConfig = v.InferOutput<typeof StoreConfigSchema>;
+
+export const ProductSchema = record({
+  id: number,
+  name: text,
+  brand: text,
+  description: optionalText,
+  amount: number,
+  image: optionalText,
+  in_stock: v.boolean(),
+  delivery_ready: v.boolean(),
+});
+export type Product = v.InferOutput<typeof ProductSchema>;
+
+export const PaymentMethodSchema = record({ id: text, title: text });
+export type PaymentMethod = v.InferOutput<typeof PaymentMethodSchema>;
+
+export const CatalogPageSchema = record({
+  products: v.array(ProductSchema),
+  payments: v.optional(v.array(PaymentMethodSchema)),
+  currency: v.optional(v.unknown()),
+  has_more: v.optional(v.unknown()),
+});
+export type CatalogPage = v.InferOutput<typeof CatalogPageSchema>;
+/** The whole catalog, every page joined; `payments` is always a list. */
+export type CatalogResult = CatalogPage & { payments: PaymentMethod[] };
+
+export const QuoteSchema = record({
+  subtotal: number,
+  discount: number,
+  tax: optionalNumber,
+  total: number,
+  currency: optionalText,
+});
+/** A price review as screens see it: a missing tax reads 0. */
+export type Quote = v.InferOutput<typeof QuoteSchema> & { tax: number };
+
+export const BankTransferSchema = record({
+  payload: optionalText,
+  name: optionalText,
+  iban: optionalText,
+  bic: optionalText,
+  amount: optionalText,
+  reference: optionalText,
+});
+export type BankTransfer = v.InferOutput<typeof BankTransferSchema>;
+
+export const OrderPaymentSchema = record({
+  state: optionalText,
+  type: optionalText,
+  checkout_url: optionalText,
+  copy_paste: optionalText,
+  message: optionalText,
+  bank: v.nullish(BankTransferSchema),
+});
+export type OrderPayment = v.InferOutput<typeof OrderPaymentSchema>;
+
+export const DeliveredCodeSchema = record({
+  provider: optionalText,
+  product_id: optionalNumber,
+  type: optionalText,
+  code: optionalText,
+  instruction: optionalText,
+});
+export type DeliveredCode = v.InferOutput<typeof DeliveredCodeSchema>;
+
+export const DeliverySchema = record({
+  state: optionalText,
+  codes: v.nullish(v.array(DeliveredCodeSchema)),
+});
+export type Delivery = v.InferOutput<typeof DeliverySchema>;
+
+export const OrderSchema = record({
+  id: v.pipe(number, v.integer()),
+  number: v.union([text, number]),
+  status: text,
+  status_label: optionalText,
+  paid: v.nullish(v.boolean()),
+  total: number,
+  currency: optionalText,
+  date: v.optional(v.unknown()),
+  items: v.nullish(v.array(text)),
+  payment: v.nullish(OrderPaymentSchema),
+  delivery: v.nullish(DeliverySchema),
+});
+export type Order = v.InferOutput<typeof OrderSchema>;
+
+export const OrderListSchema = record({
+  orders: v.array(OrderSchema),
+  page: v.optional(v.unknown()),
+  pages: v.optional(v.unknown()),
+});
+export type OrderList = v.InferOutput<typeof OrderListSchema>;
+
+export const CheckoutResultSchema = record({
+  order: OrderSchema,
+  access_key: text,
+  payment: v.nullish(OrderPaymentSchema),
+});
+export type CheckoutResult = v.InferOutput<typeof CheckoutResultSchema>;
+
+// What the app itself sends and keeps.
+
+export const BillingSchema = v.object({
+  first_name: text,
+  last_name: text,
+  email: text,
+  phone: text,
+  country: text,
+  cpf: text,
+});
+export type Billing = v.InferOutput<typeof BillingSchema>;
+
+export const PurchaseBodySchema = v.object({
+  product_id: number,
+  billing: BillingSchema,
+  payment_method: text,
+  accepted_terms: v.boolean(),
+});
+export type PurchaseBody = v.InferOutput<typeof PurchaseBodySchema>;
 
 export type SignInBody = {
   email: string;
@@ -74,93 +205,27 @@ export type SignInBody = {
   accepted_terms: boolean;
 };
 
-export type Billing = {
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  country: string;
-  cpf: string;
-};
+export const PendingCheckoutSchema = v.object({
+  body: PurchaseBodySchema,
+  key: v.pipe(text, v.nonEmpty()),
+});
+export type PendingCheckout = v.InferOutput<typeof PendingCheckoutSchema>;
 
-export type PurchaseBody = {
-  product_id: number;
-  billing: Billing;
-  payment_method: string;
-  accepted_terms: boolean;
-};
+export const PendingGoogleLoginSchema = v.object({
+  verifier: v.pipe(text, v.nonEmpty()),
+  state: text,
+  expires: number,
+});
+export type PendingGoogleLogin = v.InferOutput<typeof PendingGoogleLoginSchema>;
 
-export type Quote = {
-  subtotal: number;
-  discount: number;
-  tax: number;
-  total: number;
-  currency?: string;
-  [extra: string]: unknown;
-};
+/** An order the device services watch, with the state they last told of. */
+export const NotificationOrderSchema = v.object({ id: number, key: text, state: text });
+export type NotificationOrder = v.InferOutput<typeof NotificationOrderSchema>;
 
-export type BankTransfer = {
-  payload: string;
-  name: string;
-  iban: string;
-  bic: string;
-  amount: string;
-  reference: string;
-};
-
-export type OrderPayment = {
-  state?: string;
-  type?: string;
-  checkout_url?: string;
-  bank?: BankTransfer;
-  copy_paste?: string;
-  message?: string;
-  [extra: string]: unknown;
-};
-
-export type DeliveredCode = {
-  provider?: string;
-  product_id: number | null;
-  type: string;
-  code: string;
-  instruction: string;
-};
-
-export type Delivery = {
-  state?: string;
-  providers?: Record<string, string>;
-  codes: DeliveredCode[];
-};
-
-export type Order = {
-  id: number;
-  number: string | number;
-  status: string;
-  status_label: string;
-  paid: boolean;
-  total: number;
-  currency?: string;
-  date?: string;
-  items: string[];
-  payment?: OrderPayment;
-  delivery?: Delivery;
-  [extra: string]: unknown;
-};
-
-export type CheckoutResult = {
-  order: Order;
-  access_key: string;
-  payment: OrderPayment;
-  [extra: string]: unknown;
-};
-
-export type OrderList = {
-  orders: Order[];
-  page: number;
-  pages: number;
-  [extra: string]: unknown;
-};
-
-export type PendingCheckout = { body: PurchaseBody; key: string };
-
-export type PendingGoogleLogin = { verifier: string; state: string; expires: number };
+/** What the background notifier is handed, as JSON. */
+export const NotificationConfigSchema = v.object({
+  enabled: v.boolean(),
+  token: v.optional(text),
+  orders: v.array(NotificationOrderSchema),
+});
+export type NotificationConfig = v.InferOutput<typeof NotificationConfigSchema>;

@@ -1,29 +1,52 @@
+import * as v from 'valibot';
 import type { KeyValueStorage } from '../platform/storage';
-import type { NotificationOrder } from '../device/notificationRecords';
-import type { PendingCheckout, PendingGoogleLogin, Session } from './records';
+import {
+  map,
+  NotificationOrderSchema,
+  PendingCheckoutSchema,
+  PendingGoogleLoginSchema,
+  SessionSchema,
+} from './records';
 
-/** Every value the app keeps across restarts, by its stored key. */
-export type StoredValues = {
-  session: Session;
-  order_keys: Record<string, string>;
-  pending_checkout: PendingCheckout;
-  google_pending: PendingGoogleLogin;
-  installation_id: string;
-  attribution_token: string;
-  notification_orders: Record<string, NotificationOrder>;
-  notifications_enabled: boolean;
-  activity_report: { at: number; version: string };
+const nonEmptyText = v.pipe(v.string(), v.nonEmpty());
+
+/** Every value the app keeps across restarts, by its stored key, with the form it must have. */
+export const STORED_SCHEMAS = {
+  session: SessionSchema,
+  order_keys: map(v.pipe(v.string(), v.regex(/^\d+$/)), v.string()),
+  pending_checkout: PendingCheckoutSchema,
+  google_pending: PendingGoogleLoginSchema,
+  installation_id: nonEmptyText,
+  attribution_token: v.string(),
+  notification_orders: map(v.string(), NotificationOrderSchema),
+  notifications_enabled: v.boolean(),
+  activity_report: v.object({ at: v.pipe(v.number(), v.finite()), version: v.string() }),
 };
 
-export type StoreKey = keyof StoredValues;
+type Schemas = typeof STORED_SCHEMAS;
+export type StoreKey = keyof Schemas;
+export type StoredValues = { [K in StoreKey]: v.InferOutput<Schemas[K]> };
 
 export class SecureStore {
   constructor(private readonly storage: KeyValueStorage) {}
 
+  /**
+   * The value under `key`, or undefined. A value that cannot be read or has the wrong form
+   * (a cut write, an older build's record, storage that can no longer decrypt) counts as absent
+   * and is removed, so that it can never stop a start-up.
+   */
   async read<K extends StoreKey>(key: K): Promise<StoredValues[K] | undefined> {
-    const text = await this.storage.getItem(key);
-    if (text === null || text === undefined || text === '') return undefined;
-    return JSON.parse(text) as StoredValues[K];
+    let value: unknown;
+    try {
+      const text = await this.storage.getItem(key);
+      if (text === null || text === undefined || text === '') return undefined;
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    if (value !== undefined && v.is(STORED_SCHEMAS[key], value)) return value as StoredValues[K];
+    await this.storage.deleteItem(key).catch(() => undefined);
+    return undefined;
   }
 
   async write<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {

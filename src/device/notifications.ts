@@ -1,12 +1,9 @@
+import type { OrderKeys } from '../api/NativeApi';
+import type { NotificationConfig, NotificationOrder, Order, Session } from '../api/records';
 import type { SecureStore } from '../api/secureStore';
-import type { Order, Session } from '../api/records';
-import { isObject } from '../api/shapes';
-import type { NotificationConfig, NotificationOrder } from './notificationRecords';
 import type { DeviceServices } from './services';
 
 const MAX_WATCHED = 20;
-
-export type OrderKeys = ReadonlyMap<number, string>;
 
 export function orderState(order: Order): string {
   if (order.paid) {
@@ -63,13 +60,9 @@ export class NotificationSync {
     keys: OrderKeys,
     orders: readonly Order[],
   ): Promise<void> {
-    const stored = await this.store.read('notification_orders');
+    const stored = (await this.store.read('notification_orders')) ?? {};
     const records = new Map<number, NotificationOrder>();
-    if (isObject(stored)) {
-      for (const record of Object.values(stored)) {
-        if (isObject(record) && typeof record.id === 'number') records.set(record.id, record);
-      }
-    }
+    for (const record of Object.values(stored)) records.set(record.id, record);
     for (const order of orders) {
       const key = keys.get(order.id);
       const existing = records.get(order.id);

@@ -74,22 +74,24 @@ function slug(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
-export const SAMPLE_PRODUCTS: Product[] = BRANDS.flatMap(([brand, written, prices], brandIndex) =>
-  PLANS.map((plan, planIndex) => {
-    const index = brandIndex * 3 + planIndex;
-    const name = `Recarga ${written} ${plan.days} dias — Plano ${plan.word}`;
-    const extension = index === 0 ? 'png' : 'webp';
-    return {
-      id: 101 + index,
-      name,
-      brand,
-      description: description(name, written, prices[planIndex], index),
-      amount: prices[planIndex],
-      image: `${SHOP_ORIGIN}/wp-content/uploads/2025/0${1 + (brandIndex % 9)}/${slug(written)}-${plan.word}.${extension}`,
-      in_stock: true,
-      delivery_ready: true,
-    };
-  }),
+// Every sample plan has a description and a picture.
+export const SAMPLE_PRODUCTS: (Product & { description: string; image: string })[] = BRANDS.flatMap(
+  ([brand, written, prices], brandIndex) =>
+    PLANS.map((plan, planIndex) => {
+      const index = brandIndex * 3 + planIndex;
+      const name = `Recarga ${written} ${plan.days} dias — Plano ${plan.word}`;
+      const extension = index === 0 ? 'png' : 'webp';
+      return {
+        id: 101 + index,
+        name,
+        brand,
+        description: description(name, written, prices[planIndex], index),
+        amount: prices[planIndex],
+        image: `${SHOP_ORIGIN}/wp-content/uploads/2025/0${1 + (brandIndex % 9)}/${slug(written)}-${plan.word}.${extension}`,
+        in_stock: true,
+        delivery_ready: true,
+      };
+    }),
 );
 
 export const SAMPLE_APPS: PlayerApp[] = Object.entries(APP_BRANDS).map(([id, brand], index) => ({

@@ -6,6 +6,30 @@ export function isClosed(order: Order): boolean {
   return CLOSED.has(order?.status);
 }
 
+// Said when the shop names a closed order's status in no words of its own.
+const CLOSED_TEXT: Readonly<Record<string, string>> = {
+  cancelled: 'Cancelado',
+  failed: 'Falhou',
+  refunded: 'Reembolsado',
+};
+
+function shopLabel(order: Order): string {
+  return typeof order.status_label === 'string' ? order.status_label.trim() : '';
+}
+
+/** The headline of the order screen. */
+export function statusText(order: Order): string {
+  if (order.paid) return 'Pagamento confirmado';
+  if (isClosed(order)) return shopLabel(order) || CLOSED_TEXT[order.status];
+  if (order.payment?.state === 'review') return 'Em processamento (verificação)';
+  return 'Aguardando pagamento';
+}
+
+/** The status of an order in the orders list: the shop's words, or the headline without them. */
+export function listStatus(order: Order): string {
+  return shopLabel(order) || statusText(order);
+}
+
 export function visibleCodes(order: Order): DeliveredCode[] {
   if (!order || order.paid !== true || isClosed(order)) return [];
   const codes = order.delivery?.codes;

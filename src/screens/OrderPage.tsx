@@ -8,7 +8,7 @@ import { copyText } from '../platform/clipboard';
 import { orderApps, type PlayerApp } from '../rules/apps';
 import { paymentUrl } from '../rules/links';
 import { money } from '../rules/money';
-import { isClosed, visibleCodes } from '../rules/orders';
+import { isClosed, statusText, visibleCodes } from '../rules/orders';
 import { Button } from './Button';
 import { Info } from './Info';
 import { Page } from './Page';
@@ -33,13 +33,6 @@ type Props = {
   /** Preview builds only: marks the order paid at the in-memory shop. */
   onConfirmPreview?: (id: number) => void;
 };
-
-export function statusText(order: Order): string {
-  if (order.paid) return 'Pagamento confirmado';
-  if (isClosed(order)) return order.status_label;
-  if (order.payment?.state === 'review') return 'Em processamento (verificação)';
-  return 'Aguardando pagamento';
-}
 
 const BANK_ROWS: { label: string; field: keyof Omit<BankTransfer, 'payload'> }[] = [
   { label: 'Beneficiário', field: 'name' },
@@ -116,7 +109,8 @@ export function OrderPage({
   const linkValid =
     paymentUrl(
       payment?.checkout_url ?? '',
-      config?.payment_hosts === undefined ? undefined : config.payment_hosts,
+      // Absent or null: the default list of trusted hosts.
+      config?.payment_hosts ?? undefined,
     ) !== null;
   const missingData = !order.paid && !closed && !payment?.copy_paste && !linkValid;
   const glyph = order.paid ? '✓' : closed ? '!' : '◷';
@@ -218,7 +212,7 @@ export function OrderPage({
               <Button
                 secondary
                 title={`Copiar código ${index + 1}`}
-                onPress={() => copy(code.code)}
+                onPress={() => copy(code.code ?? '')}
               />
             </>
           ) : null}

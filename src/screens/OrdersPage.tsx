@@ -4,6 +4,7 @@ import { messageOf } from '../api/ApiError';
 import type { Order } from '../api/records';
 import type { StoreApi } from '../api/StoreApi';
 import { money } from '../rules/money';
+import { listStatus } from '../rules/orders';
 import { Button } from './Button';
 import { Info } from './Info';
 import { Page } from './Page';
@@ -37,7 +38,7 @@ export function OrdersPage({ onSelect, api }: Props) {
       ordersRef.current = next;
       setOrders(next);
       setPage(wanted);
-      setPages(list.pages);
+      setPages(typeof list.pages === 'number' ? list.pages : 0);
     } catch (failure) {
       setError(messageOf(failure));
     } finally {
@@ -74,7 +75,7 @@ export function OrdersPage({ onSelect, api }: Props) {
         >
           <View style={surfaces.between}>
             <Text variant="cardTitle">{`Pedido #${order.number}`}</Text>
-            <Text variant={order.paid ? 'green' : 'link'}>{order.status_label}</Text>
+            <Text variant={order.paid ? 'green' : 'link'}>{listStatus(order)}</Text>
           </View>
           <Text variant="muted">{(order.items ?? []).join(', ')}</Text>
           <View style={surfaces.between}>

@@ -1,6 +1,7 @@
 import { memoryStorage } from '../support/memoryStorage';
 import {
   purchaseBody,
+  restoreWith,
   shopClient,
   signedInClient,
   startFakeShop,
@@ -41,7 +42,7 @@ describe('a visitor’s purchase', () => {
     expect(Object.keys(sent.body).slice(-2)).toEqual(['installation_id', 'attribution_token']);
     expect(memory.json('order_keys')).toEqual({ [String(result.order.id)]: result.access_key });
 
-    api.session = null;
+    await restoreWith({ api, memory }, { session: undefined });
     const detail = await api.detail(result.order.id);
     expect(detail.id).toBe(result.order.id);
     expect(shop.state.log.at(-1).headers['x-order-access-key']).toBe(result.access_key);
@@ -99,9 +100,9 @@ describe('orders', () => {
   });
 
   it('a listed order also held by key appears once, in its detail form; a failing held order is left out', async () => {
-    const { api } = await signedInClient(shop);
+    const { api, memory } = await signedInClient(shop);
     const own = await api.checkout(purchaseBody(), 'own');
-    api.keys.set(999999, 'missing-order');
+    await restoreWith({ api, memory }, { order_keys: { '999999': 'missing-order' } });
     shop.control('deliver', { id: own.order.id });
     shop.control('fault', {
       path: '/orders',

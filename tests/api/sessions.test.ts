@@ -1,5 +1,11 @@
 import { memoryStorage } from '../support/memoryStorage';
-import { shopClient, signedInClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import {
+  restoreWith,
+  shopClient,
+  signedInClient,
+  startFakeShop,
+  type FakeShop,
+} from '../support/shopClient';
 
 let shop: FakeShop;
 beforeAll(async () => {
@@ -44,12 +50,13 @@ describe('restore and the two expiry tests', () => {
     expect(requests()).toEqual(['POST /challenge', 'POST /session']);
   });
 
-  it('a storage failure fails restore with its message', async () => {
-    const memory = memoryStorage();
+  it('a session that storage can no longer read counts as absent and is removed', async () => {
+    const memory = memoryStorage({ session: { token: 't', expires_at: 4_000_000_000 } });
     memory.fail('getItem', 'session');
-    await expect(shopClient(shop, { storage: memory }).api.restore()).rejects.toThrow(
-      'storage getItem failed',
-    );
+    const { api } = shopClient(shop, { storage: memory });
+    await expect(api.restore()).resolves.toBeUndefined();
+    expect(api.session).toBeNull();
+    expect(memory.data.has('session')).toBe(false);
   });
 });
 
@@ -71,7 +78,10 @@ describe('me', () => {
   it('without a renewal route keeps the expiry and takes the user of /me', async () => {
     const { api, memory } = await signedIn();
     const expires = api.session!.expires_at;
-    api.session = { ...api.session!, user: { email: 'stale@example.pt' } };
+    await restoreWith(
+      { api, memory },
+      { session: { ...api.session!, user: { email: 'stale@example.pt' } } },
+    );
     shop.control('renew', { enabled: false });
     await expect(api.me()).resolves.toMatchObject({ email: 'rui@example.pt' });
     expect(memory.json('session')).toMatchObject({

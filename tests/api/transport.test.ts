@@ -2,7 +2,7 @@ import { ApiError } from '../../src/api/ApiError';
 import { NativeApi } from '../../src/api/NativeApi';
 import { memoryStorage } from '../support/memoryStorage';
 import { nodeHttp } from '../support/nodeHttp';
-import { shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { restoreWith, shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
 
 const UNAVAILABLE = 'O serviço está temporariamente indisponível. Tente novamente em instantes.';
 const REFUSED = 'Serviço indisponível. Tente novamente.';
@@ -19,8 +19,7 @@ const SESSION = { token: 'held-token', expires_at: 4_000_000_000, user: null };
 
 async function clientWithSession() {
   const client = shopClient(shop, { timeoutMs: 300 });
-  client.api.session = { ...SESSION };
-  await client.memory.store.write('session', client.api.session);
+  await restoreWith(client, { session: { ...SESSION } });
   return client;
 }
 
@@ -151,7 +150,7 @@ describe('addresses and headers', () => {
     expect(lastRequest().path).toBe(
       '/wp-json/lunetra/v2/config?refresh=1700000000123&app_ts=1700000000123',
     );
-    client.api.keys.set(77, 'k');
+    await restoreWith(client, { order_keys: { '77': 'k' } });
     await client.api.detail(77).catch(() => undefined);
     expect(lastRequest().path).toBe('/wp-json/lunetra/v2/orders/77?app_ts=1700000000123');
     await client.api.ensureSession();
@@ -180,15 +179,6 @@ describe('addresses and headers', () => {
     await client.api.config();
     expect(lastRequest().headers['x-app-session']).toBe(client.api.session!.token);
     expect(lastRequest().headers.cookie).toBeUndefined();
-  });
-
-  it('keeps the google client id of the last configuration, empty when absent', async () => {
-    const { api } = shopClient(shop);
-    await api.config();
-    expect(api.googleClientId).toBe('fake-client.apps.googleusercontent.com');
-    shop.control('config', { config: { google_client_id: undefined } });
-    await api.config();
-    expect(api.googleClientId).toBe('');
   });
 });
 

@@ -95,7 +95,7 @@ describe('DemoApi', () => {
       payment: { state: 'paid', type: 'pix' },
     });
     expect(
-      confirmed.delivery?.codes.map((code) => [code.provider, code.code.startsWith('DEMO-')]),
+      confirmed.delivery?.codes?.map((code) => [code.provider, code.code?.startsWith('DEMO-')]),
     ).toEqual([
       ['lmfwc', true],
       ['card_sender', true],

@@ -1,4 +1,12 @@
-import { isSession } from '../../src/api/shapes';
+import * as v from 'valibot';
+import {
+  CheckoutResultSchema,
+  OrderListSchema,
+  QuoteSchema,
+  SessionSchema,
+  StoreConfigSchema,
+  UserSchema,
+} from '../../src/api/records';
 import { fetchApps } from '../../src/api/appsFeed';
 import { ReleaseFeed } from '../../src/device/release';
 import { Installation } from '../../src/api/installation';
@@ -6,6 +14,7 @@ import { nodeHttp } from '../support/nodeHttp';
 import {
   nodeRandom,
   purchaseBody,
+  restoreWith,
   shopClient,
   startFakeShop,
   type FakeShop,
@@ -70,13 +79,20 @@ const HOSTILE: [string, unknown][] = [
 type Call = {
   path: string;
   run(client: ReturnType<typeof shopClient>): Promise<unknown>;
+  /** What a call that does not fail must resolve with. */
+  result: v.GenericSchema;
   signedIn?: boolean;
 };
+const CATALOG = v.object({
+  products: v.array(v.looseObject({ id: v.number(), name: v.string() })),
+  payments: v.array(v.looseObject({ id: v.string() })),
+});
+const NOTHING = v.undefined();
 const CALLS: [string, Call][] = [
-  ['config', { path: '/config', run: ({ api }) => api.config() }],
-  ['catalog', { path: '/catalog', run: ({ api }) => api.catalog() }],
-  ['challenge', { path: '/challenge', run: ({ api }) => api.ensureSession() }],
-  ['session', { path: '/session', run: ({ api }) => api.ensureSession() }],
+  ['config', { path: '/config', run: ({ api }) => api.config(), result: StoreConfigSchema }],
+  ['catalog', { path: '/catalog', run: ({ api }) => api.catalog(), result: CATALOG }],
+  ['challenge', { path: '/challenge', run: ({ api }) => api.ensureSession(), result: NOTHING }],
+  ['session', { path: '/session', run: ({ api }) => api.ensureSession(), result: NOTHING }],
   [
     'login',
     {
@@ -88,19 +104,52 @@ const CALLS: [string, Call][] = [
           name: '',
           accepted_terms: true,
         }),
+      result: UserSchema,
     },
   ],
-  ['me', { path: '/me', run: ({ api }) => api.me(), signedIn: true }],
-  ['renew', { path: '/auth/renew', run: ({ api }) => api.me(), signedIn: true }],
-  ['forgot', { path: '/auth/forgot', run: ({ api }) => api.forgot('rui@example.pt') }],
-  ['quote', { path: '/quote', run: ({ api }) => api.quote(purchaseBody()) }],
-  ['checkout', { path: '/checkout', run: ({ api }) => api.checkout(purchaseBody(), 'k') }],
-  ['orders', { path: '/orders', run: ({ api }) => api.orders(2), signedIn: true }],
+  [
+    'me',
+    { path: '/me', run: ({ api }) => api.me(), result: v.nullable(UserSchema), signedIn: true },
+  ],
+  [
+    'renew',
+    {
+      path: '/auth/renew',
+      run: ({ api }) => api.me(),
+      result: v.nullable(UserSchema),
+      signedIn: true,
+    },
+  ],
+  [
+    'forgot',
+    {
+      path: '/auth/forgot',
+      run: ({ api }) => api.forgot('rui@example.pt'),
+      result: v.looseObject({}),
+    },
+  ],
+  ['quote', { path: '/quote', run: ({ api }) => api.quote(purchaseBody()), result: QuoteSchema }],
+  [
+    'checkout',
+    {
+      path: '/checkout',
+      run: ({ api }) => api.checkout(purchaseBody(), 'k'),
+      result: CheckoutResultSchema,
+    },
+  ],
+  [
+    'orders',
+    { path: '/orders', run: ({ api }) => api.orders(2), result: OrderListSchema, signedIn: true },
+  ],
   [
     'order detail',
     {
       path: '/orders/',
-      run: ({ api }) => (api.keys.set(1001, 'k'), api.orders(1)),
+      run: async (client) => {
+        await restoreWith(client, { order_keys: { '1001': 'k' } });
+        return client.api.orders(1);
+      },
+      result: OrderListSchema,
       signedIn: true,
     },
   ],
@@ -110,6 +159,7 @@ const CALLS: [string, Call][] = [
       path: '/auth/google/start',
       run: ({ api }) =>
         api.auth('google', { email: '', password: '', name: '', accepted_terms: true }),
+      result: UserSchema,
     },
   ],
 ];
@@ -141,9 +191,12 @@ describe.each(CALLS)('%s answering with', (_call, call) => {
         expect(outcome.error).toBeInstanceOf(Error);
         expect((outcome.error as Error).message).toMatch(/\S/);
         expect(outcome.error).not.toBeInstanceOf(TypeError);
+      } else {
+        expect(v.safeParse(call.result, outcome.value).issues).toBeUndefined();
       }
       const stored = client.memory.json('session');
-      if (stored !== undefined) expect(isSession(stored)).toBe(true);
+      if (stored !== undefined) expect(v.is(SessionSchema, stored)).toBe(true);
+      if (client.api.session) expect(v.is(SessionSchema, client.api.session)).toBe(true);
       if (client.memory.data.has('order_keys')) {
         expect(
           Object.values(client.memory.json('order_keys')).every((key) => typeof key === 'string'),

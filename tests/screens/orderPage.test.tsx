@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Order } from '../../src/api/records';
-import { OrderPage, POLL_INTERVAL_MS, statusText } from '../../src/screens/OrderPage';
+import { statusText } from '../../src/rules/orders';
+import { OrderPage, POLL_INTERVAL_MS } from '../../src/screens/OrderPage';
 
 const appState = { current: 'active', listeners: [] as ((state: string) => void)[] };
 jest.mock('../../src/platform/appState', () => ({

@@ -5,6 +5,7 @@ import { NativeApi } from '../../src/api/NativeApi';
 import { NotificationSync } from '../../src/device/notifications';
 import type { DeviceServices } from '../../src/device/services';
 import type { RandomSource } from '../../src/platform/crypto';
+import type { StoreKey, StoredValues } from '../../src/api/secureStore';
 import { memoryStorage } from './memoryStorage';
 import { nodeHttp } from './nodeHttp';
 
@@ -113,4 +114,18 @@ export async function signedInClient(shop: FakeShop, options: ClientOptions = {}
   });
   shop.state.log.length = 0;
   return client;
+}
+
+type Client = ReturnType<typeof shopClient>;
+
+/** Stores the given values (undefined removes one) and lets the client read them, as at start. */
+export async function restoreWith(
+  { api, memory }: Pick<Client, 'api' | 'memory'>,
+  values: { [K in StoreKey]?: StoredValues[K] },
+) {
+  for (const [key, value] of Object.entries(values) as [StoreKey, never][]) {
+    if (value === undefined) await memory.store.remove(key);
+    else await memory.store.write(key, value);
+  }
+  await api.restore();
 }

@@ -1,0 +1,102 @@
+import { RootController } from '../../src/app/RootController';
+import { STORED_SCHEMAS, type StoreKey } from '../../src/api/secureStore';
+import { memoryStorage } from '../support/memoryStorage';
+import { shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+
+const GOOD: { [K in StoreKey]: unknown } = {
+  session: { token: 't', expires_at: 4_000_000_000, user: null },
+  order_keys: { '12': 'k' },
+  pending_checkout: {
+    body: {
+      product_id: 1,
+      billing: {
+        first_name: 'Ana',
+        last_name: '',
+        email: 'a@b.pt',
+        phone: '',
+        country: 'PT',
+        cpf: '',
+      },
+      payment_method: 'sepa',
+      accepted_terms: true,
+    },
+    key: 'uuid',
+  },
+  google_pending: { verifier: 'v', state: 's', expires: 1 },
+  installation_id: 'id',
+  attribution_token: '',
+  notification_orders: { '12': { id: 12, key: 'k', state: 'pending' } },
+  notifications_enabled: true,
+  activity_report: { at: 1, version: '1.0.2' },
+};
+
+// Values an interrupted write, an older build or another program could leave behind.
+const ILL_SHAPED: { [K in StoreKey]: unknown } = {
+  session: { expires_at: 4_000_000_000 },
+  order_keys: ['k'],
+  pending_checkout: { body: GOOD.pending_checkout },
+  google_pending: { verifier: 'v', state: 's' },
+  installation_id: '',
+  attribution_token: 7,
+  notification_orders: { '12': { id: '12', key: 'k', state: 'pending' } },
+  notifications_enabled: 'yes',
+  activity_report: { at: 'now', version: '1.0.2' },
+};
+const UNREADABLE = ['{cut', '', 'undefined', '{"a":1'];
+const KEYS = Object.keys(STORED_SCHEMAS) as StoreKey[];
+
+describe.each(KEYS)('the stored %s', (key) => {
+  it('reads back what was written', async () => {
+    const memory = memoryStorage({ [key]: GOOD[key] });
+    await expect(memory.store.read(key)).resolves.toEqual(GOOD[key]);
+    expect(memory.data.has(key)).toBe(true);
+  });
+
+  it.each([
+    ['ill-shaped', JSON.stringify(ILL_SHAPED[key])],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ...UNREADABLE.filter((text) => text !== '').map((text) => [`unreadable ${text}`, text]),
+  ])('counts as absent and is removed when %s', async (_name, text) => {
+    const memory = memoryStorage();
+    memory.data.set(key, text);
+    await expect(memory.store.read(key)).resolves.toBeUndefined();
+    expect(memory.data.has(key)).toBe(false);
+  });
+
+  it('counts as absent when storage cannot decrypt it', async () => {
+    const memory = memoryStorage({ [key]: GOOD[key] });
+    memory.fail('getItem', key);
+    await expect(memory.store.read(key)).resolves.toBeUndefined();
+  });
+});
+
+describe('a start-up with every stored value corrupted', () => {
+  let shop: FakeShop;
+  beforeAll(async () => {
+    shop = await startFakeShop();
+  });
+  afterAll(() => shop.close());
+
+  it('reaches the catalog and keeps none of them', async () => {
+    const memory = memoryStorage();
+    for (const key of KEYS) memory.data.set(key, key === 'session' ? '{cut' : '[1,2');
+    const { api } = shopClient(shop, { storage: memory });
+    const root = new RootController({
+      api,
+      fetchApps: async () => [],
+      checkRelease: async () => null,
+      reportLaunch: async () => undefined,
+      captureCampaign: async () => false,
+      services: null,
+      links: { getStartLink: async () => null, onLink: () => () => undefined },
+      appState: { onChange: () => () => undefined },
+    });
+    await root.bootstrap();
+    expect(root.getState().errorText).toBe('');
+    expect(root.getState().products.length).toBeGreaterThan(0);
+    expect(api.session).toBeNull();
+    expect(memory.data.has('session')).toBe(false);
+    expect(memory.data.has('order_keys')).toBe(false);
+  });
+});
