@@ -41,6 +41,7 @@ export const REQUEST_TIMEOUT_MS = 25_000;
 const MAX_CATALOG_PAGES = 20;
 const TIMEOUT_MESSAGE = 'Conexão demorou. Consulte Pedidos antes de tentar pagar novamente.';
 const REFUSED_MESSAGE = 'Serviço indisponível. Tente novamente.';
+const OFFLINE_MESSAGE = 'Sem conexão com a loja. Verifique sua internet e tente novamente.';
 const SESSION_CODES = new Set(['session_required', 'session_expired']);
 
 export type OrderKeys = ReadonlyMap<number, string>;
@@ -114,7 +115,8 @@ export class NativeApi implements StoreApi {
       });
     } catch (error) {
       if (error instanceof HttpTimeout) throw new ApiError(TIMEOUT_MESSAGE);
-      throw error;
+      // The HTTP client's own failure (no network, a refused connection) speaks English.
+      throw new ApiError(OFFLINE_MESSAGE);
     }
     let decoded: unknown;
     try {

@@ -1,8 +1,17 @@
+import * as v from 'valibot';
 import type { HttpClient } from '../platform/http';
 import { parseApps, type PlayerApp } from '../rules/apps';
 import { RELEASE_BASE } from '../settings';
 
 export const APPS_TIMEOUT_MS = 10_000;
+const LOAD_FAILED = 'Não foi possível carregar os aplicativos. Tente novamente.';
+const NO_LINKS = 'Os links de instalação estão indisponíveis. Consulte o centro de downloads.';
+
+/** The directory's outer form; each entry is judged on its own by `parseApps`. */
+const AppsFeedSchema = v.looseObject({
+  apps: v.array(v.unknown()),
+  download_hosts: v.optional(v.unknown()),
+});
 
 export type AppsFeedDeps = {
   http: HttpClient;
@@ -14,18 +23,21 @@ export type AppsFeedDeps = {
 /** The player-app directory, every entry checked before a screen sees it. */
 export async function fetchApps(deps: AppsFeedDeps): Promise<PlayerApp[]> {
   const now = deps.now ?? Date.now;
-  const reply = await deps.http({
-    url: `${deps.base ?? RELEASE_BASE}/apps?refresh=${Math.floor(now())}`,
-    method: 'GET',
-    headers: { 'Cache-Control': 'no-cache' },
-    timeoutMs: deps.timeoutMs ?? APPS_TIMEOUT_MS,
-  });
-  if (reply.status < 200 || reply.status > 299) {
-    throw new Error('Não foi possível carregar os aplicativos. Tente novamente.');
+  let feed: unknown;
+  // A time-out, no network or a body that is not JSON reads as the feed's own message.
+  try {
+    const reply = await deps.http({
+      url: `${deps.base ?? RELEASE_BASE}/apps?refresh=${Math.floor(now())}`,
+      method: 'GET',
+      headers: { 'Cache-Control': 'no-cache' },
+      timeoutMs: deps.timeoutMs ?? APPS_TIMEOUT_MS,
+    });
+    if (reply.status < 200 || reply.status > 299) throw new Error(LOAD_FAILED);
+    feed = JSON.parse(reply.text);
+  } catch {
+    throw new Error(LOAD_FAILED);
   }
-  const apps = parseApps(JSON.parse(reply.text));
-  if (apps.length === 0) {
-    throw new Error('Os links de instalação estão indisponíveis. Consulte o centro de downloads.');
-  }
+  const apps = v.is(AppsFeedSchema, feed) ? parseApps(feed) : [];
+  if (apps.length === 0) throw new Error(NO_LINKS);
   return apps;
 }

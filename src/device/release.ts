@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import type { InstallationData } from '../api/installation';
 import type { SecureStore } from '../api/secureStore';
 import type { HttpClient } from '../platform/http';
@@ -9,32 +10,26 @@ export const DOWNLOAD_URL = `${SHOP_ORIGIN}/download/app`;
 export const FEED_TIMEOUT_MS = 10_000;
 const REPORT_INTERVAL_MS = 3_600_000;
 
-export type Release = {
-  version_code: number;
-  version: string;
-  download_url: string;
-  sha256: string;
-  notes: string;
-  [extra: string]: unknown;
-};
+const CHECK_FAILED = 'Não foi possível consultar as atualizações. Tente novamente mais tarde.';
+
+/** A release of the feed that may be offered; its download address is compared separately. */
+const ReleaseSchema = v.looseObject({
+  version_code: v.pipe(v.number(), v.safeInteger()),
+  version: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/)),
+  download_url: v.string(),
+  sha256: v.pipe(v.string(), v.regex(/^[a-f0-9]{64}$/)),
+  notes: v.pipe(v.string(), v.maxLength(2000)),
+});
+export type Release = v.InferOutput<typeof ReleaseSchema>;
 
 export function newerRelease(
   candidate: unknown,
   currentCode: number = VERSION_CODE,
   downloadUrl: string = DOWNLOAD_URL,
 ): Release | null {
-  if (typeof candidate !== 'object' || candidate === null || Array.isArray(candidate)) return null;
-  const release = candidate as Record<string, unknown>;
-  if (
-    !Number.isSafeInteger(release.version_code) ||
-    (release.version_code as number) <= currentCode
-  )
-    return null;
-  if (typeof release.version !== 'string' || !/^\d+\.\d+\.\d+$/.test(release.version)) return null;
-  if (release.download_url !== downloadUrl) return null;
-  if (typeof release.sha256 !== 'string' || !/^[a-f0-9]{64}$/.test(release.sha256)) return null;
-  if (typeof release.notes !== 'string' || release.notes.length > 2000) return null;
-  return candidate as Release;
+  if (Array.isArray(candidate) || !v.is(ReleaseSchema, candidate)) return null;
+  if (candidate.version_code <= currentCode || candidate.download_url !== downloadUrl) return null;
+  return candidate;
 }
 
 export type ReleaseFeedDeps = {
@@ -92,17 +87,20 @@ export class ReleaseFeed {
     await store.write('activity_report', { at: this.now(), version: APP_VERSION });
   }
 
+  // A time-out, no network or a body that is not JSON reads as the feed's own message.
   private async feed(path: string, body?: unknown): Promise<unknown> {
-    const reply = await this.deps.http({
-      url: (this.deps.base ?? RELEASE_BASE) + path,
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      timeoutMs: this.deps.timeoutMs ?? FEED_TIMEOUT_MS,
-    });
-    if (reply.status < 200 || reply.status > 299) {
-      throw new Error('Não foi possível consultar as atualizações. Tente novamente mais tarde.');
+    try {
+      const reply = await this.deps.http({
+        url: (this.deps.base ?? RELEASE_BASE) + path,
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        timeoutMs: this.deps.timeoutMs ?? FEED_TIMEOUT_MS,
+      });
+      if (reply.status < 200 || reply.status > 299) throw new Error(CHECK_FAILED);
+      return JSON.parse(reply.text);
+    } catch {
+      throw new Error(CHECK_FAILED);
     }
-    return JSON.parse(reply.text);
   }
 }

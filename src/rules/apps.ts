@@ -40,7 +40,8 @@ export const APPS_SOURCE = `${SHOP_ORIGIN}/pagina-de-download/`;
 
 const APP_ID = /^[a-z0-9][a-z0-9-]{0,63}$/;
 const FEED_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
-const NUMERIC_HOST = /^(?:\d{1,3}\.){3}\d{1,3}$/;
+// A host whose last label is a number is an IPv4 address to a URL parser (127.1, 0x7f.1).
+const NUMERIC_LAST_LABEL = /\.(?:\d+|0x[0-9a-f]*)$/;
 const BAD_BRAND_CHAR = /[<>\u0000-\u001f]/;
 const MAX_ENTRIES = 50;
 
@@ -56,7 +57,8 @@ export function appUrl(value: unknown, hosts: readonly string[] = DOWNLOAD_HOSTS
     return '';
   }
   if (!plainHttps(url)) return '';
-  return hosts.includes(url.hostname) ? value : '';
+  // Handed on as the parser wrote it: the link opened and the QR code drawn are the one checked.
+  return hosts.includes(url.hostname) ? url.href : '';
 }
 
 export function parseApps(feed: unknown): PlayerApp[] {
@@ -68,7 +70,7 @@ export function parseApps(feed: unknown): PlayerApp[] {
         typeof host === 'string' &&
         host.length <= 253 &&
         FEED_HOST.test(host) &&
-        !NUMERIC_HOST.test(host)
+        !NUMERIC_LAST_LABEL.test(host)
       ) {
         hosts.push(host);
       }

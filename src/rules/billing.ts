@@ -1,7 +1,13 @@
 import type { Billing, User } from '../api/records';
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
-const EDGE_SPACE = /^\s+|\s+$/gu;
+// White space is Unicode's (U+0085 included) and what JavaScript counts (U+FEFF). Characters that
+// would add header fields or recipients to a mailto: link are refused as well.
+const NOT_ADDRESS = String.raw`\s\p{White_Space}@?&%#,;<>"\\`;
+export const EMAIL_PATTERN = new RegExp(
+  `^[^${NOT_ADDRESS}]+@[^${NOT_ADDRESS}]+\\.[^${NOT_ADDRESS}]+$`,
+  'u',
+);
+const EDGE_SPACE = /^[\s\p{White_Space}]+|[\s\p{White_Space}]+$/gu;
 const CATEGORY_C = /\p{C}/u;
 const LETTER_OR_NUMBER = /[\p{L}\p{N}]/u;
 const MAX_NAME_UNITS = 120;

@@ -19,22 +19,31 @@ export function plainHttps(url: URL): boolean {
   return url.protocol === 'https:' && url.username === '' && url.password === '' && url.port === '';
 }
 
-export function contactUrl(kind: string, value: string): string | null {
+// A trusted link is handed on as the parser wrote it, never as the raw text: other readers of
+// the raw text (a phone scanning a QR code, an RFC 3986 parser) may see another host in it.
+
+export function contactUrl(kind: string, value: unknown): string | null {
   if (typeof value !== 'string') return null;
   if (kind === 'email') return EMAIL_PATTERN.test(value) ? `mailto:${value}` : null;
   const url = parse(value);
-  if (!url || url.protocol !== 'https:') return null;
+  if (!url || !plainHttps(url)) return null;
   const hosts = kind === 'whatsapp' ? WHATSAPP_HOSTS : [TELEGRAM_HOST];
-  return hosts.includes(url.hostname) ? value : null;
+  return hosts.includes(url.hostname) ? url.href : null;
 }
 
-export function paymentUrl(value: string, allowed: unknown = [SHOP_HOST]): string | null {
+export function paymentUrl(value: unknown, allowed: unknown = [SHOP_HOST]): string | null {
   const url = parse(value);
   if (!url || !plainHttps(url) || !Array.isArray(allowed)) return null;
   const host = url.hostname;
   for (const entry of allowed) {
     if (typeof entry !== 'string' || !HOST_ENTRY.test(entry)) continue;
-    if (host === entry || host.endsWith(`.${entry}`)) return value;
+    if (host === entry || host.endsWith(`.${entry}`)) return url.href;
   }
   return null;
+}
+
+/** A legal page of the configuration: any plain https address, as the parser wrote it. */
+export function legalUrl(value: unknown): string | null {
+  const url = parse(value);
+  return url && plainHttps(url) ? url.href : null;
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StoreConfig } from '../api/records';
 import { openLink } from '../platform/links';
+import { legalUrl } from '../rules/links';
 import { Button } from './Button';
 import { ExternalLink } from './ExternalLink';
 import { Pressable } from './Pressable';
@@ -11,15 +12,13 @@ import { useScreen } from './useScreen';
 
 type Props = { config: StoreConfig | null };
 
+/** The configuration's legal pages that are safe to open; an unsafe one is not shown. */
 export function legalLinks(config: StoreConfig | null): { title: string; url: string }[] {
   const links = [
-    { title: 'Termos', url: config?.terms_url },
-    { title: 'Privacidade', url: config?.privacy_url },
+    { title: 'Termos', url: legalUrl(config?.terms_url) },
+    { title: 'Privacidade', url: legalUrl(config?.privacy_url) },
   ];
-  return links.filter(
-    (link): link is { title: string; url: string } =>
-      typeof link.url === 'string' && link.url !== '',
-  );
+  return links.filter((link): link is { title: string; url: string } => link.url !== null);
 }
 
 export function LegalLinks({ config }: Props) {

@@ -80,6 +80,8 @@ export function OrderPage({
 
   useEffect(() => {
     const current = run.current;
+    // Set again on every run: an effect that React runs twice must not leave the screen frozen.
+    current.shown = true;
     void load();
     const timer = setInterval(() => {
       if (currentAppState() === 'active') void load();

@@ -117,12 +117,15 @@ describe('request failures', () => {
     expect(memory.data.has('session')).toBe(keepsSession);
   });
 
-  it('passes the HTTP client’s own failure on unchanged', async () => {
+  it('says the HTTP client’s own failure in Portuguese, keeping the session', async () => {
     const { api } = await clientWithSession();
     shop.control('fault', { path: '/config', kind: 'drop' });
     const failure = await api.config().catch((error: unknown) => error);
-    expect(failure).not.toBeInstanceOf(ApiError);
-    expect((failure as Error).message).toMatch(/socket hang up|ECONNRESET/);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({
+      message: 'Sem conexão com a loja. Verifique sua internet e tente novamente.',
+    });
+    expect(api.session).not.toBeNull();
   });
 
   it('refuses an origin that is not https before anything is sent', () => {

@@ -45,7 +45,11 @@ describe('against the shop', () => {
   beforeEach(() => shop.control('reset'));
 
   const feed = (
-    options: { now?: () => number; memory?: ReturnType<typeof memoryStorage> } = {},
+    options: {
+      now?: () => number;
+      memory?: ReturnType<typeof memoryStorage>;
+      timeoutMs?: number;
+    } = {},
   ) => {
     const memory = options.memory ?? memoryStorage();
     const installation = new Installation(memory.store, nodeRandom);
@@ -56,6 +60,7 @@ describe('against the shop', () => {
       isTv: true,
       base: shop.feedBase,
       now: options.now,
+      timeoutMs: options.timeoutMs,
     });
     return { releases, memory };
   };
@@ -68,10 +73,16 @@ describe('against the shop', () => {
     expect(request.headers['x-app-session']).toBeUndefined();
   });
 
-  it('fails with its message on a failure status', async () => {
-    shop.control('fault', { path: '/latest', kind: 'status', status: 503, body: {} });
-    await expect(feed().releases.checkRelease()).rejects.toThrow(
-      'Não foi possível consultar as atualizações. Tente novamente mais tarde.',
+  it.each([
+    ['a failure status', { kind: 'status', status: 503, body: {} }],
+    ['an HTML page', { kind: 'html' }],
+    ['a cut body', { kind: 'cut' }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['a reply slower than the limit', { kind: 'delay', ms: 600 }],
+  ])('fails with its own message on %s', async (_name, fault) => {
+    shop.control('fault', { path: '/latest', ...fault });
+    await expect(feed({ timeoutMs: 200 }).releases.checkRelease()).rejects.toThrow(
+      /^Não foi possível consultar as atualizações. Tente novamente mais tarde.$/,
     );
   });
 
@@ -122,12 +133,9 @@ describe('against the shop', () => {
       );
     });
 
-    it.each([
-      [
-        'a failure status',
-        { kind: 'status', status: 500, body: {} },
-        'Não foi possível carregar os aplicativos. Tente novamente.',
-      ],
+    const LOAD_FAILED = 'Não foi possível carregar os aplicativos. Tente novamente.';
+    it.each<[string, Record<string, unknown>, string]>([
+      ['a failure status', { kind: 'status', status: 500, body: {} }, LOAD_FAILED],
       [
         'an unusable feed',
         { kind: 'reply', body: { apps: 'none' } },
@@ -138,14 +146,13 @@ describe('against the shop', () => {
         { kind: 'reply', body: [] },
         'Os links de instalação estão indisponíveis. Consulte o centro de downloads.',
       ],
-    ])('fails on %s', async (_name, fault, message) => {
+      ['an HTML page', { kind: 'html' }, LOAD_FAILED],
+      ['a cut body', { kind: 'cut' }, LOAD_FAILED],
+      ['a dropped connection', { kind: 'drop' }, LOAD_FAILED],
+      ['a body slower than the limit', { kind: 'delay', ms: 600 }, LOAD_FAILED],
+    ])('fails with its own message on %s', async (_name, fault, message) => {
       shop.control('fault', { path: '/apps', ...fault });
-      await expect(fetch()).rejects.toThrow(message);
-    });
-
-    it('gives up on a body slower than the limit', async () => {
-      shop.control('fault', { path: '/apps', kind: 'delay', ms: 600 });
-      await expect(fetch(200)).rejects.toThrow();
+      await expect(fetch(200)).rejects.toThrow(new RegExp(`^${message}$`));
     });
   });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { appUrl, appsForBrand, orderApps, parseApps, type PlayerApp } from '../../src/rules/apps';
-import { contactUrl, paymentUrl } from '../../src/rules/links';
+import { contactUrl, legalUrl, paymentUrl } from '../../src/rules/links';
 import { money } from '../../src/rules/money';
 import { billingFor, validateBilling } from '../../src/rules/billing';
 import { visibleCodes } from '../../src/rules/orders';
@@ -19,10 +19,80 @@ describe('money', () => {
   );
 });
 
+/**
+ * The host that an RFC 3986 reader sees in a link, or null unless the link is plain https text:
+ * a second reader, independent of the WHATWG parser that the rules use.
+ */
+function rfc3986Host(link: string): string | null {
+  const parts = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/.exec(link);
+  if (!parts || !/^[\x21-\x7e]+$/.test(link) || /[\\"<>^`{|}]/.test(link)) return null;
+  const [, scheme, authority] = parts;
+  if (scheme?.toLowerCase() !== 'https' || !authority || /[@:]/.test(authority)) return null;
+  return authority.toLowerCase();
+}
+
+/** What both readers agree the trusted link points at. */
+function hostOf(link: string): string {
+  const host = new URL(link).hostname;
+  expect(rfc3986Host(link)).toBe(host);
+  expect(new URL(link).href).toBe(link);
+  return host;
+}
+
+// Texts that one reader or another takes for a different address than it seems.
+const TRICKY: [string, string | null][] = [
+  ['https://wa.me\\@evil.example/', 'https://wa.me/@evil.example/'],
+  ['https:wa.me/1', 'https://wa.me/1'],
+  ['  https://wa.me/1  ', 'https://wa.me/1'],
+  ['https://wa.\nme/1', 'https://wa.me/1'],
+  ['https://wa.me/1\t2', 'https://wa.me/12'],
+  ['https://user@wa.me/1', null],
+  ['https://:secret@wa.me/1', null],
+  ['https://wa.me:8443/1', null],
+  ['https://evil.example\\@wa.me/', null],
+  ['https://evil.example#@wa.me/', null],
+  ['https://evil.example?@wa.me/', null],
+  ['javascript://wa.me/%0aalert(1)', null],
+];
+
+describe('links that could be read two ways', () => {
+  it.each(TRICKY)('contact %j', (text, expected) => {
+    const result = contactUrl('whatsapp', text);
+    expect(result).toBe(expected);
+    if (result) expect(hostOf(result)).toBe('wa.me');
+  });
+
+  it.each(TRICKY)('app %j', (text, expected) => {
+    const result = appUrl(text, ['wa.me']) || null;
+    expect(result).toBe(expected);
+    if (result) expect(hostOf(result)).toBe('wa.me');
+  });
+
+  it.each(TRICKY)('payment %j', (text, expected) => {
+    const result = paymentUrl(text, ['wa.me']);
+    expect(result).toBe(expected);
+    if (result) expect(hostOf(result)).toBe('wa.me');
+  });
+});
+
+describe('legalUrl', () => {
+  it.each([
+    ['https://shop.test/termos/', 'https://shop.test/termos/'],
+    [' https://shop.test/termos ', 'https://shop.test/termos'],
+    ['javascript:alert(1)', null],
+    ['http://shop.test/termos/', null],
+    ['intent://shop.test/#Intent;scheme=https;end', null],
+    ['https://u:p@shop.test/', null],
+    ['https://shop.test:8443/', null],
+    ['/termos', null],
+    [42, null],
+  ])('%j', (value, expected) => expect(legalUrl(value)).toBe(expected));
+});
+
 describe('contactUrl', () => {
   it.each([
     ['whatsapp', 'https://wa.me/351900', 'https://wa.me/351900'],
-    ['whatsapp', 'https://WA.ME/351900', 'https://WA.ME/351900'],
+    ['whatsapp', 'https://WA.ME/351900', 'https://wa.me/351900'],
     ['whatsapp', 'https://api.whatsapp.com/send?phone=1', 'https://api.whatsapp.com/send?phone=1'],
     ['whatsapp', 'http://wa.me/351900', null],
     ['whatsapp', 'https://x.wa.me/1', null],
@@ -31,6 +101,12 @@ describe('contactUrl', () => {
     ['telegram', 'https://wa.me/1', null],
     ['email', 'apoio@lunetra.pt', 'mailto:apoio@lunetra.pt'],
     ['email', 'apoio(at)lunetra', null],
+    ['email', 'a@b.c?bcc=x@y.z', null],
+    ['email', 'a@b.c&subject=x', null],
+    ['email', 'a%40b@c.d', null],
+    ['email', 'a@b.c#x', null],
+    ['email', 'a@b.c,x@y.z', null],
+    ['email', "o'neil+loja@lunetra.pt", "mailto:o'neil+loja@lunetra.pt"],
     ['whatsapp', 'wa.me/1', null],
   ])('%s %s', (kind, value, expected) => expect(contactUrl(kind, value)).toBe(expected));
 });
@@ -41,7 +117,7 @@ describe('paymentUrl', () => {
     ['https://a.b.pay.example/x', ['pay.example'], 'https://a.b.pay.example/x'],
     ['https://evilpay.example/x', ['pay.example'], null],
     ['https://pay.example:8443/x', ['pay.example'], null],
-    ['https://pay.example:443/x', ['pay.example'], 'https://pay.example:443/x'],
+    ['https://pay.example:443/x', ['pay.example'], 'https://pay.example/x'],
     ['https://me@pay.example/x', ['pay.example'], null],
     ['http://pay.example/x', ['pay.example'], null],
     ['https://pay.example/x', ['Pay.Example'], null],
@@ -110,6 +186,14 @@ describe('the player-app directory', () => {
       'x'.repeat(250) + '.org',
     ]) {
       expect(parseApps(feed([bad]))).toHaveLength(0);
+    }
+    // An address is no host name, whichever way it is written; the link is on that very host.
+    for (const address of ['1.2.3.4', '127.1', '0x7f.1', '10.0.0.1']) {
+      const onAddress = {
+        download_hosts: [address, new URL(`https://${address}/`).hostname],
+        apps: [entry('x', { phone_url: `https://${address}/a.apk` })],
+      };
+      expect(parseApps(onAddress)).toHaveLength(0);
     }
     expect(
       parseApps({
@@ -212,13 +296,12 @@ describe('no rule throws on anything, and links come back only when trusted', ()
       .map(([scheme, host, tail]) => `${scheme}${host}${tail}`),
   );
 
-  const trusted = (result: string, input: unknown, hosts: string[]) => {
-    expect(result).toBe(input);
-    const url = new URL(result);
-    expect(url.protocol).toBe('https:');
-    expect(url.username + url.password).toBe('');
-    expect(url.port).toBe('');
-    return url.hostname;
+  // Judged by a reader of its own, not by the rules' parser alone.
+  const trusted = (result: string) => {
+    const host = rfc3986Host(result);
+    expect(host).not.toBeNull();
+    expect(new URL(result).hostname).toBe(host);
+    return host as string;
   };
 
   it('appUrl', () => {
@@ -226,7 +309,7 @@ describe('no rule throws on anything, and links come back only when trusted', ()
     fc.assert(
       fc.property(fc.oneof(linkLike, anyValue), (value) => {
         const result = appUrl(value, hosts);
-        if (result !== '') expect(hosts).toContain(trusted(result, value, hosts));
+        if (result !== '') expect(hosts).toContain(trusted(result));
       }),
       { numRuns: RUNS },
     );
@@ -237,7 +320,7 @@ describe('no rule throws on anything, and links come back only when trusted', ()
       fc.property(linkLike, fc.oneof(fc.array(fc.domain()), anyValue), (value, hosts) => {
         const result = paymentUrl(value, hosts);
         if (result !== null) {
-          const host = trusted(result, value, []);
+          const host = trusted(result);
           expect(
             (hosts as string[]).some((entry) => host === entry || host.endsWith(`.${entry}`)),
           ).toBe(true);
@@ -255,7 +338,7 @@ describe('no rule throws on anything, and links come back only when trusted', ()
         (kind, value) => {
           const result = contactUrl(kind, value);
           if (result !== null && kind !== 'email')
-            expect(['wa.me', 'api.whatsapp.com', 't.me']).toContain(trusted(result, value, []));
+            expect(['wa.me', 'api.whatsapp.com', 't.me']).toContain(trusted(result));
           if (result !== null && kind === 'email') expect(result).toBe(`mailto:${value}`);
         },
       ),
@@ -284,7 +367,7 @@ describe('no rule throws on anything, and links come back only when trusted', ()
         ),
         (feed) => {
           for (const item of parseApps(feed)) {
-            for (const link of [item.phone_url, item.tv_url]) if (link) trusted(link, link, []);
+            for (const link of [item.phone_url, item.tv_url]) if (link) trusted(link);
             expect(item.downloader_code).toMatch(/^(\d{4,10})?$/);
             expect(item.brand).not.toMatch(/[<>\u0000-\u001f]/);
           }

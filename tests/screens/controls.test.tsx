@@ -87,6 +87,22 @@ describe('LegalLinks and Terms', () => {
     expect(screen.queryByRole('link', { name: 'Termos' })).toBeNull();
   });
 
+  it('shows no unsafe legal link and opens a safe one as it was checked', async () => {
+    const { openLink } = jest.requireMock('../../src/platform/links');
+    await render(
+      <LegalLinks
+        config={{
+          contacts: {},
+          privacy_url: 'javascript:alert(1)',
+          terms_url: ' https://shop.test/t',
+        }}
+      />,
+    );
+    expect(screen.queryByRole('link', { name: 'Privacidade' })).toBeNull();
+    await fireEvent.press(screen.getByRole('link', { name: 'Termos' }));
+    expect(openLink).toHaveBeenCalledWith('https://shop.test/t');
+  });
+
   it('draws nothing without links, leaving Terms with its checkbox alone', async () => {
     const onChange = jest.fn();
     await render(<Terms checked={false} onChange={onChange} config={{ contacts: {} }} />);

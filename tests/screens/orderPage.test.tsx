@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Order } from '../../src/api/records';
 import { statusText } from '../../src/rules/orders';
@@ -175,16 +176,33 @@ describe('keeping the order current', () => {
     appState.current = 'active';
     await act(async () => appState.listeners.forEach((listener) => listener('active')));
     expect(detail).toHaveBeenCalledTimes(2);
-    const refresh = screen.getByRole('button', { name: 'Atualizando…' });
-    await fireEvent.press(refresh);
-    expect(detail).toHaveBeenCalledTimes(2);
     await act(async () => finish(order({ paid: true })));
+    // A return to the foreground while a pressed reload is under way starts no second one.
     await fireEvent.press(screen.getByRole('button', { name: 'Atualizar status' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Atualizando…' }));
     expect(detail).toHaveBeenCalledTimes(3);
+    await act(async () => appState.listeners.forEach((listener) => listener('active')));
+    expect(detail).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('button', { name: 'Atualizando…' })).toBeDisabled();
     await act(async () => finish(order({ paid: true })));
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     expect(detail).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps showing fresh loads when React runs its effect twice', async () => {
+    const detail = jest.fn(async () => order({ paid: true }));
+    await render(
+      <StrictMode>
+        <OrderPage
+          initial={order()}
+          config={null}
+          apps={[]}
+          products={[]}
+          onDownloads={jest.fn()}
+          api={{ detail }}
+        />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
   });
 
   it('a load that ends after the screen is gone changes nothing and polling stops', async () => {
