@@ -3,10 +3,22 @@ process.env.EXPO_PUBLIC_SHOP_ORIGIN = 'https://shop.test';
 process.env.EXPO_PUBLIC_PREVIEW = '0';
 
 module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/tests/**/*.test.ts', '<rootDir>/tests/**/*.test.tsx'],
-  setupFiles: ['<rootDir>/tests/support/setup.ts'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-svg|react-native-safe-area-context|qrcode))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/tests/**/*.test.ts', '<rootDir>/tests/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/tests/support/setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-svg|react-native-safe-area-context|qrcode))',
+      ],
+    },
+    {
+      // Platform adapters that are plain JavaScript, run on Node's own fetch and timers.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tests/**/*.node.test.ts'],
+    },
   ],
 };

@@ -412,8 +412,27 @@ for (const form of [PHONE, TV]) {
     const { page } = app;
     await see(page, 'Controles da Lunetra');
     await look(app, 'kit', context);
-    if (!form.tv) return app.context.close();
     const active = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const outline = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement);
+        return `${style.outlineStyle} ${style.outlineColor}`;
+      });
+    if (!form.tv) {
+      // A tap focuses the control in a browser, but the ring is for the keyboard alone.
+      await byRole(page, 'button', 'Botão secundário').click();
+      assert((await active()) === 'Botão secundário', 'the tapped button has the focus');
+      assert(
+        !(await outline()).includes('rgb(245, 158, 11)'),
+        `no ring after a tap (${await outline()})`,
+      );
+      await page.keyboard.press('Tab');
+      assert(
+        (await outline()) === 'solid rgb(245, 158, 11)',
+        `the ring after a Tab (${await outline()})`,
+      );
+      return app.context.close();
+    }
     await byRole(page, 'button', 'Botão primário').focus();
     await page.keyboard.press('ArrowDown');
     assert(

@@ -101,7 +101,8 @@ site.close();
 preview.close();
 await shop.close();
 
-const totalPassed = passed + (secretCheck ? 1 : 0) + (axeClean ? 1 : 0);
-const totalFailed = failed + (secretCheck ? 0 : 1) + (axeClean ? 0 : 1);
+const checks = [secretCheck, axeClean];
+const totalPassed = passed + checks.filter(Boolean).length;
+const totalFailed = failed + checks.filter((check) => !check).length;
 console.log(`${totalPassed} passed, ${totalFailed} failed`);
 process.exit(totalFailed === 0 ? 0 : 1);

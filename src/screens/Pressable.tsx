@@ -8,6 +8,7 @@ import {
   type View,
   type ViewStyle,
 } from 'react-native';
+import { showsFocusRing } from '../platform/focusRing';
 import { takeInitialFocus } from '../platform/initialFocus';
 import { useReveal } from './reveal';
 import { focusRing } from './theme';
@@ -50,7 +51,7 @@ export function Pressable({
       focusable={!disabled}
       aria-disabled={disabled}
       onFocus={(event) => {
-        setFocused(true);
+        setFocused(showsFocusRing(element.current));
         reveal(element.current);
         onFocus?.(event);
       }}

@@ -1,7 +1,7 @@
 import { ApiError } from '../../src/api/ApiError';
 import { GOOGLE_RETURN_URL, parseGoogleReturn } from '../../src/api/googleLogin';
 import { memoryStorage } from '../support/memoryStorage';
-import { shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { purchaseBody, shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
 
 const TICKET = 'a'.repeat(64);
 const INVALID = 'Retorno Google inválido. Tente novamente.';
@@ -124,6 +124,20 @@ describe('sign-in through the browser against the shop', () => {
       const { api } = shopClient(shop, { storage: memory, startLink: link, now: () => NOW });
       await expect(api.restore()).rejects.toThrow(message);
       expect(memory.data.has('google_pending')).toBe(false);
+    });
+
+    it('a completion that fails is tried once: the retry and an order link then work', async () => {
+      const { memory, link } = await startedByReturn(NOW);
+      const client = shopClient(shop, { storage: memory, startLink: link, now: () => NOW });
+      await expect(client.api.restore()).rejects.toThrow(
+        'Não foi possível concluir o login com Google.',
+      );
+      await expect(client.api.restore()).resolves.toBeUndefined();
+      const placed = await client.api.checkout(purchaseBody(), 'after-google');
+      await client.api.restore();
+      await expect(client.api.detail(placed.order.id)).resolves.toMatchObject({
+        id: placed.order.id,
+      });
     });
 
     it('a record that expires exactly now is accepted and the shop checks the proof key', async () => {

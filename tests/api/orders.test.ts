@@ -48,6 +48,38 @@ describe('a visitor’s purchase', () => {
     expect(shop.state.log.at(-1).headers['x-order-access-key']).toBe(result.access_key);
   });
 
+  it('a key filed by a purchase while a restore reads storage is kept', async () => {
+    const memory = memoryStorage({ order_keys: { '7': 'old-key' } });
+    const { api } = shopClient(shop, { storage: memory });
+    await api.restore();
+    // The restore reads the keys stored before the purchase filed its own.
+    const reading = memoryStorage({ order_keys: { '7': 'old-key' } });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getItem = memory.storage.getItem;
+    memory.storage.getItem = async (key) => {
+      if (key !== 'order_keys') return getItem(key);
+      const stale = await reading.storage.getItem(key);
+      await held;
+      return stale;
+    };
+    const restoring = api.restore();
+    const placed = await api.checkout(purchaseBody(), 'during-restore');
+    release();
+    await restoring;
+    expect([...api.keys]).toEqual(
+      expect.arrayContaining([
+        [7, 'old-key'],
+        [placed.order.id, placed.access_key],
+      ]),
+    );
+    await api.checkout(purchaseBody(), 'after');
+    expect(memory.json('order_keys')).toMatchObject({
+      '7': 'old-key',
+      [String(placed.order.id)]: placed.access_key,
+    });
+  });
+
   it('a repeated key gives the same order and never a second one', async () => {
     const { api } = shopClient(shop);
     const first = await api.checkout(purchaseBody(), 'same-key');

@@ -110,6 +110,95 @@ describe('me', () => {
     expect(memory.data.has('session')).toBe(false);
   });
 
+  it('a late session_expired refusal of an older token keeps the newer session', async () => {
+    const { api, memory } = await signedIn();
+    const old = api.session!;
+    // The shop reads the token only after the delay, when it no longer holds.
+    shop.control('fault', { path: '/me', kind: 'delay', ms: 300 });
+    const late = api.me();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Signed in again meanwhile: a new token is held when the old one is refused.
+    await api.auth('login', {
+      email: 'rui@example.pt',
+      password: 'senha-muito-segura',
+      name: '',
+      accepted_terms: false,
+    });
+    const newer = api.session!;
+    expect(newer.token).not.toBe(old.token);
+    shop.control('expire', { token: old.token });
+    await expect(late).resolves.toBeNull();
+    expect(api.session?.token).toBe(newer.token);
+    expect(memory.json('session').token).toBe(newer.token);
+  });
+
+  it.each([
+    ['/me', false],
+    ['/auth/renew', false],
+    ['/me', true],
+    ['/auth/renew', true],
+  ])(
+    'a sign-out that lands while %s is under way stays signed out (then a visitor session: %s)',
+    async (path, visitorAfter) => {
+      const { api, memory } = await signedIn();
+      shop.control('fault', { path, kind: 'hold' });
+      const late = api.me();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await api.logout();
+      if (visitorAfter) await api.ensureSession();
+      shop.control('release');
+      await expect(late).resolves.toBeNull();
+      expect(api.session?.user ?? null).toBeNull();
+      if (visitorAfter) expect(memory.json('session').user ?? null).toBeNull();
+      else expect(memory.data.has('session')).toBe(false);
+    },
+  );
+
+  it('a restore that read storage before a sign-in finished keeps the new session', async () => {
+    shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura', name: 'Rui' });
+    const memory = memoryStorage();
+    const { api } = shopClient(shop, { storage: memory });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getItem = memory.storage.getItem;
+    memory.storage.getItem = async (key) => {
+      const value = await getItem(key);
+      if (key === 'session') await held;
+      return value;
+    };
+    const restoring = api.restore();
+    memory.storage.getItem = getItem;
+    await api.auth('login', {
+      email: 'rui@example.pt',
+      password: 'senha-muito-segura',
+      name: '',
+      accepted_terms: false,
+    });
+    release();
+    await restoring;
+    expect(api.session?.user).toMatchObject({ email: 'rui@example.pt' });
+  });
+
+  it('a sign-in reply without a user stores nothing and keeps the session held before', async () => {
+    const { api, memory } = await signedIn();
+    const before = api.session!;
+    shop.control('fault', {
+      path: '/auth/login',
+      kind: 'reply',
+      body: { token: 'other', expires_at: 4e9, user: null },
+    });
+    await expect(
+      api.auth('login', {
+        email: 'rui@example.pt',
+        password: 'senha-muito-segura',
+        name: '',
+        accepted_terms: false,
+      }),
+    ).rejects.toThrow('O serviço está temporariamente indisponível. Tente novamente em instantes.');
+    expect(api.session).toEqual(before);
+    expect(memory.json('session')).toEqual(before);
+  });
+
   it('gives none for an anonymous session without renewing it', async () => {
     const { api } = shopClient(shop);
     await api.ensureSession();

@@ -54,7 +54,7 @@ function scriptedApi(overrides: Partial<Record<keyof StoreApi, unknown>> = {}) {
     quote: async () => ({}),
     checkout: async () => ({}),
     orders: async () => ({ orders: [], page: 1, pages: 0 }),
-    detail: async () => ORDER,
+    detail: async (id: number) => ({ ...ORDER, id }),
     ...overrides,
   } as unknown as StoreApi & { session: Session | null };
   for (const name of Object.keys(api) as (keyof StoreApi)[]) {
@@ -69,7 +69,10 @@ function scriptedApi(overrides: Partial<Record<keyof StoreApi, unknown>> = {}) {
   return { api, calls };
 }
 
-function controller(api: StoreApi, extra: Partial<RootDeps> = {}) {
+function controller(
+  api: StoreApi,
+  { startLink = null, ...extra }: Partial<RootDeps> & { startLink?: string | null } = {},
+) {
   let appStateListener: (state: string) => void = () => undefined;
   let linkListener: (link: string) => void = () => undefined;
   const reports: boolean[] = [];
@@ -84,7 +87,7 @@ function controller(api: StoreApi, extra: Partial<RootDeps> = {}) {
     captureCampaign: async (link) => link.startsWith('lunetra://campaign'),
     services,
     links: {
-      getStartLink: async () => null,
+      getStartLink: async () => startLink,
       onLink: (listener) => {
         linkListener = listener;
         return () => undefined;
@@ -305,6 +308,19 @@ describe('incoming links', () => {
     expect(reports).toEqual([true]);
     expect(calls).toEqual([]);
   });
+
+  it('the link that started the app and every later one are handled from start()', async () => {
+    const { api } = scriptedApi();
+    const { root, link } = controller(api, { startLink: 'lunetra://order/42' });
+    root.start();
+    await root.bootstrapRun;
+    await flush();
+    expect(root.getState().openedOrder?.id).toBe(42);
+    link('lunetra://order/77');
+    await flush();
+    await flush();
+    expect(root.getState()).toMatchObject({ tab: 'Pedidos', openedOrder: { id: 77 } });
+  });
 });
 
 describe('release check and foreground work', () => {
@@ -355,6 +371,16 @@ describe('release check and foreground work', () => {
       release: RELEASE,
       releaseMessage: 'Nova versão disponível.',
     });
+  });
+
+  it('a forced check that fails shows its message', async () => {
+    const failure = 'Não foi possível consultar as atualizações. Tente novamente mais tarde.';
+    const { api } = scriptedApi();
+    const { root } = controller(api, {
+      checkRelease: async () => Promise.reject(new Error(failure)),
+    });
+    await root.refreshRelease(true);
+    expect(root.getState()).toMatchObject({ releaseMessage: failure, releaseChecking: false });
   });
 
   it('a cancelled Google sign-in ends on Conta with its message', async () => {

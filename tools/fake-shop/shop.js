@@ -450,6 +450,11 @@ async function startShop({
       state.sessionTtl = body.seconds;
       return {};
     },
+    expire: (body) => {
+      const session = state.sessions.get(body.token);
+      if (session) session.expires_at = 0;
+      return {};
+    },
     expire_sessions: () => {
       for (const session of state.sessions.values()) session.expires_at = 0;
       return {};
