@@ -50,3 +50,30 @@ describe.each(REQUESTS)('start-up with %s failing', (path) => {
     expect(root.getState().user).toMatchObject({ name: 'Rui' });
   });
 });
+
+it('asks for the catalog and the configuration at the same time', async () => {
+  const client = await signedInClient(shop);
+  const root = new RootController({
+    api: client.api,
+    fetchApps: async () => [],
+    checkRelease: async () => null,
+    reportLaunch: async () => undefined,
+    captureCampaign: async () => false,
+    services: null,
+    links: { getStartLink: async () => null, onLink: () => () => undefined },
+    appState: { onChange: () => () => undefined },
+  });
+  // The first catalog page is held at the shop: the configuration must arrive meanwhile.
+  shop.control('fault', { path: '/catalog', kind: 'hold' });
+  const started = root.bootstrap();
+  const arrived = (path: string) =>
+    shop.state.log.some((entry: { path: string }) => entry.path.includes(path));
+  for (let wait = 0; wait < 100 && !arrived('/config'); wait += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(arrived('/catalog')).toBe(true);
+  expect(arrived('/config')).toBe(true);
+  shop.control('release');
+  await started;
+  expect(root.getState().config).not.toBeNull();
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { pressTwiceAtOnce } from '../support/press';
 import { ApiError } from '../../src/api/ApiError';
 import type { StoreConfig, User } from '../../src/api/records';
 import { NotificationTools } from '../../src/device/NotificationTools';
@@ -196,6 +197,10 @@ describe('update and notice panels', () => {
     await view.rerender(panel({ release: RELEASE }));
     expect(screen.getByText('Lunetra 1.0.3 disponível')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização no app' }));
+    // Nothing starts and nothing is said: the panel is as it was.
+    expect(screen.queryByText(/Baixando atualização/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Instalar atualização' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Baixar atualização no app' })).toBeEnabled();
   });
 
   it('polls every 1,500 ms; "failed" falls back to the download with the message in red; a start shows downloading', async () => {
@@ -215,7 +220,9 @@ describe('update and notice panels', () => {
     expect(screen.getByText('Serviço de atualização parado.')).toBeTruthy();
     expect(screen.getByText('Nova versão disponível.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Baixar atualização no app' })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização no app' }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Baixar atualização no app' })),
+    );
     expect(calls.find((call) => call.name === 'startUpdateAsync')?.args).toEqual([
       RELEASE.sha256,
       4,
@@ -247,10 +254,7 @@ describe('update and notice panels', () => {
     );
     const toggle = await screen.findByRole('button', { name: 'Ativar avisos dos pedidos' });
     // the handler is still waiting when the second press lands
-    await act(async () => {
-      void fireEvent.press(toggle);
-      void fireEvent.press(toggle);
-    });
+    await pressTwiceAtOnce(toggle);
     expect(enable.mock.calls).toEqual([[true], [true]]);
     await act(async () => pending.forEach((resolve) => resolve()));
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { pressTwiceAtOnce } from '../support/press';
 import { ApiError } from '../../src/api/ApiError';
 import type { CheckoutResult, PurchaseBody, Quote } from '../../src/api/records';
 import { CheckoutPage } from '../../src/screens/CheckoutPage';
@@ -163,10 +164,7 @@ describe('purchase', () => {
     const context = await reviewed();
     const press = button('Confirmar pedido');
     // both presses land before the screen has redrawn with the busy state
-    await act(async () => {
-      void fireEvent.press(press);
-      void fireEvent.press(press);
-    });
+    await pressTwiceAtOnce(press);
     await waitFor(() => expect(context.onOrder).toHaveBeenCalled());
     expect(context.api.checkout).toHaveBeenCalledTimes(1);
   });

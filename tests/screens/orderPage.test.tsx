@@ -209,7 +209,7 @@ describe('keeping the order current', () => {
     let finish: (value: Order) => void = () => undefined;
     const detail = jest.fn(() => new Promise<Order>((resolve) => (finish = resolve)));
     const view = await show(order(), detail).view;
-    view.unmount();
+    await view.unmount();
     await act(async () => finish(order({ paid: true })));
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS * 2));
     expect(detail).toHaveBeenCalledTimes(1);

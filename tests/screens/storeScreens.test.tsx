@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Order, Product } from '../../src/api/records';
 import { brandColor, brandList, HomePage, plansOf } from '../../src/screens/HomePage';
 import { OrdersPage } from '../../src/screens/OrdersPage';
@@ -136,7 +136,12 @@ describe('orders list', () => {
         .map((item) => item.props.accessibilityLabel),
     ).toEqual(['Abrir pedido N3', 'Abrir pedido N2', 'Abrir pedido N1']);
     expect(screen.queryByRole('button', { name: 'Ver mais pedidos' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Atualizar pedidos' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Atualizar pedidos' })).toBeEnabled(),
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Atualizar pedidos' })),
+    );
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Abrir pedido N1' })).toBeNull(),
     );
