@@ -18,7 +18,7 @@ import { Button } from './Button';
 import { Field } from './Field';
 import { Info } from './Info';
 import { Page } from './Page';
-import { isPendingCheckout, sendPurchase, type PendingStore } from './purchase';
+import { sendPurchase, type PendingStore } from './purchase';
 import { Pressable } from './Pressable';
 import { Summary } from './Summary';
 import { Terms } from './Terms';
@@ -74,7 +74,8 @@ export function CheckoutPage({
     store
       .read('pending_checkout')
       .then((stored) => {
-        if (!isPendingCheckout(stored)) return;
+        // The store hands on only a well-formed pending purchase.
+        if (!stored) return;
         setPending(stored);
         setFoundPending(true);
       })

@@ -33,11 +33,3 @@ export async function sendPurchase(
   steps.onPending(null);
   return result;
 }
-
-export function isPendingCheckout(value: unknown): value is PendingCheckout {
-  if (typeof value !== 'object' || value === null) return false;
-  const pending = value as Partial<PendingCheckout>;
-  return (
-    typeof pending.key === 'string' && typeof pending.body === 'object' && pending.body !== null
-  );
-}

@@ -28,6 +28,10 @@ describe('parseGoogleReturn', () => {
     ['a port', `lunetra://oauth:99/google?state=s1&ticket=${TICKET}`, INVALID],
     ['a user name', `lunetra://me@oauth/google?state=s1&ticket=${TICKET}`, INVALID],
     ['another scheme', `https://oauth/google?state=s1&ticket=${TICKET}`, INVALID],
+    ['another host', `lunetra://oauthx/google?state=s1&ticket=${TICKET}`, INVALID],
+    ['a password', `lunetra://:pw@oauth/google?state=s1&ticket=${TICKET}`, INVALID],
+    ['a ticket with more around it', `${GOOGLE_RETURN_URL}?state=s1&ticket=x${TICKET}`, INVALID],
+    ['a ticket followed by more', `${GOOGLE_RETURN_URL}?state=s1&ticket=${TICKET}0`, INVALID],
     ['not a URL', 'not a url', INVALID],
   ])('%s', (_name, link, expected) => {
     if (expected === TICKET) expect(parseGoogleReturn(link, 's1')).toBe(TICKET);
@@ -90,17 +94,47 @@ describe('sign-in through the browser against the shop', () => {
     expect(shop.state.log).toHaveLength(0);
   });
 
-  it('refuses an authorization address on another host', async () => {
+  it.each([
+    ['on another host', 'https://accounts.google.com.evil.example/o'],
+    ['not https', 'http://accounts.google.com/o'],
+    ['with a user name', 'https://me@accounts.google.com/o'],
+    ['with a password', 'https://:pw@accounts.google.com/o'],
+    ['with a port', 'https://accounts.google.com:8443/o'],
+    ['not an address', 'accounts.google.com/o'],
+  ])('refuses an authorization address %s before opening anything', async (_name, address) => {
     shop.control('fault', {
       path: '/auth/google/start',
       kind: 'reply',
-      body: { authorization_url: 'https://accounts.google.com.evil.example/o', state: 's' },
+      body: { authorization_url: address, state: 's' },
     });
-    const { api } = shopClient(shop);
+    const opened: string[] = [];
+    const { api } = shopClient(shop, {
+      openAuthSession: async (url) => (opened.push(url), { type: 'other' }),
+    });
     await expect(
       api.auth('google', { email: '', password: '', name: '', accepted_terms: true }),
     ).rejects.toThrow('Autorização Google inválida.');
+    expect(opened).toEqual([]);
   });
+
+  it.each([true, false])(
+    'sends accepted_terms %s as given, and a TV with a browser goes ahead',
+    async (accepted) => {
+      const checked: string[] = [];
+      const { api } = shopClient(shop, {
+        isTv: true,
+        canOpenLink: async (url) => (checked.push(url), true),
+      });
+      await expect(
+        api.auth('google', { email: '', password: '', name: '', accepted_terms: accepted }),
+      ).rejects.toThrow('Login cancelado.');
+      expect(checked).toEqual(['https://accounts.google.com/']);
+      const start = shop.state.log.find((entry: { path: string }) =>
+        entry.path.includes('/auth/google/start'),
+      );
+      expect(start.body.accepted_terms).toBe(accepted);
+    },
+  );
 
   describe('resume after a restart', () => {
     const NOW = 1_900_000_000_000;

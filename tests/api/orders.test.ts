@@ -1,5 +1,6 @@
 import { memoryStorage } from '../support/memoryStorage';
 import {
+  ACCOUNT,
   purchaseBody,
   restoreWith,
   shopClient,
@@ -149,6 +150,26 @@ describe('orders', () => {
       status_label: 'Concluído',
       paid: true,
     });
+  });
+
+  it('page 1 shows the account’s listed orders beside those held by key on this device', async () => {
+    const here = await signedInClient(shop);
+    // The same account, signed in on another device.
+    const onSite = shopClient(shop);
+    await onSite.api.auth('login', {
+      email: ACCOUNT.email,
+      password: ACCOUNT.password,
+      name: '',
+      accepted_terms: false,
+    });
+    const placedHere = await here.api.checkout(purchaseBody(), 'here');
+    const placedElsewhere = await onSite.api.checkout(purchaseBody(502), 'elsewhere');
+    expect(here.api.keys.has(placedElsewhere.order.id)).toBe(false);
+    const list = await here.api.orders(1);
+    expect(list.orders.map((order) => order.id)).toEqual([
+      placedElsewhere.order.id,
+      placedHere.order.id,
+    ]);
   });
 
   it('page 2 fetches no held order and keeps the shop’s order', async () => {

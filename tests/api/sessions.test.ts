@@ -249,10 +249,37 @@ describe('auth, logout and forgot', () => {
     await memory.store.write('notifications_enabled', true);
     shop.control('fault', { path: '/auth/logout', kind: 'drop' });
     await api.logout();
+    expect(requests()).toEqual(['POST /auth/logout']);
     expect(api.session).toBeNull();
     expect(memory.data.has('session')).toBe(false);
     expect(memory.json('order_keys')).toEqual({ '5': 'key5' });
     expect(memory.json('notifications_enabled')).toBe(false);
+  });
+
+  it('a user without a phone, or with null in every optional text field, signs in', async () => {
+    const user = {
+      email: 'rui@example.pt',
+      name: null,
+      first_name: null,
+      last_name: null,
+      country: null,
+    };
+    shop.control('user', { email: 'rui@example.pt', password: 'senha-muito-segura', name: 'Rui' });
+    shop.control('fault', {
+      path: '/auth/login',
+      kind: 'reply',
+      body: { token: 'signed-in-token', expires_at: 4e9, user },
+    });
+    const { api, memory } = shopClient(shop);
+    await expect(
+      api.auth('login', {
+        email: 'rui@example.pt',
+        password: 'senha-muito-segura',
+        name: '',
+        accepted_terms: false,
+      }),
+    ).resolves.toEqual(user);
+    expect(memory.json('session')).toMatchObject({ token: 'signed-in-token', user });
   });
 
   it('logout of a visitor sends nothing', async () => {

@@ -114,6 +114,32 @@ describe('syncNotifications', () => {
     });
   });
 
+  it('switching notices on asks the system; switching off does not', async () => {
+    const memory = memoryStorage();
+    const { services, calls } = fakeServices();
+    const sync = new NotificationSync(memory.store, services);
+    const asked = () => calls.filter((call) => call.name === 'notificationPermissionAsync');
+    await sync.enable(true);
+    expect(asked().map((call) => call.args)).toEqual([[true]]);
+    await sync.enable(false);
+    expect(asked()).toHaveLength(1);
+  });
+
+  it('a sync never resets the state recorded for an order, with or without its key', async () => {
+    const memory = memoryStorage({
+      notification_orders: { '5': { id: 5, key: 'k5', state: 'paid' } },
+    });
+    const { services, configs } = fakeServices();
+    const sync = new NotificationSync(memory.store, services);
+    const ready = order(5, { paid: true, delivery: { codes: codes(1) } });
+    await sync.sync(SESSION, new Map(), [ready]);
+    await sync.sync(SESSION, new Map([[5, 'k5']]), [ready]);
+    expect(configs().map((config) => config.orders)).toEqual([
+      [{ id: 5, key: 'k5', state: 'paid' }],
+      [{ id: 5, key: 'k5', state: 'paid' }],
+    ]);
+  });
+
   it('clear sends no token field and forgets everything', async () => {
     const memory = memoryStorage();
     const { services, configs } = fakeServices();

@@ -31,6 +31,8 @@ describe('newerRelease', () => {
     ['notes of 2,000 units', { ...GOOD, notes: 'x'.repeat(2000) }, true],
     ['notes of 2,001 units', { ...GOOD, notes: 'x'.repeat(2001) }, false],
     ['no notes', { ...GOOD, notes: undefined }, false],
+    ['a two-digit part after 1.0.9', { ...GOOD, version: '1.0.10', version_code: 11 }, true],
+    ['two-digit parts everywhere', { ...GOOD, version: '10.20.30' }, true],
   ])('%s', (_name, candidate, accepted) => {
     expect(newerRelease(candidate, 3)).toBe(accepted ? candidate : null);
   });
@@ -106,6 +108,24 @@ describe('against the shop', () => {
     memory.data.set('activity_report', JSON.stringify({ at: now, version: '1.0.1' }));
     await releases.reportLaunch();
     expect(shop.state.activity).toHaveLength(3);
+  });
+
+  it('keeps one installation id across reports, and the hourly limit ends after an hour', async () => {
+    let now = 20_000_000;
+    const { releases } = feed({ now: () => now });
+    await releases.reportLaunch();
+    now += 3_600_000 - 1;
+    await releases.reportLaunch();
+    expect(shop.state.activity).toHaveLength(1);
+    now += 1;
+    await releases.reportLaunch();
+    await releases.reportLaunch(true);
+    expect(shop.state.activity).toHaveLength(3);
+    const ids = shop.state.activity.map(
+      (report: { installation_id: string }) => report.installation_id,
+    );
+    expect(new Set(ids).size).toBe(1);
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('a failed report stores nothing, so the next one sends', async () => {

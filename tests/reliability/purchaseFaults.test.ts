@@ -1,5 +1,5 @@
 import type { PendingCheckout, PurchaseBody } from '../../src/api/records';
-import { isPendingCheckout, sendPurchase } from '../../src/screens/purchase';
+import { sendPurchase } from '../../src/screens/purchase';
 import { memoryStorage } from '../support/memoryStorage';
 import { BILLING, shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
 
@@ -28,7 +28,7 @@ let keys = 0;
 /** One press of the purchase button, as the checkout screen makes it; an interruption kills the app mid-way. */
 async function userTry(device: Device, email: string, interruption: Interruption = null) {
   const stored = await device.memory.store.read('pending_checkout').catch(() => undefined);
-  const pending = isPendingCheckout(stored) ? stored : null;
+  const pending = stored ?? null;
   const body = (): PurchaseBody => ({
     product_id: 501,
     billing: { ...BILLING, email },

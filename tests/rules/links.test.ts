@@ -253,6 +253,23 @@ describe('the player-app directory', () => {
       [{ product_id: 9, type: '', code: '', instruction: '' }],
       ['Humbra'],
     ],
+    ['an item that is exactly the brand', ['Kovrano'], [], ['Kovrano']],
+    ['an item that ends with the brand', ['Recarga anual Gretto'], [], ['Gretto']],
+    [
+      'codes of two products, each with its own brand',
+      ['Outra coisa'],
+      [
+        { product_id: 8, type: '', code: '', instruction: '' },
+        { product_id: 9, type: '', code: '', instruction: '' },
+      ],
+      ['Kovrano', 'Humbra'],
+    ],
+    [
+      'a code of a product the catalog does not hold',
+      ['Outra coisa'],
+      [{ product_id: 404, type: '', code: '', instruction: '' }],
+      [],
+    ],
     ['nothing that matches', ['Outra coisa'], [], []],
   ])('orderApps: %s', (_name, items, codes, expected) => {
     const order = {
@@ -266,6 +283,26 @@ describe('the player-app directory', () => {
       delivery: { codes },
     } as Order;
     const products = [
+      {
+        id: 7,
+        name: 'p',
+        brand: 'Falvio',
+        description: '',
+        amount: 1,
+        image: '',
+        in_stock: true,
+        delivery_ready: true,
+      },
+      {
+        id: 8,
+        name: 'p',
+        brand: 'Kovrano',
+        description: '',
+        amount: 1,
+        image: '',
+        in_stock: true,
+        delivery_ready: true,
+      },
       {
         id: 9,
         name: 'p',

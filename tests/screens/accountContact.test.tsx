@@ -52,15 +52,16 @@ function account(props: Partial<Parameters<typeof AccountPage>[0]> = {}) {
 }
 
 describe('AccountPage', () => {
-  it('Google sends the checkbox as it is, also unticked', async () => {
+  it.each([false, true])('Google sends the checkbox as it is (ticked: %s)', async (ticked) => {
     const { api, ui } = account();
     await ui;
+    if (ticked) await fireEvent.press(screen.getByRole('checkbox'));
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar com Google' }));
     expect(api.auth).toHaveBeenCalledWith('google', {
       email: '',
       password: '',
       name: '',
-      accepted_terms: false,
+      accepted_terms: ticked,
     });
   });
 

@@ -41,7 +41,9 @@ function setup({
   product = PRODUCT,
   memory = memoryStorage(),
   checkout,
+  quote = QUOTE,
 }: {
+  quote?: Quote;
   payments?: typeof PAYMENTS;
   product?: typeof PRODUCT;
   memory?: ReturnType<typeof memoryStorage>;
@@ -52,7 +54,7 @@ function setup({
   const api = {
     quote: jest.fn(async (body: PurchaseBody) => {
       quotes.push(body);
-      return QUOTE;
+      return quote;
     }),
     checkout: jest.fn(async (body: PurchaseBody, key: string) => {
       sent.push({ body, key });
@@ -83,8 +85,8 @@ const typeEmail = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('E-mail para receber o código'), text);
 const tickTerms = () => fireEvent.press(screen.getByRole('checkbox'));
 
-async function reviewed() {
-  const context = setup();
+async function reviewed(options: Parameters<typeof setup>[0] = {}) {
+  const context = setup(options);
   await context.ui;
   await typeName('Ana Sousa');
   await typeEmail('ana@example.pt');
@@ -95,6 +97,12 @@ async function reviewed() {
 }
 
 describe('price review', () => {
+  it('shows the taxes only when there are some', async () => {
+    await reviewed({ quote: { ...QUOTE, tax: 0.23, total: 10.34 } });
+    expect(screen.getByText('Impostos')).toBeTruthy();
+    expect(screen.getByText('0,23\u00a0€')).toBeTruthy();
+  });
+
   it('an invalid e-mail shows its message and sends nothing', async () => {
     const { api, ui } = setup();
     await ui;

@@ -1,0 +1,98 @@
+import { render, screen } from '@testing-library/react-native';
+import type { Backend } from '../../src/app/backend';
+import { RootController } from '../../src/app/RootController';
+import type { RootState } from '../../src/app/rootState';
+import { Shell } from '../../src/app/Shell';
+import type { StoreApi } from '../../src/api/StoreApi';
+import type { Order, Product } from '../../src/api/records';
+import type { PlayerApp } from '../../src/rules/apps';
+import { memoryStorage } from '../support/memoryStorage';
+
+jest.mock('../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
+
+const PRODUCT: Product = {
+  id: 1,
+  name: 'Recarga Kovrano 30 dias',
+  brand: 'Kovrano',
+  description: '',
+  amount: 10,
+  image: '',
+  in_stock: true,
+  delivery_ready: true,
+};
+const ORDER: Order = { id: 4, number: 'N4', status: 'pending', paid: false, total: 1, items: [] };
+const APP: PlayerApp = {
+  id: 'kovrano',
+  brand: 'Kovrano',
+  phone_url: 'https://shop.test/kovrano.apk',
+  tv_url: '',
+  downloader_code: '12345',
+};
+
+const api = {
+  session: null,
+  detail: async () => ORDER,
+  orders: async () => ({ orders: [], page: 1, pages: 0 }),
+} as unknown as StoreApi;
+
+function shell(fetchApps: () => Promise<PlayerApp[]> = async () => [APP]) {
+  const root = new RootController({
+    api,
+    fetchApps,
+    checkRelease: async () => null,
+    reportLaunch: async () => undefined,
+    captureCampaign: async () => false,
+    services: null,
+    links: { getStartLink: async () => null, onLink: () => () => undefined },
+    appState: { onChange: () => () => undefined },
+  });
+  const backend = {
+    api,
+    store: memoryStorage().store,
+    newKey: () => 'key',
+    services: null,
+    notices: {
+      enabled: async () => false,
+      status: async () => false,
+      enable: async () => undefined,
+    },
+  } as unknown as Backend;
+  const draw = (changes: Partial<RootState>) => {
+    root.set({ entered: true, products: [PRODUCT], ...changes });
+    return render(<Shell state={root.getState()} root={root} backend={backend} />);
+  };
+  return { root, draw };
+}
+
+describe('the header’s back control', () => {
+  it.each<[string, Partial<RootState>, boolean]>([
+    ['the catalog', {}, false],
+    ['the orders tab', { tab: 'Pedidos' }, false],
+    ['the contact tab', { tab: 'Contato' }, false],
+    ['a brand’s plans', { selectedBrand: 'Kovrano' }, true],
+    ['a price review', { checkoutProduct: PRODUCT }, true],
+    ['an opened order', { tab: 'Pedidos', openedOrder: ORDER }, true],
+    ['the downloads opened from an order', { openedOrder: ORDER, downloadsBrand: '' }, true],
+  ])('over %s: %s', async (_name, changes, shown) => {
+    await shell().draw(changes);
+    expect(screen.queryByRole('button', { name: 'Voltar' }) !== null).toBe(shown);
+  });
+});
+
+describe('the player-app directory on the downloads screen', () => {
+  it('shows what the directory gave', async () => {
+    const { root, draw } = shell();
+    await root.loadApps();
+    await draw({ downloadsBrand: 'Kovrano' });
+    expect(screen.getAllByText(/Kovrano/).length).toBeGreaterThan(0);
+    expect(screen.getByText(/12345/)).toBeTruthy();
+  });
+
+  it('shows the message of a failing directory', async () => {
+    const failure = 'Não foi possível carregar os aplicativos. Tente novamente.';
+    const { root, draw } = shell(async () => Promise.reject(new Error(failure)));
+    await root.loadApps();
+    await draw({ downloadsBrand: '' });
+    expect(screen.getByText(failure)).toBeTruthy();
+  });
+});
