@@ -22,7 +22,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.tsx', 'src/app/**/*.tsx', 'src/device/**/*.tsx'],
-    ignores: ['src/screens/Text.tsx', 'src/screens/Pressable.tsx', 'src/app/App.tsx'],
+    ignores: ['src/screens/kit/Text.tsx', 'src/screens/kit/Pressable.tsx', 'src/app/App.tsx'],
     rules: {
       // Screens use the wrapped Text and Pressable, which carry the text roles and the focus ring.
       'no-restricted-imports': [

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../screens/theme';
+import { colors } from '../screens/kit/theme';
 
 export function LoadingScreen() {
   return (

@@ -6,7 +6,7 @@ import { AccountPage } from '../screens/AccountPage';
 import { CheckoutPage } from '../screens/CheckoutPage';
 import { ContactPage } from '../screens/ContactPage';
 import { DownloadsPage } from '../screens/DownloadsPage';
-import { Header } from '../screens/Header';
+import { Header } from '../screens/kit/Header';
 import { HomePage } from '../screens/HomePage';
 import { OrderPage } from '../screens/OrderPage';
 import { OrdersPage } from '../screens/OrdersPage';

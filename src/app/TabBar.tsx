@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Pressable } from '../screens/Pressable';
-import { TabIcon } from '../screens/TabIcon';
-import { Text } from '../screens/Text';
-import { colors, sized } from '../screens/theme';
-import { useScreen } from '../screens/useScreen';
+import { Pressable } from '../screens/kit/Pressable';
+import { TabIcon } from '../screens/kit/TabIcon';
+import { Text } from '../screens/kit/Text';
+import { colors, sized } from '../screens/kit/theme';
+import { useScreen } from '../screens/kit/useScreen';
 import { TAB_ICONS, TABS, type Tab } from './rootState';
 
 type Props = { tab: Tab; onTab(tab: Tab): void };

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Pressable } from '../screens/Pressable';
-import { Text } from '../screens/Text';
-import { colors } from '../screens/theme';
+import { Pressable } from '../screens/kit/Pressable';
+import { Text } from '../screens/kit/Text';
+import { colors } from '../screens/kit/theme';
 
 type Props = { version: string; onPress(): void };
 

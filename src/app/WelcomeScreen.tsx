@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 import type { StoreConfig } from '../api/records';
-import { AdaptiveScroll } from '../screens/AdaptiveScroll';
-import { Button } from '../screens/Button';
-import { Pressable } from '../screens/Pressable';
-import { Text } from '../screens/Text';
-import { colors, sized } from '../screens/theme';
-import { useScreen } from '../screens/useScreen';
+import { AdaptiveScroll } from '../screens/kit/AdaptiveScroll';
+import { Button } from '../screens/kit/Button';
+import { Pressable } from '../screens/kit/Pressable';
+import { Text } from '../screens/kit/Text';
+import { colors, sized } from '../screens/kit/theme';
+import { useScreen } from '../screens/kit/useScreen';
 
 type Props = {
   config: StoreConfig | null;

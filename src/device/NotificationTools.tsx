@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { messageOf } from '../api/ApiError';
 import { onAppStateChange } from '../platform/appState';
-import { Text } from '../screens/Text';
-import { Action } from './Action';
-import { panelStyles } from './panelStyles';
+import { Text } from '../screens/kit/Text';
+import { Button } from '../screens/kit/Button';
+import { surfaces } from '../screens/kit/theme';
 import type { DeviceServices } from './services';
 
 export type NoticeControls = {
@@ -64,15 +64,15 @@ export function NotificationTools({ notices, services }: Props) {
   };
 
   return (
-    <View style={panelStyles.panel}>
+    <View style={surfaces.panel}>
       <Text variant="cardTitle">Avisos dos pedidos</Text>
       <Text variant="muted">
         Receba avisos de pagamento confirmado e ativação disponível, sem expor seu código na tela
         bloqueada.
       </Text>
-      <Action title={enabled ? 'Desativar avisos' : 'Ativar avisos dos pedidos'} onPress={toggle} />
-      {enabled && !permitted && <Action title="Permitir notificações" onPress={askPermission} />}
-      <Text variant="note" style={panelStyles.note}>
+      <Button title={enabled ? 'Desativar avisos' : 'Ativar avisos dos pedidos'} onPress={toggle} />
+      {enabled && !permitted && <Button title="Permitir notificações" onPress={askPermission} />}
+      <Text variant="note" style={styles.note}>
         Sem serviços Google. Verificações em segundo plano dependem da internet e da economia de
         bateria; os avisos podem demorar.
       </Text>
@@ -80,3 +80,5 @@ export function NotificationTools({ notices, services }: Props) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ note: { textAlign: 'left' } });

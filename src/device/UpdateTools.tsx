@@ -1,9 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { messageOf } from '../api/ApiError';
-import { Text } from '../screens/Text';
-import { Action } from './Action';
-import { panelStyles } from './panelStyles';
+import { Text } from '../screens/kit/Text';
+import { Button } from '../screens/kit/Button';
+import { colors, surfaces } from '../screens/kit/theme';
+import { useAction } from '../screens/kit/useAction';
+import { usePolling } from '../screens/kit/usePolling';
+import { useShown } from '../screens/kit/useShown';
 import type { Release } from './release';
 import type { DeviceServices } from './services';
 
@@ -21,46 +24,32 @@ type Props = {
 export function UpdateTools({ release, version, checking, message, onCheck, services }: Props) {
   const [updateState, setUpdateState] = useState('idle');
   const [progress, setProgress] = useState(0);
-  const [starting, setStarting] = useState(false);
-  const [error, setError] = useState('');
+  const { busy: starting, message: error, setMessage: setError, run } = useAction();
+  const shown = useShown();
 
-  useEffect(() => {
-    if (!services) return;
-    let shown = true;
-    const poll = () => {
-      services.updateStateAsync().then(
-        (status) => {
-          if (!shown) return;
-          setUpdateState(String(status?.state ?? ''));
-          setProgress(Number(status?.progress ?? 0));
-        },
-        (failure) => {
-          if (!shown) return;
-          setUpdateState('failed');
-          setError(messageOf(failure));
-        },
-      );
-    };
-    poll();
-    const timer = setInterval(poll, UPDATE_POLL_MS);
-    return () => {
-      shown = false;
-      clearInterval(timer);
-    };
-  }, [services]);
+  // Asked each time without waiting for the previous answer; answers apply as they arrive.
+  const poll = useCallback(() => {
+    services?.updateStateAsync().then(
+      (status) => {
+        if (!shown.current) return;
+        setUpdateState(String(status?.state ?? ''));
+        setProgress(Number(status?.progress ?? 0));
+      },
+      (failure) => {
+        if (!shown.current) return;
+        setUpdateState('failed');
+        setError(messageOf(failure));
+      },
+    );
+  }, [services, shown, setError]);
+  usePolling(poll, UPDATE_POLL_MS);
 
-  const startDownload = async () => {
+  const startDownload = () => {
     if (!release || !services) return;
-    setStarting(true);
-    setError('');
-    try {
+    return run(async () => {
       await services.startUpdateAsync(release.sha256, release.version_code);
       setUpdateState('downloading');
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setStarting(false);
-    }
+    });
   };
 
   const install = async () => {
@@ -74,14 +63,14 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
   };
 
   return (
-    <View style={panelStyles.panel}>
+    <View style={surfaces.panel}>
       <Text variant="cardTitle">
         {release ? `Lunetra ${release.version} disponível` : `Lunetra ${version}`}
       </Text>
       {release && <Text variant="muted">{release.notes}</Text>}
       {message !== '' && <Text variant="label">{message}</Text>}
       {error !== '' && (
-        <Text variant="label" style={panelStyles.error}>
+        <Text variant="label" style={styles.error}>
           {error}
         </Text>
       )}
@@ -98,22 +87,22 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
         </View>
       ) : updateState === 'ready' ? (
         <>
-          <Action title="Instalar atualização" onPress={install} />
+          <Button title="Instalar atualização" onPress={install} />
           <Text variant="muted">
             Autorize a instalação pelo Lunetra se o Android solicitar. Depois, toque novamente em
             instalar. Sua conta será preservada.
           </Text>
         </>
       ) : release ? (
-        <Action title="Baixar atualização no app" disabled={starting} onPress={startDownload} />
+        <Button title="Baixar atualização no app" disabled={starting} onPress={startDownload} />
       ) : (
-        <Action
+        <Button
           title={checking ? 'Verificando…' : 'Verificar atualizações'}
           disabled={checking}
           onPress={onCheck}
         />
       )}
-      <Text variant="note" style={panelStyles.note}>
+      <Text variant="note" style={styles.note}>
         O Android pede sua confirmação antes de instalar.
       </Text>
     </View>
@@ -122,6 +111,8 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
 
 const styles = StyleSheet.create({
   progress: { gap: 8 },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#e3eaf4', overflow: 'hidden' },
-  fill: { height: 6, backgroundColor: '#0876f9' },
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.track, overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: colors.primary },
+  error: { color: colors.errorText },
+  note: { textAlign: 'left' },
 });

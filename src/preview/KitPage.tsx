@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TAB_ICONS, TABS } from '../app/rootState';
-import { BrandImage } from '../screens/BrandImage';
-import { Button } from '../screens/Button';
-import { ExternalLink } from '../screens/ExternalLink';
-import { Field } from '../screens/Field';
-import { Header } from '../screens/Header';
-import { Info } from '../screens/Info';
-import { LegalLinks } from '../screens/LegalLinks';
-import { Page } from '../screens/Page';
-import { QrCode } from '../screens/QrCode';
-import { Spinner } from '../screens/Spinner';
-import { Summary } from '../screens/Summary';
-import { TabIcon } from '../screens/TabIcon';
-import { Terms } from '../screens/Terms';
-import { Text } from '../screens/Text';
-import { colors, surfaces, textRoles, type TextRole } from '../screens/theme';
+import { BrandImage } from '../screens/kit/BrandImage';
+import { Button } from '../screens/kit/Button';
+import { ExternalLink } from '../screens/kit/ExternalLink';
+import { Field } from '../screens/kit/Field';
+import { Header } from '../screens/kit/Header';
+import { Info } from '../screens/kit/Info';
+import { LegalLinks } from '../screens/kit/LegalLinks';
+import { Page } from '../screens/kit/Page';
+import { QrCode } from '../screens/kit/QrCode';
+import { Spinner } from '../screens/kit/Spinner';
+import { Summary } from '../screens/kit/Summary';
+import { TabIcon } from '../screens/kit/TabIcon';
+import { Terms } from '../screens/kit/Terms';
+import { Text } from '../screens/kit/Text';
+import { colors, surfaces, textRoles, type TextRole } from '../screens/kit/theme';
 import { PREVIEW_CONFIG } from './sampleCatalog';
 
 /** Every shared control in each of its states, to check the look on a phone and a TV. */

@@ -35,3 +35,9 @@ export function visibleCodes(order: Order): DeliveredCode[] {
   const codes = order.delivery?.codes;
   return Array.isArray(codes) ? codes : [];
 }
+
+/** The next page of the orders list after the ones shown, each order once. */
+export function appendUnseen(current: readonly Order[], next: readonly Order[]): Order[] {
+  const seen = new Set(current.map((order) => order.id));
+  return [...current, ...next.filter((order) => !seen.has(order.id))];
+}

@@ -1,16 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { messageOf } from '../api/ApiError';
 import type { StoreConfig, User } from '../api/records';
 import type { AuthKind, StoreApi } from '../api/StoreApi';
-import { Button } from './Button';
-import { Field } from './Field';
-import { Info } from './Info';
-import { Page } from './Page';
-import { Terms } from './Terms';
-import { Text } from './Text';
-import { surfaces } from './theme';
-import { useScreen } from './useScreen';
+import { Button } from './kit/Button';
+import { Field } from './kit/Field';
+import { Info } from './kit/Info';
+import { Page } from './kit/Page';
+import { Terms } from './kit/Terms';
+import { Text } from './kit/Text';
+import { useAction } from './kit/useAction';
+import { surfaces } from './kit/theme';
+import { useScreen } from './kit/useScreen';
 
 type Mode = 'login' | 'register' | 'forgot';
 
@@ -43,52 +43,34 @@ export function AccountPage({
   const [password, setPassword] = useState('');
   const [name, setName] = useState('');
   const [terms, setTerms] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState(initialError);
+  const { busy, message, setMessage, run } = useAction(initialError);
 
   const switchMode = (next: Mode) => {
     setMode(next);
     setMessage('');
   };
 
-  const signIn = async (kind: AuthKind) => {
-    setBusy(true);
-    setMessage('');
-    try {
+  const signIn = (kind: AuthKind) =>
+    run(async () => {
       const signed = await api.auth(kind, { email, password, name, accepted_terms: terms });
       onUser(signed);
       setPassword('');
-    } catch (failure) {
-      setMessage(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
-  const sendReset = async () => {
-    setBusy(true);
-    setMessage('');
-    try {
+  const sendReset = () =>
+    run(async () => {
       const reply = await api.forgot(email);
       setMessage(typeof reply.message === 'string' ? reply.message : '');
-    } catch (failure) {
-      setMessage(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
-  const signOut = async () => {
-    setBusy(true);
-    try {
-      await api.logout();
-      onUser(null);
-    } catch (failure) {
-      setMessage(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const signOut = () =>
+    run(
+      async () => {
+        await api.logout();
+        onUser(null);
+      },
+      { keepMessage: true },
+    );
 
   if (mode === 'forgot') {
     return (

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { messageOf } from '../api/ApiError';
 import type {
   Order,
   PaymentMethod,
@@ -11,19 +10,20 @@ import type {
   StoreConfig,
   User,
 } from '../api/records';
+import { sendPurchase, type PendingStore } from '../api/purchase';
 import type { StoreApi } from '../api/StoreApi';
 import { billingFor, validateBilling } from '../rules/billing';
 import { money } from '../rules/money';
-import { Button } from './Button';
-import { Field } from './Field';
-import { Info } from './Info';
-import { Page } from './Page';
-import { sendPurchase, type PendingStore } from './purchase';
-import { Pressable } from './Pressable';
-import { Summary } from './Summary';
-import { Terms } from './Terms';
-import { Text } from './Text';
-import { colors, DISABLED_OPACITY, surfaces } from './theme';
+import { Button } from './kit/Button';
+import { Field } from './kit/Field';
+import { Info } from './kit/Info';
+import { Page } from './kit/Page';
+import { Pressable } from './kit/Pressable';
+import { Summary } from './kit/Summary';
+import { Terms } from './kit/Terms';
+import { Text } from './kit/Text';
+import { colors, DISABLED_OPACITY, surfaces } from './kit/theme';
+import { useAction } from './kit/useAction';
 
 type Props = {
   product: Product;
@@ -50,12 +50,10 @@ export function CheckoutPage({
   const [method, setMethod] = useState(payments[0]?.id ?? '');
   const [terms, setTerms] = useState(false);
   const [quote, setQuote] = useState<Quote | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, message: error, setMessage: setError, run } = useAction();
   const [pending, setPendingState] = useState<PendingCheckout | null>(null);
   const [foundPending, setFoundPending] = useState(false);
   const pendingRef = useRef<PendingCheckout | null>(null);
-  const purchaseRunning = useRef(false);
   // Every edit bumps the revision, so a review answer for an older body is not shown as current.
   const revision = useRef(0);
   const previousUser = useRef(user);
@@ -98,31 +96,21 @@ export function CheckoutPage({
     accepted_terms: terms,
   });
 
-  const review = async () => {
+  const review = () => {
     const invalid = validateBilling(billing);
     if (invalid) {
       setError(invalid);
       return;
     }
-    setBusy(true);
-    setError('');
     const reviewed = revision.current;
-    try {
+    return run(async () => {
       const result = await api.quote(body());
       if (revision.current === reviewed) setQuote(result);
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
-  const purchase = async () => {
-    if (purchaseRunning.current) return;
-    purchaseRunning.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  const purchase = () =>
+    run(async () => {
       const result = await sendPurchase(pendingRef.current, body, {
         store,
         checkout: (purchase, key) => api.checkout(purchase, key),
@@ -130,13 +118,7 @@ export function CheckoutPage({
         onPending: setPending,
       });
       onOrder({ ...result.order, payment: result.payment });
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      purchaseRunning.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const locked = pending !== null;
   const title = busy

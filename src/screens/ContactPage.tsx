@@ -3,12 +3,12 @@ import { View } from 'react-native';
 import type { StoreConfig } from '../api/records';
 import { openLink } from '../platform/links';
 import { contactUrl } from '../rules/links';
-import { ExternalLink } from './ExternalLink';
-import { Info } from './Info';
-import { Page } from './Page';
-import { Text } from './Text';
-import { surfaces } from './theme';
-import { useScreen } from './useScreen';
+import { ExternalLink } from './kit/ExternalLink';
+import { Info } from './kit/Info';
+import { Page } from './kit/Page';
+import { Text } from './kit/Text';
+import { surfaces } from './kit/theme';
+import { useScreen } from './kit/useScreen';
 
 const CHANNELS = [
   {

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import type { Product } from '../api/records';
 import { openLink } from '../platform/links';
 import { ADDON_BRAND, APPS_SOURCE, appsForBrand, type PlayerApp } from '../rules/apps';
-import { Button } from './Button';
-import { ExternalLink } from './ExternalLink';
-import { Info } from './Info';
-import { Page } from './Page';
+import { Button } from './kit/Button';
+import { ExternalLink } from './kit/ExternalLink';
+import { Info } from './kit/Info';
+import { Page } from './kit/Page';
 import { PlayerDownload } from './PlayerDownload';
-import { Spinner } from './Spinner';
-import { Text } from './Text';
-import { useScreen } from './useScreen';
+import { Spinner } from './kit/Spinner';
+import { Text } from './kit/Text';
+import { useScreen } from './kit/useScreen';
 
 type Props = {
   brand: string;

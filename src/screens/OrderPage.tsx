@@ -1,24 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { messageOf } from '../api/ApiError';
 import type { BankTransfer, Order, Product, StoreConfig } from '../api/records';
 import type { StoreApi } from '../api/StoreApi';
-import { currentAppState, onAppStateChange } from '../platform/appState';
 import { copyText } from '../platform/clipboard';
 import { orderApps, type PlayerApp } from '../rules/apps';
 import { paymentUrl } from '../rules/links';
 import { money } from '../rules/money';
 import { isClosed, statusText, visibleCodes } from '../rules/orders';
-import { Button } from './Button';
-import { Info } from './Info';
-import { Page } from './Page';
+import { Button } from './kit/Button';
+import { Info } from './kit/Info';
+import { Page } from './kit/Page';
 import { PlayerDownload } from './PlayerDownload';
-import { Pressable } from './Pressable';
-import { QrCode } from './QrCode';
-import { Summary } from './Summary';
-import { Text } from './Text';
-import { sized, surfaces } from './theme';
-import { useScreen } from './useScreen';
+import { Pressable } from './kit/Pressable';
+import { QrCode } from './kit/QrCode';
+import { Summary } from './kit/Summary';
+import { Text } from './kit/Text';
+import { sized, surfaces } from './kit/theme';
+import { useAction } from './kit/useAction';
+import { usePolling } from './kit/usePolling';
+import { useScreen } from './kit/useScreen';
+import { useShown } from './kit/useShown';
 
 export const POLL_INTERVAL_MS = 10_000;
 const COPY_FAILED = 'Não foi possível copiar. Pressione o código para selecionar.';
@@ -53,48 +54,25 @@ export function OrderPage({
 }: Props) {
   const { tv } = useScreen();
   const [order, setOrder] = useState(initial);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, message: error, setMessage: setError, run } = useAction();
   const [info, setInfo] = useState('');
-  // The shell gives each order its own screen (keyed by id); a load that ends after removal changes nothing.
-  const run = useRef({ id: initial.id, shown: true, loading: false });
+  const shown = useShown();
 
-  const load = useCallback(async () => {
-    const current = run.current;
-    if (current.loading) return;
-    current.loading = true;
-    setBusy(true);
-    try {
-      const fresh = await api.detail(current.id);
-      if (current.shown) {
-        setOrder(fresh);
-        setError('');
-      }
-    } catch (failure) {
-      if (current.shown) setError(messageOf(failure));
-    } finally {
-      current.loading = false;
-      if (current.shown) setBusy(false);
-    }
-  }, [api]);
-
-  useEffect(() => {
-    const current = run.current;
-    // Set again on every run: an effect that React runs twice must not leave the screen frozen.
-    current.shown = true;
-    void load();
-    const timer = setInterval(() => {
-      if (currentAppState() === 'active') void load();
-    }, POLL_INTERVAL_MS);
-    const stop = onAppStateChange((state) => {
-      if (state === 'active') void load();
-    });
-    return () => {
-      current.shown = false;
-      clearInterval(timer);
-      stop();
-    };
-  }, [load]);
+  // One load at a time; the shell gives each order its own screen (keyed by id).
+  const load = useCallback(
+    () =>
+      run(
+        async () => {
+          const fresh = await api.detail(initial.id);
+          if (!shown.current) return;
+          setOrder(fresh);
+          setError('');
+        },
+        { keepMessage: true },
+      ),
+    [api, initial.id, run, setError, shown],
+  );
+  usePolling(load, POLL_INTERVAL_MS);
 
   const copy = (text: string) => {
     copyText(text).then(

@@ -1,55 +1,44 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { messageOf } from '../api/ApiError';
 import type { Order } from '../api/records';
 import type { StoreApi } from '../api/StoreApi';
 import { money } from '../rules/money';
-import { listStatus } from '../rules/orders';
-import { Button } from './Button';
-import { Info } from './Info';
-import { Page } from './Page';
-import { Pressable } from './Pressable';
-import { Spinner } from './Spinner';
-import { Text } from './Text';
-import { surfaces } from './theme';
+import { appendUnseen, listStatus } from '../rules/orders';
+import { Button } from './kit/Button';
+import { Info } from './kit/Info';
+import { Page } from './kit/Page';
+import { Pressable } from './kit/Pressable';
+import { Spinner } from './kit/Spinner';
+import { Text } from './kit/Text';
+import { surfaces } from './kit/theme';
+import { useAction } from './kit/useAction';
 
 type Props = { onSelect(order: Order): void; api: Pick<StoreApi, 'orders'> };
-
-export function appendUnseen(current: readonly Order[], next: readonly Order[]): Order[] {
-  const seen = new Set(current.map((order) => order.id));
-  return [...current, ...next.filter((order) => !seen.has(order.id))];
-}
 
 export function OrdersPage({ onSelect, api }: Props) {
   const [orders, setOrders] = useState<Order[]>([]);
   const [page, setPage] = useState(1);
   const [pages, setPages] = useState(1);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, message: error, run } = useAction();
   const [loaded, setLoaded] = useState(false);
   const ordersRef = useRef<Order[]>([]);
 
-  const load = async (wanted: number) => {
-    setBusy(true);
-    setError('');
-    try {
-      const list = await api.orders(wanted);
-      const next = wanted === 1 ? list.orders : appendUnseen(ordersRef.current, list.orders);
-      ordersRef.current = next;
-      setOrders(next);
-      setPage(wanted);
-      setPages(typeof list.pages === 'number' ? list.pages : 0);
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setLoaded(true);
-      setBusy(false);
-    }
-  };
+  const load = (wanted: number) =>
+    run(async () => {
+      try {
+        const list = await api.orders(wanted);
+        const next = wanted === 1 ? list.orders : appendUnseen(ordersRef.current, list.orders);
+        ordersRef.current = next;
+        setOrders(next);
+        setPage(wanted);
+        setPages(typeof list.pages === 'number' ? list.pages : 0);
+      } finally {
+        setLoaded(true);
+      }
+    });
 
   useEffect(() => {
     // Page 1 is loaded once when the screen is shown.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(1);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

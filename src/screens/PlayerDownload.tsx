@@ -4,13 +4,13 @@ import type { Product } from '../api/records';
 import { copyText } from '../platform/clipboard';
 import { openLink } from '../platform/links';
 import type { PlayerApp } from '../rules/apps';
-import { BrandImage } from './BrandImage';
-import { Button } from './Button';
-import { ExternalLink } from './ExternalLink';
-import { Info } from './Info';
-import { Text } from './Text';
-import { surfaces } from './theme';
-import { useScreen } from './useScreen';
+import { BrandImage } from './kit/BrandImage';
+import { Button } from './kit/Button';
+import { ExternalLink } from './kit/ExternalLink';
+import { Info } from './kit/Info';
+import { Text } from './kit/Text';
+import { surfaces } from './kit/theme';
+import { useScreen } from './kit/useScreen';
 
 const COPIED = 'Código copiado!';
 

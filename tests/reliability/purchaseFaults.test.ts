@@ -1,5 +1,5 @@
 import type { PendingCheckout, PurchaseBody } from '../../src/api/records';
-import { sendPurchase } from '../../src/screens/purchase';
+import { sendPurchase } from '../../src/api/purchase';
 import { memoryStorage } from '../support/memoryStorage';
 import { BILLING, shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Order, Product } from '../../src/api/records';
-import { brandColor, brandList, HomePage, plansOf } from '../../src/screens/HomePage';
+import { HomePage } from '../../src/screens/HomePage';
 import { OrdersPage } from '../../src/screens/OrdersPage';
 import { DownloadsPage } from '../../src/screens/DownloadsPage';
 import type { PlayerApp } from '../../src/rules/apps';
@@ -40,27 +40,6 @@ const home = (props: Partial<Parameters<typeof HomePage>[0]> = {}) => ({
 });
 
 describe('catalog', () => {
-  it('sorts plans by amount, ties in catalog order', () => {
-    const plans = plansOf(
-      [product(1, 'K', 10), product(2, 'K', 5), product(3, 'K', 5), product(4, 'X', 1)],
-      'K',
-    );
-    expect(plans.map((plan) => plan.id)).toEqual([2, 3, 1]);
-  });
-
-  it.each([
-    ['QUENDAR', '#263242'],
-    ['Quendar', '#173454'],
-    ['Orla+ Norte', '#383578'],
-    ['Orla+Norte', '#173454'],
-  ])('card colour of %s', (brand, colour) => expect(brandColor(brand)).toBe(colour));
-
-  it('lists brands in collation order', () => {
-    expect(
-      brandList([product(1, 'Ivanto', 1), product(2, 'Belmora', 1), product(3, 'Árvore', 1)]),
-    ).toEqual(['Árvore', 'Belmora', 'Ivanto']);
-  });
-
   it('an empty catalog after a load: the empty box and a count of 0', async () => {
     await render(<HomePage {...home()} />);
     expect(screen.getByText('Nenhum plano disponível no momento.')).toBeTruthy();

@@ -19,7 +19,26 @@ export const colors = {
   lockedText: '#58667c',
   tabInactive: '#8491a5',
   tabBorder: '#e9edf4',
+  track: '#e3eaf4',
 } as const;
+
+// Each brand's card; a brand without a colour of its own gets the default.
+const BRAND_COLORS: Readonly<Record<string, string>> = {
+  Kovrano: '#172966',
+  Belmora: '#9e331b',
+  Tirzeno: '#711d40',
+  QUENDAR: '#263242',
+  'Orla+ Norte': '#383578',
+  'Dorno Zeta': '#166879',
+  Falvio: '#273563',
+  Gretto: '#315348',
+  Humbra: '#67274f',
+  Ivanto: '#533221',
+};
+
+export function brandColor(brand: string): string {
+  return Object.hasOwn(BRAND_COLORS, brand) ? BRAND_COLORS[brand] : '#173454';
+}
 
 export const DISABLED_OPACITY = 0.42;
 export const PRESSED_OPACITY = 0.7;

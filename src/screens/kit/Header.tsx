@@ -31,7 +31,7 @@ export function Header({ title, back }: Props) {
       ) : (
         <View style={styles.logoBox}>
           <Image
-            source={require('../../assets/logo.png')}
+            source={require('../../../assets/logo.png')}
             accessibilityLabel="Lunetra"
             resizeMode="cover"
             style={styles.logo}

@@ -1,23 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BrandImage } from '../../src/screens/BrandImage';
-import { Button } from '../../src/screens/Button';
-import { ExternalLink } from '../../src/screens/ExternalLink';
-import { Field } from '../../src/screens/Field';
-import { LegalLinks } from '../../src/screens/LegalLinks';
-import { Summary } from '../../src/screens/Summary';
-import { Terms } from '../../src/screens/Terms';
-import { roleStyle } from '../../src/screens/theme';
-import { isWide } from '../../src/screens/useScreen';
-import { revealOffset } from '../../src/screens/reveal';
-import { screenFlags } from '../support/tv';
+import { BrandImage } from '../../../src/screens/kit/BrandImage';
+import { Button } from '../../../src/screens/kit/Button';
+import { ExternalLink } from '../../../src/screens/kit/ExternalLink';
+import { Field } from '../../../src/screens/kit/Field';
+import { LegalLinks } from '../../../src/screens/kit/LegalLinks';
+import { Summary } from '../../../src/screens/kit/Summary';
+import { Terms } from '../../../src/screens/kit/Terms';
+import { roleStyle } from '../../../src/screens/kit/theme';
+import { isWide } from '../../../src/screens/kit/useScreen';
+import { revealOffset } from '../../../src/screens/kit/reveal';
+import { screenFlags } from '../../support/tv';
 
-jest.mock('../../src/platform/tv', () => ({
+jest.mock('../../../src/platform/tv', () => ({
   get IS_TV() {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('../support/tv').screenFlags.tv;
+    return require('../../support/tv').screenFlags.tv;
   },
 }));
-jest.mock('../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('../../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
 
 beforeEach(() => {
   screenFlags.tv = false;
@@ -88,7 +88,7 @@ describe('LegalLinks and Terms', () => {
   });
 
   it('shows no unsafe legal link and opens a safe one as it was checked', async () => {
-    const { openLink } = jest.requireMock('../../src/platform/links');
+    const { openLink } = jest.requireMock('../../../src/platform/links');
     await render(
       <LegalLinks
         config={{

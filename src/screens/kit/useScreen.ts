@@ -1,5 +1,5 @@
 import { useWindowDimensions } from 'react-native';
-import { IS_TV } from '../platform/tv';
+import { IS_TV } from '../../platform/tv';
 
 export type ScreenInfo = { tv: boolean; wide: boolean };
 

@@ -8,8 +8,8 @@ import {
   type View,
   type ViewStyle,
 } from 'react-native';
-import { showsFocusRing } from '../platform/focusRing';
-import { takeInitialFocus } from '../platform/initialFocus';
+import { showsFocusRing } from '../../platform/focusRing';
+import { takeInitialFocus } from '../../platform/initialFocus';
 import { useReveal } from './reveal';
 import { focusRing } from './theme';
 

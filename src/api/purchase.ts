@@ -1,5 +1,5 @@
-import type { CheckoutResult, PendingCheckout, PurchaseBody } from '../api/records';
-import type { StoreApi } from '../api/StoreApi';
+import type { CheckoutResult, PendingCheckout, PurchaseBody } from './records';
+import type { StoreApi } from './StoreApi';
 
 export type PendingStore = {
   read(key: 'pending_checkout'): Promise<PendingCheckout | undefined>;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StoreConfig } from '../api/records';
-import { openLink } from '../platform/links';
-import { legalUrl } from '../rules/links';
+import type { StoreConfig } from '../../api/records';
+import { openLink } from '../../platform/links';
+import { legalUrl } from '../../rules/links';
 import { Button } from './Button';
 import { ExternalLink } from './ExternalLink';
 import { Pressable } from './Pressable';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { StoreConfig } from '../api/records';
+import type { StoreConfig } from '../../api/records';
 import { LegalLinks } from './LegalLinks';
 import { Pressable } from './Pressable';
 import { Text } from './Text';

@@ -1,0 +1,175 @@
+import { StyleSheet, View } from 'react-native';
+import type { Product } from '../../api/records';
+import { ADDON_BRAND } from '../../rules/apps';
+import { canBuy } from '../../rules/catalog';
+import { money } from '../../rules/money';
+import { BrandImage } from '../kit/BrandImage';
+import { Pressable } from '../kit/Pressable';
+import { Text } from '../kit/Text';
+import { brandColor, colors, DISABLED_OPACITY, sized, surfaces } from '../kit/theme';
+import { useScreen } from '../kit/useScreen';
+import { ADDON_SUBTITLE, BRAND_SUBTITLE, NO_DESCRIPTION } from './texts';
+
+// The cards of the home tab: a brand in the catalog, a plan of a brand, and the count above them.
+
+export function CountBadge({ count }: { count: number }) {
+  const { tv } = useScreen();
+  return (
+    <View style={styles.badge}>
+      <Text
+        variant="label"
+        style={[styles.badgeText, { fontSize: sized(tv, 12, 14) }]}
+      >{`${count} opções`}</Text>
+    </View>
+  );
+}
+
+type BrandCardProps = {
+  brand: string;
+  products: Product[];
+  first: boolean;
+  wide: boolean;
+  onPress(): void;
+};
+
+export function BrandCard({ brand, products, first, wide, onPress }: BrandCardProps) {
+  const { tv } = useScreen();
+  const own = products.filter((product) => product.brand === brand);
+  const lowest = Math.min(...own.map((product) => product.amount));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Ver planos ${brand}`}
+      hasTVPreferredFocus={first}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: brandColor(brand) },
+        wide && styles.cardWide,
+        pressed && styles.cardPressed,
+      ]}
+    >
+      <View style={styles.art}>
+        <BrandImage uri={own[0]?.image ?? ''} brand={brand} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={[styles.cardName, { fontSize: sized(tv, 19, 23) }]}>{brand}</Text>
+        <Text style={[styles.cardLine, { fontSize: sized(tv, 12, 14) }]}>
+          {brand === ADDON_BRAND ? ADDON_SUBTITLE : BRAND_SUBTITLE}
+        </Text>
+        <Text variant="label" style={styles.cardPrice}>{`A partir de ${money(lowest)}`}</Text>
+      </View>
+      <Text style={[styles.cardChevron, { fontSize: sized(tv, 32, 38) }]}>›</Text>
+    </Pressable>
+  );
+}
+
+export function PlanRow({
+  product,
+  first,
+  onPress,
+}: {
+  product: Product;
+  first: boolean;
+  onPress(): void;
+}) {
+  const { tv } = useScreen();
+  const available = canBuy(product);
+  const status = !product.in_stock
+    ? 'Indisponível'
+    : !product.delivery_ready
+      ? 'Em configuração'
+      : 'Desconto aplicado no checkout';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Comprar ${product.name}`}
+      accessibilityState={{ disabled: !available }}
+      hasTVPreferredFocus={first}
+      disabled={!available}
+      onPress={onPress}
+      style={[styles.plan, !available && styles.disabled]}
+    >
+      <View style={styles.planCircle}>
+        <Text variant="link">›</Text>
+      </View>
+      <View style={[styles.grow, styles.planText]}>
+        <Text variant="cardTitle">{product.name}</Text>
+        <Text variant="muted" numberOfLines={2} ellipsizeMode="tail">
+          {product.description || NO_DESCRIPTION}
+        </Text>
+        <View style={surfaces.between}>
+          <Text variant="price">{money(product.amount)}</Text>
+          <View style={styles.discount}>
+            <Text style={[styles.discountText, { fontSize: sized(tv, 10, 12) }]}>−15% APP</Text>
+          </View>
+        </View>
+        <Text variant="green">{status}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  badge: {
+    backgroundColor: '#e8eef7',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: { color: '#73849c', fontWeight: '700' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    minHeight: 116,
+    padding: 18,
+    gap: 16,
+  },
+  cardWide: { width: '48.5%' },
+  cardPressed: { opacity: 0.8 },
+  art: {
+    width: 65,
+    height: 78,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,.9)',
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  cardName: { color: colors.white, fontWeight: '800' },
+  cardLine: { color: '#dae4f5', marginTop: 2 },
+  cardPrice: { color: colors.white, fontWeight: '600', marginTop: 8 },
+  cardChevron: { color: '#e7f1ff' },
+  plan: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 18,
+    gap: 14,
+    shadowColor: '#0b2545',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 1,
+  },
+  disabled: { opacity: DISABLED_OPACITY },
+  planCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#b5d3ff',
+    backgroundColor: '#edf5ff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  planText: { gap: 6 },
+  discount: {
+    backgroundColor: '#e9f2ff',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  discountText: { color: '#0c58bb', fontWeight: '800' },
+});

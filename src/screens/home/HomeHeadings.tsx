@@ -1,0 +1,115 @@
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ADDON_BRAND } from '../../rules/apps';
+import { Info } from '../kit/Info';
+import { Pressable } from '../kit/Pressable';
+import { Text } from '../kit/Text';
+import { colors, sized, surfaces } from '../kit/theme';
+import { useScreen } from '../kit/useScreen';
+import { ADDON_SUBTITLE, BRAND_SUBTITLE } from './texts';
+
+// The top of the home tab: the hero over the catalog, a brand's heading, the downloads card.
+
+const DOWNLOADS_LINE = 'Links para celular e TV · códigos Downloader';
+
+export function Hero() {
+  const { tv } = useScreen();
+  return (
+    <ImageBackground
+      source={require('../../../assets/artwork.png')}
+      resizeMode="cover"
+      style={styles.hero}
+      imageStyle={styles.heroImage}
+    >
+      <View style={styles.heroShade}>
+        <Text style={styles.heroBadge}>EXCLUSIVO NO APP · 15% OFF</Text>
+        <Text
+          accessibilityRole="header"
+          style={[styles.heroTitle, { fontSize: sized(tv, 27, 32), lineHeight: sized(tv, 33, 39) }]}
+        >
+          {'A sua TV online.\nEm qualquer lugar.'}
+        </Text>
+        <Text variant="subtitle" style={styles.heroText}>
+          Escolha sua recarga. O desconto é aplicado automaticamente.
+        </Text>
+        <View style={styles.heroLabels}>
+          <Text variant="label" style={styles.heroLabel}>
+            ◈ SEPA · EUR
+          </Text>
+          <Text variant="label" style={styles.heroLabel}>
+            ✓ Código no app
+          </Text>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+export function BrandHeading({ brand }: { brand: string }) {
+  const addon = brand === ADDON_BRAND;
+  return (
+    <>
+      <View>
+        <Text variant="eyebrow">ESCOLHA SEU PLANO</Text>
+        <Text variant="big" accessibilityRole="header">
+          {brand}
+        </Text>
+        <Text variant="subtitle">{addon ? ADDON_SUBTITLE : BRAND_SUBTITLE}</Text>
+      </View>
+      {addon && (
+        <Info text="Adicional para Falvio, Gretto e Humbra. Após receber o código, envie seu UID ao suporte para ativar. A recarga do aplicativo principal é vendida separadamente." />
+      )}
+    </>
+  );
+}
+
+export function DownloadsCard({ brand, onPress }: { brand: string | null; onPress(): void }) {
+  const label = brand ? `Baixar aplicativo ${brand}` : 'Baixar aplicativos';
+  const line = brand === ADDON_BRAND ? 'Use o aplicativo principal do seu plano.' : DOWNLOADS_LINE;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[surfaces.panel, styles.downloads]}
+    >
+      <Text variant="price" style={styles.downloadsGlyph}>
+        ↓
+      </Text>
+      <View style={styles.grow}>
+        <Text variant="cardTitle">{brand ? 'Instale o aplicativo' : 'Baixar aplicativos'}</Text>
+        <Text variant="muted">{line}</Text>
+      </View>
+      <Text variant="link">›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  hero: { borderRadius: 24, overflow: 'hidden' },
+  heroImage: { borderRadius: 24 },
+  heroShade: { backgroundColor: 'rgba(3,16,34,.68)', padding: 24, gap: 12 },
+  heroBadge: {
+    alignSelf: 'flex-start',
+    color: '#83b3ff',
+    backgroundColor: '#153d69',
+    fontWeight: '800',
+    fontSize: 11,
+    letterSpacing: 1.5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  heroTitle: { color: colors.white, fontWeight: '800' },
+  heroText: { color: '#d6e2f5' },
+  heroLabels: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
+  heroLabel: { color: '#e7f1ff' },
+  downloads: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.secondaryFill,
+    gap: 14,
+  },
+  downloadsGlyph: { fontSize: 30, lineHeight: 34, color: colors.primary },
+});
