@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import release from './version.json';
 
 // Build settings with their defaults; the bundler inlines EXPO_PUBLIC_* into the app.
 process.env.EXPO_PUBLIC_SHOP_ORIGIN ??= 'https://lunetra.shop';
@@ -10,7 +11,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lunetra',
   slug: 'lunetra-native',
-  version: '1.0.2',
+  version: release.version,
   scheme: 'lunetra',
   orientation: 'default',
   userInterfaceStyle: 'light',
@@ -21,7 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'rad.adedurori.rev',
-    versionCode: 3,
+    versionCode: release.versionCode,
     allowBackup: false,
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',

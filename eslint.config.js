@@ -17,6 +17,42 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The direction of dependencies: rules are pure, the store client and the device adapters
+    // know no screen and no shell, screens know no shell, and no circle closes.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/rules',
+              from: './src',
+              except: ['./rules', './api/records.ts', './settings.ts'],
+              message: 'Rules are pure: they import only record types and settings.',
+            },
+            {
+              target: ['./src/api', './src/platform'],
+              from: ['./src/screens', './src/app', './src/device', './src/preview'],
+              message: 'The store client and the device adapters know no screen and no shell.',
+            },
+            {
+              target: './src/screens',
+              from: ['./src/app', './src/device', './src/preview'],
+              message: 'Screens receive what they show; they do not import the shell.',
+            },
+            {
+              target: './src',
+              from: ['./tools', './tests', './e2e', './bench'],
+              message: 'The app never depends on its tools or tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tools/**', 'plugins/**', 'e2e/**', 'bench/**', '*.js'],
     languageOptions: { globals: globals.node },
   },

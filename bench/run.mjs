@@ -10,6 +10,7 @@ import { serveStatic } from '../tools/serve.mjs';
 import { writeBlankApp } from './blank.mjs';
 
 const require = createRequire(import.meta.url);
+const installed = require('../version.json');
 const { startShop } = require('../tools/fake-shop/shop.js');
 const root = resolve(import.meta.dirname, '..');
 const work = join(root, 'bench/.work');
@@ -98,7 +99,7 @@ const signedIn = () => {
   });
   return {
     session: shop.control('session', { email: 'bench@example.pt' }),
-    activity_report: { at: Date.now(), version: '1.0.2' },
+    activity_report: { at: Date.now(), version: installed.version },
   };
 };
 

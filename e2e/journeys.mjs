@@ -1,9 +1,11 @@
 // The user journeys, each in phone form and in TV form (keyboard only).
 import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { axe, byRole, fill, openApp, press, see, shoot } from './browser.mjs';
 import { assert, journey, PHONE, TV } from './harness.mjs';
 
+const installed = createRequire(import.meta.url)('../version.json');
 const PLAN = 'Recarga Kovrano 30 dias — Plano mensal';
 const IBAN = 'PT50 0002 0123 1234 5678 9015 4';
 const TOKEN = `${'spring_campaign-2026'}.${'0123456789abcdef'.repeat(4)}`;
@@ -234,7 +236,7 @@ for (const form of [PHONE, TV]) {
       shop.control('release_feed', { release: RELEASE });
       const app = await openApp(browser, site, form, {
         query: `link=${encodeURIComponent(`lunetra://order/${first.id}?from=mail`)}`,
-        storage: { session, activity_report: { at: Date.now(), version: '1.0.2' } },
+        storage: { session, activity_report: { at: Date.now(), version: installed.version } },
         console: context.consoleLines,
       });
       const { page } = app;

@@ -1,4 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
+import packageJson from '../package.json';
+import { APP_VERSION, VERSION_CODE } from '../src/device/release';
+import release from '../version.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withTvSupport = require('../plugins/withTvSupport');
@@ -11,6 +14,17 @@ function appConfig(): ExpoConfig {
 }
 
 describe('app identity', () => {
+  it('has one version, which the app, the build and the package all read', () => {
+    const installed = { version: '1.0.2', versionCode: 3 };
+    expect(release).toEqual(installed);
+    expect(packageJson.version).toBe(installed.version);
+    expect([APP_VERSION, VERSION_CODE]).toEqual([installed.version, installed.versionCode]);
+    expect(appConfig()).toMatchObject({
+      version: installed.version,
+      android: { versionCode: installed.versionCode },
+    });
+  });
+
   it('carries the identity record', () => {
     const config = appConfig();
     expect(config).toMatchObject({

@@ -5,7 +5,8 @@ import { onAppStateChange } from '../platform/appState';
 import { getStartLink, getStartQuery, onLink } from '../platform/links';
 import { hideSplash } from '../platform/splash';
 import { PREVIEW, assertSecureApi } from '../settings';
-import { createBackend, previewModule, type Backend } from './backend';
+import { createBackend, previewModule } from './backend';
+import type { Backend } from './backendTypes';
 import { Root } from './Root';
 import { RootController } from './RootController';
 

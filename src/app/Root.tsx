@@ -7,7 +7,7 @@ import { hideSplash } from '../platform/splash';
 import { Text } from '../screens/kit/Text';
 import { colors } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
-import type { Backend } from './backend';
+import type { Backend } from './backendTypes';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootController } from './RootController';
 import { Shell } from './Shell';

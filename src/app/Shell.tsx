@@ -10,7 +10,7 @@ import { Header } from '../screens/kit/Header';
 import { HomePage } from '../screens/HomePage';
 import { OrderPage } from '../screens/OrderPage';
 import { OrdersPage } from '../screens/OrdersPage';
-import type { Backend } from './backend';
+import type { Backend } from './backendTypes';
 import { headerTitle, hasBack, screenFor, showsUpdateBanner, type RootState } from './rootState';
 import type { RootController } from './RootController';
 import { TabBar } from './TabBar';

@@ -3,42 +3,17 @@ import { GoogleSignIn } from '../api/googleLogin';
 import { Installation } from '../api/installation';
 import { NativeApi } from '../api/NativeApi';
 import { SecureStore } from '../api/secureStore';
-import type { StoreApi } from '../api/StoreApi';
 import { NotificationSync } from '../device/notifications';
-import { ReleaseFeed, type Release } from '../device/release';
-import { services, type DeviceServices } from '../device/services';
+import { ReleaseFeed } from '../device/release';
+import { services } from '../device/services';
 import { completePendingAuthSession, openAuthSession } from '../platform/browser';
 import { deviceCrypto } from '../platform/crypto';
 import { httpClient } from '../platform/http';
 import { canOpenLink, getStartLink } from '../platform/links';
 import { deviceStorage } from '../platform/storage';
 import { IS_TV } from '../platform/tv';
-import type { ReactElement } from 'react';
-import type { PlayerApp } from '../rules/apps';
 import { API_BASE, GOOGLE_ACCOUNTS_HOST, PREVIEW } from '../settings';
-
-/** What the shell talks through: the real shop, or the in-memory one of a preview build. */
-export type Backend = {
-  api: StoreApi;
-  store: SecureStore;
-  newKey(): string;
-  fetchApps(): Promise<PlayerApp[]>;
-  checkRelease(): Promise<Release | null>;
-  reportLaunch(force?: boolean): Promise<void>;
-  captureCampaign(link: string): Promise<boolean>;
-  services: DeviceServices | null;
-  notices: {
-    enabled(): Promise<boolean>;
-    status(): Promise<boolean>;
-    enable(on: boolean): Promise<void>;
-  };
-  confirmPreview?: (id: number) => void;
-};
-
-export type PreviewModule = {
-  previewBackend(real: Backend): Backend;
-  KitPage(): ReactElement | null;
-};
+import type { Backend, PreviewModule } from './backendTypes';
 
 export function createBackend(): Backend {
   const store = new SecureStore(deviceStorage);

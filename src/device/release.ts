@@ -1,11 +1,13 @@
 import * as v from 'valibot';
+import installed from '../../version.json';
 import type { InstallationData } from '../api/installation';
 import type { SecureStore } from '../api/secureStore';
 import type { HttpClient } from '../platform/http';
 import { RELEASE_BASE, SHOP_ORIGIN } from '../settings';
 
-export const APP_VERSION = '1.0.2';
-export const VERSION_CODE = 3;
+// The installed version, from the one file that app.config.ts reads too.
+export const APP_VERSION = installed.version;
+export const VERSION_CODE = installed.versionCode;
 export const DOWNLOAD_URL = `${SHOP_ORIGIN}/download/app`;
 export const FEED_TIMEOUT_MS = 10_000;
 const REPORT_INTERVAL_MS = 3_600_000;

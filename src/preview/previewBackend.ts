@@ -1,4 +1,4 @@
-import type { Backend } from '../app/backend';
+import type { Backend } from '../app/backendTypes';
 import { demoApi } from './DemoApi';
 import { SAMPLE_APPS } from './sampleCatalog';
 

@@ -132,7 +132,7 @@ describe('sign-in through the browser against the shop', () => {
       const start = shop.state.log.find((entry: { path: string }) =>
         entry.path.includes('/auth/google/start'),
       );
-      expect(start.body.accepted_terms).toBe(accepted);
+      expect(start?.body?.accepted_terms).toBe(accepted);
     },
   );
 

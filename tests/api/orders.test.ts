@@ -35,18 +35,21 @@ describe('a visitor’s purchase', () => {
     expect(quote).toMatchObject({ subtotal: 11.9, discount: 1.79, total: 10.11 });
     const result = await api.checkout(body, 'key-1');
     expect(paths()).toEqual(['POST /challenge', 'POST /session', 'POST /quote', 'POST /checkout']);
-    const sent = shop.state.log.at(-1);
+    const sent = shop.state.log.at(-1)!;
     expect(sent.headers['idempotency-key']).toBe('key-1');
     expect(sent.headers['x-app-session']).toBe(api.session!.token);
-    expect(sent.body.installation_id).toBe(memory.json('installation_id'));
-    expect(sent.body.attribution_token).toBe('campaign-token');
-    expect(Object.keys(sent.body).slice(-2)).toEqual(['installation_id', 'attribution_token']);
+    expect(sent.body?.installation_id).toBe(memory.json('installation_id'));
+    expect(sent.body?.attribution_token).toBe('campaign-token');
+    expect(Object.keys(sent.body ?? {}).slice(-2)).toEqual([
+      'installation_id',
+      'attribution_token',
+    ]);
     expect(memory.json('order_keys')).toEqual({ [String(result.order.id)]: result.access_key });
 
     await restoreWith({ api, memory }, { session: undefined });
     const detail = await api.detail(result.order.id);
     expect(detail.id).toBe(result.order.id);
-    expect(shop.state.log.at(-1).headers['x-order-access-key']).toBe(result.access_key);
+    expect(shop.state.log.at(-1)!.headers['x-order-access-key']).toBe(result.access_key);
   });
 
   it('a key filed by a purchase while a restore reads storage is kept', async () => {
@@ -186,6 +189,6 @@ describe('orders', () => {
   it('detail sends no access key when none is held', async () => {
     const { api } = shopClient(shop);
     await expect(api.detail(4242)).rejects.toThrow('Pedido não encontrado.');
-    expect(shop.state.log.at(-1).headers['x-order-access-key']).toBeUndefined();
+    expect(shop.state.log.at(-1)!.headers['x-order-access-key']).toBeUndefined();
   });
 });

@@ -235,7 +235,7 @@ describe('auth, logout and forgot', () => {
     });
     expect(user).toMatchObject({ email: 'nova@example.pt', name: 'Nova Conta' });
     expect(memory.json('session').user.email).toBe('nova@example.pt');
-    expect(shop.state.log.at(-1).body).toEqual({
+    expect(shop.state.log.at(-1)!.body).toEqual({
       email: 'nova@example.pt',
       password: 'uma-senha-bem-longa',
       name: 'Nova Conta',

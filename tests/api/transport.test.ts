@@ -164,9 +164,7 @@ describe('addresses and headers', () => {
     });
     await client.api.orders(2);
     expect(
-      shop.state.log.find((entry: { path: string }) =>
-        entry.path.startsWith('/wp-json/lunetra/v2/orders?'),
-      ).path,
+      shop.state.log.find((entry) => entry.path.startsWith('/wp-json/lunetra/v2/orders?'))?.path,
     ).toBe('/wp-json/lunetra/v2/orders?page=2&app_ts=1700000000123');
   });
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import type { Backend } from '../../src/app/backend';
+import type { Backend } from '../../src/app/backendTypes';
 import { RootController } from '../../src/app/RootController';
 import type { RootState } from '../../src/app/rootState';
 import { Shell } from '../../src/app/Shell';

@@ -70,7 +70,7 @@ describe('against the shop', () => {
   it('checks the feed without session header or cache-busting parameter', async () => {
     shop.control('release_feed', { release: GOOD });
     await expect(feed().releases.checkRelease()).resolves.toEqual(GOOD);
-    const request = shop.state.log.at(-1);
+    const request = shop.state.log.at(-1)!;
     expect(request.path).toBe('/wp-json/lunetra-release/v1/latest');
     expect(request.headers['x-app-session']).toBeUndefined();
   });
@@ -148,7 +148,7 @@ describe('against the shop', () => {
         brand: 'Kovrano',
         phone_url: 'https://shop.test/download/kovrano.apk',
       });
-      expect(shop.state.log.at(-1).path).toMatch(
+      expect(shop.state.log.at(-1)!.path).toMatch(
         /^\/wp-json\/lunetra-release\/v1\/apps\?refresh=\d+$/,
       );
     });

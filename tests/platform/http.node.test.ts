@@ -1,10 +1,7 @@
 // The production HTTP client on a standard fetch (the "node" jest project), against the fake shop.
 import { HttpTimeout, httpClient } from '../../src/platform/http';
 import { Agent, fetch as undiciFetch } from 'undici';
-import type { FakeShop } from '../support/shopClient';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startShop } = require('../../tools/fake-shop/shop');
+import { startShop, type FakeShop } from '../../tools/fake-shop/shop';
 
 let shop: FakeShop;
 const usual = globalThis.fetch;
@@ -40,7 +37,7 @@ describe('httpClient', () => {
     });
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.text)).toHaveProperty('challenge');
-    const sent = shop.state.log.at(-1);
+    const sent = shop.state.log.at(-1)!;
     expect(sent).toMatchObject({ method: 'POST', body: {} });
     expect(sent.headers['x-app-session']).toBe('tok');
   });

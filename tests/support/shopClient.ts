@@ -9,18 +9,9 @@ import type { StoreKey, StoredValues } from '../../src/api/secureStore';
 import { memoryStorage } from './memoryStorage';
 import { nodeHttp } from './nodeHttp';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startShop } = require('../../tools/fake-shop/shop');
+import { startShop, type FakeShop } from '../../tools/fake-shop/shop';
 
-export type FakeShop = {
-  local: string;
-  apiBase: string;
-  feedBase: string;
-  cert: string;
-  state: any;
-  control(name: string, body?: unknown): any;
-  close(): Promise<void>;
-};
+export type { FakeShop };
 
 export const nodeRandom: RandomSource = {
   randomBytes: (count) => new Uint8Array(randomBytes(count)),

@@ -1,0 +1,29 @@
+import type { ReactElement } from 'react';
+import type { SecureStore } from '../api/secureStore';
+import type { StoreApi } from '../api/StoreApi';
+import type { Release } from '../device/release';
+import type { DeviceServices } from '../device/services';
+import type { PlayerApp } from '../rules/apps';
+
+/** What the shell talks through: the real shop, or the in-memory one of a preview build. */
+export type Backend = {
+  api: StoreApi;
+  store: SecureStore;
+  newKey(): string;
+  fetchApps(): Promise<PlayerApp[]>;
+  checkRelease(): Promise<Release | null>;
+  reportLaunch(force?: boolean): Promise<void>;
+  captureCampaign(link: string): Promise<boolean>;
+  services: DeviceServices | null;
+  notices: {
+    enabled(): Promise<boolean>;
+    status(): Promise<boolean>;
+    enable(on: boolean): Promise<void>;
+  };
+  confirmPreview?: (id: number) => void;
+};
+
+export type PreviewModule = {
+  previewBackend(real: Backend): Backend;
+  KitPage(): ReactElement | null;
+};

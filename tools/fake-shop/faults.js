@@ -1,0 +1,57 @@
+// Faults injected on the next matching request: before the shop's logic, or on its reply.
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Takes the first fault that matches a request, counting down its times. */
+function takeFault(state, method, path, search) {
+  const index = state.faults.findIndex(
+    (fault) =>
+      path.startsWith(fault.path) &&
+      (!fault.method || fault.method === method) &&
+      (!fault.query || search.includes(fault.query)),
+  );
+  if (index < 0) return null;
+  const fault = state.faults[index];
+  fault.times -= 1;
+  if (fault.times <= 0) state.faults.splice(index, 1);
+  return fault;
+}
+
+/** A fault that stands in for the shop's logic; true when it has answered (or dropped). */
+async function faultBefore(fault, request, send) {
+  if (fault?.kind === 'drop') return (request.socket.destroy(), true);
+  if (fault?.kind === 'stall') {
+    // the request never reaches the shop's logic: the connection hangs, then dies
+    await wait(fault.ms ?? 1000);
+    return (request.socket.destroy(), true);
+  }
+  if (fault?.kind === 'delay' && fault.when !== 'after') await wait(fault.ms ?? 1000);
+  if (fault?.kind === 'status') {
+    if (fault.body === null || fault.body === undefined) send(fault.status ?? 500, null, '');
+    else
+      send(
+        fault.status ?? 500,
+        fault.body,
+        typeof fault.body === 'string' ? fault.body : undefined,
+      );
+    return true;
+  }
+  if (fault?.kind === 'html') {
+    send(fault.status ?? 200, null, '<!doctype html><html><body><h1>Erro</h1></body></html>');
+    return true;
+  }
+  return false;
+}
+
+/** A fault on the reply the shop's logic made: another body, a late, held or cut answer. */
+async function faultAfter(fault, state, status, payload, send) {
+  if (fault?.kind === 'reply') payload = fault.body;
+  if (fault?.kind === 'delay' && fault.when === 'after') await wait(fault.ms ?? 1000);
+  if (fault?.kind === 'hold') await new Promise((resolve) => state.held.push(resolve));
+  if (fault?.kind === 'cut') {
+    const text = JSON.stringify(payload);
+    return send(status, null, text.slice(0, Math.max(1, Math.floor(text.length / 2))));
+  }
+  return send(fault?.kind === 'reply' && fault.status ? fault.status : status, payload);
+}
+
+module.exports = { faultAfter, faultBefore, takeFault, wait };
