@@ -1,29 +1,11 @@
-import { HttpTimeout, type HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 import { assertSecureApi } from '../settings';
 import { ApiError } from './ApiError';
 import type { InstallationData } from './installation';
-import type {
-  CatalogPage,
-  CatalogResult,
-  CheckoutResult,
-  ForgotReply,
-  Order,
-  OrderList,
-  Product,
-  PurchaseBody,
-  Quote,
-  RenewReply,
-  Session,
-  SignInBody,
-  StoreConfig,
-  User,
-} from './records';
-import type { SecureStore } from './secureStore';
 import {
   CatalogPageSchema,
   ChallengeReplySchema,
   CheckoutResultSchema,
-  ErrorBodySchema,
   ForgotReplySchema,
   MeReplySchema,
   OrderListSchema,
@@ -32,16 +14,28 @@ import {
   RenewReplySchema,
   SessionSchema,
   StoreConfigSchema,
+  type CatalogPage,
+  type CatalogResult,
+  type CheckoutResult,
+  type ForgotReply,
+  type Order,
+  type OrderList,
+  type Product,
+  type PurchaseBody,
+  type Quote,
+  type RenewReply,
+  type Session,
+  type SignInBody,
+  type StoreConfig,
+  type User,
 } from './records';
+import type { SecureStore } from './secureStore';
 import { UNAVAILABLE_MESSAGE, expectShape, shapeOrNull } from './replies';
 import type { AuthKind, StoreApi } from './StoreApi';
 import type { StoreRequest } from './googleLogin';
+import { REQUEST_TIMEOUT_MS, send, type Transport } from './transport';
 
-export const REQUEST_TIMEOUT_MS = 25_000;
 const MAX_CATALOG_PAGES = 20;
-const TIMEOUT_MESSAGE = 'Conexão demorou. Consulte Pedidos antes de tentar pagar novamente.';
-const REFUSED_MESSAGE = 'Serviço indisponível. Tente novamente.';
-const OFFLINE_MESSAGE = 'Sem conexão com a loja. Verifique sua internet e tente novamente.';
 const SESSION_CODES = new Set(['session_required', 'session_expired']);
 
 export type OrderKeys = ReadonlyMap<number, string>;
@@ -72,13 +66,18 @@ export class NativeApi implements StoreApi {
   private readonly heldKeys = new Map<number, string>();
 
   private readonly now: () => number;
-  private readonly timeoutMs: number;
+  private readonly transport: Transport;
   private readonly storeRequest: StoreRequest = (path, body) => this.request(path, body);
 
   constructor(private readonly deps: NativeApiDeps) {
     assertSecureApi(deps.base);
     this.now = deps.now ?? Date.now;
-    this.timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.transport = {
+      base: deps.base,
+      http: deps.http,
+      now: this.now,
+      timeoutMs: deps.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    };
   }
 
   get session(): Session | null {
@@ -95,45 +94,19 @@ export class NativeApi implements StoreApi {
     body?: unknown,
     extra: Record<string, string> = {},
   ): Promise<unknown> {
-    const isPost = body !== undefined;
     const carried = this.held?.token;
-    let url = this.deps.base + path;
-    if (!isPost) url += `${path.includes('?') ? '&' : '?'}app_ts=${Math.floor(this.now())}`;
-    const headers = mergeHeaders(
-      { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
-      carried ? { 'X-App-Session': carried } : {},
-      extra,
-    );
-    let reply;
     try {
-      reply = await this.deps.http({
-        url,
-        method: isPost ? 'POST' : 'GET',
-        headers,
-        body: isPost ? JSON.stringify(body) : undefined,
-        timeoutMs: this.timeoutMs,
-      });
+      return await send(this.transport, { path, body, token: carried, extra });
     } catch (error) {
-      if (error instanceof HttpTimeout) throw new ApiError(TIMEOUT_MESSAGE);
-      // The HTTP client's own failure (no network, a refused connection) speaks English.
-      throw new ApiError(OFFLINE_MESSAGE);
+      // Only the session that the refused request carried is dropped, never a newer one.
+      const expired =
+        error instanceof ApiError &&
+        error.status === 401 &&
+        error.code !== undefined &&
+        SESSION_CODES.has(error.code);
+      if (expired && (this.held === null || this.held.token === carried)) await this.dropSession();
+      throw error;
     }
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(reply.text);
-    } catch {
-      throw new ApiError(UNAVAILABLE_MESSAGE);
-    }
-    if (reply.status >= 200 && reply.status <= 299) return decoded;
-    const error = shapeOrNull(decoded, ErrorBodySchema) ?? {};
-    const code = typeof error.code === 'string' ? error.code : undefined;
-    // Only the session that the refused request carried is dropped, never a newer one.
-    if (reply.status === 401 && code !== undefined && SESSION_CODES.has(code)) {
-      if (this.held === null || this.held.token === carried) await this.dropSession();
-    }
-    const message =
-      typeof error.message === 'string' && error.message !== '' ? error.message : REFUSED_MESSAGE;
-    throw new ApiError(message, reply.status, code);
   }
 
   async config(): Promise<StoreConfig> {
@@ -298,12 +271,8 @@ export class NativeApi implements StoreApi {
 
   async detail(id: number): Promise<Order> {
     const key = this.heldKeys.get(id);
-    const reply = await this.request(
-      `/orders/${id}`,
-      undefined,
-      key ? { 'X-Order-Access-Key': key } : {},
-    );
-    return expectShape(reply, OrderSchema);
+    const headers: Record<string, string> = key ? { 'X-Order-Access-Key': key } : {};
+    return expectShape(await this.request(`/orders/${id}`, undefined, headers), OrderSchema);
   }
 
   private nowSeconds(): number {
@@ -323,19 +292,6 @@ export class NativeApi implements StoreApi {
   private async syncQuietly(orders: readonly Order[] = []): Promise<void> {
     await this.deps.notifications.sync(this.held, this.heldKeys, orders).catch(() => undefined);
   }
-}
-
-function mergeHeaders(...groups: Record<string, string>[]): Record<string, string> {
-  const merged: Record<string, string> = {};
-  for (const group of groups) {
-    for (const [name, value] of Object.entries(group)) {
-      for (const existing of Object.keys(merged)) {
-        if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
-      }
-      merged[name] = value;
-    }
-  }
-  return merged;
 }
 
 function storedKeys(keys: ReadonlyMap<number, string>): Record<string, string> {

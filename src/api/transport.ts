@@ -1,0 +1,81 @@
+import { HttpTimeout, type HttpClient } from '../platform/http';
+import { ApiError } from './ApiError';
+import { ErrorBodySchema } from './records';
+import { UNAVAILABLE_MESSAGE, shapeOrNull } from './replies';
+
+export const REQUEST_TIMEOUT_MS = 25_000;
+const TIMEOUT_MESSAGE = 'Conexão demorou. Consulte Pedidos antes de tentar pagar novamente.';
+const REFUSED_MESSAGE = 'Serviço indisponível. Tente novamente.';
+const OFFLINE_MESSAGE = 'Sem conexão com a loja. Verifique sua internet e tente novamente.';
+
+export type Transport = {
+  base: string;
+  http: HttpClient;
+  now: () => number;
+  timeoutMs: number;
+};
+
+export type ShopRequest = {
+  path: string;
+  /** A POST's JSON body; a GET has none. */
+  body?: unknown;
+  /** The session token to send, if one is held. */
+  token?: string;
+  extra?: Record<string, string>;
+};
+
+/**
+ * One exchange with the shop: the decoded reply of a 2xx answer, or an ApiError that says in
+ * Portuguese what failed (the shop's refusal with its status and code, an unreadable reply, a
+ * time-out, or no connection).
+ */
+export async function send(transport: Transport, request: ShopRequest): Promise<unknown> {
+  const { path, body, token, extra = {} } = request;
+  const isPost = body !== undefined;
+  let url = transport.base + path;
+  if (!isPost) url += `${path.includes('?') ? '&' : '?'}app_ts=${Math.floor(transport.now())}`;
+  const headers = mergeHeaders(
+    { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
+    token ? { 'X-App-Session': token } : {},
+    extra,
+  );
+  let reply;
+  try {
+    reply = await transport.http({
+      url,
+      method: isPost ? 'POST' : 'GET',
+      headers,
+      body: isPost ? JSON.stringify(body) : undefined,
+      timeoutMs: transport.timeoutMs,
+    });
+  } catch (error) {
+    if (error instanceof HttpTimeout) throw new ApiError(TIMEOUT_MESSAGE);
+    // The HTTP client's own failure (no network, a refused connection) speaks English.
+    throw new ApiError(OFFLINE_MESSAGE);
+  }
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(reply.text);
+  } catch {
+    throw new ApiError(UNAVAILABLE_MESSAGE);
+  }
+  if (reply.status >= 200 && reply.status <= 299) return decoded;
+  const error = shapeOrNull(decoded, ErrorBodySchema) ?? {};
+  const code = typeof error.code === 'string' ? error.code : undefined;
+  const message =
+    typeof error.message === 'string' && error.message !== '' ? error.message : REFUSED_MESSAGE;
+  throw new ApiError(message, reply.status, code);
+}
+
+function mergeHeaders(...groups: Record<string, string>[]): Record<string, string> {
+  const merged: Record<string, string> = {};
+  for (const group of groups) {
+    for (const [name, value] of Object.entries(group)) {
+      for (const existing of Object.keys(merged)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+      }
+      merged[name] = value;
+    }
+  }
+  return merged;
+}
