@@ -5,6 +5,10 @@ import release from './version.json';
 process.env.EXPO_PUBLIC_SHOP_ORIGIN ??= 'https://lunetra.shop';
 process.env.EXPO_PUBLIC_PREVIEW ??= '0';
 
+const PACKAGE = 'rad.adedurori.rev';
+// The app reads its own package id to open its "install unknown apps" settings page.
+process.env.EXPO_PUBLIC_APP_PACKAGE = PACKAGE;
+
 const LOGO = './assets/logo.png';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -21,7 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
   },
   android: {
-    package: 'rad.adedurori.rev',
+    package: PACKAGE,
     versionCode: release.versionCode,
     allowBackup: false,
     blockedPermissions: [

@@ -27,15 +27,21 @@ type Schemas = typeof STORED_SCHEMAS;
 export type StoreKey = keyof Schemas;
 export type StoredValues = { [K in StoreKey]: v.InferOutput<Schemas[K]> };
 
-export class SecureStore {
-  constructor(private readonly storage: KeyValueStorage) {}
+type SchemaTable = Record<string, v.GenericSchema>;
+
+/** JSON values under fixed keys, each checked against its schema when read. */
+export class KeyStore<S extends SchemaTable> {
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly schemas: S,
+  ) {}
 
   /**
    * The value under `key`, or undefined. A value that cannot be read or has the wrong form
    * (a cut write, an older build's record, storage that can no longer decrypt) counts as absent
    * and is removed, so that it can never stop a start-up.
    */
-  async read<K extends StoreKey>(key: K): Promise<StoredValues[K] | undefined> {
+  async read<K extends keyof S & string>(key: K): Promise<v.InferOutput<S[K]> | undefined> {
     let value: unknown;
     try {
       const text = await this.storage.getItem(key);
@@ -44,16 +50,23 @@ export class SecureStore {
     } catch {
       value = undefined;
     }
-    if (value !== undefined && v.is(STORED_SCHEMAS[key], value)) return value as StoredValues[K];
+    if (value !== undefined && v.is(this.schemas[key], value)) return value as v.InferOutput<S[K]>;
     await this.storage.deleteItem(key).catch(() => undefined);
     return undefined;
   }
 
-  async write<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {
+  async write<K extends keyof S & string>(key: K, value: v.InferOutput<S[K]>): Promise<void> {
     await this.storage.setItem(key, JSON.stringify(value));
   }
 
-  async remove(key: StoreKey): Promise<void> {
+  async remove(key: keyof S & string): Promise<void> {
     await this.storage.deleteItem(key);
+  }
+}
+
+/** Everything the app keeps across restarts, in the device's secure storage. */
+export class SecureStore extends KeyStore<Schemas> {
+  constructor(storage: KeyValueStorage) {
+    super(storage, STORED_SCHEMAS);
   }
 }

@@ -1,12 +1,18 @@
 import * as Linking from 'expo-linking';
+import { notices } from './notices';
 
-export function getStartLink(): Promise<string | null> {
-  return Linking.getInitialURL();
+// A pressed order notice opens the app through its own link, like any other.
+export async function getStartLink(): Promise<string | null> {
+  return (await Linking.getInitialURL()) ?? notices?.pressedAtStart() ?? null;
 }
 
 export function onLink(listener: (link: string) => void): () => void {
   const subscription = Linking.addEventListener('url', (event) => listener(event.url));
-  return () => subscription.remove();
+  const stopNotices = notices?.onPress(listener);
+  return () => {
+    subscription.remove();
+    stopNotices?.();
+  };
 }
 
 export async function openLink(url: string): Promise<void> {

@@ -4,3 +4,10 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: jest.fn(async () => undefined),
   deleteItemAsync: jest.fn(async () => undefined),
 }));
+
+// jest-expo poses as Expo Go, where expo-notifications refuses to load on Android; tests that
+// need notices replace them at the adapter.
+jest.mock('expo-notifications', () => ({
+  getLastNotificationResponse: () => null,
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+}));

@@ -1,0 +1,148 @@
+import * as v from 'valibot';
+import { KeyStore } from '../api/secureStore';
+import {
+  NotificationConfigSchema,
+  OrderSchema,
+  map,
+  type NotificationConfig,
+  type Order,
+} from '../api/records';
+import { shapeOrNull } from '../api/replies';
+import { send, type Transport } from '../api/transport';
+import type { BackgroundJob } from '../platform/backgroundJob';
+import type { KeyValueStorage } from '../platform/storage';
+import type { Notice, Notices } from '../platform/notices';
+import { orderState } from './notifications';
+
+const CHECK_MINUTES = 15;
+// A background run may be stopped by the system: it starts no request after this much time.
+export const CHECK_BUDGET_MS = 60_000;
+const CLOSED = new Set(['cancelled', 'failed', 'refunded']);
+
+// The configuration carries the session token and the access keys: secure storage only.
+const WATCH_SCHEMAS = {
+  device_notification_config: NotificationConfigSchema,
+  device_notices_told: map(v.string(), v.string()),
+};
+
+export type OrderWatchDeps = {
+  storage: KeyValueStorage;
+  notices: Notices;
+  job: BackgroundJob;
+  transport: Transport;
+  now?: () => number;
+};
+
+const isReady = (state: string) => state.startsWith('ready_');
+const isPaid = (state: string) => state === 'paid' || isReady(state);
+
+/** An order whose state can still change in a way worth telling: not closed, no codes told yet. */
+export function stillWatched(state: string): boolean {
+  return !isReady(state) && !CLOSED.has(state);
+}
+
+/** The notice for a change of state, or none. It names the order, never an activation code. */
+export function noticeFor(before: string, after: string, order: Order): Notice | null {
+  const link = `lunetra://order/${order.id}`;
+  if (isReady(after) && !isReady(before)) {
+    return {
+      title: 'Códigos de ativação disponíveis',
+      body: `Os códigos do pedido #${order.number} já estão no app. Toque para ver.`,
+      link,
+    };
+  }
+  if (isPaid(after) && !isPaid(before)) {
+    return {
+      title: 'Pagamento confirmado',
+      body: `O pagamento do pedido #${order.number} foi confirmado. Os códigos aparecerão no app.`,
+      link,
+    };
+  }
+  return null;
+}
+
+/** The background order check: which orders to watch, and one notice per change it sees. */
+export function createOrderWatch({
+  storage,
+  notices,
+  job,
+  transport,
+  now = Date.now,
+}: OrderWatchDeps) {
+  const store = new KeyStore(storage, WATCH_SCHEMAS);
+  let running: Promise<void> | null = null;
+
+  const watchedOf = async (config: NotificationConfig) => {
+    const told = (await store.read('device_notices_told')) ?? {};
+    return config.orders.filter((order) => stillWatched(told[order.id] ?? order.state));
+  };
+
+  const detail = async (config: NotificationConfig, id: number, key: string) => {
+    const reply = await send(transport, {
+      path: `/orders/${id}`,
+      token: config.token || undefined,
+      extra: key ? { 'X-Order-Access-Key': key } : {},
+    });
+    return shapeOrNull(reply, OrderSchema);
+  };
+
+  const check = async () => {
+    const config = await store.read('device_notification_config');
+    if (!config?.enabled || config.orders.length === 0) return;
+    if (!(await notices.permitted(false))) return;
+    const told = (await store.read('device_notices_told')) ?? {};
+    const deadline = now() + CHECK_BUDGET_MS;
+    // One request at a time, and only for orders that can still change.
+    for (const watched of config.orders) {
+      if (now() > deadline) break;
+      const before = told[watched.id] ?? watched.state;
+      if (!stillWatched(before)) continue;
+      // A refusal, a time-out, no network or an unreadable reply: try again on the next run.
+      const order = await detail(config, watched.id, watched.key).catch(() => null);
+      if (!order) continue;
+      const after = orderState(order);
+      if (after === before) continue;
+      const notice = noticeFor(before, after, order);
+      if (notice) await notices.show(notice);
+      told[watched.id] = after;
+      await store.write('device_notices_told', told);
+    }
+  };
+
+  const runCheck = (): Promise<void> => {
+    running ??= check().finally(() => {
+      running = null;
+    });
+    return running;
+  };
+
+  return {
+    runCheck,
+
+    async configureNotificationsAsync(text: string): Promise<void> {
+      let config: unknown;
+      try {
+        config = JSON.parse(text);
+      } catch {
+        return;
+      }
+      // A configuration that cannot be read is ignored: the one before stays.
+      if (!v.is(NotificationConfigSchema, config)) return;
+      await store.write('device_notification_config', config);
+      const told = (await store.read('device_notices_told')) ?? {};
+      const ids = new Set(config.orders.map((order) => String(order.id)));
+      await store.write(
+        'device_notices_told',
+        Object.fromEntries(Object.entries(told).filter(([id]) => ids.has(id))),
+      );
+      const worth =
+        config.enabled && (await watchedOf(config)).length > 0 && (await notices.permitted(false));
+      if (worth) await job.schedule(CHECK_MINUTES);
+      else await job.cancel();
+    },
+
+    notificationPermissionAsync: (ask: boolean) => notices.permitted(ask),
+
+    checkNotificationsAsync: runCheck,
+  };
+}

@@ -1,0 +1,20 @@
+// Off the device there is no cache folder to download a package into.
+export type UpdateFiles = {
+  /** Downloads `url` into the cache file `name`, replacing one already there. */
+  download(
+    url: string,
+    name: string,
+    onProgress: (done: number, total: number) => void,
+  ): Promise<void>;
+  exists(name: string): boolean;
+  remove(name: string): void;
+  readText(name: string): Promise<string | null>;
+  writeText(name: string, text: string): void;
+  /** Hands the file to `onChunk` piece by piece, in order, never holding all of it. */
+  readChunks(name: string, size: number, onChunk: (bytes: Uint8Array) => void): void;
+  /** The address of the file through the app's own file provider, for the installer. */
+  contentUri(name: string): string;
+  freeSpace(): number;
+};
+
+export const updateFiles: UpdateFiles | null = null;
