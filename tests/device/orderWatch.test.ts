@@ -4,7 +4,6 @@ import type { Notice, Notices } from '../../src/platform/notices';
 import { memoryStorage } from '../support/memoryStorage';
 import { nodeHttp } from '../support/nodeHttp';
 import {
-  ACCOUNT,
   purchaseBody,
   shopClient,
   signedInClient,
