@@ -28,6 +28,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: PACKAGE,
     versionCode: release.versionCode,
     allowBackup: false,
+    // The in-app update hands its verified package to the system installer.
+    // Notices from the background order check, which also runs again after a reboot.
+    permissions: [
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -48,6 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-secure-store',
     'expo-web-browser',
+    // Local order notices only: no push service, so no Google services on the box.
+    ['expo-notifications', { icon: LOGO, color: '#0876f9' }],
+    'expo-background-task',
     './plugins/withReleaseSigning',
     ['./plugins/withTvSupport', { banner: './assets/tv-banner.png' }],
   ],

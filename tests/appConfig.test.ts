@@ -189,5 +189,46 @@ describe('the Android project that prebuild writes', () => {
     const gradle: string = readFileSync(`${__dirname}/../android/app/build.gradle`, 'utf8');
     expect(gradle).toMatch(/versionCode 3\b/);
     expect(gradle).toContain('versionName "1.0.2"');
+    // The device services: the installer, the notices and the job that survives a reboot.
+    for (const permission of [
+      'REQUEST_INSTALL_PACKAGES',
+      'POST_NOTIFICATIONS',
+      'RECEIVE_BOOT_COMPLETED',
+    ]) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${permission}"/>`,
+      );
+    }
   }, 120_000);
+
+  it('links the modules the device services stand on, the file provider covering the cache', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { execFileSync } = require('child_process');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { readFileSync } = require('fs');
+    const linked: string = execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'],
+      { cwd: `${__dirname}/..`, env: { ...process.env, CI: '1' }, stdio: 'pipe' },
+    ).toString();
+    const names = (JSON.parse(linked).modules as { packageName: string }[]).map(
+      (module) => module.packageName,
+    );
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'expo-notifications',
+        'expo-background-task',
+        'expo-task-manager',
+        'expo-file-system',
+        'expo-intent-launcher',
+        'install-permission',
+      ]),
+    );
+    const provider: string = readFileSync(
+      `${__dirname}/../node_modules/expo-file-system/android/src/main/AndroidManifest.xml`,
+      'utf8',
+    );
+    expect(provider).toContain('android:authorities="${applicationId}.FileSystemFileProvider"');
+    expect(provider).toContain('android:grantUriPermissions="true"');
+  }, 60_000);
 });

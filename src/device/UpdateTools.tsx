@@ -34,6 +34,8 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
         if (!shown.current) return;
         setUpdateState(String(status?.state ?? ''));
         setProgress(Number(status?.progress ?? 0));
+        // A failed download says why; the download button is offered again.
+        if (status?.state === 'failed' && status.message) setError(status.message);
       },
       (failure) => {
         if (!shown.current) return;
