@@ -188,6 +188,46 @@ report(
 const meLine = `  of which before the first request (loading the app and restoring the session): ${median(meStarts).toFixed(0)} ms; from then on: ${(median(pathTimes) - median(meStarts)).toFixed(0)} ms against ${ideal} ms (ratio ${((median(pathTimes) - median(meStarts)) / ideal).toFixed(2)})`;
 lines.push(meLine);
 console.log(meLine);
+// 3b. A returning user: the last catalog is kept on the device, the shop as slow as above
+shop.control('reset');
+const returning = signedIn();
+const first = await timeTo(
+  `${appSite.url}/`,
+  new Function(`return !!document.querySelector('[aria-label="Ver planos Kovrano"]')`),
+  { storage: returning },
+);
+await first.page.waitForFunction(() => localStorage.getItem('lunetra:catalog') !== null);
+const kept = JSON.parse(await first.page.evaluate(() => localStorage.getItem('lunetra:catalog')));
+await first.context.close();
+shop.control('reply_delay', { ms: DELAY });
+const shellTimes = [];
+const cardTimes = [];
+for (let run = 0; run < RUNS; run++) {
+  const app = await timeTo(
+    `${appSite.url}/`,
+    new Function(`return ${hasText('Início')} && ${hasText('Nossos produtos')}`),
+    { storage: { ...returning, catalog: kept } },
+  );
+  shellTimes.push(app.ms);
+  const card = await (
+    await app.page.waitForFunction(
+      () => !!document.querySelector('[aria-label="Ver planos Kovrano"]'),
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    )
+  ).evaluate(() => performance.now());
+  cardTimes.push(card);
+  await app.context.close();
+}
+shop.control('reply_delay', { ms: 0 });
+report(
+  `returning user's first plan card (kept catalog, ${DELAY} ms per reply), against the shell`,
+  median(cardTimes),
+  'ms',
+  median(shellTimes),
+  1.15,
+);
+
 const expected = [
   'GET /me',
   'POST /auth/renew',

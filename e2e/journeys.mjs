@@ -394,6 +394,45 @@ for (const form of [PHONE, TV]) {
   );
 }
 
+for (const form of [PHONE, TV]) {
+  journey(
+    `${form.name}: a second start shows the last catalog while the shop is slow`,
+    async (context) => {
+      const { browser, site, shop } = context;
+      shop.control('reset');
+      shop.control('user', {
+        email: 'rui@example.pt',
+        password: 'senha-muito-segura',
+        name: 'Rui',
+      });
+      const session = shop.control('session', { email: 'rui@example.pt' });
+      const app = await openApp(browser, site, form, {
+        storage: { session, activity_report: { at: Date.now(), version: installed.version } },
+        console: context.consoleLines,
+      });
+      const { page } = app;
+      await see(page, 'Nossos produtos');
+      await byRole(page, 'button', 'Ver planos Kovrano').waitFor({ timeout: 15_000 });
+      assert(
+        (await page.evaluate(() => localStorage.getItem('lunetra:catalog'))) !== null,
+        'the loaded catalog is kept',
+      );
+      // The shop holds the first catalog page: the cards come from what the last start kept.
+      shop.control('fault', { path: '/catalog', kind: 'hold' });
+      await page.reload();
+      await byRole(page, 'button', 'Ver planos Kovrano').waitFor({ timeout: 15_000 });
+      await waitFor(() => shop.state.held.length === 1, 'the held catalog request');
+      assert(
+        await byRole(page, 'button', 'Ver planos Kovrano').isVisible(),
+        'the cards show while the catalog reply is held',
+      );
+      await look(app, 'home-kept', context);
+      shop.control('release');
+      await app.context.close();
+    },
+  );
+}
+
 journey('the shipped web build carries none of the preview', async ({ siteDir }) => {
   const dir = join(siteDir, '_expo/static/js/web');
   const bundle = readdirSync(dir)

@@ -23,6 +23,7 @@ function startApp(): Started {
       reportLaunch: backend.reportLaunch,
       captureCampaign: backend.captureCampaign,
       services: backend.services,
+      catalogCache: backend.catalogCache,
       links: { getStartLink, onLink },
       appState: { onChange: onAppStateChange },
     });

@@ -1,4 +1,5 @@
 import { messageOf } from '../api/ApiError';
+import type { CatalogKeeper } from '../api/catalogCache';
 import type { StoreApi } from '../api/StoreApi';
 import type { Release } from '../device/release';
 import type { PlayerApp } from '../rules/apps';
@@ -23,6 +24,7 @@ export type RootDeps = {
   reportLaunch(force?: boolean): Promise<void>;
   captureCampaign(link: string): Promise<boolean>;
   services: { checkNotificationsAsync(): Promise<unknown> } | null;
+  catalogCache?: CatalogKeeper | null;
   links: {
     getStartLink(): Promise<string | null>;
     onLink(listener: (link: string) => void): () => void;
@@ -39,6 +41,8 @@ export class RootController {
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
   bootstrapRun: Promise<void> = Promise.resolve();
+  // Once a fresh catalog has loaded, the kept one is never shown over it.
+  private freshCatalog = false;
 
   constructor(private readonly deps: RootDeps) {
     this.now = deps.now ?? Date.now;
@@ -59,6 +63,7 @@ export class RootController {
   /** First show: everything starts at once, nothing waits for anything else. */
   start(): () => void {
     void this.loadApps();
+    void this.showKeptCatalog();
     this.bootstrapRun = this.bootstrap();
     this.deps.links
       .getStartLink()
@@ -106,13 +111,23 @@ export class RootController {
       if (user) this.set(signedIn(user));
       else if (!api.session) this.set({ user: null });
       const [catalog, config] = await Promise.all([api.catalog(), api.config()]);
+      this.freshCatalog = true;
       this.set({ products: catalog.products, payments: catalog.payments, config });
+      void this.deps.catalogCache?.write({ catalog, config });
     } catch (error) {
       this.set({ errorText: messageOf(error) });
     } finally {
       this.set({ ready: true, loading: false });
     }
   };
+
+  /** A returning user sees the last catalog while the shop is asked for the current one. */
+  private async showKeptCatalog(): Promise<void> {
+    const kept = await this.deps.catalogCache?.read().catch(() => null);
+    if (!kept || this.freshCatalog) return;
+    const { catalog, config } = kept;
+    this.set({ products: catalog.products, payments: catalog.payments, config });
+  }
 
   loadApps = async (): Promise<void> => {
     this.set({ appsBusy: true, appsError: '' });

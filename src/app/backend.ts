@@ -1,15 +1,17 @@
 import { fetchApps } from '../api/appsFeed';
+import { CatalogCache } from '../api/catalogCache';
 import { GoogleSignIn } from '../api/googleLogin';
 import { Installation } from '../api/installation';
 import { NativeApi } from '../api/NativeApi';
 import { SecureStore } from '../api/secureStore';
 import { NotificationSync } from '../device/notifications';
-import { ReleaseFeed } from '../device/release';
+import { APP_VERSION, ReleaseFeed } from '../device/release';
 import { services } from '../device/services';
 import { completePendingAuthSession, openAuthSession } from '../platform/browser';
 import { deviceCrypto } from '../platform/crypto';
 import { httpClient } from '../platform/http';
 import { canOpenLink, getStartLink } from '../platform/links';
+import { plainCache } from '../platform/plainCache';
 import { deviceStorage } from '../platform/storage';
 import { IS_TV } from '../platform/tv';
 import { API_BASE, GOOGLE_ACCOUNTS_HOST, PREVIEW } from '../settings';
@@ -50,6 +52,7 @@ export function createBackend(): Backend {
     reportLaunch: (force) => releases.reportLaunch(force),
     captureCampaign: (link) => installation.captureCampaign(link),
     services,
+    catalogCache: plainCache && new CatalogCache({ storage: plainCache, version: APP_VERSION }),
     notices: {
       enabled: async () => (await store.read('notifications_enabled')) === true,
       status: () => notifications.status(),

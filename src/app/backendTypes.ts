@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { CatalogKeeper } from '../api/catalogCache';
 import type { SecureStore } from '../api/secureStore';
 import type { StoreApi } from '../api/StoreApi';
 import type { Release } from '../device/release';
@@ -15,6 +16,8 @@ export type Backend = {
   reportLaunch(force?: boolean): Promise<void>;
   captureCampaign(link: string): Promise<boolean>;
   services: DeviceServices | null;
+  /** The last catalog and configuration; none in a preview build. */
+  catalogCache: CatalogKeeper | null;
   notices: {
     enabled(): Promise<boolean>;
     status(): Promise<boolean>;

@@ -7,6 +7,8 @@ export function previewBackend(real: Backend): Backend {
   return {
     ...real,
     api: demoApi,
+    // The sample catalog is in the bundle: nothing is kept.
+    catalogCache: null,
     fetchApps: async () => SAMPLE_APPS,
     checkRelease: async () => null,
     reportLaunch: async () => undefined,

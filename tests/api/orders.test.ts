@@ -84,6 +84,11 @@ describe('a visitor’s purchase', () => {
     });
   });
 
+  it('a plan the shop no longer sells ends in the shop’s own message at the price review', async () => {
+    const { api } = shopClient(shop);
+    await expect(api.quote(purchaseBody(999_999))).rejects.toThrow('Plano não encontrado.');
+  });
+
   it('a repeated key gives the same order and never a second one', async () => {
     const { api } = shopClient(shop);
     const first = await api.checkout(purchaseBody(), 'same-key');

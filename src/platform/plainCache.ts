@@ -1,0 +1,23 @@
+import { requireOptionalNativeModule } from 'expo';
+import type { KeyValueStorage } from './storage';
+
+// Large values that are no secret (the last catalog) live in the app's own cache folder.
+function cacheFolder(): KeyValueStorage | null {
+  if (!requireOptionalNativeModule('FileSystem')) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
+  const file = (key: string) => new File(Paths.cache, `lunetra-${key}.json`);
+  return {
+    getItem: async (key) => (file(key).exists ? file(key).text() : null),
+    async setItem(key, value) {
+      const target = file(key);
+      if (!target.exists) target.create();
+      target.write(value);
+    },
+    async deleteItem(key) {
+      if (file(key).exists) file(key).delete();
+    },
+  };
+}
+
+export const plainCache: KeyValueStorage | null = cacheFolder();

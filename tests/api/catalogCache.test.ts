@@ -1,0 +1,180 @@
+import { CatalogCache, KEPT_FOR_MS } from '../../src/api/catalogCache';
+import type { CatalogResult, StoreConfig } from '../../src/api/records';
+import { RootController } from '../../src/app/RootController';
+import { memoryStorage } from '../support/memoryStorage';
+import { signedInClient, startFakeShop, type FakeShop } from '../support/shopClient';
+
+const PRODUCT = {
+  id: 7,
+  name: 'Recarga guardada',
+  brand: 'Kovrano',
+  description: '',
+  amount: 9,
+  image: '',
+  in_stock: true,
+  delivery_ready: true,
+};
+const CATALOG: CatalogResult = { products: [PRODUCT], payments: [{ id: 'sepa', title: 'SEPA' }] };
+const CONFIG: StoreConfig = { contacts: { email: 'kept@shop.test' } };
+const NOW = 1_800_000_000_000;
+
+function cache(storage = memoryStorage(), now = NOW, version = '1.0.2') {
+  return {
+    storage,
+    cache: new CatalogCache({ storage: storage.storage, version, now: () => now }),
+  };
+}
+
+describe('the kept catalog', () => {
+  it('reads back what a complete load wrote', async () => {
+    const { storage, cache: kept } = cache();
+    await kept.write({ catalog: CATALOG, config: CONFIG });
+    expect(JSON.parse(storage.data.get('catalog')!)).toMatchObject({
+      version: '1.0.2',
+      saved_at: NOW,
+    });
+    await expect(kept.read()).resolves.toEqual({ catalog: CATALOG, config: CONFIG });
+  });
+
+  it.each([
+    ['older than 7 days', NOW + KEPT_FOR_MS + 1, '1.0.2'],
+    ['written by another version', NOW, '1.0.3'],
+  ])('%s is ignored and removed', async (_name, later, version) => {
+    const { storage, cache: kept } = cache();
+    await kept.write({ catalog: CATALOG, config: CONFIG });
+    const { cache: next } = cache(storage, later, version);
+    await expect(next.read()).resolves.toBeNull();
+    expect(storage.data.has('catalog')).toBe(false);
+  });
+
+  it.each(['{cut', '{"version":"1.0.2","saved_at":1,"catalog":{"products":"x"},"config":{}}'])(
+    'an unreadable one (%s) is ignored and removed',
+    async (text) => {
+      const storage = memoryStorage();
+      storage.data.set('catalog', text);
+      await expect(cache(storage).cache.read()).resolves.toBeNull();
+      expect(storage.data.has('catalog')).toBe(false);
+    },
+  );
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { promise, resolve, reject };
+}
+
+function shell(catalog: Promise<CatalogResult>, kept = cache().cache) {
+  const api = {
+    session: null,
+    restore: async () => undefined,
+    me: async () => null,
+    catalog: () => catalog,
+    config: async () => ({ contacts: {} }),
+  };
+  const root = new RootController({
+    api: api as never,
+    fetchApps: async () => [],
+    checkRelease: async () => null,
+    reportLaunch: async () => undefined,
+    captureCampaign: async () => false,
+    services: null,
+    catalogCache: kept,
+    links: { getStartLink: async () => null, onLink: () => () => undefined },
+    appState: { onChange: () => () => undefined },
+  });
+  return root;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('a returning user’s start', () => {
+  const fresh = { ...PRODUCT, id: 8, name: 'Recarga nova' };
+
+  it('shows the kept catalog before the shop answers, then the fresh one', async () => {
+    const { cache: kept } = cache();
+    await kept.write({ catalog: CATALOG, config: CONFIG });
+    const answer = deferred<CatalogResult>();
+    const root = shell(answer.promise, kept);
+    root.start();
+    await flush();
+    expect(root.getState()).toMatchObject({ products: [PRODUCT], config: CONFIG, loading: true });
+    answer.resolve({ products: [fresh], payments: [] });
+    await root.bootstrapRun;
+    expect(root.getState().products).toEqual([fresh]);
+    expect((await kept.read())?.catalog.products).toEqual([fresh]);
+  });
+
+  it('keeps the kept catalog under the error box when the refresh fails', async () => {
+    const { cache: kept } = cache();
+    await kept.write({ catalog: CATALOG, config: CONFIG });
+    const answer = deferred<CatalogResult>();
+    const root = shell(answer.promise, kept);
+    root.start();
+    await flush();
+    answer.reject(new Error('Serviço indisponível. Tente novamente.'));
+    await root.bootstrapRun;
+    expect(root.getState()).toMatchObject({
+      products: [PRODUCT],
+      errorText: 'Serviço indisponível. Tente novamente.',
+      loading: false,
+    });
+    expect((await kept.read())?.catalog).toEqual(CATALOG);
+  });
+
+  it('a fresh catalog that came first is never covered by the kept one', async () => {
+    const slow = cache();
+    await slow.cache.write({ catalog: CATALOG, config: CONFIG });
+    const gate = deferred<void>();
+    const keeper = {
+      read: async () => (await gate.promise, slow.cache.read()),
+      write: async () => undefined,
+    };
+    const root = shell(Promise.resolve({ products: [fresh], payments: [] }), keeper as never);
+    root.start();
+    await root.bootstrapRun;
+    gate.resolve();
+    await flush();
+    await flush();
+    expect(root.getState().products).toEqual([fresh]);
+  });
+});
+
+describe('the start-up requests with a kept catalog', () => {
+  let shop: FakeShop;
+  beforeAll(async () => {
+    shop = await startFakeShop();
+  });
+  afterAll(() => shop.close());
+
+  it('are exactly those of a first visit', async () => {
+    const requests = async (keep: boolean) => {
+      shop.control('reset');
+      const client = await signedInClient(shop);
+      const { cache: kept } = cache();
+      if (keep) await kept.write({ catalog: CATALOG, config: CONFIG });
+      const root = new RootController({
+        api: client.api,
+        fetchApps: async () => [],
+        checkRelease: async () => null,
+        reportLaunch: async () => undefined,
+        captureCampaign: async () => false,
+        services: null,
+        catalogCache: kept,
+        links: { getStartLink: async () => null, onLink: () => () => undefined },
+        appState: { onChange: () => () => undefined },
+      });
+      root.start();
+      await root.bootstrapRun;
+      return shop.state.log.map((entry) => `${entry.method} ${entry.path.split('?')[0]}`);
+    };
+    const first = await requests(false);
+    const returning = await requests(true);
+    expect(first.length).toBeGreaterThan(3);
+    // The configuration goes out beside the catalog pages, so only its place among them varies.
+    expect([...returning].sort()).toEqual([...first].sort());
+    const inOrder = (list: string[]) => list.filter((request) => !request.endsWith('/config'));
+    expect(inOrder(returning)).toEqual(inOrder(first));
+  });
+});
