@@ -27,9 +27,19 @@ const waitFor = async (check, what, timeout = 15_000) => {
 };
 
 /** Screenshot and accessibility check of the screen as shown. */
-async function look(app, screen, { report }) {
+// Screens also kept in the gallery in their high-contrast colours.
+const CONTRAST_SHOTS = new Set(['home', 'order', 'profile']);
+
+/** A screenshot and axe-core, then axe-core again with the system asking for more contrast. */
+async function look(app, screen, { report, contrastReport }) {
   await shoot(app, screen);
   report.push({ screen: `${app.form.name}-${screen}`, violations: await axe(app.page) });
+  await app.page.emulateMedia({ contrast: 'more' });
+  await app.page.waitForTimeout(150);
+  if (CONTRAST_SHOTS.has(screen)) await shoot(app, `${screen}-contrast`);
+  contrastReport.push({ screen: `${app.form.name}-${screen}`, violations: await axe(app.page) });
+  await app.page.emulateMedia({ contrast: null });
+  await app.page.waitForTimeout(150);
 }
 
 async function enterAsVisitor(app, context) {

@@ -53,6 +53,7 @@ const context = {
   siteDir,
   consoleLines: [],
   report: [],
+  contrastReport: [],
 };
 
 console.log('Browser journeys');
@@ -96,12 +97,23 @@ console.log(
   `  ${axeClean ? '✓' : '✗'} no serious or critical violation beyond those the design forces${axeClean ? '' : `: ${unexpected.join(', ')}`}`,
 );
 
+// With the system asking for more contrast, the app's own colours pass on every screen.
+const contrastFailures = context.contrastReport.flatMap(({ screen, violations }) =>
+  violations
+    .filter((violation) => violation.id === 'color-contrast')
+    .map((violation) => `${screen} (${violation.nodes})`),
+);
+const contrastClean = contrastFailures.length === 0 && context.contrastReport.length > 0;
+console.log(
+  `  ${contrastClean ? '✓' : '✗'} no color-contrast violation on ${context.contrastReport.length} screens in high contrast${contrastClean ? '' : `: ${contrastFailures.join(', ')}`}`,
+);
+
 await browser.close();
 site.close();
 preview.close();
 await shop.close();
 
-const checks = [secretCheck, axeClean];
+const checks = [secretCheck, axeClean, contrastClean];
 const totalPassed = passed + checks.filter(Boolean).length;
 const totalFailed = failed + checks.filter((check) => !check).length;
 console.log(`${totalPassed} passed, ${totalFailed} failed`);

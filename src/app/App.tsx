@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { themedSheet } from '../screens/kit/theme';
+import { useHighContrast } from '../screens/kit/useHighContrast';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { onAppStateChange } from '../platform/appState';
 import { getStartLink, getStartQuery, onLink } from '../platform/links';
@@ -35,6 +37,8 @@ function startApp(): Started {
 
 export function App() {
   const [started] = useState(startApp);
+  // A change of the setting draws everything below again, from the other colour table.
+  useHighContrast();
   if (PREVIEW && getStartQuery('kit') === '1') {
     const { KitPage } = previewModule();
     return (
@@ -58,13 +62,13 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   failure: {
     flex: 1,
-    backgroundColor: '#081524',
+    backgroundColor: colors.dark,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  failureText: { color: '#ffffff', fontSize: 17, fontWeight: '700', textAlign: 'center' },
-});
+  failureText: { color: colors.white, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+}));

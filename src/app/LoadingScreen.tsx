@@ -1,5 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../screens/kit/theme';
+import { ActivityIndicator, View } from 'react-native';
+import { colors, themedSheet } from '../screens/kit/theme';
 
 export function LoadingScreen() {
   return (
@@ -9,6 +9,6 @@ export function LoadingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   screen: { flex: 1, backgroundColor: colors.dark, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackKey } from '../platform/backKey';
 import { hideSplash } from '../platform/splash';
 import { Text } from '../screens/kit/Text';
-import { colors } from '../screens/kit/theme';
+import { colors, themedSheet } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
 import type { Backend } from './backendTypes';
 import { LoadingScreen } from './LoadingScreen';
@@ -72,7 +72,7 @@ function PreviewRibbon() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   container: { flex: 1, alignItems: 'center' },
   tv: { paddingHorizontal: 32 },
   column: { flex: 1, width: '100%' },
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#fff4d6',
+    backgroundColor: colors.ribbonFill,
     paddingVertical: 4,
   },
-  ribbonDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#f59e0b' },
-  ribbonText: { color: '#7a4b00', fontSize: 11 },
-});
+  ribbonDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.ribbonDot },
+  ribbonText: { color: colors.ribbonText, fontSize: 11 },
+}));

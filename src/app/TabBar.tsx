@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Pressable } from '../screens/kit/Pressable';
 import { TabIcon } from '../screens/kit/TabIcon';
 import { Text } from '../screens/kit/Text';
-import { colors, sized } from '../screens/kit/theme';
+import { colors, sized, themedSheet } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
 import { TAB_ICONS, TABS, type Tab } from './rootState';
 
@@ -36,7 +36,7 @@ export function TabBar({ tab, onTab }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.white,
@@ -51,4 +51,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 10,
   },
-});
+}));

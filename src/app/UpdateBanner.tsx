@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
-import { colors } from '../screens/kit/theme';
+import { themedSheet } from '../screens/kit/theme';
 
 type Props = { version: string; onPress(): void };
 
@@ -21,7 +21,7 @@ export function UpdateBanner({ version, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   strip: { paddingHorizontal: 20, paddingVertical: 8 },
   box: { backgroundColor: colors.infoBackground, borderRadius: 14, padding: 14 },
-});
+}));

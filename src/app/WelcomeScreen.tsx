@@ -1,10 +1,10 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import type { StoreConfig } from '../api/records';
 import { AdaptiveScroll } from '../screens/kit/AdaptiveScroll';
 import { Button } from '../screens/kit/Button';
 import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
-import { colors, sized } from '../screens/kit/theme';
+import { sized, themedSheet } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
 
 type Props = {
@@ -84,12 +84,12 @@ export function WelcomeScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
   // The picture takes the screen's size, not its own 1600 × 1000.
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  shade: { backgroundColor: 'rgba(4,14,26,.77)' },
+  shade: { backgroundColor: colors.welcomeShade },
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',
@@ -111,16 +111,16 @@ const styles = StyleSheet.create({
   firstWide: { flex: 1 },
   second: { gap: 12 },
   secondWide: { width: '44%', maxWidth: 460 },
-  light: { color: '#c9d6ea' },
+  light: { color: colors.welcomeText },
   title: { color: colors.white, fontWeight: '800' },
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: 'rgba(131,179,255,.18)',
+    backgroundColor: colors.welcomeBadgeFill,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  badgeText: { color: '#dbe8ff' },
+  badgeText: { color: colors.welcomeBadgeText },
   guest: { alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
-  guestText: { color: '#dbe8ff' },
-});
+  guestText: { color: colors.welcomeBadgeText },
+}));

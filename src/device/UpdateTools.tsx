@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { messageOf } from '../api/ApiError';
 import { Text } from '../screens/kit/Text';
 import { Button } from '../screens/kit/Button';
-import { colors, surfaces } from '../screens/kit/theme';
+import { surfaces, themedSheet } from '../screens/kit/theme';
 import { useAction } from '../screens/kit/useAction';
 import { usePolling } from '../screens/kit/usePolling';
 import { useShown } from '../screens/kit/useShown';
@@ -111,10 +111,10 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   progress: { gap: 8 },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.track, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: colors.primary },
   error: { color: colors.errorText },
   note: { textAlign: 'left' },
-});
+}));

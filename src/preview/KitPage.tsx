@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { TAB_ICONS, TABS } from '../app/rootState';
 import { BrandImage } from '../screens/kit/BrandImage';
 import { Button } from '../screens/kit/Button';
@@ -15,7 +15,7 @@ import { Summary } from '../screens/kit/Summary';
 import { TabIcon } from '../screens/kit/TabIcon';
 import { Terms } from '../screens/kit/Terms';
 import { Text } from '../screens/kit/Text';
-import { colors, surfaces, textRoles, type TextRole } from '../screens/kit/theme';
+import { colors, surfaces, textRoles, type TextRole, themedSheet } from '../screens/kit/theme';
 import { PREVIEW_CONFIG } from './sampleCatalog';
 
 /** Every shared control in each of its states, to check the look on a phone and a TV. */
@@ -90,8 +90,8 @@ export function KitPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   brand: { width: 120 },
   tall: { height: 600 },
-});
+}));

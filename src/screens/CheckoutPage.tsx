@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type {
   Order,
   PaymentMethod,
@@ -22,7 +22,7 @@ import { Pressable } from './kit/Pressable';
 import { Summary } from './kit/Summary';
 import { Terms } from './kit/Terms';
 import { Text } from './kit/Text';
-import { colors, DISABLED_OPACITY, surfaces } from './kit/theme';
+import { surfaces, themedSheet } from './kit/theme';
 import { useAction } from './kit/useAction';
 
 type Props = {
@@ -179,7 +179,7 @@ export function CheckoutPage({
               setMethod(payment.id);
               clearQuote();
             }}
-            style={[surfaces.panel, chosen && styles.chosen, locked && styles.disabled]}
+            style={[surfaces.panel, chosen && styles.chosen, locked && surfaces.disabled]}
           >
             <Text variant="cardTitle">{`${chosen ? '◉' : '○'}  ${payment.title}`}</Text>
             <Text variant="muted">
@@ -220,7 +220,6 @@ export function CheckoutPage({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   chosen: { borderWidth: 1.5, borderColor: colors.primary },
-  disabled: { opacity: DISABLED_OPACITY },
-});
+}));

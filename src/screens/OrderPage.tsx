@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { BankTransfer, Order, Product, StoreConfig } from '../api/records';
 import type { StoreApi } from '../api/StoreApi';
 import { copyText } from '../platform/clipboard';
@@ -15,7 +15,7 @@ import { Pressable } from './kit/Pressable';
 import { QrCode } from './kit/QrCode';
 import { Summary } from './kit/Summary';
 import { Text } from './kit/Text';
-import { sized, surfaces } from './kit/theme';
+import { sized, surfaces, themedSheet } from './kit/theme';
 import { useAction } from './kit/useAction';
 import { usePolling } from './kit/usePolling';
 import { useScreen } from './kit/useScreen';
@@ -226,23 +226,23 @@ export function OrderPage({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   statusHero: {
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#eaf4ff',
+    backgroundColor: colors.statusFill,
     borderRadius: 24,
     padding: 24,
   },
   center: { textAlign: 'center' },
   bankRow: { gap: 6 },
   codeCard: {
-    backgroundColor: '#edf9f3',
+    backgroundColor: colors.codeFill,
     borderWidth: 1,
-    borderColor: '#c9ead9',
+    borderColor: colors.codeBorder,
     borderRadius: 20,
     padding: 18,
     gap: 10,
   },
-  activationCode: { fontWeight: '800', letterSpacing: 1, color: '#145738' },
-});
+  activationCode: { fontWeight: '800', letterSpacing: 1, color: colors.codeText },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { Product } from '../api/records';
 import { copyText } from '../platform/clipboard';
 import { openLink } from '../platform/links';
@@ -9,7 +9,7 @@ import { Button } from './kit/Button';
 import { ExternalLink } from './kit/ExternalLink';
 import { Info } from './kit/Info';
 import { Text } from './kit/Text';
-import { surfaces } from './kit/theme';
+import { surfaces, themedSheet } from './kit/theme';
 import { useScreen } from './kit/useScreen';
 
 const COPIED = 'Código copiado!';
@@ -79,9 +79,9 @@ export function PlayerDownload({ app, products = [] }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   head: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   picture: { width: 52, height: 60, justifyContent: 'center' },
   grow: { flex: 1 },
-  downloader: { backgroundColor: '#f1f5fb', borderRadius: 12, padding: 14, gap: 10 },
-});
+  downloader: { backgroundColor: colors.downloaderFill, borderRadius: 12, padding: 14, gap: 10 },
+}));

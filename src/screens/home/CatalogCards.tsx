@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { Product } from '../../api/records';
 import { ADDON_BRAND } from '../../rules/apps';
 import { canBuy } from '../../rules/catalog';
@@ -6,7 +6,7 @@ import { money } from '../../rules/money';
 import { BrandImage } from '../kit/BrandImage';
 import { Pressable } from '../kit/Pressable';
 import { Text } from '../kit/Text';
-import { brandColor, colors, DISABLED_OPACITY, sized, surfaces } from '../kit/theme';
+import { brandColor, sized, surfaces, themedSheet } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
 import { ADDON_SUBTITLE, BRAND_SUBTITLE, NO_DESCRIPTION } from './texts';
 
@@ -88,7 +88,7 @@ export function PlanRow({
       hasTVPreferredFocus={first}
       disabled={!available}
       onPress={onPress}
-      style={[styles.plan, !available && styles.disabled]}
+      style={[styles.plan, !available && surfaces.disabled]}
     >
       <View style={styles.planCircle}>
         <Text variant="link">›</Text>
@@ -110,15 +110,15 @@ export function PlanRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   grow: { flex: 1 },
   badge: {
-    backgroundColor: '#e8eef7',
+    backgroundColor: colors.countFill,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badgeText: { color: '#73849c', fontWeight: '700' },
+  badgeText: { color: colors.countText, fontWeight: '700' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,43 +133,42 @@ const styles = StyleSheet.create({
     width: 65,
     height: 78,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,.9)',
+    backgroundColor: colors.artFill,
     overflow: 'hidden',
     justifyContent: 'center',
   },
   cardName: { color: colors.white, fontWeight: '800' },
-  cardLine: { color: '#dae4f5', marginTop: 2 },
+  cardLine: { color: colors.cardLine, marginTop: 2 },
   cardPrice: { color: colors.white, fontWeight: '600', marginTop: 8 },
-  cardChevron: { color: '#e7f1ff' },
+  cardChevron: { color: colors.cardChevron },
   plan: {
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderRadius: 20,
     padding: 18,
     gap: 14,
-    shadowColor: '#0b2545',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 1,
   },
-  disabled: { opacity: DISABLED_OPACITY },
   planCircle: {
     width: 32,
     height: 32,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#b5d3ff',
-    backgroundColor: '#edf5ff',
+    borderColor: colors.planCircleBorder,
+    backgroundColor: colors.planCircleFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   planText: { gap: 6 },
   discount: {
-    backgroundColor: '#e9f2ff',
+    backgroundColor: colors.discountFill,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  discountText: { color: '#0c58bb', fontWeight: '800' },
-});
+  discountText: { color: colors.discountText, fontWeight: '800' },
+}));

@@ -1,9 +1,9 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, View } from 'react-native';
 import { ADDON_BRAND } from '../../rules/apps';
 import { Info } from '../kit/Info';
 import { Pressable } from '../kit/Pressable';
 import { Text } from '../kit/Text';
-import { colors, sized, surfaces } from '../kit/theme';
+import { sized, surfaces, themedSheet } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
 import { ADDON_SUBTITLE, BRAND_SUBTITLE } from './texts';
 
@@ -84,15 +84,15 @@ export function DownloadsCard({ brand, onPress }: { brand: string | null; onPres
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   grow: { flex: 1 },
   hero: { borderRadius: 24, overflow: 'hidden' },
   heroImage: { borderRadius: 24 },
-  heroShade: { backgroundColor: 'rgba(3,16,34,.68)', padding: 24, gap: 12 },
+  heroShade: { backgroundColor: colors.heroShade, padding: 24, gap: 12 },
   heroBadge: {
     alignSelf: 'flex-start',
-    color: '#83b3ff',
-    backgroundColor: '#153d69',
+    color: colors.heroBadgeText,
+    backgroundColor: colors.heroBadgeFill,
     fontWeight: '800',
     fontSize: 11,
     letterSpacing: 1.5,
@@ -102,9 +102,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heroTitle: { color: colors.white, fontWeight: '800' },
-  heroText: { color: '#d6e2f5' },
+  heroText: { color: colors.heroText },
   heroLabels: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
-  heroLabel: { color: '#e7f1ff' },
+  heroLabel: { color: colors.heroLabel },
   downloads: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,4 +112,4 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   downloadsGlyph: { fontSize: 30, lineHeight: 34, color: colors.primary },
-});
+}));

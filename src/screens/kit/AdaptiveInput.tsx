@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { useReveal } from './reveal';
-import { colors, focusRing } from './theme';
+import { colors, surfaces } from './theme';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlur'> & {
   style?: StyleProp<TextStyle>;
@@ -37,7 +37,7 @@ export function AdaptiveInput({ style, onFocus, onBlur, editable, ...rest }: Pro
         setFocused(false);
         onBlur?.(event);
       }}
-      style={[style, focused && canFocus && [{ borderColor: colors.primary }, focusRing]]}
+      style={[style, focused && canFocus && [{ borderColor: colors.primary }, surfaces.focusRing]]}
     />
   );
 }

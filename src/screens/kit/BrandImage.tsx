@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { colors, sized } from './theme';
+import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
 
 type Props = { uri: string; brand: string; compact?: boolean };
@@ -42,7 +42,7 @@ export function BrandImage({ uri, brand, compact = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   box: {
     width: '100%',
     borderRadius: 12,
@@ -52,4 +52,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   initials: { color: colors.primary, letterSpacing: 0 },
-});
+}));

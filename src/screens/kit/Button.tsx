@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
-import { colors, DISABLED_OPACITY, PRESSED_OPACITY } from './theme';
+import { PRESSED_OPACITY, themedSheet, surfaces } from './theme';
 
 type Props = {
   title: string;
@@ -30,17 +29,20 @@ export function Button({
       style={({ pressed }) => [
         styles.base,
         secondary ? styles.secondary : styles.primary,
-        disabled ? styles.disabled : pressed && styles.pressed,
+        disabled ? surfaces.disabled : pressed && styles.pressed,
       ]}
     >
-      <Text variant="button" style={[styles.title, secondary && styles.secondaryTitle]}>
+      <Text
+        variant="button"
+        style={[styles.title, secondary && styles.secondaryTitle, disabled && styles.disabledTitle]}
+      >
         {title}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   base: {
     minHeight: 52,
     borderRadius: 14,
@@ -58,8 +60,9 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   secondary: { backgroundColor: colors.secondaryFill },
-  disabled: { opacity: DISABLED_OPACITY },
   pressed: { opacity: PRESSED_OPACITY },
   title: { textAlign: 'center' },
   secondaryTitle: { color: colors.primary },
-});
+  // Greyed out in high contrast, where a faded control would not be read.
+  disabledTitle: colors.disabledText ? { color: colors.disabledText } : {},
+}));

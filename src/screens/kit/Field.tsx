@@ -1,7 +1,7 @@
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { View, type KeyboardTypeOptions } from 'react-native';
 import { AdaptiveInput } from './AdaptiveInput';
 import { Text } from './Text';
-import { colors, sized } from './theme';
+import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
 
 type Props = {
@@ -43,7 +43,7 @@ export function Field({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   label: { marginBottom: 8 },
   input: {
     backgroundColor: colors.white,
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     minHeight: 52,
     paddingHorizontal: 16,
-    color: '#17243b',
+    color: colors.fieldText,
   },
   locked: { backgroundColor: colors.lockedFill, color: colors.lockedText },
-});
+}));

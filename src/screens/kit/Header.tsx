@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
-import { colors, sized } from './theme';
+import { colors, sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
 
 type Props = { title: string; back?: () => void };
@@ -46,7 +46,7 @@ export function Header({ title, back }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   bar: {
     height: 68,
     backgroundColor: colors.header,
@@ -60,4 +60,4 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: '100%', transform: [{ scale: 1.8 }] },
   title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
   balance: { width: 42 },
-});
+}));

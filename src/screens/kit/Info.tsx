@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from './Text';
-import { colors, sized } from './theme';
+import { colors, sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
 
 type Props = { text: string; error?: boolean };
@@ -28,8 +28,8 @@ export function Info({ text, error = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   box: { borderRadius: 14, padding: 16 },
   plain: { backgroundColor: colors.infoBackground },
   error: { backgroundColor: colors.errorBackground },
-});
+}));

@@ -11,7 +11,7 @@ import {
 import { showsFocusRing } from '../../platform/focusRing';
 import { takeInitialFocus } from '../../platform/initialFocus';
 import { useReveal } from './reveal';
-import { focusRing } from './theme';
+import { surfaces } from './theme';
 
 type NativeProps = ComponentProps<typeof NativePressable>;
 
@@ -61,7 +61,7 @@ export function Pressable({
       }}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,
-        focused && !disabled && focusRing,
+        focused && !disabled && surfaces.focusRing,
       ]}
     />
   );

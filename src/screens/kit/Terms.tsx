@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { StoreConfig } from '../../api/records';
 import { LegalLinks } from './LegalLinks';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
-import { colors, sized } from './theme';
+import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
 
 const SENTENCE = 'Li e aceito os termos e a política de privacidade.';
@@ -38,7 +38,7 @@ export function Terms({ checked, onChange, config }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedSheet((colors) => ({
   column: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4, borderRadius: 8 },
   box: {
@@ -46,12 +46,12 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 6,
     borderWidth: 1.5,
-    borderColor: '#bdc7d7',
+    borderColor: colors.checkboxBorder,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
   checked: { backgroundColor: colors.primary, borderColor: colors.primary },
   tick: { color: colors.white, fontSize: 14, lineHeight: 16 },
-  sentence: { flex: 1, color: '#58667c', fontWeight: '400' },
-});
+  sentence: { flex: 1, color: colors.termsText, fontWeight: '400' },
+}));

@@ -1,0 +1,117 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Button } from '../../../src/screens/kit/Button';
+import { brandColor, PALETTES, type Palette } from '../../../src/screens/kit/theme';
+import { useHighContrast } from '../../../src/screens/kit/useHighContrast';
+
+const setting = { on: false, listeners: [] as ((on: boolean) => void)[] };
+jest.mock('../../../src/platform/contrast', () => ({
+  initialHighContrast: false,
+  readHighContrast: async () => setting.on,
+  onHighContrastChange: (listener: (on: boolean) => void) => {
+    setting.listeners.push(listener);
+    return () => (setting.listeners = setting.listeners.filter((item) => item !== listener));
+  },
+}));
+
+/** WCAG's contrast ratio of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+type Name = { [K in keyof Palette]: Palette[K] extends string ? K : never }[keyof Palette];
+const TEXT = 4.5;
+const BORDER = 3;
+
+// Every text and control colour of the high-contrast table on what it stands on.
+const PAIRS: [Name, Name, number][] = [
+  ['primary', 'white', TEXT],
+  ['primary', 'page', TEXT],
+  ['primary', 'secondaryFill', TEXT],
+  ['onPrimary', 'primary', TEXT],
+  ['infoText', 'infoBackground', TEXT],
+  ['errorText', 'errorBackground', TEXT],
+  ['errorText', 'white', TEXT],
+  ['green', 'white', TEXT],
+  ['fieldText', 'white', TEXT],
+  ['lockedText', 'lockedFill', TEXT],
+  ['tabInactive', 'white', TEXT],
+  ['termsText', 'page', TEXT],
+  ['bigText', 'page', TEXT],
+  ['subtitleText', 'page', TEXT],
+  ['eyebrowText', 'page', TEXT],
+  ['titleText', 'white', TEXT],
+  ['mutedText', 'white', TEXT],
+  ['mutedText', 'secondaryFill', TEXT],
+  ['mutedText', 'downloaderFill', TEXT],
+  ['labelText', 'white', TEXT],
+  ['noteText', 'page', TEXT],
+  ['heroBadgeText', 'heroBadgeFill', TEXT],
+  ['countText', 'countFill', TEXT],
+  ['discountText', 'discountFill', TEXT],
+  ['codeText', 'codeFill', TEXT],
+  ['titleText', 'statusFill', TEXT],
+  ['disabledText', 'disabledFill', TEXT],
+  ['ribbonText', 'ribbonFill', TEXT],
+  ['white', 'header', TEXT],
+  ['fieldBorder', 'white', BORDER],
+  ['checkboxBorder', 'white', BORDER],
+  ['planCircleBorder', 'white', BORDER],
+  ['focus', 'white', BORDER],
+  ['focus', 'page', BORDER],
+  ['focus', 'header', BORDER],
+  ['focus', 'dark', BORDER],
+];
+
+describe('the high-contrast table', () => {
+  const high = PALETTES.highContrast;
+  it.each(PAIRS)('%s on %s reaches %s:1', (fg, bg, least) => {
+    expect(contrast(high[fg], high[bg])).toBeGreaterThanOrEqual(least);
+  });
+
+  it.each(Object.keys(high.brands))('the card of %s carries white text and the ring', (brand) => {
+    expect(contrast(high.cardText, high.brands[brand])).toBeGreaterThanOrEqual(TEXT);
+    expect(contrast(high.focus, high.brands[brand])).toBeGreaterThanOrEqual(BORDER);
+  });
+
+  it('has the same names as the shop’s table', () => {
+    expect(Object.keys(high).sort()).toEqual(Object.keys(PALETTES.standard).sort());
+  });
+});
+
+describe('brand colours', () => {
+  it.each([
+    ['QUENDAR', '#263242'],
+    ['Quendar', '#173454'],
+    ['Orla+ Norte', '#383578'],
+    ['Orla+Norte', '#173454'],
+    ['constructor', '#173454'],
+  ])('the card of %s', (brand, colour) => expect(brandColor(brand)).toBe(colour));
+});
+
+function Themed() {
+  useHighContrast();
+  return <Button title="Continuar" onPress={() => undefined} />;
+}
+
+describe('following the system setting', () => {
+  it('changes the colours of a screen while it is shown, and back', async () => {
+    await render(<Themed />);
+    const fill = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Continuar' }).props.style)
+        .backgroundColor;
+    expect(fill()).toBe(PALETTES.standard.primary);
+    await act(async () => setting.listeners.forEach((listener) => listener(true)));
+    expect(fill()).toBe(PALETTES.highContrast.primary);
+    await act(async () => setting.listeners.forEach((listener) => listener(false)));
+    expect(fill()).toBe(PALETTES.standard.primary);
+  });
+});
