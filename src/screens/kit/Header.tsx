@@ -20,7 +20,7 @@ export function Header({ title, back }: Props) {
           <Text
             variant="headerTitle"
             style={{
-              color: colors.primary,
+              color: colors.headerAccent,
               fontSize: sized(tv, 28, 34),
               lineHeight: sized(tv, 34, 40),
             }}

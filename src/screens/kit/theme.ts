@@ -9,6 +9,7 @@ const STANDARD = {
   page: '#f6f8fc',
   dark: '#081524',
   header: '#08182c',
+  headerAccent: '#0876f9',
   secondaryFill: '#eaf1fe',
   infoBackground: '#eaf0fa',
   infoText: '#42526b',
@@ -92,6 +93,7 @@ export type Palette = typeof STANDARD;
 const HIGH_CONTRAST: Palette = {
   ...STANDARD,
   primary: '#0a3d91',
+  headerAccent: '#9cc2ff',
   page: '#ffffff',
   secondaryFill: '#e8effc',
   infoBackground: '#eef2f8',

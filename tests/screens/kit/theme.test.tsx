@@ -62,6 +62,7 @@ const PAIRS: [Name, Name, number][] = [
   ['disabledText', 'disabledFill', TEXT],
   ['ribbonText', 'ribbonFill', TEXT],
   ['white', 'header', TEXT],
+  ['headerAccent', 'header', TEXT],
   ['fieldBorder', 'white', BORDER],
   ['checkboxBorder', 'white', BORDER],
   ['planCircleBorder', 'white', BORDER],
