@@ -27,13 +27,22 @@ function report(name, value, unit, baseline, target) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const gzipped = (dir) =>
-  readdirSync(join(dir, '_expo/static/js/web'))
-    .filter((file) => file.endsWith('.js'))
-    .reduce(
-      (sum, file) => sum + gzipSync(readFileSync(join(dir, '_expo/static/js/web', file))).length,
-      0,
-    ) / 1024;
+/** Gzipped KiB of the web build's scripts; `entry` only: those the page loads before its first frame. */
+const gzipped = (dir, { entry = false } = {}) => {
+  const scripts = join(dir, '_expo/static/js/web');
+  const loaded = readFileSync(join(dir, 'index.html'), 'utf8');
+  return (
+    readdirSync(scripts)
+      .filter((file) => file.endsWith('.js') && (!entry || loaded.includes(file)))
+      .reduce((sum, file) => sum + gzipSync(readFileSync(join(scripts, file))).length, 0) / 1024
+  );
+};
+const hermesBytes = (dir) => {
+  const bundles = join(dir, '_expo/static/js/android');
+  return readdirSync(bundles)
+    .filter((file) => file.endsWith('.hbc'))
+    .reduce((sum, file) => sum + readFileSync(join(bundles, file)).length, 0);
+};
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -54,7 +63,35 @@ execFileSync(
   { cwd: blank, stdio: 'ignore', env },
 );
 const blankDir = join(blank, 'dist');
-report('bundle (gzipped JavaScript)', gzipped(appDir), 'KiB', gzipped(blankDir), 2.0);
+report(
+  'JavaScript loaded before the first frame (gzipped)',
+  gzipped(appDir, { entry: true }),
+  'KiB',
+  gzipped(blankDir, { entry: true }),
+  1.4,
+);
+report('all JavaScript (gzipped)', gzipped(appDir), 'KiB', gzipped(blankDir), 2.0);
+
+// 1b. The Android Hermes bundle, beside the blank app's, built with the same versions
+const androidApp = join(work, 'android-app');
+execFileSync(
+  join(root, 'node_modules/.bin/expo'),
+  ['export', '-p', 'android', '--output-dir', androidApp],
+  { cwd: root, stdio: 'ignore', env: { ...env, EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.test' } },
+);
+const androidBlank = join(blank, 'dist-android');
+execFileSync(
+  join(root, 'node_modules/.bin/expo'),
+  ['export', '-p', 'android', '--output-dir', 'dist-android'],
+  { cwd: blank, stdio: 'ignore', env },
+);
+report(
+  'Android Hermes bundle',
+  hermesBytes(androidApp) / 1024,
+  'KiB',
+  hermesBytes(androidBlank) / 1024,
+  1.3,
+);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -125,7 +162,7 @@ report(
   median(appTimes),
   'ms',
   median(blankTimes),
-  1.5,
+  1.3,
 );
 const firstFrames = [];
 for (let run = 0; run < 5; run++) {
@@ -183,7 +220,7 @@ report(
   median(pathTimes),
   'ms',
   ideal,
-  1.15,
+  1.08,
 );
 const meLine = `  of which before the first request (loading the app and restoring the session): ${median(meStarts).toFixed(0)} ms; from then on: ${(median(pathTimes) - median(meStarts)).toFixed(0)} ms against ${ideal} ms (ratio ${((median(pathTimes) - median(meStarts)) / ideal).toFixed(2)})`;
 lines.push(meLine);
@@ -240,6 +277,36 @@ const sorted = (list) => [...list].sort().join(', ');
 const countLine = `start-up requests: ${requests.length} (${sorted(requests)}); prescribed ${expected.length} (${sorted(expected)}): ${sorted(requests) === sorted(expected) ? 'as prescribed' : 'DIFFERENT'}`;
 lines.push(countLine);
 console.log(countLine);
+
+// 3c. A tab's first opening: from the press to its content drawn
+shop.control('reset');
+const opening = signedIn();
+const tabTimes = [];
+for (let run = 0; run < RUNS; run++) {
+  const app = await timeTo(
+    `${appSite.url}/`,
+    new Function(`return !!document.querySelector('[aria-label="Ver planos Kovrano"]')`),
+    { storage: opening },
+  );
+  await app.page.waitForTimeout(300);
+  const started = await app.page.evaluate(() => performance.now());
+  await app.page.locator('[aria-label="Pedidos"]').first().click();
+  const drawn = await (
+    await app.page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('*')].some(
+          (el) => el.childElementCount === 0 && el.textContent === 'Suas recargas.',
+        ),
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    )
+  ).evaluate(() => performance.now());
+  tabTimes.push(drawn - started);
+  await app.context.close();
+}
+const tabLine = `a tab's first opening (Pedidos, from the press to its content drawn, median of ${RUNS}): ${median(tabTimes).toFixed(0)} ms`;
+lines.push(tabLine);
+console.log(tabLine);
 
 // 4. Scale: 27 products against 2,000 in 100 brands
 async function scale(products) {

@@ -1,15 +1,10 @@
+import { Suspense, useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { APP_VERSION } from '../device/release';
-import { NotificationTools } from '../device/NotificationTools';
-import { UpdateTools } from '../device/UpdateTools';
-import { AccountPage } from '../screens/AccountPage';
-import { CheckoutPage } from '../screens/CheckoutPage';
-import { ContactPage } from '../screens/ContactPage';
-import { DownloadsPage } from '../screens/DownloadsPage';
 import { Header } from '../screens/kit/Header';
+import { lazyScreen } from '../screens/kit/lazyScreen';
+import { qrDrawing } from '../screens/kit/QrCode';
 import { HomePage } from '../screens/HomePage';
-import { OrderPage } from '../screens/OrderPage';
-import { OrdersPage } from '../screens/OrdersPage';
 import type { Backend } from './backendTypes';
 import { headerTitle, hasBack, screenFor, showsUpdateBanner, type RootState } from './rootState';
 import type { RootController } from './RootController';
@@ -18,7 +13,39 @@ import { UpdateBanner } from './UpdateBanner';
 
 type Props = { state: RootState; root: RootController; backend: Backend };
 
+// The first frame needs the home tab only; every other screen loads when first opened, or once
+// the start-up has settled, so that it opens at once.
+const AccountPage = lazyScreen(() => import('../screens/AccountPage').then((m) => m.AccountPage));
+const CheckoutPage = lazyScreen(() =>
+  import('../screens/CheckoutPage').then((m) => m.CheckoutPage),
+);
+const ContactPage = lazyScreen(() => import('../screens/ContactPage').then((m) => m.ContactPage));
+const DownloadsPage = lazyScreen(() =>
+  import('../screens/DownloadsPage').then((m) => m.DownloadsPage),
+);
+const OrderPage = lazyScreen(() => import('../screens/OrderPage').then((m) => m.OrderPage));
+const OrdersPage = lazyScreen(() => import('../screens/OrdersPage').then((m) => m.OrdersPage));
+const UpdateTools = lazyScreen(() => import('../device/UpdateTools').then((m) => m.UpdateTools));
+const NotificationTools = lazyScreen(() =>
+  import('../device/NotificationTools').then((m) => m.NotificationTools),
+);
+const LATER = [
+  AccountPage,
+  CheckoutPage,
+  ContactPage,
+  DownloadsPage,
+  OrderPage,
+  OrdersPage,
+  UpdateTools,
+  NotificationTools,
+  qrDrawing,
+];
+
 export function Shell({ state, root, backend }: Props) {
+  const settled = !state.loading;
+  useEffect(() => {
+    if (settled) for (const screen of LATER) void screen.preload().catch(() => undefined);
+  }, [settled]);
   return (
     <View style={styles.shell}>
       <Header title={headerTitle(state)} back={hasBack(state) ? () => root.goBack() : undefined} />
@@ -26,7 +53,9 @@ export function Shell({ state, root, backend }: Props) {
         <UpdateBanner version={state.release.version} onPress={() => root.showTab('Conta')} />
       )}
       <View style={styles.area}>
-        <ScreenArea state={state} root={root} backend={backend} />
+        <Suspense fallback={null}>
+          <ScreenArea state={state} root={root} backend={backend} />
+        </Suspense>
       </View>
       <TabBar tab={state.tab} onTab={root.showTab} />
     </View>
@@ -38,7 +67,7 @@ function ScreenArea({ state, root, backend }: Props) {
   switch (screenFor(state)) {
     case 'downloads':
       return (
-        <DownloadsPage
+        <DownloadsPage.Component
           brand={state.downloadsBrand ?? ''}
           apps={state.apps}
           products={state.products}
@@ -49,7 +78,7 @@ function ScreenArea({ state, root, backend }: Props) {
       );
     case 'order':
       return state.openedOrder ? (
-        <OrderPage
+        <OrderPage.Component
           key={state.openedOrder.id}
           initial={state.openedOrder}
           config={state.config}
@@ -62,7 +91,7 @@ function ScreenArea({ state, root, backend }: Props) {
       ) : null;
     case 'checkout':
       return state.checkoutProduct ? (
-        <CheckoutPage
+        <CheckoutPage.Component
           product={state.checkoutProduct}
           user={state.user}
           payments={state.payments}
@@ -88,12 +117,12 @@ function ScreenArea({ state, root, backend }: Props) {
         />
       );
     case 'orders':
-      return <OrdersPage onSelect={root.openOrder} api={api} />;
+      return <OrdersPage.Component onSelect={root.openOrder} api={api} />;
     case 'contact':
-      return <ContactPage config={state.config} />;
+      return <ContactPage.Component config={state.config} />;
     case 'account':
       return (
-        <AccountPage
+        <AccountPage.Component
           user={state.user}
           config={state.config}
           onUser={root.setUser}
@@ -102,7 +131,7 @@ function ScreenArea({ state, root, backend }: Props) {
           api={api}
           updatePanel={
             <View style={styles.panels}>
-              <UpdateTools
+              <UpdateTools.Component
                 release={state.release}
                 version={APP_VERSION}
                 checking={state.releaseChecking}
@@ -110,7 +139,7 @@ function ScreenArea({ state, root, backend }: Props) {
                 onCheck={() => void root.refreshRelease(true)}
                 services={backend.services}
               />
-              <NotificationTools notices={backend.notices} services={backend.services} />
+              <NotificationTools.Component notices={backend.notices} services={backend.services} />
             </View>
           }
         />

@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { qrModules } from './qrModules';
 
-type Props = { value: string; size: number };
+export type Props = { value: string; size: number };
 
 // Four modules of quiet zone, as the QR standard asks, so phone cameras lock on quickly.
 const QUIET_ZONE = 4;
 
-export function QrCode({ value, size }: Props) {
+export function QrDrawing({ value, size }: Props) {
   const { count, path } = useMemo(() => {
     const modules = qrModules(value);
     let d = '';
