@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
+import { EXPORT_ENV } from '../tools/exportEnv.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { writeBlankApp } from './blank.mjs';
 
@@ -44,7 +45,8 @@ const hermesBytes = (dir) => {
     .reduce((sum, file) => sum + readFileSync(join(bundles, file)).length, 0);
 };
 
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+// The app and the blank app are built alike.
+const env = { ...process.env, ...EXPORT_ENV };
 
 // 1. Bundle size
 console.log('Building the app and the blank app…');
@@ -74,11 +76,11 @@ report('all JavaScript (gzipped)', gzipped(appDir), 'KiB', gzipped(blankDir), 2.
 
 // 1b. The Android Hermes bundle, beside the blank app's, built with the same versions
 const androidApp = join(work, 'android-app');
-execFileSync(
-  join(root, 'node_modules/.bin/expo'),
-  ['export', '-p', 'android', '--output-dir', androidApp],
-  { cwd: root, stdio: 'ignore', env: { ...env, EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.test' } },
-);
+execFileSync('node', [join(root, 'tools/build-android.mjs'), '--out', androidApp], {
+  cwd: root,
+  stdio: 'ignore',
+  env: { ...env, EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.test' },
+});
 const androidBlank = join(blank, 'dist-android');
 execFileSync(
   join(root, 'node_modules/.bin/expo'),

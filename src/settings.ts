@@ -6,6 +6,8 @@ export const SHOP_HOST = hostOf(SHOP_ORIGIN);
 export const API_BASE = `${SHOP_ORIGIN}/wp-json/lunetra/v2`;
 export const RELEASE_BASE = `${SHOP_ORIGIN}/wp-json/lunetra-release/v1`;
 export const PREVIEW = process.env.EXPO_PUBLIC_PREVIEW === '1';
+/** Where Google's sign-in pages send the browser back to the app. */
+export const GOOGLE_RETURN_URL = 'lunetra://oauth/google';
 export const APP_PACKAGE = process.env.EXPO_PUBLIC_APP_PACKAGE ?? '';
 export const GOOGLE_ACCOUNTS_HOST = process.env.EXPO_PUBLIC_GOOGLE_HOST || 'accounts.google.com';
 

@@ -2,16 +2,16 @@
 // for Android (no web-only module, every native module's JavaScript side present).
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { EXPORT_ENV } from './exportEnv.mjs';
 
+const args = process.argv.slice(2);
+const outIndex = args.indexOf('--out');
+const out = outIndex >= 0 ? args[outIndex + 1] : 'dist-android';
 const root = resolve(import.meta.dirname, '..');
 
-execFileSync(
-  'npx',
-  ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'],
-  {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  },
-);
-console.log('Android bundle built in dist-android/');
+execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out, '--clear'], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, ...EXPORT_ENV },
+});
+console.log(`Android bundle built in ${out}/`);

@@ -9,8 +9,9 @@ import {
 } from './records';
 import { expectShape, shapeOrNull } from './replies';
 import type { SecureStore } from './secureStore';
+import { GOOGLE_RETURN_URL } from '../settings';
 
-export const GOOGLE_RETURN_URL = 'lunetra://oauth/google';
+export { GOOGLE_RETURN_URL };
 const PENDING_LIFE_MS = 600_000;
 
 const NO_BROWSER = 'Esta TV não tem navegador. Entre com e-mail ou continue como visitante.';

@@ -29,6 +29,9 @@ function startApp(): Started {
       links: { getStartLink, onLink },
       appState: { onChange: onAppStateChange },
     });
+    // The first requests go out as the bundle has run, before anything is drawn. The listeners
+    // it subscribes stay for the life of the app.
+    root.start();
     return { backend, root };
   } catch (error) {
     return { failure: error instanceof Error ? error.message : String(error) };

@@ -20,8 +20,6 @@ export function Root({ root, backend, previewBadge = false }: Props) {
   const insets = useSafeAreaInsets();
   const { tv, wide } = useScreen();
 
-  useEffect(() => root.start(), [root]);
-
   // Before the welcome screen is passed the back key belongs to the system.
   useEffect(() => (state.entered ? onBackKey(root.goBack) : undefined), [state.entered, root]);
 

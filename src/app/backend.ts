@@ -1,36 +1,44 @@
 import { fetchApps } from '../api/appsFeed';
 import { CatalogCache } from '../api/catalogCache';
-import { GoogleSignIn } from '../api/googleLogin';
+import type { GoogleSignIn } from '../api/googleLogin';
 import { Installation } from '../api/installation';
 import { NativeApi } from '../api/NativeApi';
 import { SecureStore } from '../api/secureStore';
 import { NotificationSync } from '../device/notifications';
 import { APP_VERSION, ReleaseFeed } from '../device/release';
 import { services } from '../device/services';
-import { completePendingAuthSession, openAuthSession } from '../platform/browser';
 import { deviceCrypto } from '../platform/crypto';
 import { httpClient } from '../platform/http';
 import { canOpenLink, getStartLink } from '../platform/links';
 import { plainCache } from '../platform/plainCache';
 import { deviceStorage } from '../platform/storage';
 import { IS_TV } from '../platform/tv';
-import { API_BASE, GOOGLE_ACCOUNTS_HOST, PREVIEW } from '../settings';
+import { API_BASE, GOOGLE_ACCOUNTS_HOST, GOOGLE_RETURN_URL, PREVIEW } from '../settings';
 import type { Backend, PreviewModule } from './backendTypes';
 
 export function createBackend(): Backend {
   const store = new SecureStore(deviceStorage);
   const installation = new Installation(store, deviceCrypto);
   const notifications = new NotificationSync(store, services);
-  completePendingAuthSession();
-  const google = new GoogleSignIn({
-    store,
-    random: deviceCrypto,
-    openAuthSession,
-    canOpenLink,
-    startLink: getStartLink,
-    isTv: IS_TV,
-    googleHost: GOOGLE_ACCOUNTS_HOST,
-  });
+  // Google sign-in and the browser session load when first needed, off the start-up path.
+  let signIn: Promise<GoogleSignIn> | null = null;
+  const google = () =>
+    (signIn ??= Promise.all([import('../api/googleLogin'), import('../platform/browser')]).then(
+      ([{ GoogleSignIn }, browser]) => {
+        browser.completePendingAuthSession();
+        return new GoogleSignIn({
+          store,
+          random: deviceCrypto,
+          openAuthSession: browser.openAuthSession,
+          canOpenLink,
+          startLink: getStartLink,
+          isTv: IS_TV,
+          googleHost: GOOGLE_ACCOUNTS_HOST,
+        });
+      },
+    ));
+  // A sign-in page that returned into a new window of the web app hands its result over.
+  setTimeout(() => void google(), 0);
   const api = new NativeApi({
     base: API_BASE,
     http: httpClient,
@@ -38,8 +46,12 @@ export function createBackend(): Backend {
     installationData: () => installation.data(),
     notifications,
     google: {
-      browserLogin: (request, accepted) => google.browserLogin(request, accepted),
-      resume: (request) => google.resume(request),
+      browserLogin: async (request, accepted) => (await google()).browserLogin(request, accepted),
+      async resume(request) {
+        const link = await getStartLink();
+        if (!link?.startsWith(GOOGLE_RETURN_URL)) return null;
+        return (await google()).resume(request);
+      },
     },
   });
   const releases = new ReleaseFeed({ http: httpClient, store, installation, isTv: IS_TV });

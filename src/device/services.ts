@@ -6,9 +6,7 @@ import { notices, type Notices } from '../platform/notices';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { updateFiles, type UpdateFiles } from '../platform/updateFiles';
 import { API_BASE } from '../settings';
-import { createOrderWatch } from './orderWatch';
 import { DOWNLOAD_URL, VERSION_CODE } from './release';
-import { createUpdater } from './updater';
 
 /** `message` says why, in Portuguese, when `state` is "failed". */
 export type UpdateStatus = { state: string; progress: number; message?: string };
@@ -33,25 +31,45 @@ export type DeviceParts = {
 };
 
 /** The services, or null where any native part is missing (the web build, tests). */
-export function createDeviceServices(parts: DeviceParts) {
+export function createDeviceServices(parts: DeviceParts): DeviceServices | null {
   const { files, installer, notices, job } = parts;
   if (!files || !installer || !notices || !job) return null;
-  const updater = createUpdater({
-    files,
-    installer,
-    downloadUrl: DOWNLOAD_URL,
-    installedCode: VERSION_CODE,
-  });
-  const watch = createOrderWatch({
-    storage: parts.storage,
-    notices,
-    job,
-    transport: { base: API_BASE, http: parts.http, now: Date.now, timeoutMs: REQUEST_TIMEOUT_MS },
-  });
+  // The update and the order check are loaded on first use, off the start-up path.
+  let loaded: Promise<DeviceServices & { runCheck(): Promise<void> }> | null = null;
+  const impl = () =>
+    (loaded ??= Promise.all([import('./updater'), import('./orderWatch')]).then(
+      ([{ createUpdater }, { createOrderWatch }]) => ({
+        ...createUpdater({
+          files,
+          installer,
+          downloadUrl: DOWNLOAD_URL,
+          installedCode: VERSION_CODE,
+        }),
+        ...createOrderWatch({
+          storage: parts.storage,
+          notices,
+          job,
+          transport: {
+            base: API_BASE,
+            http: parts.http,
+            now: Date.now,
+            timeoutMs: REQUEST_TIMEOUT_MS,
+          },
+        }),
+      }),
+    ));
   // The scheduler runs the check without the UI: it is named as soon as the bundle loads.
-  job.define(() => watch.runCheck());
-  const services: DeviceServices = { ...updater, ...watch };
-  return services;
+  job.define(async () => (await impl()).runCheck());
+  return {
+    updateStateAsync: async () => (await impl()).updateStateAsync(),
+    startUpdateAsync: async (sha256, versionCode) =>
+      (await impl()).startUpdateAsync(sha256, versionCode),
+    installUpdateAsync: async () => (await impl()).installUpdateAsync(),
+    configureNotificationsAsync: async (config) =>
+      (await impl()).configureNotificationsAsync(config),
+    notificationPermissionAsync: async (ask) => (await impl()).notificationPermissionAsync(ask),
+    checkNotificationsAsync: async () => (await impl()).checkNotificationsAsync(),
+  };
 }
 
 export const services: DeviceServices | null = createDeviceServices({

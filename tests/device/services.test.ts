@@ -1,0 +1,53 @@
+import { createDeviceServices, type DeviceParts } from '../../src/device/services';
+import { memoryStorage } from '../support/memoryStorage';
+
+function parts(missing?: keyof DeviceParts): DeviceParts {
+  const defined: string[] = [];
+  const all: DeviceParts = {
+    files: {
+      download: async () => undefined,
+      exists: () => false,
+      remove: () => undefined,
+      readText: async () => null,
+      writeText: () => undefined,
+      readChunks: () => undefined,
+      contentUri: (name) => name,
+      freeSpace: () => 1,
+    },
+    installer: {
+      mayInstall: async () => true,
+      install: async () => undefined,
+      openInstallSettings: async () => undefined,
+    },
+    notices: {
+      permitted: async () => true,
+      show: async () => undefined,
+      pressedAtStart: () => null,
+      onPress: () => () => undefined,
+    },
+    job: {
+      define: () => void defined.push('order check'),
+      schedule: async () => undefined,
+      cancel: async () => undefined,
+    },
+    storage: memoryStorage().storage,
+    http: async () => ({ status: 200, text: '{}' }),
+  };
+  return missing ? { ...all, [missing]: null } : Object.assign(all, { defined });
+}
+
+describe('the device services', () => {
+  it('are there with every native part, and name the background check at once', async () => {
+    const all = parts() as DeviceParts & { defined: string[] };
+    const services = createDeviceServices(all);
+    expect(services).not.toBeNull();
+    expect(all.defined).toEqual(['order check']);
+    await expect(services!.updateStateAsync()).resolves.toEqual({ state: 'idle', progress: 0 });
+    await expect(services!.notificationPermissionAsync(false)).resolves.toBe(true);
+  });
+
+  it.each(['files', 'installer', 'notices', 'job'] as const)(
+    'are absent without the %s',
+    (missing) => expect(createDeviceServices(parts(missing))).toBeNull(),
+  );
+});
