@@ -1,5 +1,5 @@
 // npm run bench: measures the app beside a blank Expo app in one run and prints one line per figure.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -354,6 +354,20 @@ for (const [label, key, unit] of [
   const line = `scale, ${label}: ${small[key].toFixed(1)} ${unit} with 27 products, ${large[key].toFixed(1)} ${unit} with 2,000 (×${(large[key] / small[key]).toFixed(2)} for ×74 products)`;
   lines.push(line);
   console.log(line);
+}
+
+// 4b. The update's digest, in chunks, over a 60 MB package (plain Node, through jest's transform)
+const measured = spawnSync(
+  join(root, 'node_modules/.bin/jest'),
+  ['--config', join(root, 'bench/jest.config.js')],
+  { cwd: root, env: process.env, encoding: 'utf8' },
+);
+const digestLine = `${measured.stdout}${measured.stderr}`
+  .split('\n')
+  .find((line) => line.includes('update digest'));
+if (digestLine) {
+  lines.push(digestLine.trim());
+  console.log(digestLine.trim());
 }
 
 // 5. TV focus across 20 brand cards
