@@ -89,6 +89,17 @@ describe('a visitor’s purchase', () => {
     await expect(api.quote(purchaseBody(999_999))).rejects.toThrow('Plano não encontrado.');
   });
 
+  it('writes the installation fields last, over fields of the same name in the body', async () => {
+    const memory = memoryStorage();
+    const { api } = shopClient(shop, { storage: memory });
+    const body = { installation_id: 'forged', ...purchaseBody(), attribution_token: 'forged' };
+    await api.checkout(body, 'key-fields');
+    const sent = shop.state.log.at(-1)!.body ?? {};
+    expect(Object.keys(sent).slice(-2)).toEqual(['installation_id', 'attribution_token']);
+    expect(sent.installation_id).toBe(memory.json('installation_id'));
+    expect(sent.attribution_token).toBe('');
+  });
+
   it('a repeated key gives the same order and never a second one', async () => {
     const { api } = shopClient(shop);
     const first = await api.checkout(purchaseBody(), 'same-key');

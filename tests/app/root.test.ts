@@ -383,6 +383,20 @@ describe('release check and foreground work', () => {
     expect(root.getState()).toMatchObject({ releaseMessage: failure, releaseChecking: false });
   });
 
+  it('the welcome screen’s Google sign-in accepts the terms, and a success ends on Conta', async () => {
+    const auth = jest.fn(async () => USER);
+    const { api } = scriptedApi({ auth });
+    const { root } = controller(api);
+    await root.googleLogin();
+    expect(auth).toHaveBeenCalledWith('google', {
+      email: '',
+      password: '',
+      name: '',
+      accepted_terms: true,
+    });
+    expect(root.getState()).toMatchObject({ user: USER, entered: true, tab: 'Conta' });
+  });
+
   it('a cancelled Google sign-in ends on Conta with its message', async () => {
     const { api } = scriptedApi({
       auth: async () => Promise.reject(new ApiError('Login cancelado.')),

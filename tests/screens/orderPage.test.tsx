@@ -86,6 +86,12 @@ describe('status text', () => {
       'Em processamento (verificação)',
     ],
     ['no payment', order({ payment: undefined }), 'Aguardando pagamento'],
+    [
+      'a closed order without a label',
+      order({ status: 'refunded', status_label: null }),
+      'Reembolsado',
+    ],
+    ['a closed order with a blank label', order({ status: 'failed', status_label: ' ' }), 'Falhou'],
   ])('%s', (_name, value, text) => expect(statusText(value)).toBe(text));
 });
 
@@ -99,6 +105,27 @@ describe('what the order screen shows', () => {
     expect(
       screen.getByText('Dados de pagamento ainda indisponíveis. Atualize ou fale com o suporte.'),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['absent', {}],
+    ['null', { payment_hosts: null }],
+  ])('payment hosts %s: a payment link on the shop is trusted', async (_name, hosts) => {
+    const linked = order({
+      payment: { state: 'pending', checkout_url: 'https://shop.test/pagar' },
+    });
+    await render(
+      <OrderPage
+        initial={linked}
+        config={{ contacts: {}, ...hosts }}
+        apps={[]}
+        products={[]}
+        onDownloads={jest.fn()}
+        api={{ detail: jest.fn(async () => linked) }}
+      />,
+    );
+    expect(screen.queryByText(/Dados de pagamento ainda indisponíveis/)).toBeNull();
+    expect(screen.getByText('Aguardando pagamento')).toBeTruthy();
   });
 
   it('an order without payment: the clock, no SEPA, the missing-data box', async () => {
