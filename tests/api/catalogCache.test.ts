@@ -1,8 +1,8 @@
 import { CatalogCache, KEPT_FOR_MS } from '../../src/api/catalogCache';
 import type { CatalogResult, StoreConfig } from '../../src/api/records';
-import { RootController } from '../../src/app/RootController';
 import { memoryStorage } from '../support/memoryStorage';
 import { signedInClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { quietRoot } from '../support/quietRoot';
 
 const PRODUCT = {
   id: 7,
@@ -73,17 +73,7 @@ function shell(catalog: Promise<CatalogResult>, kept = cache().cache) {
     catalog: () => catalog,
     config: async () => ({ contacts: {} }),
   };
-  const root = new RootController({
-    api: api as never,
-    fetchApps: async () => [],
-    checkRelease: async () => null,
-    reportLaunch: async () => undefined,
-    captureCampaign: async () => false,
-    services: null,
-    catalogCache: kept,
-    links: { getStartLink: async () => null, onLink: () => () => undefined },
-    appState: { onChange: () => () => undefined },
-  });
+  const root = quietRoot(api as never, { catalogCache: kept });
   return root;
 }
 
@@ -154,17 +144,7 @@ describe('the start-up requests with a kept catalog', () => {
       const client = await signedInClient(shop);
       const { cache: kept } = cache();
       if (keep) await kept.write({ catalog: CATALOG, config: CONFIG });
-      const root = new RootController({
-        api: client.api,
-        fetchApps: async () => [],
-        checkRelease: async () => null,
-        reportLaunch: async () => undefined,
-        captureCampaign: async () => false,
-        services: null,
-        catalogCache: kept,
-        links: { getStartLink: async () => null, onLink: () => () => undefined },
-        appState: { onChange: () => () => undefined },
-      });
+      const root = quietRoot(client.api, { catalogCache: kept });
       root.start();
       await root.bootstrapRun;
       return shop.state.log.map((entry) => `${entry.method} ${entry.path.split('?')[0]}`);

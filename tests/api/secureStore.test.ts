@@ -1,7 +1,7 @@
-import { RootController } from '../../src/app/RootController';
 import { STORED_SCHEMAS, type StoreKey } from '../../src/api/secureStore';
 import { memoryStorage } from '../support/memoryStorage';
 import { shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { quietRoot } from '../support/quietRoot';
 
 const GOOD: { [K in StoreKey]: unknown } = {
   session: { token: 't', expires_at: 4_000_000_000, user: null },
@@ -82,16 +82,7 @@ describe('a start-up with every stored value corrupted', () => {
     const memory = memoryStorage();
     for (const key of KEYS) memory.data.set(key, key === 'session' ? '{cut' : '[1,2');
     const { api } = shopClient(shop, { storage: memory });
-    const root = new RootController({
-      api,
-      fetchApps: async () => [],
-      checkRelease: async () => null,
-      reportLaunch: async () => undefined,
-      captureCampaign: async () => false,
-      services: null,
-      links: { getStartLink: async () => null, onLink: () => () => undefined },
-      appState: { onChange: () => () => undefined },
-    });
+    const root = quietRoot(api);
     await root.bootstrap();
     expect(root.getState().errorText).toBe('');
     expect(root.getState().products.length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
-import { RootController } from '../../src/app/RootController';
 import { signedInClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { quietRoot } from '../support/quietRoot';
 
 let shop: FakeShop;
 beforeAll(async () => {
@@ -28,16 +28,7 @@ const REQUESTS = ['/me', '/auth/renew', '/catalog', '/config'];
 describe.each(REQUESTS)('start-up with %s failing', (path) => {
   it.each(FAULTS)('%s: a message, a usable app, and a retry that works', async (_name, fault) => {
     const client = await signedInClient(shop, { timeoutMs: 200 });
-    const root = new RootController({
-      api: client.api,
-      fetchApps: async () => [],
-      checkRelease: async () => null,
-      reportLaunch: async () => undefined,
-      captureCampaign: async () => false,
-      services: null,
-      links: { getStartLink: async () => null, onLink: () => () => undefined },
-      appState: { onChange: () => () => undefined },
-    });
+    const root = quietRoot(client.api);
     shop.control('fault', { path, ...fault });
     await root.bootstrap();
     const failed = root.getState();
@@ -53,16 +44,7 @@ describe.each(REQUESTS)('start-up with %s failing', (path) => {
 
 it('asks for the catalog and the configuration at the same time', async () => {
   const client = await signedInClient(shop);
-  const root = new RootController({
-    api: client.api,
-    fetchApps: async () => [],
-    checkRelease: async () => null,
-    reportLaunch: async () => undefined,
-    captureCampaign: async () => false,
-    services: null,
-    links: { getStartLink: async () => null, onLink: () => () => undefined },
-    appState: { onChange: () => () => undefined },
-  });
+  const root = quietRoot(client.api);
   // The first catalog page is held at the shop: the configuration must arrive meanwhile.
   shop.control('fault', { path: '/catalog', kind: 'hold' });
   const started = root.bootstrap();
