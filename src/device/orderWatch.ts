@@ -72,11 +72,6 @@ export function createOrderWatch({
   const store = new KeyStore(storage, WATCH_SCHEMAS);
   let running: Promise<void> | null = null;
 
-  const watchedOf = async (config: NotificationConfig) => {
-    const told = (await store.read('device_notices_told')) ?? {};
-    return config.orders.filter((order) => stillWatched(told[order.id] ?? order.state));
-  };
-
   const detail = async (config: NotificationConfig, id: number, key: string) => {
     const reply = await send(transport, {
       path: `/orders/${id}`,
@@ -129,14 +124,15 @@ export function createOrderWatch({
       // A configuration that cannot be read is ignored: the one before stays.
       if (!v.is(NotificationConfigSchema, config)) return;
       await store.write('device_notification_config', config);
+      // What was told of orders no longer watched is forgotten; nothing is written otherwise.
       const told = (await store.read('device_notices_told')) ?? {};
       const ids = new Set(config.orders.map((order) => String(order.id)));
-      await store.write(
-        'device_notices_told',
-        Object.fromEntries(Object.entries(told).filter(([id]) => ids.has(id))),
-      );
-      const worth =
-        config.enabled && (await watchedOf(config)).length > 0 && (await notices.permitted(false));
+      const kept = Object.entries(told).filter(([id]) => ids.has(id));
+      if (kept.length < Object.keys(told).length) {
+        await store.write('device_notices_told', Object.fromEntries(kept));
+      }
+      const watched = config.orders.some((order) => stillWatched(told[order.id] ?? order.state));
+      const worth = config.enabled && watched && (await notices.permitted(false));
       if (worth) await job.schedule(CHECK_MINUTES);
       else await job.cancel();
     },

@@ -1,10 +1,5 @@
 import type { KeyValueStorage } from './storage';
+import { deviceStorage } from './storage';
 
-// The browser's cache for large values that are no secret: localStorage, as "lunetra:<key>".
-const PREFIX = 'lunetra:';
-
-export const plainCache: KeyValueStorage | null = {
-  getItem: async (key) => window.localStorage.getItem(PREFIX + key),
-  setItem: async (key, value) => window.localStorage.setItem(PREFIX + key, value),
-  deleteItem: async (key) => window.localStorage.removeItem(PREFIX + key),
-};
+// The browser has one store for everything: localStorage, as "lunetra:<key>" (storage.web.ts).
+export const plainCache: KeyValueStorage | null = deviceStorage;

@@ -82,13 +82,19 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('a returning user’s start', () => {
   const fresh = { ...PRODUCT, id: 8, name: 'Recarga nova' };
 
-  it('shows the kept catalog before the shop answers, then the fresh one', async () => {
+  /** A start with a kept catalog, while the shop has not answered for the catalog yet. */
+  async function startWithKept() {
     const { cache: kept } = cache();
     await kept.write({ catalog: CATALOG, config: CONFIG });
     const answer = deferred<CatalogResult>();
     const root = shell(answer.promise, kept);
     root.start();
     await flush();
+    return { kept, answer, root };
+  }
+
+  it('shows the kept catalog before the shop answers, then the fresh one', async () => {
+    const { kept, answer, root } = await startWithKept();
     expect(root.getState()).toMatchObject({ products: [PRODUCT], config: CONFIG, loading: true });
     answer.resolve({ products: [fresh], payments: [] });
     await root.bootstrapRun;
@@ -97,12 +103,7 @@ describe('a returning user’s start', () => {
   });
 
   it('keeps the kept catalog under the error box when the refresh fails', async () => {
-    const { cache: kept } = cache();
-    await kept.write({ catalog: CATALOG, config: CONFIG });
-    const answer = deferred<CatalogResult>();
-    const root = shell(answer.promise, kept);
-    root.start();
-    await flush();
+    const { kept, answer, root } = await startWithKept();
     answer.reject(new Error('Serviço indisponível. Tente novamente.'));
     await root.bootstrapRun;
     expect(root.getState()).toMatchObject({
