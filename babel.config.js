@@ -19,10 +19,12 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+const exportsUnderLocalNames = require('./tools/babel/exportsUnderLocalNames');
+
 module.exports = function (api) {
   api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
-    plugins: api.env('test') ? [dynamicImportAsRequire] : [],
+    plugins: api.env('test') ? [dynamicImportAsRequire] : [exportsUnderLocalNames],
   };
 };

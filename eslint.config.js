@@ -22,6 +22,14 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-cycle': 'error',
+      // The tree shaking keeps every export of a module imported whole.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind='value'] > ImportNamespaceSpecifier",
+          message: 'Import the names used, so that the rest of the module can be left out.',
+        },
+      ],
       'import/no-restricted-paths': [
         'error',
         {

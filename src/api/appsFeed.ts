@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, is, looseObject, optional, unknown } from 'valibot';
 import type { HttpClient } from '../platform/http';
 import { parseApps, type PlayerApp } from '../rules/apps';
 import { RELEASE_BASE } from '../settings';
@@ -8,9 +8,9 @@ const LOAD_FAILED = 'Não foi possível carregar os aplicativos. Tente novamente
 const NO_LINKS = 'Os links de instalação estão indisponíveis. Consulte o centro de downloads.';
 
 /** The directory's outer form; each entry is judged on its own by `parseApps`. */
-const AppsFeedSchema = v.looseObject({
-  apps: v.array(v.unknown()),
-  download_hosts: v.optional(v.unknown()),
+const AppsFeedSchema = looseObject({
+  apps: array(unknown()),
+  download_hosts: optional(unknown()),
 });
 
 export type AppsFeedDeps = {
@@ -37,7 +37,7 @@ export async function fetchApps(deps: AppsFeedDeps): Promise<PlayerApp[]> {
   } catch {
     throw new Error(LOAD_FAILED);
   }
-  const apps = v.is(AppsFeedSchema, feed) ? parseApps(feed) : [];
+  const apps = is(AppsFeedSchema, feed) ? parseApps(feed) : [];
   if (apps.length === 0) throw new Error(NO_LINKS);
   return apps;
 }

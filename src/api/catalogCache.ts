@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { finite, number, object, pipe, string } from 'valibot';
 import type { KeyValueStorage } from '../platform/storage';
 import { KeyStore } from './secureStore';
 import {
@@ -10,9 +10,9 @@ import {
 
 export const KEPT_FOR_MS = 7 * 24 * 3_600_000;
 
-const KeptSchema = v.object({
-  version: v.string(),
-  saved_at: v.pipe(v.number(), v.finite()),
+const KeptSchema = object({
+  version: string(),
+  saved_at: pipe(number(), finite()),
   catalog: CatalogPageSchema,
   config: StoreConfigSchema,
 });

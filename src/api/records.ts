@@ -1,4 +1,24 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  custom,
+  finite,
+  type GenericSchema,
+  type InferOutput,
+  integer,
+  looseObject,
+  nonEmpty,
+  nullish,
+  number,
+  object,
+  type ObjectEntries,
+  optional,
+  pipe,
+  record as keyedRecord,
+  string,
+  union,
+  unknown,
+} from 'valibot';
 
 // Wire records exchanged with the shop, declared once: each schema is the check at the client's
 // boundary and, through InferOutput, the record's type. Field names are exactly as they travel.
@@ -9,22 +29,22 @@ const isPlainObject = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A JSON object with these fields, keeping any others; never a list, as valibot alone allows. */
-function record<TEntries extends v.ObjectEntries>(entries: TEntries) {
-  return v.pipe(v.custom<object>(isPlainObject), v.looseObject(entries));
+function record<TEntries extends ObjectEntries>(entries: TEntries) {
+  return pipe(custom<object>(isPlainObject), looseObject(entries));
 }
 
 /** A JSON object used as a map from texts to values of one form. */
-export function map<TKey extends v.GenericSchema<string, string>, TValue extends v.GenericSchema>(
+export function map<TKey extends GenericSchema<string, string>, TValue extends GenericSchema>(
   key: TKey,
   value: TValue,
 ) {
-  return v.pipe(v.custom<object>(isPlainObject), v.record(key, value));
+  return pipe(custom<object>(isPlainObject), keyedRecord(key, value));
 }
 
-const text = v.string();
-const number = v.pipe(v.number(), v.finite());
-const optionalText = v.nullish(text);
-const optionalNumber = v.nullish(number);
+const text = string();
+const finiteNumber = pipe(number(), finite());
+const optionalText = nullish(text);
+const optionalNumber = nullish(finiteNumber);
 
 export const UserSchema = record({
   name: optionalText,
@@ -34,85 +54,85 @@ export const UserSchema = record({
   phone: optionalText,
   country: optionalText,
 });
-export type User = v.InferOutput<typeof UserSchema>;
+export type User = InferOutput<typeof UserSchema>;
 
 export const SessionSchema = record({
-  token: v.pipe(text, v.nonEmpty()),
-  expires_at: number,
-  user: v.nullish(UserSchema),
+  token: pipe(text, nonEmpty()),
+  expires_at: finiteNumber,
+  user: nullish(UserSchema),
 });
-export type Session = v.InferOutput<typeof SessionSchema>;
+export type Session = InferOutput<typeof SessionSchema>;
 
-export const MeReplySchema = record({ user: v.nullish(UserSchema) });
-export type MeReply = v.InferOutput<typeof MeReplySchema>;
+export const MeReplySchema = record({ user: nullish(UserSchema) });
+export type MeReply = InferOutput<typeof MeReplySchema>;
 
-export const RenewReplySchema = record({ expires_at: number, user: UserSchema });
-export type RenewReply = v.InferOutput<typeof RenewReplySchema>;
+export const RenewReplySchema = record({ expires_at: finiteNumber, user: UserSchema });
+export type RenewReply = InferOutput<typeof RenewReplySchema>;
 
-export const ChallengeReplySchema = record({ challenge: v.unknown() });
+export const ChallengeReplySchema = record({ challenge: unknown() });
 
 export const GoogleStartReplySchema = record({
   authorization_url: text,
   state: text,
 });
-export type GoogleStartReply = v.InferOutput<typeof GoogleStartReplySchema>;
+export type GoogleStartReply = InferOutput<typeof GoogleStartReplySchema>;
 
 /** Anything the shop says about a password reset; only its `message` is ever shown. */
-export const ForgotReplySchema = record({ message: v.optional(v.unknown()) });
-export type ForgotReply = v.InferOutput<typeof ForgotReplySchema>;
+export const ForgotReplySchema = record({ message: optional(unknown()) });
+export type ForgotReply = InferOutput<typeof ForgotReplySchema>;
 
 export const ErrorBodySchema = record({
-  code: v.optional(v.unknown()),
-  message: v.optional(v.unknown()),
+  code: optional(unknown()),
+  message: optional(unknown()),
 });
 
 // The contact and legal fields are judged by the link rules where they are used, so a bad one
 // costs that one link and never the whole configuration.
 export const StoreConfigSchema = record({
   contacts: record({}),
-  privacy_url: v.optional(v.unknown()),
-  terms_url: v.optional(v.unknown()),
-  google_enabled: v.optional(v.unknown()),
-  google_client_id: v.optional(v.unknown()),
-  native_checkout_ready: v.optional(v.unknown()),
-  payment_hosts: v.optional(v.unknown()),
+  privacy_url: optional(unknown()),
+  terms_url: optional(unknown()),
+  google_enabled: optional(unknown()),
+  google_client_id: optional(unknown()),
+  native_checkout_ready: optional(unknown()),
+  payment_hosts: optional(unknown()),
 });
-export type StoreConfig = v.InferOutput<typeof StoreConfigSchema>;
+export type StoreConfig = InferOutput<typeof StoreConfigSchema>;
 
 export const ProductSchema = record({
-  id: number,
+  id: finiteNumber,
   name: text,
   brand: text,
   description: optionalText,
-  amount: number,
+  amount: finiteNumber,
   image: optionalText,
-  in_stock: v.boolean(),
-  delivery_ready: v.boolean(),
+  in_stock: boolean(),
+  delivery_ready: boolean(),
 });
-export type Product = v.InferOutput<typeof ProductSchema>;
+export type Product = InferOutput<typeof ProductSchema>;
 
 export const PaymentMethodSchema = record({ id: text, title: text });
-export type PaymentMethod = v.InferOutput<typeof PaymentMethodSchema>;
+export type PaymentMethod = InferOutput<typeof PaymentMethodSchema>;
 
 export const CatalogPageSchema = record({
-  products: v.array(ProductSchema),
-  payments: v.optional(v.array(PaymentMethodSchema)),
-  currency: v.optional(v.unknown()),
-  has_more: v.optional(v.unknown()),
+  products: array(ProductSchema),
+  payments: optional(array(PaymentMethodSchema)),
+  currency: optional(unknown()),
+  has_more: optional(unknown()),
 });
-export type CatalogPage = v.InferOutput<typeof CatalogPageSchema>;
+export type CatalogPage = InferOutput<typeof CatalogPageSchema>;
 /** The whole catalog, every page joined; `payments` is always a list. */
 export type CatalogResult = CatalogPage & { payments: PaymentMethod[] };
 
 export const QuoteSchema = record({
-  subtotal: number,
-  discount: number,
+  subtotal: finiteNumber,
+  discount: finiteNumber,
   tax: optionalNumber,
-  total: number,
+  total: finiteNumber,
   currency: optionalText,
 });
 /** A price review as screens see it: a missing tax reads 0. */
-export type Quote = v.InferOutput<typeof QuoteSchema> & { tax: number };
+export type Quote = InferOutput<typeof QuoteSchema> & { tax: number };
 
 export const BankTransferSchema = record({
   payload: optionalText,
@@ -122,7 +142,7 @@ export const BankTransferSchema = record({
   amount: optionalText,
   reference: optionalText,
 });
-export type BankTransfer = v.InferOutput<typeof BankTransferSchema>;
+export type BankTransfer = InferOutput<typeof BankTransferSchema>;
 
 export const OrderPaymentSchema = record({
   state: optionalText,
@@ -130,9 +150,9 @@ export const OrderPaymentSchema = record({
   checkout_url: optionalText,
   copy_paste: optionalText,
   message: optionalText,
-  bank: v.nullish(BankTransferSchema),
+  bank: nullish(BankTransferSchema),
 });
-export type OrderPayment = v.InferOutput<typeof OrderPaymentSchema>;
+export type OrderPayment = InferOutput<typeof OrderPaymentSchema>;
 
 export const DeliveredCodeSchema = record({
   provider: optionalText,
@@ -141,46 +161,46 @@ export const DeliveredCodeSchema = record({
   code: optionalText,
   instruction: optionalText,
 });
-export type DeliveredCode = v.InferOutput<typeof DeliveredCodeSchema>;
+export type DeliveredCode = InferOutput<typeof DeliveredCodeSchema>;
 
 export const DeliverySchema = record({
   state: optionalText,
-  codes: v.nullish(v.array(DeliveredCodeSchema)),
+  codes: nullish(array(DeliveredCodeSchema)),
 });
-export type Delivery = v.InferOutput<typeof DeliverySchema>;
+export type Delivery = InferOutput<typeof DeliverySchema>;
 
 export const OrderSchema = record({
-  id: v.pipe(number, v.integer()),
-  number: v.union([text, number]),
+  id: pipe(finiteNumber, integer()),
+  number: union([text, finiteNumber]),
   status: text,
   status_label: optionalText,
-  paid: v.nullish(v.boolean()),
-  total: number,
+  paid: nullish(boolean()),
+  total: finiteNumber,
   currency: optionalText,
-  date: v.optional(v.unknown()),
-  items: v.nullish(v.array(text)),
-  payment: v.nullish(OrderPaymentSchema),
-  delivery: v.nullish(DeliverySchema),
+  date: optional(unknown()),
+  items: nullish(array(text)),
+  payment: nullish(OrderPaymentSchema),
+  delivery: nullish(DeliverySchema),
 });
-export type Order = v.InferOutput<typeof OrderSchema>;
+export type Order = InferOutput<typeof OrderSchema>;
 
 export const OrderListSchema = record({
-  orders: v.array(OrderSchema),
-  page: v.optional(v.unknown()),
-  pages: v.optional(v.unknown()),
+  orders: array(OrderSchema),
+  page: optional(unknown()),
+  pages: optional(unknown()),
 });
-export type OrderList = v.InferOutput<typeof OrderListSchema>;
+export type OrderList = InferOutput<typeof OrderListSchema>;
 
 export const CheckoutResultSchema = record({
   order: OrderSchema,
   access_key: text,
-  payment: v.nullish(OrderPaymentSchema),
+  payment: nullish(OrderPaymentSchema),
 });
-export type CheckoutResult = v.InferOutput<typeof CheckoutResultSchema>;
+export type CheckoutResult = InferOutput<typeof CheckoutResultSchema>;
 
 // What the app itself sends and keeps.
 
-export const BillingSchema = v.object({
+export const BillingSchema = object({
   first_name: text,
   last_name: text,
   email: text,
@@ -188,15 +208,15 @@ export const BillingSchema = v.object({
   country: text,
   cpf: text,
 });
-export type Billing = v.InferOutput<typeof BillingSchema>;
+export type Billing = InferOutput<typeof BillingSchema>;
 
-export const PurchaseBodySchema = v.object({
-  product_id: number,
+export const PurchaseBodySchema = object({
+  product_id: finiteNumber,
   billing: BillingSchema,
   payment_method: text,
-  accepted_terms: v.boolean(),
+  accepted_terms: boolean(),
 });
-export type PurchaseBody = v.InferOutput<typeof PurchaseBodySchema>;
+export type PurchaseBody = InferOutput<typeof PurchaseBodySchema>;
 
 export type SignInBody = {
   email: string;
@@ -205,27 +225,27 @@ export type SignInBody = {
   accepted_terms: boolean;
 };
 
-export const PendingCheckoutSchema = v.object({
+export const PendingCheckoutSchema = object({
   body: PurchaseBodySchema,
-  key: v.pipe(text, v.nonEmpty()),
+  key: pipe(text, nonEmpty()),
 });
-export type PendingCheckout = v.InferOutput<typeof PendingCheckoutSchema>;
+export type PendingCheckout = InferOutput<typeof PendingCheckoutSchema>;
 
-export const PendingGoogleLoginSchema = v.object({
-  verifier: v.pipe(text, v.nonEmpty()),
+export const PendingGoogleLoginSchema = object({
+  verifier: pipe(text, nonEmpty()),
   state: text,
-  expires: number,
+  expires: finiteNumber,
 });
-export type PendingGoogleLogin = v.InferOutput<typeof PendingGoogleLoginSchema>;
+export type PendingGoogleLogin = InferOutput<typeof PendingGoogleLoginSchema>;
 
 /** An order the device services watch, with the state they last told of. */
-export const NotificationOrderSchema = v.object({ id: number, key: text, state: text });
-export type NotificationOrder = v.InferOutput<typeof NotificationOrderSchema>;
+export const NotificationOrderSchema = object({ id: finiteNumber, key: text, state: text });
+export type NotificationOrder = InferOutput<typeof NotificationOrderSchema>;
 
 /** What the background notifier is handed, as JSON. */
-export const NotificationConfigSchema = v.object({
-  enabled: v.boolean(),
-  token: v.optional(text),
-  orders: v.array(NotificationOrderSchema),
+export const NotificationConfigSchema = object({
+  enabled: boolean(),
+  token: optional(text),
+  orders: array(NotificationOrderSchema),
 });
-export type NotificationConfig = v.InferOutput<typeof NotificationConfigSchema>;
+export type NotificationConfig = InferOutput<typeof NotificationConfigSchema>;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type GenericSchema, type InferOutput, is } from 'valibot';
 import { ApiError } from './ApiError';
 
 // Every shop reply is checked against its record's schema; anything else is "unavailable".
@@ -6,18 +6,18 @@ export const UNAVAILABLE_MESSAGE =
   'O serviço está temporariamente indisponível. Tente novamente em instantes.';
 
 /** The reply itself, as it came, when it has the record's form. */
-export function expectShape<TSchema extends v.GenericSchema>(
+export function expectShape<TSchema extends GenericSchema>(
   value: unknown,
   schema: TSchema,
-): v.InferOutput<TSchema> {
-  if (!v.is(schema, value)) throw new ApiError(UNAVAILABLE_MESSAGE);
-  return value as v.InferOutput<TSchema>;
+): InferOutput<TSchema> {
+  if (!is(schema, value)) throw new ApiError(UNAVAILABLE_MESSAGE);
+  return value as InferOutput<TSchema>;
 }
 
 /** The reply when it has the record's form, else null: for replies whose form is optional. */
-export function shapeOrNull<TSchema extends v.GenericSchema>(
+export function shapeOrNull<TSchema extends GenericSchema>(
   value: unknown,
   schema: TSchema,
-): v.InferOutput<TSchema> | null {
-  return v.is(schema, value) ? (value as v.InferOutput<TSchema>) : null;
+): InferOutput<TSchema> | null {
+  return is(schema, value) ? (value as InferOutput<TSchema>) : null;
 }

@@ -1,4 +1,16 @@
-import * as v from 'valibot';
+import {
+  boolean,
+  finite,
+  type GenericSchema,
+  type InferOutput,
+  is,
+  nonEmpty,
+  number,
+  object,
+  pipe,
+  regex,
+  string,
+} from 'valibot';
 import type { KeyValueStorage } from '../platform/storage';
 import {
   map,
@@ -8,26 +20,26 @@ import {
   SessionSchema,
 } from './records';
 
-const nonEmptyText = v.pipe(v.string(), v.nonEmpty());
+const nonEmptyText = pipe(string(), nonEmpty());
 
 /** Every value the app keeps across restarts, by its stored key, with the form it must have. */
 export const STORED_SCHEMAS = {
   session: SessionSchema,
-  order_keys: map(v.pipe(v.string(), v.regex(/^\d+$/)), v.string()),
+  order_keys: map(pipe(string(), regex(/^\d+$/)), string()),
   pending_checkout: PendingCheckoutSchema,
   google_pending: PendingGoogleLoginSchema,
   installation_id: nonEmptyText,
-  attribution_token: v.string(),
-  notification_orders: map(v.string(), NotificationOrderSchema),
-  notifications_enabled: v.boolean(),
-  activity_report: v.object({ at: v.pipe(v.number(), v.finite()), version: v.string() }),
+  attribution_token: string(),
+  notification_orders: map(string(), NotificationOrderSchema),
+  notifications_enabled: boolean(),
+  activity_report: object({ at: pipe(number(), finite()), version: string() }),
 };
 
 type Schemas = typeof STORED_SCHEMAS;
 export type StoreKey = keyof Schemas;
-export type StoredValues = { [K in StoreKey]: v.InferOutput<Schemas[K]> };
+export type StoredValues = { [K in StoreKey]: InferOutput<Schemas[K]> };
 
-type SchemaTable = Record<string, v.GenericSchema>;
+type SchemaTable = Record<string, GenericSchema>;
 
 /** JSON values under fixed keys, each checked against its schema when read. */
 export class KeyStore<S extends SchemaTable> {
@@ -41,7 +53,7 @@ export class KeyStore<S extends SchemaTable> {
    * (a cut write, an older build's record, storage that can no longer decrypt) counts as absent
    * and is removed, so that it can never stop a start-up.
    */
-  async read<K extends keyof S & string>(key: K): Promise<v.InferOutput<S[K]> | undefined> {
+  async read<K extends keyof S & string>(key: K): Promise<InferOutput<S[K]> | undefined> {
     let value: unknown;
     try {
       const text = await this.storage.getItem(key);
@@ -50,12 +62,12 @@ export class KeyStore<S extends SchemaTable> {
     } catch {
       value = undefined;
     }
-    if (value !== undefined && v.is(this.schemas[key], value)) return value as v.InferOutput<S[K]>;
+    if (value !== undefined && is(this.schemas[key], value)) return value as InferOutput<S[K]>;
     await this.storage.deleteItem(key).catch(() => undefined);
     return undefined;
   }
 
-  async write<K extends keyof S & string>(key: K, value: v.InferOutput<S[K]>): Promise<void> {
+  async write<K extends keyof S & string>(key: K, value: InferOutput<S[K]>): Promise<void> {
     await this.storage.setItem(key, JSON.stringify(value));
   }
 

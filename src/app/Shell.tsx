@@ -15,20 +15,15 @@ type Props = { state: RootState; root: RootController; backend: Backend };
 
 // The first frame needs the home tab only; every other screen loads when first opened, or once
 // the start-up has settled, so that it opens at once.
-const AccountPage = lazyScreen(() => import('../screens/AccountPage').then((m) => m.AccountPage));
-const CheckoutPage = lazyScreen(() =>
-  import('../screens/CheckoutPage').then((m) => m.CheckoutPage),
-);
-const ContactPage = lazyScreen(() => import('../screens/ContactPage').then((m) => m.ContactPage));
-const DownloadsPage = lazyScreen(() =>
-  import('../screens/DownloadsPage').then((m) => m.DownloadsPage),
-);
-const OrderPage = lazyScreen(() => import('../screens/OrderPage').then((m) => m.OrderPage));
-const OrdersPage = lazyScreen(() => import('../screens/OrdersPage').then((m) => m.OrdersPage));
-const UpdateTools = lazyScreen(() => import('../device/UpdateTools').then((m) => m.UpdateTools));
-const NotificationTools = lazyScreen(() =>
-  import('../device/NotificationTools').then((m) => m.NotificationTools),
-);
+const later = () => import('./laterScreens');
+const AccountPage = lazyScreen(() => later().then((m) => m.AccountPage));
+const CheckoutPage = lazyScreen(() => later().then((m) => m.CheckoutPage));
+const ContactPage = lazyScreen(() => later().then((m) => m.ContactPage));
+const DownloadsPage = lazyScreen(() => later().then((m) => m.DownloadsPage));
+const OrderPage = lazyScreen(() => later().then((m) => m.OrderPage));
+const OrdersPage = lazyScreen(() => later().then((m) => m.OrdersPage));
+const UpdateTools = lazyScreen(() => later().then((m) => m.UpdateTools));
+const NotificationTools = lazyScreen(() => later().then((m) => m.NotificationTools));
 const LATER = [
   AccountPage,
   CheckoutPage,

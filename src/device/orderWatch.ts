@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { is, string } from 'valibot';
 import { KeyStore } from '../api/secureStore';
 import {
   NotificationConfigSchema,
@@ -22,7 +22,7 @@ const CLOSED = new Set(['cancelled', 'failed', 'refunded']);
 // The configuration carries the session token and the access keys: secure storage only.
 const WATCH_SCHEMAS = {
   device_notification_config: NotificationConfigSchema,
-  device_notices_told: map(v.string(), v.string()),
+  device_notices_told: map(string(), string()),
 };
 
 export type OrderWatchDeps = {
@@ -122,7 +122,7 @@ export function createOrderWatch({
         return;
       }
       // A configuration that cannot be read is ignored: the one before stays.
-      if (!v.is(NotificationConfigSchema, config)) return;
+      if (!is(NotificationConfigSchema, config)) return;
       await store.write('device_notification_config', config);
       // What was told of orders no longer watched is forgotten; nothing is written otherwise.
       const told = (await store.read('device_notices_told')) ?? {};

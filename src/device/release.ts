@@ -1,4 +1,14 @@
-import * as v from 'valibot';
+import {
+  type InferOutput,
+  is,
+  looseObject,
+  maxLength,
+  number,
+  pipe,
+  regex,
+  safeInteger,
+  string,
+} from 'valibot';
 import installed from '../../version.json';
 import type { InstallationData } from '../api/installation';
 import type { SecureStore } from '../api/secureStore';
@@ -15,21 +25,21 @@ const REPORT_INTERVAL_MS = 3_600_000;
 const CHECK_FAILED = 'Não foi possível consultar as atualizações. Tente novamente mais tarde.';
 
 /** A release of the feed that may be offered; its download address is compared separately. */
-const ReleaseSchema = v.looseObject({
-  version_code: v.pipe(v.number(), v.safeInteger()),
-  version: v.pipe(v.string(), v.regex(/^\d+\.\d+\.\d+$/)),
-  download_url: v.string(),
-  sha256: v.pipe(v.string(), v.regex(/^[a-f0-9]{64}$/)),
-  notes: v.pipe(v.string(), v.maxLength(2000)),
+const ReleaseSchema = looseObject({
+  version_code: pipe(number(), safeInteger()),
+  version: pipe(string(), regex(/^\d+\.\d+\.\d+$/)),
+  download_url: string(),
+  sha256: pipe(string(), regex(/^[a-f0-9]{64}$/)),
+  notes: pipe(string(), maxLength(2000)),
 });
-export type Release = v.InferOutput<typeof ReleaseSchema>;
+export type Release = InferOutput<typeof ReleaseSchema>;
 
 export function newerRelease(
   candidate: unknown,
   currentCode: number = VERSION_CODE,
   downloadUrl: string = DOWNLOAD_URL,
 ): Release | null {
-  if (Array.isArray(candidate) || !v.is(ReleaseSchema, candidate)) return null;
+  if (Array.isArray(candidate) || !is(ReleaseSchema, candidate)) return null;
   if (candidate.version_code <= currentCode || candidate.download_url !== downloadUrl) return null;
   return candidate;
 }

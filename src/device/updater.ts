@@ -1,6 +1,6 @@
+import { is, number, object, pipe, regex, safeInteger, string } from 'valibot';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import * as v from 'valibot';
 import type { Installer } from '../platform/installer';
 import type { UpdateFiles } from '../platform/updateFiles';
 import type { UpdateStatus } from './services';
@@ -19,9 +19,9 @@ export const ALLOW_INSTALLS =
   'Permita a instalação: ative “Permitir desta fonte” para o Lunetra e volte para tocar em Instalar atualização.';
 
 /** What is kept beside a package that passed its digest check. */
-const VerifiedSchema = v.object({
-  versionCode: v.pipe(v.number(), v.safeInteger()),
-  sha256: v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/)),
+const VerifiedSchema = object({
+  versionCode: pipe(number(), safeInteger()),
+  sha256: pipe(string(), regex(/^[0-9a-f]{64}$/)),
 });
 
 export type UpdaterDeps = {
@@ -59,9 +59,7 @@ export function createUpdater({ files, installer, downloadUrl, installedCode }: 
         kept = null;
       }
       const usable =
-        v.is(VerifiedSchema, kept) &&
-        kept.versionCode > installedCode &&
-        files.exists(PACKAGE_FILE);
+        is(VerifiedSchema, kept) && kept.versionCode > installedCode && files.exists(PACKAGE_FILE);
       if (usable) status = { state: 'ready', progress: 100 };
       else forget();
     })().catch(() => undefined));

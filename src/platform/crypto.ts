@@ -1,4 +1,10 @@
-import * as Crypto from 'expo-crypto';
+import {
+  CryptoDigestAlgorithm,
+  CryptoEncoding,
+  digestStringAsync,
+  getRandomBytes,
+  randomUUID,
+} from 'expo-crypto';
 
 export type RandomSource = {
   randomBytes(count: number): Uint8Array;
@@ -7,10 +13,10 @@ export type RandomSource = {
 };
 
 export const deviceCrypto: RandomSource = {
-  randomBytes: (count) => Crypto.getRandomBytes(count),
-  randomUuid: () => Crypto.randomUUID(),
+  randomBytes: (count) => getRandomBytes(count),
+  randomUuid: () => randomUUID(),
   sha256Hex: (text) =>
-    Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
-      encoding: Crypto.CryptoEncoding.HEX,
+    digestStringAsync(CryptoDigestAlgorithm.SHA256, text, {
+      encoding: CryptoEncoding.HEX,
     }).then((digest) => digest.toLowerCase()),
 };

@@ -1,13 +1,13 @@
-import * as Linking from 'expo-linking';
+import { addEventListener, canOpenURL, getInitialURL, openURL } from 'expo-linking';
 import { notices } from './notices';
 
 // A pressed order notice opens the app through its own link, like any other.
 export async function getStartLink(): Promise<string | null> {
-  return (await Linking.getInitialURL()) ?? notices?.pressedAtStart() ?? null;
+  return (await getInitialURL()) ?? notices?.pressedAtStart() ?? null;
 }
 
 export function onLink(listener: (link: string) => void): () => void {
-  const subscription = Linking.addEventListener('url', (event) => listener(event.url));
+  const subscription = addEventListener('url', (event) => listener(event.url));
   const stopNotices = notices?.onPress(listener);
   return () => {
     subscription.remove();
@@ -16,11 +16,11 @@ export function onLink(listener: (link: string) => void): () => void {
 }
 
 export async function openLink(url: string): Promise<void> {
-  await Linking.openURL(url);
+  await openURL(url);
 }
 
 export function canOpenLink(url: string): Promise<boolean> {
-  return Linking.canOpenURL(url);
+  return canOpenURL(url);
 }
 
 /** A parameter the app was started with; only the web build has any. */

@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
@@ -7,7 +7,7 @@ export type KeyValueStorage = {
 };
 
 export const deviceStorage: KeyValueStorage = {
-  getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  deleteItem: (key) => SecureStore.deleteItemAsync(key),
+  getItem: (key) => getItemAsync(key),
+  setItem: (key, value) => setItemAsync(key, value),
+  deleteItem: (key) => deleteItemAsync(key),
 };
