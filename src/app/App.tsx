@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { themedSheet } from '../screens/kit/theme';
 import { useHighContrast } from '../screens/kit/useHighContrast';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
 import { onAppStateChange } from '../platform/appState';
 import { getStartLink, getStartQuery, onLink } from '../platform/links';
 import { hideSplash } from '../platform/splash';

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { onBackKey } from '../platform/backKey';
 import { hideSplash } from '../platform/splash';
 import { Text } from '../screens/kit/Text';
