@@ -1,18 +1,12 @@
 import Svg, { Path } from 'react-native-svg';
+import { TAB_ICON_SIZE, TAB_ICON_STROKE } from './tabIconStroke';
 
 type Props = { path: string; color: string };
 
 export function TabIcon({ path, color }: Props) {
   return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path
-        d={path}
-        fill="none"
-        stroke={color}
-        strokeWidth={1.7}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+    <Svg width={TAB_ICON_SIZE} height={TAB_ICON_SIZE} viewBox="0 0 24 24">
+      <Path d={path} stroke={color} {...TAB_ICON_STROKE} />
     </Svg>
   );
 }
