@@ -18,7 +18,7 @@ function gap(aStart: number, aEnd: number, bStart: number, bEnd: number): number
 }
 
 /** The nearest control in a direction, as a remote's D-pad finds it. */
-export function nearestInDirection(from: DOMRect, boxes: DOMRect[], direction: Direction): number {
+function nearestInDirection(from: DOMRect, boxes: DOMRect[], direction: Direction): number {
   let best = -1;
   let bestScore = Infinity;
   boxes.forEach((box, index) => {
