@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Order } from '../../src/api/records';
 import { statusText } from '../../src/rules/orders';
 import { OrderPage, POLL_INTERVAL_MS } from '../../src/screens/OrderPage';
+import { qrDrawing } from '../../src/screens/kit/QrCode';
 
 const appState = { current: 'active', listeners: [] as ((state: string) => void)[] };
 jest.mock('../../src/platform/appState', () => ({
@@ -60,6 +61,10 @@ function show(initial: Order, detail = jest.fn(async () => initial)) {
   );
   return { view, detail };
 }
+
+// The QR drawing loads on first use; loaded here, its first transform (a cold cache in CI) is
+// not counted against one test's time.
+beforeAll(() => qrDrawing.preload(), 60_000);
 
 beforeEach(() => {
   appState.current = 'active';

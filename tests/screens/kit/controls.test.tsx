@@ -10,6 +10,7 @@ import { roleStyle } from '../../../src/screens/kit/theme';
 import { isWide } from '../../../src/screens/kit/useScreen';
 import { revealOffset } from '../../../src/screens/kit/reveal';
 import { screenFlags } from '../../support/tv';
+import { qrDrawing } from '../../../src/screens/kit/QrCode';
 
 jest.mock('../../../src/platform/tv', () => ({
   get IS_TV() {
@@ -18,6 +19,10 @@ jest.mock('../../../src/platform/tv', () => ({
   },
 }));
 jest.mock('../../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
+
+// The QR drawing loads on first use; loaded here, its first transform (a cold cache in CI) is
+// not counted against one test's time.
+beforeAll(() => qrDrawing.preload(), 60_000);
 
 beforeEach(() => {
   screenFlags.tv = false;
