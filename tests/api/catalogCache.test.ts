@@ -1,7 +1,7 @@
 import { CatalogCache, KEPT_FOR_MS } from '../../src/api/catalogCache';
 import type { CatalogResult, StoreConfig } from '../../src/api/records';
 import { memoryStorage } from '../support/memoryStorage';
-import { signedInClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { signedInClient, fakeShopForFile } from '../support/shopClient';
 import { quietRoot } from '../support/quietRoot';
 
 const PRODUCT = {
@@ -133,11 +133,7 @@ describe('a returning user’s start', () => {
 });
 
 describe('the start-up requests with a kept catalog', () => {
-  let shop: FakeShop;
-  beforeAll(async () => {
-    shop = await startFakeShop();
-  });
-  afterAll(() => shop.close());
+  const shop = fakeShopForFile();
 
   it('are exactly those of a first visit', async () => {
     const requests = async (keep: boolean) => {

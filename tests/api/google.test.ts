@@ -1,7 +1,7 @@
 import { ApiError } from '../../src/api/ApiError';
 import { GOOGLE_RETURN_URL, parseGoogleReturn } from '../../src/api/googleLogin';
 import { memoryStorage } from '../support/memoryStorage';
-import { purchaseBody, shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { purchaseBody, shopClient, fakeShopForFile } from '../support/shopClient';
 
 const TICKET = 'a'.repeat(64);
 const INVALID = 'Retorno Google inválido. Tente novamente.';
@@ -40,12 +40,7 @@ describe('parseGoogleReturn', () => {
 });
 
 describe('sign-in through the browser against the shop', () => {
-  let shop: FakeShop;
-  beforeAll(async () => {
-    shop = await startFakeShop();
-  });
-  afterAll(() => shop.close());
-  beforeEach(() => shop.control('reset'));
+  const shop = fakeShopForFile();
 
   it('completes when the browser returns with a ticket, proving the verifier, and clears the pending record', async () => {
     let seenPending: unknown;

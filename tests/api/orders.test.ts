@@ -5,16 +5,10 @@ import {
   restoreWith,
   shopClient,
   signedInClient,
-  startFakeShop,
-  type FakeShop,
+  fakeShopForFile,
 } from '../support/shopClient';
 
-let shop: FakeShop;
-beforeAll(async () => {
-  shop = await startFakeShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => shop.control('reset'));
+const shop = fakeShopForFile();
 
 const paths = () =>
   shop.state.log.map(

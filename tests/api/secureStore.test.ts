@@ -1,6 +1,6 @@
 import { STORED_SCHEMAS, type StoreKey } from '../../src/api/secureStore';
 import { memoryStorage } from '../support/memoryStorage';
-import { shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { shopClient, fakeShopForFile } from '../support/shopClient';
 import { quietRoot } from '../support/quietRoot';
 
 const GOOD: { [K in StoreKey]: unknown } = {
@@ -72,11 +72,7 @@ describe.each(KEYS)('the stored %s', (key) => {
 });
 
 describe('a start-up with every stored value corrupted', () => {
-  let shop: FakeShop;
-  beforeAll(async () => {
-    shop = await startFakeShop();
-  });
-  afterAll(() => shop.close());
+  const shop = fakeShopForFile();
 
   it('reaches the catalog and keeps none of them', async () => {
     const memory = memoryStorage();

@@ -1,18 +1,7 @@
 import { memoryStorage } from '../support/memoryStorage';
-import {
-  restoreWith,
-  shopClient,
-  signedInClient,
-  startFakeShop,
-  type FakeShop,
-} from '../support/shopClient';
+import { restoreWith, shopClient, signedInClient, fakeShopForFile } from '../support/shopClient';
 
-let shop: FakeShop;
-beforeAll(async () => {
-  shop = await startFakeShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => shop.control('reset'));
+const shop = fakeShopForFile();
 
 const NOW = 1_800_000_000_000;
 const requests = () =>

@@ -2,18 +2,13 @@ import { ApiError } from '../../src/api/ApiError';
 import { NativeApi } from '../../src/api/NativeApi';
 import { memoryStorage } from '../support/memoryStorage';
 import { nodeHttp } from '../support/nodeHttp';
-import { restoreWith, shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { restoreWith, shopClient, fakeShopForFile } from '../support/shopClient';
 
 const UNAVAILABLE = 'O serviço está temporariamente indisponível. Tente novamente em instantes.';
 const REFUSED = 'Serviço indisponível. Tente novamente.';
 const TIMEOUT = 'Conexão demorou. Consulte Pedidos antes de tentar pagar novamente.';
 
-let shop: FakeShop;
-beforeAll(async () => {
-  shop = await startFakeShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => shop.control('reset'));
+const shop = fakeShopForFile();
 
 const SESSION = { token: 'held-token', expires_at: 4_000_000_000, user: null };
 

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import type { Backend } from '../../src/app/backendTypes';
-import { RootController } from '../../src/app/RootController';
 import type { RootState } from '../../src/app/rootState';
 import { Shell } from '../../src/app/Shell';
 import type { StoreApi } from '../../src/api/StoreApi';
 import type { Order, Product } from '../../src/api/records';
 import type { PlayerApp } from '../../src/rules/apps';
 import { memoryStorage } from '../support/memoryStorage';
+import { quietRoot } from '../support/quietRoot';
 
 jest.mock('../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
 
@@ -36,16 +36,7 @@ const api = {
 } as unknown as StoreApi;
 
 function shell(fetchApps: () => Promise<PlayerApp[]> = async () => [APP]) {
-  const root = new RootController({
-    api,
-    fetchApps,
-    checkRelease: async () => null,
-    reportLaunch: async () => undefined,
-    captureCampaign: async () => false,
-    services: null,
-    links: { getStartLink: async () => null, onLink: () => () => undefined },
-    appState: { onChange: () => () => undefined },
-  });
+  const root = quietRoot(api, { fetchApps });
   const backend = {
     api,
     store: memoryStorage().store,

@@ -3,20 +3,9 @@ import type { BackgroundJob } from '../../src/platform/backgroundJob';
 import type { Notice, Notices } from '../../src/platform/notices';
 import { memoryStorage } from '../support/memoryStorage';
 import { nodeHttp } from '../support/nodeHttp';
-import {
-  purchaseBody,
-  shopClient,
-  signedInClient,
-  startFakeShop,
-  type FakeShop,
-} from '../support/shopClient';
+import { purchaseBody, shopClient, signedInClient, fakeShopForFile } from '../support/shopClient';
 
-let shop: FakeShop;
-beforeAll(async () => {
-  shop = await startFakeShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => shop.control('reset'));
+const shop = fakeShopForFile();
 
 function device({ permitted = true, timeoutMs = 2_000 } = {}) {
   const storage = memoryStorage().storage;

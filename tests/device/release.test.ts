@@ -3,7 +3,7 @@ import { DOWNLOAD_URL, newerRelease, ReleaseFeed } from '../../src/device/releas
 import { fetchApps } from '../../src/api/appsFeed';
 import { memoryStorage } from '../support/memoryStorage';
 import { nodeHttp } from '../support/nodeHttp';
-import { nodeRandom, startFakeShop, type FakeShop } from '../support/shopClient';
+import { nodeRandom, fakeShopForFile } from '../support/shopClient';
 
 const GOOD = {
   version_code: 4,
@@ -39,12 +39,7 @@ describe('newerRelease', () => {
 });
 
 describe('against the shop', () => {
-  let shop: FakeShop;
-  beforeAll(async () => {
-    shop = await startFakeShop();
-  });
-  afterAll(() => shop.close());
-  beforeEach(() => shop.control('reset'));
+  const shop = fakeShopForFile();
 
   const feed = (
     options: {

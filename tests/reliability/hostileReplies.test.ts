@@ -16,16 +16,10 @@ import {
   purchaseBody,
   restoreWith,
   shopClient,
-  startFakeShop,
-  type FakeShop,
+  fakeShopForFile,
 } from '../support/shopClient';
 
-let shop: FakeShop;
-beforeAll(async () => {
-  shop = await startFakeShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => shop.control('reset'));
+const shop = fakeShopForFile();
 
 const deep = (depth: number) => JSON.parse('['.repeat(depth) + ']'.repeat(depth));
 const HOSTILE: [string, unknown][] = [

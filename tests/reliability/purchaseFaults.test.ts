@@ -1,15 +1,10 @@
 import type { PendingCheckout, PurchaseBody } from '../../src/api/records';
 import { sendPurchase } from '../../src/api/purchase';
 import { memoryStorage } from '../support/memoryStorage';
-import { BILLING, shopClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { BILLING, shopClient, fakeShopForFile } from '../support/shopClient';
 
 const LIMIT_MS = 150;
-let shop: FakeShop;
-beforeAll(async () => {
-  shop = await startFakeShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => shop.control('reset'));
+const shop = fakeShopForFile();
 
 type Device = {
   memory: ReturnType<typeof memoryStorage>;

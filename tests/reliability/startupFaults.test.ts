@@ -1,12 +1,7 @@
-import { signedInClient, startFakeShop, type FakeShop } from '../support/shopClient';
+import { signedInClient, fakeShopForFile } from '../support/shopClient';
 import { quietRoot } from '../support/quietRoot';
 
-let shop: FakeShop;
-beforeAll(async () => {
-  shop = await startFakeShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => shop.control('reset'));
+const shop = fakeShopForFile();
 
 const FAULTS: [string, Record<string, unknown>][] = [
   [

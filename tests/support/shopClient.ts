@@ -19,8 +19,23 @@ export const nodeRandom: RandomSource = {
   sha256Hex: async (text) => createHash('sha256').update(text).digest('hex'),
 };
 
-export function startFakeShop(): Promise<FakeShop> {
-  return startShop({ host: 'shop.test' });
+/**
+ * The fake shop of a test file: started before its first test, reset before each one, closed after
+ * the last. The handle reaches the running shop, so a file can name it before it has started.
+ */
+export function fakeShopForFile(): FakeShop {
+  let started: FakeShop | null = null;
+  beforeAll(async () => {
+    started = await startShop({ host: 'shop.test' });
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => started?.control('reset'));
+  return new Proxy({} as FakeShop, {
+    get: (_target, key) => {
+      if (!started) throw new Error('The fake shop starts with the first test.');
+      return Reflect.get(started, key);
+    },
+  });
 }
 
 type ClientOptions = {
