@@ -2,6 +2,7 @@ import { messageOf } from '../api/ApiError';
 import type { CatalogKeeper } from '../api/catalogCache';
 import type { StoreApi } from '../api/StoreApi';
 import type { Release } from '../device/release';
+import type { DeviceServices } from '../device/serviceTypes';
 import type { PlayerApp } from '../rules/apps';
 import {
   goBack,
@@ -23,7 +24,7 @@ export type RootDeps = {
   checkRelease(): Promise<Release | null>;
   reportLaunch(force?: boolean): Promise<void>;
   captureCampaign(link: string): Promise<boolean>;
-  services: { checkNotificationsAsync(): Promise<unknown> } | null;
+  services: Pick<DeviceServices, 'checkNotificationsAsync' | 'updateStateAsync'> | null;
   catalogCache?: CatalogKeeper | null;
   links: {
     getStartLink(): Promise<string | null>;
@@ -72,6 +73,7 @@ export class RootController {
     const stopLinks = this.deps.links.onLink((link) => void this.handle(link));
     void this.refreshRelease(false);
     this.deps.reportLaunch(false).catch(ignore);
+    void this.findKeptUpdate();
     const stopAppState = this.deps.appState.onChange((appState) => {
       if (appState === 'active') this.foreground();
     });
@@ -79,6 +81,19 @@ export class RootController {
       stopLinks();
       stopAppState();
     };
+  }
+
+  /**
+   * Clears what an earlier download left and finds a verified package: after Android 11 restarts
+   * the app for the install permission, the banner offers the install at once.
+   */
+  private async findKeptUpdate(): Promise<void> {
+    try {
+      const status = await this.deps.services?.updateStateAsync();
+      if (status?.state === 'ready' && status.version) this.set({ keptUpdate: status.version });
+    } catch {
+      // the update panel reports it when opened
+    }
   }
 
   foreground(): void {

@@ -44,8 +44,11 @@ export function Shell({ state, root, backend }: Props) {
   return (
     <View style={styles.shell}>
       <Header title={headerTitle(state)} back={hasBack(state) ? () => root.goBack() : undefined} />
-      {showsUpdateBanner(state) && state.release && (
-        <UpdateBanner version={state.release.version} onPress={() => root.showTab('Conta')} />
+      {showsUpdateBanner(state) && (
+        <UpdateBanner
+          version={state.release?.version ?? state.keptUpdate ?? ''}
+          onPress={() => root.showTab('Conta')}
+        />
       )}
       <View style={styles.area}>
         <Suspense fallback={null}>

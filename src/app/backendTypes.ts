@@ -3,7 +3,7 @@ import type { CatalogKeeper } from '../api/catalogCache';
 import type { SecureStore } from '../api/secureStore';
 import type { StoreApi } from '../api/StoreApi';
 import type { Release } from '../device/release';
-import type { DeviceServices } from '../device/services';
+import type { DeviceServices } from '../device/serviceTypes';
 import type { PlayerApp } from '../rules/apps';
 
 /** What the shell talks through: the real shop, or the in-memory one of a preview build. */

@@ -31,6 +31,8 @@ export type RootState = {
   appsBusy: boolean;
   appsError: string;
   release: Release | null;
+  /** The version of a verified package kept from an earlier run, ready to install. */
+  keptUpdate: string | null;
   releaseMessage: string;
   releaseChecking: boolean;
   lastReleaseCheck: number;
@@ -55,6 +57,7 @@ export const initialRootState: RootState = {
   appsBusy: false,
   appsError: '',
   release: null,
+  keptUpdate: null,
   releaseMessage: '',
   releaseChecking: false,
   lastReleaseCheck: 0,
@@ -128,7 +131,7 @@ export function hasBack(state: RootState): boolean {
 
 /** Over the tabs but Conta (where the update panel is), over a brand's plans and the downloads screen. */
 export function showsUpdateBanner(state: RootState): boolean {
-  if (!state.release) return false;
+  if (!state.release && !state.keptUpdate) return false;
   if (state.downloadsBrand !== null) return true;
   return !state.openedOrder && !state.checkoutProduct && state.tab !== 'Conta';
 }

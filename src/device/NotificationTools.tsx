@@ -5,13 +5,16 @@ import { onAppStateChange } from '../platform/appState';
 import { Text } from '../screens/kit/Text';
 import { Button } from '../screens/kit/Button';
 import { surfaces } from '../screens/kit/theme';
-import type { DeviceServices } from './services';
+import type { DeviceServices } from './serviceTypes';
 
 export type NoticeControls = {
   enabled(): Promise<boolean>;
   status(): Promise<boolean>;
   enable(on: boolean): Promise<void>;
 };
+
+export const TURN_ON_IN_SETTINGS =
+  'Nas configurações do Android, ative as notificações do Lunetra (também o canal “Pedidos”) e volte ao app.';
 
 type Props = { notices: NoticeControls; services: DeviceServices | null };
 
@@ -57,7 +60,10 @@ export function NotificationTools({ notices, services }: Props) {
   const askPermission = async () => {
     if (!services) return;
     try {
-      setPermitted(await services.notificationPermissionAsync(true));
+      const allowed = await services.notificationPermissionAsync(true);
+      setPermitted(allowed);
+      // Refused, or the system no longer asks: its settings page is where notices are let through.
+      setMessage(allowed ? '' : TURN_ON_IN_SETTINGS);
     } catch {
       // the system said no in its own way
     }

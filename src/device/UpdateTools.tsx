@@ -8,7 +8,7 @@ import { useAction } from '../screens/kit/useAction';
 import { usePolling } from '../screens/kit/usePolling';
 import { useShown } from '../screens/kit/useShown';
 import type { Release } from './release';
-import type { DeviceServices } from './services';
+import type { DeviceServices } from './serviceTypes';
 
 export const UPDATE_POLL_MS = 1_500;
 
@@ -24,6 +24,8 @@ type Props = {
 export function UpdateTools({ release, version, checking, message, onCheck, services }: Props) {
   const [updateState, setUpdateState] = useState('idle');
   const [progress, setProgress] = useState(0);
+  const [received, setReceived] = useState<number | null>(null);
+  const [hint, setHint] = useState('');
   const { busy: starting, message: error, setMessage: setError, run } = useAction();
   const shown = useShown();
 
@@ -34,8 +36,11 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
         if (!shown.current) return;
         setUpdateState(String(status?.state ?? ''));
         setProgress(Number(status?.progress ?? 0));
+        setReceived(typeof status?.receivedBytes === 'number' ? status.receivedBytes : null);
         // A failed download says why; the download button is offered again.
         if (status?.state === 'failed' && status.message) setError(status.message);
+        // A ready package may come with what to do next.
+        setHint(status?.state === 'ready' && status.message ? status.message : '');
       },
       (failure) => {
         if (!shown.current) return;
@@ -49,7 +54,7 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
   const startDownload = () => {
     if (!release || !services) return;
     return run(async () => {
-      await services.startUpdateAsync(release.sha256, release.version_code);
+      await services.startUpdateAsync(release.sha256, release.version_code, release.version);
       setUpdateState('downloading');
     });
   };
@@ -76,17 +81,24 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
           {error}
         </Text>
       )}
+      {hint !== '' && <Text variant="label">{hint}</Text>}
       {updateState === 'downloading' ? (
         <View style={styles.progress}>
-          <Text variant="label">{`Baixando atualização… ${progress}%`}</Text>
-          <View
-            style={styles.track}
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: progress }}
-          >
-            <View style={[styles.fill, { width: `${Math.max(0, Math.min(100, progress))}%` }]} />
-          </View>
+          <Text variant="label">
+            {`Baixando atualização… ${received === null ? `${progress}%` : megabytes(received)}`}
+          </Text>
+          {received === null && (
+            <View
+              style={styles.track}
+              accessibilityRole="progressbar"
+              accessibilityValue={{ min: 0, max: 100, now: progress }}
+            >
+              <View style={[styles.fill, { width: `${Math.max(0, Math.min(100, progress))}%` }]} />
+            </View>
+          )}
         </View>
+      ) : updateState === 'verifying' ? (
+        <Text variant="label">Verificando…</Text>
       ) : updateState === 'ready' ? (
         <>
           <Button title="Instalar atualização" onPress={install} />
@@ -110,6 +122,9 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
     </View>
   );
 }
+
+/** "12,4 MB": what has arrived of a download whose length the reply did not give. */
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1).replace('.', ',')} MB`;
 
 const styles = themedSheet((colors) => ({
   progress: { gap: 8 },

@@ -1,7 +1,7 @@
 import type { OrderKeys } from '../api/NativeApi';
 import type { NotificationConfig, NotificationOrder, Order, Session } from '../api/records';
 import type { SecureStore } from '../api/secureStore';
-import type { DeviceServices } from './services';
+import type { DeviceServices } from './serviceTypes';
 
 const MAX_WATCHED = 20;
 
@@ -47,12 +47,19 @@ export class NotificationSync {
   async clear(): Promise<void> {
     this.remembered = null;
     await this.chain;
-    await this.store.write('notifications_enabled', false);
-    await this.store.remove('notification_orders');
-    if (this.services) {
-      const config: NotificationConfig = { enabled: false, orders: [] };
-      await this.services.configureNotificationsAsync(JSON.stringify(config));
-    }
+    // The device's copy goes first: whatever fails after it, no token is left working there.
+    // Every step is tried; the first failure is the one reported.
+    const steps = [
+      async () => {
+        const config: NotificationConfig = { enabled: false, orders: [] };
+        await this.services?.configureNotificationsAsync(JSON.stringify(config));
+      },
+      () => this.store.write('notifications_enabled', false),
+      () => this.store.remove('notification_orders'),
+    ];
+    const failures: unknown[] = [];
+    for (const step of steps) await step().catch((failure) => failures.push(failure));
+    if (failures.length > 0) throw failures[0];
   }
 
   private async runSync(

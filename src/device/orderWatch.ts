@@ -35,10 +35,22 @@ export type OrderWatchDeps = {
 
 const isReady = (state: string) => state.startsWith('ready_');
 const isPaid = (state: string) => state === 'paid' || isReady(state);
+const rank = (state: string) => (isReady(state) ? 2 : isPaid(state) ? 1 : 0);
 
 /** An order whose state can still change in a way worth telling: not closed, no codes told yet. */
 export function stillWatched(state: string): boolean {
   return !isReady(state) && !CLOSED.has(state);
+}
+
+/**
+ * What a reply says that matters here: paid, codes available, or closed; null for an order still
+ * waiting for its payment. Paid and codes come from the order's fields, never from its status
+ * text, which may read anything (even "paid").
+ */
+function observed(order: Order): string | null {
+  if (order.paid) return orderState(order);
+  const status = String(order.status ?? '');
+  return CLOSED.has(status) ? status : null;
 }
 
 /** The notice for a change of state, or none. It names the order, never an activation code. */
@@ -71,34 +83,47 @@ export function createOrderWatch({
 }: OrderWatchDeps) {
   const store = new KeyStore(storage, WATCH_SCHEMAS);
   let running: Promise<void> | null = null;
+  // The latest configuration handed over in this process: a check under way obeys it at once.
+  let latest: NotificationConfig | null = null;
 
-  const detail = async (config: NotificationConfig, id: number, key: string) => {
+  const detail = async (token: string, id: number, key: string) => {
     const reply = await send(transport, {
       path: `/orders/${id}`,
-      token: config.token || undefined,
+      token: token || undefined,
       extra: key ? { 'X-Order-Access-Key': key } : {},
     });
     return shapeOrNull(reply, OrderSchema);
   };
 
   const check = async () => {
-    const config = await store.read('device_notification_config');
+    const config = latest ?? (await store.read('device_notification_config'));
     if (!config?.enabled || config.orders.length === 0) return;
     if (!(await notices.permitted(false))) return;
     const told = (await store.read('device_notices_told')) ?? {};
     const deadline = now() + CHECK_BUDGET_MS;
+    // Switched off, or signed out, since the check began: nothing more is asked or told.
+    const stillWanted = () =>
+      latest === null || (latest.enabled && (latest.token ?? '') === (config.token ?? ''));
     // One request at a time, and only for orders that can still change.
     for (const watched of config.orders) {
-      if (now() > deadline) break;
+      if (now() > deadline || !stillWanted()) break;
       const before = told[watched.id] ?? watched.state;
       if (!stillWatched(before)) continue;
       // A refusal, a time-out, no network or an unreadable reply: try again on the next run.
-      const order = await detail(config, watched.id, watched.key).catch(() => null);
-      if (!order) continue;
-      const after = orderState(order);
-      if (after === before) continue;
+      const order = await detail(config.token ?? '', watched.id, watched.key).catch(() => null);
+      if (!order || !stillWanted()) continue;
+      const after = observed(order);
+      // A state once told of is never told again, whatever a later reply says.
+      if (!after || (!CLOSED.has(after) && rank(after) <= rank(before))) continue;
       const notice = noticeFor(before, after, order);
-      if (notice) await notices.show(notice);
+      if (notice) {
+        try {
+          await notices.show(notice);
+        } catch {
+          // Not told: tried again on the next run, and the other orders go on.
+          continue;
+        }
+      }
       told[watched.id] = after;
       await store.write('device_notices_told', told);
     }
@@ -123,6 +148,7 @@ export function createOrderWatch({
       }
       // A configuration that cannot be read is ignored: the one before stays.
       if (!is(NotificationConfigSchema, config)) return;
+      latest = config;
       await store.write('device_notification_config', config);
       // What was told of orders no longer watched is forgotten; nothing is written otherwise.
       const told = (await store.read('device_notices_told')) ?? {};

@@ -7,19 +7,9 @@ import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { updateFiles, type UpdateFiles } from '../platform/updateFiles';
 import { API_BASE } from '../settings';
 import { DOWNLOAD_URL, VERSION_CODE } from './release';
+import type { DeviceServices } from './serviceTypes';
 
-/** `message` says why, in Portuguese, when `state` is "failed". */
-export type UpdateStatus = { state: string; progress: number; message?: string };
-
-/** In-app update and background order notices, on the device's own modules. */
-export type DeviceServices = {
-  updateStateAsync(): Promise<UpdateStatus>;
-  startUpdateAsync(sha256: string, versionCode: number): Promise<void>;
-  installUpdateAsync(): Promise<void>;
-  configureNotificationsAsync(config: string): Promise<void>;
-  notificationPermissionAsync(ask: boolean): Promise<boolean>;
-  checkNotificationsAsync(): Promise<unknown>;
-};
+export type { DeviceServices, UpdateStatus } from './serviceTypes';
 
 export type DeviceParts = {
   files: UpdateFiles | null;
@@ -62,8 +52,8 @@ export function createDeviceServices(parts: DeviceParts): DeviceServices | null 
   job.define(async () => (await impl()).runCheck());
   return {
     updateStateAsync: async () => (await impl()).updateStateAsync(),
-    startUpdateAsync: async (sha256, versionCode) =>
-      (await impl()).startUpdateAsync(sha256, versionCode),
+    startUpdateAsync: async (sha256, versionCode, version) =>
+      (await impl()).startUpdateAsync(sha256, versionCode, version),
     installUpdateAsync: async () => (await impl()).installUpdateAsync(),
     configureNotificationsAsync: async (config) =>
       (await impl()).configureNotificationsAsync(config),

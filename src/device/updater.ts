@@ -1,14 +1,11 @@
-import { is, number, object, pipe, regex, safeInteger, string } from 'valibot';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { is, number, object, optional, pipe, regex, safeInteger, string } from 'valibot';
 import type { Installer } from '../platform/installer';
 import type { UpdateFiles } from '../platform/updateFiles';
-import type { UpdateStatus } from './services';
+import { packageSha256 } from './digest';
+import type { UpdateStatus } from './serviceTypes';
 
 const PACKAGE_FILE = 'lunetra-update.apk';
 const RECORD_FILE = 'lunetra-update.json';
-// A package is tens of MB and a TV box may have 1 GB of memory: it is digested piece by piece.
-const CHUNK_BYTES = 1 << 20;
 
 const MISMATCH = 'O arquivo baixado não confere com a atualização. Tente baixar novamente.';
 const DOWNLOAD_FAILED =
@@ -17,11 +14,16 @@ const DISK_FULL = 'Sem espaço livre para baixar a atualização. Libere espaço
 const NOT_READY = 'A atualização ainda não está pronta para instalar.';
 export const ALLOW_INSTALLS =
   'Permita a instalação: ative “Permitir desta fonte” para o Lunetra e volte para tocar em Instalar atualização.';
+export const INSTALLER_ASKS =
+  'Se o Android perguntar, permita que o Lunetra instale apps (“Permitir desta fonte”) e confirme a instalação.';
+export const INSTALLER_FAILED =
+  'Não foi possível abrir o instalador do Android. Tente novamente em instantes.';
 
 /** What is kept beside a package that passed its digest check. */
 const VerifiedSchema = object({
   versionCode: pipe(number(), safeInteger()),
   sha256: pipe(string(), regex(/^[0-9a-f]{64}$/)),
+  version: optional(string()),
 });
 
 export type UpdaterDeps = {
@@ -32,36 +34,43 @@ export type UpdaterDeps = {
   installedCode: number;
 };
 
-/** The lower-case hex SHA-256 of a cache file, read in chunks. */
-export function digestOf(files: UpdateFiles, name: string): string {
-  const hash = sha256.create();
-  files.readChunks(name, CHUNK_BYTES, (bytes) => hash.update(bytes));
-  return bytesToHex(hash.digest());
-}
-
 /** The in-app update: download into the cache, check the digest, hand over to the installer. */
 export function createUpdater({ files, installer, downloadUrl, installedCode }: UpdaterDeps) {
   let status: UpdateStatus = { state: 'idle', progress: 0 };
+  let kept: { sha256: string; version?: string } | null = null;
   let restored: Promise<void> | null = null;
+  let installing = false;
 
   const forget = () => {
+    kept = null;
     files.remove(PACKAGE_FILE);
     files.remove(RECORD_FILE);
   };
 
+  const ready = (message?: string): UpdateStatus => ({
+    state: 'ready',
+    progress: 100,
+    ...(kept?.version ? { version: kept.version } : {}),
+    ...(message ? { message } : {}),
+  });
+
   // A verified package for a newer version survives a restart; anything else is cleared away.
   const restore = () =>
     (restored ??= (async () => {
-      let kept: unknown = null;
+      let record: unknown = null;
       try {
-        kept = JSON.parse((await files.readText(RECORD_FILE)) ?? 'null');
+        record = JSON.parse((await files.readText(RECORD_FILE)) ?? 'null');
       } catch {
-        kept = null;
+        record = null;
       }
-      const usable =
-        is(VerifiedSchema, kept) && kept.versionCode > installedCode && files.exists(PACKAGE_FILE);
-      if (usable) status = { state: 'ready', progress: 100 };
-      else forget();
+      if (
+        is(VerifiedSchema, record) &&
+        record.versionCode > installedCode &&
+        files.exists(PACKAGE_FILE)
+      ) {
+        kept = { sha256: record.sha256, version: record.version };
+        status = ready();
+      } else forget();
     })().catch(() => undefined));
 
   const fail = (message: string) => {
@@ -73,27 +82,63 @@ export function createUpdater({ files, installer, downloadUrl, installedCode }: 
     status = { state: 'failed', progress: 0, message };
   };
 
-  const download = async (expected: string, versionCode: number) => {
+  // Nothing unverified is ever handed to the installer: an HTML page or a cut file ends here.
+  const verify = async (expected: string): Promise<boolean> => {
+    status = { state: 'verifying', progress: 100 };
+    let actual: string;
+    try {
+      actual = await packageSha256(files, PACKAGE_FILE);
+    } catch {
+      fail(DOWNLOAD_FAILED);
+      return false;
+    }
+    if (actual === expected) return true;
+    fail(MISMATCH);
+    return false;
+  };
+
+  const download = async (expected: string, versionCode: number, version?: string) => {
     try {
       await files.download(downloadUrl, PACKAGE_FILE, (done, total) => {
-        if (total > 0)
-          status = { state: 'downloading', progress: Math.floor((done * 100) / total) };
+        status =
+          total > 0
+            ? { state: 'downloading', progress: Math.min(100, Math.floor((done * 100) / total)) }
+            : { state: 'downloading', progress: 0, receivedBytes: done };
       });
     } catch (error) {
       const full =
         /ENOSPC|no space|not enough space/i.test(String(error)) || files.freeSpace() <= 0;
       return fail(full ? DISK_FULL : DOWNLOAD_FAILED);
     }
-    let actual: string;
+    if (!(await verify(expected))) return;
+    files.writeText(RECORD_FILE, JSON.stringify({ versionCode, sha256: expected, version }));
+    kept = { sha256: expected, version };
+    status = ready();
+  };
+
+  const handOver = async () => {
     try {
-      actual = digestOf(files, PACKAGE_FILE);
+      await installer.install(files.contentUri(PACKAGE_FILE));
     } catch {
-      return fail(DOWNLOAD_FAILED);
+      throw new Error(INSTALLER_FAILED);
     }
-    // Nothing unverified is ever handed to the installer: an HTML page or a cut file ends here.
-    if (actual !== expected) return fail(MISMATCH);
-    files.writeText(RECORD_FILE, JSON.stringify({ versionCode, sha256: expected }));
-    status = { state: 'ready', progress: 100 };
+  };
+
+  const install = async (expected: string) => {
+    // The file may have changed since it was checked: it is checked again before it goes out.
+    if (!(await verify(expected))) throw new Error(status.message ?? MISMATCH);
+    status = ready();
+    if ((await installer.mayInstall()) === false) {
+      try {
+        await installer.openInstallSettings();
+      } catch {
+        // Some boxes have no such page: the installer itself asks about unknown sources.
+        status = ready(INSTALLER_ASKS);
+        return handOver();
+      }
+      throw new Error(ALLOW_INSTALLS);
+    }
+    await handOver();
   };
 
   return {
@@ -102,22 +147,25 @@ export function createUpdater({ files, installer, downloadUrl, installedCode }: 
       return { ...status };
     },
 
-    async startUpdateAsync(expected: string, versionCode: number): Promise<void> {
+    async startUpdateAsync(expected: string, versionCode: number, version?: string) {
       await restore();
-      if (status.state === 'downloading') return;
+      if (status.state === 'downloading' || status.state === 'verifying' || installing) return;
       forget();
       status = { state: 'downloading', progress: 0 };
-      void download(expected, versionCode).catch(() => fail(DOWNLOAD_FAILED));
+      void download(expected, versionCode, version).catch(() => fail(DOWNLOAD_FAILED));
     },
 
     async installUpdateAsync(): Promise<void> {
       await restore();
-      if (status.state !== 'ready') throw new Error(NOT_READY);
-      if ((await installer.mayInstall()) === false) {
-        await installer.openInstallSettings();
-        throw new Error(ALLOW_INSTALLS);
+      // A second press while the installer is opening is ignored.
+      if (installing) return;
+      if (status.state !== 'ready' || !kept) throw new Error(NOT_READY);
+      installing = true;
+      try {
+        await install(kept.sha256);
+      } finally {
+        installing = false;
       }
-      await installer.install(files.contentUri(PACKAGE_FILE));
     },
   };
 }

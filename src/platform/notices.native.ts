@@ -1,56 +1,99 @@
 import { requireOptionalNativeModule } from 'expo';
 import type * as NotificationsModule from 'expo-notifications';
+import type * as IntentLauncherModule from 'expo-intent-launcher';
+import { APP_PACKAGE } from '../settings';
 import type { Notices } from './notices';
 
 export type { Notice, Notices } from './notices';
 
 type NotificationsApi = typeof NotificationsModule;
+type IntentLauncherApi = typeof IntentLauncherModule;
 
 const CHANNEL = 'orders';
-let channelMade: Promise<unknown> | null = null;
-
-// Local notices only: no push token is ever asked for, so no Google services are needed.
-function channel(Notifications: NotificationsApi): Promise<unknown> {
-  channelMade ??= Notifications.setNotificationChannelAsync(CHANNEL, {
-    name: 'Pedidos',
-    importance: Notifications.AndroidImportance.DEFAULT,
-    // The lock screen shows that a notice came, not what it says.
-    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
-  });
-  return channelMade;
-}
 
 const linkOf = (response: NotificationsModule.NotificationResponse | null): string | null => {
   const link = response?.notification.request.content.data?.link;
   return typeof link === 'string' ? link : null;
 };
 
-const noticesOver = (Notifications: NotificationsApi): Notices => ({
-  async permitted(ask) {
-    await channel(Notifications);
-    const current = await Notifications.getPermissionsAsync();
-    if (current.granted || !ask || !current.canAskAgain) return current.granted;
-    return (await Notifications.requestPermissionsAsync()).granted;
-  },
-  async show({ title, body, link }) {
-    await channel(Notifications);
-    await Notifications.scheduleNotificationAsync({
-      content: { title, body, data: { link } },
-      trigger: { channelId: CHANNEL },
-    });
-  },
-  pressedAtStart: () => linkOf(Notifications.getLastNotificationResponse()),
-  onPress(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const link = linkOf(response);
-      if (link) listener(link);
-    });
-    return () => subscription.remove();
-  },
-});
+function noticesOver(
+  Notifications: NotificationsApi,
+  IntentLauncher: IntentLauncherApi | null,
+): Notices {
+  // Without a handler, a notice scheduled while the app is in front is dropped.
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      // Android shows no heads-up banner for a notice without sound.
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
 
-// Loaded only where its native side exists.
+  // Local notices only: no push token is ever asked for, so no Google services are needed.
+  // The channel exists before any permission request: Android 13 asks only once one does.
+  let channelMade: Promise<unknown> | null = null;
+  const channel = () =>
+    (channelMade ??= Notifications.setNotificationChannelAsync(CHANNEL, {
+      name: 'Pedidos',
+      importance: Notifications.AndroidImportance.DEFAULT,
+      // The lock screen shows that a notice came, not what it says.
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
+    }).catch((error) => {
+      channelMade = null;
+      throw error;
+    }));
+
+  // The user can silence the channel alone in the system settings.
+  const channelOpen = async () =>
+    (await Notifications.getNotificationChannelAsync(CHANNEL))?.importance !==
+    Notifications.AndroidImportance.NONE;
+
+  const openSettings = () => {
+    // Resolves only when the user comes back; nothing waits for it.
+    IntentLauncher?.startActivityAsync(IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS, {
+      extra: { 'android.provider.extra.APP_PACKAGE': APP_PACKAGE },
+    }).catch(() => undefined);
+  };
+
+  return {
+    async permitted(ask) {
+      await channel();
+      let current = await Notifications.getPermissionsAsync();
+      if (!current.granted && ask && current.canAskAgain) {
+        current = await Notifications.requestPermissionsAsync();
+        if (!current.granted) return false;
+      }
+      const allowed = current.granted && (await channelOpen());
+      // Where the system will not ask (again), only its settings page can let notices through.
+      if (!allowed && ask && (current.granted || !current.canAskAgain)) openSettings();
+      return allowed;
+    },
+    async show({ title, body, link }) {
+      await channel();
+      await Notifications.scheduleNotificationAsync({
+        content: { title, body, data: { link } },
+        trigger: { channelId: CHANNEL },
+      });
+    },
+    pressedAtStart: () => linkOf(Notifications.getLastNotificationResponse()),
+    onPress(listener) {
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        const link = linkOf(response);
+        if (link) listener(link);
+      });
+      return () => subscription.remove();
+    },
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Loaded only where their native sides exist.
 export const notices: Notices | null = requireOptionalNativeModule('ExpoNotificationScheduler')
-  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    noticesOver(require('expo-notifications'))
+  ? noticesOver(
+      require('expo-notifications'),
+      requireOptionalNativeModule('ExpoIntentLauncher') ? require('expo-intent-launcher') : null,
+    )
   : null;
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,48 +1,66 @@
 import { requireOptionalNativeModule } from 'expo';
 import { File, Paths } from 'expo-file-system';
+import type { FileSystem as FileAccess } from 'react-native-file-access';
 import type { UpdateFiles } from './updateFiles';
 
 export type { UpdateFiles } from './updateFiles';
 
 const inCache = (name: string) => new File(Paths.cache, name);
 
-const cacheFiles: UpdateFiles = {
-  async download(url, name, onProgress) {
-    const target = inCache(name);
-    if (target.exists) target.delete();
-    await File.downloadFileAsync(url, target, {
-      idempotent: true,
-      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
-    });
-  },
-  exists: (name) => inCache(name).exists,
-  remove(name) {
-    const file = inCache(name);
-    if (file.exists) file.delete();
-  },
-  async readText(name) {
-    const file = inCache(name);
-    return file.exists ? file.text() : null;
-  },
-  writeText(name, text) {
-    const file = inCache(name);
-    if (!file.exists) file.create();
-    file.write(text);
-  },
-  readChunks(name, size, onChunk) {
-    const handle = inCache(name).open();
-    try {
-      for (let bytes = handle.readBytes(size); bytes.length > 0; bytes = handle.readBytes(size)) {
-        onChunk(bytes);
+// react-native-file-access streams a file through MessageDigest on a background thread; its
+// module refuses to load where the native side is missing, and the JavaScript digest stands in.
+function fileAccess(): typeof FileAccess | null {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('react-native-file-access').FileSystem;
+  } catch {
+    return null;
+  }
+}
+
+function cacheFiles(access: typeof FileAccess | null): UpdateFiles {
+  return {
+    async download(url, name, onProgress) {
+      const target = inCache(name);
+      if (target.exists) target.delete();
+      await File.downloadFileAsync(url, target, {
+        idempotent: true,
+        onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+      });
+    },
+    exists: (name) => inCache(name).exists,
+    remove(name) {
+      const file = inCache(name);
+      if (file.exists) file.delete();
+    },
+    async readText(name) {
+      const file = inCache(name);
+      return file.exists ? file.text() : null;
+    },
+    writeText(name, text) {
+      const file = inCache(name);
+      if (!file.exists) file.create();
+      file.write(text);
+    },
+    async readChunks(name, size, onChunk) {
+      const handle = inCache(name).open();
+      try {
+        // readBytes gives min(size, what is left), then an empty array at the end.
+        for (let bytes = handle.readBytes(size); bytes.length > 0; bytes = handle.readBytes(size)) {
+          await onChunk(bytes);
+        }
+      } finally {
+        handle.close();
       }
-    } finally {
-      handle.close();
-    }
-  },
-  contentUri: (name) => inCache(name).contentUri,
-  freeSpace: () => Paths.availableDiskSpace,
-};
+    },
+    nativeSha256: access
+      ? async (name) => (await access.hash(inCache(name).uri, 'SHA-256')).toLowerCase()
+      : null,
+    contentUri: (name) => inCache(name).contentUri,
+    freeSpace: () => Paths.availableDiskSpace,
+  };
+}
 
 export const updateFiles: UpdateFiles | null = requireOptionalNativeModule('FileSystem')
-  ? cacheFiles
+  ? cacheFiles(fileAccess())
   : null;

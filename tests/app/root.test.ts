@@ -1,3 +1,4 @@
+import type { UpdateStatus } from '../../src/device/serviceTypes';
 import { ApiError } from '../../src/api/ApiError';
 import type { Order, Session, User } from '../../src/api/records';
 import type { StoreApi } from '../../src/api/StoreApi';
@@ -76,7 +77,10 @@ function controller(
   let appStateListener: (state: string) => void = () => undefined;
   let linkListener: (link: string) => void = () => undefined;
   const reports: boolean[] = [];
-  const services = { checkNotificationsAsync: jest.fn(async () => undefined) };
+  const services = {
+    checkNotificationsAsync: jest.fn(async () => undefined),
+    updateStateAsync: jest.fn(async (): Promise<UpdateStatus> => ({ state: 'idle', progress: 0 })),
+  };
   const root = new RootController({
     api,
     fetchApps: async () => [],
@@ -324,6 +328,22 @@ describe('incoming links', () => {
 });
 
 describe('release check and foreground work', () => {
+  it('a verified package kept from before the restart brings the banner at start, before any check', async () => {
+    const { api } = scriptedApi();
+    const checkRelease = jest.fn(() => new Promise<null>(() => undefined));
+    const { root, services } = controller(api, { checkRelease });
+    services.updateStateAsync.mockResolvedValueOnce({
+      state: 'ready',
+      progress: 100,
+      version: '1.0.9',
+    });
+    root.start();
+    await flush();
+    expect(services.updateStateAsync).toHaveBeenCalledTimes(1);
+    expect(root.getState().keptUpdate).toBe('1.0.9');
+    expect(showsUpdateBanner({ ...root.getState(), entered: true })).toBe(true);
+  });
+
   it('two returns to the foreground within an hour check once; a forced check always runs', async () => {
     let now = 5_000_000;
     const checkRelease = jest.fn(async () => null);

@@ -1,5 +1,10 @@
 import { createHash, randomBytes } from 'crypto';
-import { ALLOW_INSTALLS, createUpdater, digestOf } from '../../src/device/updater';
+import {
+  ALLOW_INSTALLS,
+  INSTALLER_ASKS,
+  INSTALLER_FAILED,
+  createUpdater,
+} from '../../src/device/updater';
 import type { Installer } from '../../src/platform/installer';
 import type { UpdateFiles } from '../../src/platform/updateFiles';
 
@@ -7,7 +12,7 @@ const URL = 'https://shop.test/download/app';
 const PACKAGE = new Uint8Array(randomBytes(3 * (1 << 20) + 123));
 const SHA = createHash('sha256').update(PACKAGE).digest('hex');
 
-type Serve = { bytes?: Uint8Array; fail?: string };
+type Serve = { bytes?: Uint8Array; fail?: string; noLength?: boolean };
 
 /** The app's cache in memory; each download serves what the test scripts, in steps. */
 function cache(serve: Serve = { bytes: PACKAGE }) {
@@ -18,22 +23,25 @@ function cache(serve: Serve = { bytes: PACKAGE }) {
   const api: UpdateFiles = {
     async download(url, name, onProgress) {
       downloads.push(url);
-      onProgress(0, PACKAGE.length);
+      const bytes = serve.bytes ?? new Uint8Array();
+      // Without a length the module reports -1 as the total, as a chunked reply gives.
+      const total = serve.noLength ? -1 : bytes.length;
+      onProgress(0, total);
+      onProgress(Math.floor(bytes.length / 2), total);
       await gate;
       if (serve.fail) throw new Error(serve.fail);
-      const bytes = serve.bytes ?? new Uint8Array();
-      onProgress(Math.floor(bytes.length / 2), bytes.length);
       files.set(name, bytes);
-      onProgress(bytes.length, bytes.length);
+      onProgress(bytes.length, serve.noLength ? bytes.length : total);
     },
     exists: (name) => files.has(name),
     remove: (name) => void files.delete(name),
     readText: async (name) => (files.has(name) ? new TextDecoder().decode(files.get(name)) : null),
     writeText: (name, text) => void files.set(name, new TextEncoder().encode(text)),
-    readChunks(name, size, onChunk) {
+    async readChunks(name, size, onChunk) {
       const bytes = files.get(name) ?? new Uint8Array();
-      for (let at = 0; at < bytes.length; at += size) onChunk(bytes.subarray(at, at + size));
+      for (let at = 0; at < bytes.length; at += size) await onChunk(bytes.subarray(at, at + size));
     },
+    nativeSha256: null,
     contentUri: (name) => `content://rad.adedurori.rev.FileSystemFileProvider/cache/${name}`,
     freeSpace: () => 1 << 30,
   };
@@ -43,14 +51,35 @@ function cache(serve: Serve = { bytes: PACKAGE }) {
   return { api, files, downloads, hold, release: () => finish(), serve };
 }
 
-function installer(may: boolean | null = true) {
+type InstallerScript = { may?: boolean | null; noSettingsPage?: boolean; noInstaller?: boolean };
+
+/** The system's side, as expo-intent-launcher reports it: a start rejects when no activity answers. */
+function installer({ may = true, noSettingsPage, noInstaller }: InstallerScript = {}) {
   const calls: string[] = [];
+  let open: () => void = () => undefined;
+  let opened: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => (opened = resolve));
   const api: Installer = {
     mayInstall: async () => may,
-    install: async (uri) => void calls.push(`install ${uri}`),
-    openInstallSettings: async () => void calls.push('settings'),
+    async install(uri) {
+      calls.push(`install ${uri}`);
+      if (noInstaller) throw new Error('ActivityNotFoundException: No Activity found');
+      // Resolves when the installer's activity returns, as startActivityAsync does.
+      const closed = new Promise<void>((resolve) => (open = resolve));
+      opened();
+      await closed;
+    },
+    async openInstallSettings() {
+      calls.push('settings');
+      if (noSettingsPage) throw new Error('ActivityNotFoundException: No Activity found');
+    },
   };
-  return { api, calls };
+  /** Waits until the installer is open, then closes it. */
+  const close = async () => {
+    await started;
+    open();
+  };
+  return { api, calls, close };
 }
 
 const updater = (files: UpdateFiles, install = installer().api, installedCode = 3) =>
@@ -59,19 +88,11 @@ const updater = (files: UpdateFiles, install = installer().api, installedCode = 
 const settle = async (run: ReturnType<typeof updater>) => {
   for (let tries = 0; tries < 50; tries++) {
     const state = await run.updateStateAsync();
-    if (state.state !== 'downloading') return state;
+    if (state.state !== 'downloading' && state.state !== 'verifying') return state;
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
   throw new Error('the download never ended');
 };
-
-describe('the digest', () => {
-  it('read in chunks equals the digest of the whole file', () => {
-    const { api, files } = cache();
-    files.set('p.apk', PACKAGE);
-    expect(digestOf(api, 'p.apk')).toBe(SHA);
-  });
-});
 
 describe('download', () => {
   it('reports its progress, then is ready once the digest matches', async () => {
@@ -79,10 +100,37 @@ describe('download', () => {
     const run = updater(store.api);
     store.hold();
     await run.startUpdateAsync(SHA, 4);
-    expect(await run.updateStateAsync()).toEqual({ state: 'downloading', progress: 0 });
+    const half = Math.floor((Math.floor(PACKAGE.length / 2) * 100) / PACKAGE.length);
+    expect(await run.updateStateAsync()).toEqual({ state: 'downloading', progress: half });
     store.release();
     expect(await settle(run)).toEqual({ state: 'ready', progress: 100 });
     expect(store.downloads).toEqual([URL]);
+  });
+
+  it('without a length reports the bytes received', async () => {
+    const store = cache({ bytes: PACKAGE, noLength: true });
+    const run = updater(store.api);
+    store.hold();
+    await run.startUpdateAsync(SHA, 4);
+    expect(await run.updateStateAsync()).toEqual({
+      state: 'downloading',
+      progress: 0,
+      receivedBytes: Math.floor(PACKAGE.length / 2),
+    });
+    store.release();
+    expect((await settle(run)).state).toBe('ready');
+  });
+
+  it('reads "verifying" while the digest runs', async () => {
+    const store = cache();
+    let finish: (digest: string) => void = () => undefined;
+    store.api.nativeSha256 = () => new Promise((resolve) => (finish = resolve));
+    const run = updater(store.api);
+    await run.startUpdateAsync(SHA, 4);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect((await run.updateStateAsync()).state).toBe('verifying');
+    finish(SHA);
+    expect((await settle(run)).state).toBe('ready');
   });
 
   it('a second start while one is under way starts nothing new', async () => {
@@ -120,30 +168,68 @@ describe('download', () => {
 });
 
 describe('install', () => {
-  const ready = async (may: boolean | null) => {
+  const ready = async (script: InstallerScript = {}) => {
     const store = cache();
-    const install = installer(may);
+    const install = installer(script);
     const run = updater(store.api, install.api);
-    await run.startUpdateAsync(SHA, 4);
+    await run.startUpdateAsync(SHA, 4, '1.0.9');
     await settle(run);
-    return { run, install };
+    return { run, install, store };
   };
+  const APK = 'install content://rad.adedurori.rev.FileSystemFileProvider/cache/lunetra-update.apk';
 
   it.each([true, null])(
     'hands the verified package to the installer (may install: %s)',
     async (may) => {
-      const { run, install } = await ready(may);
-      await run.installUpdateAsync();
-      expect(install.calls).toEqual([
-        'install content://rad.adedurori.rev.FileSystemFileProvider/cache/lunetra-update.apk',
-      ]);
+      const { run, install } = await ready({ may });
+      const done = run.installUpdateAsync();
+      await install.close();
+      await done;
+      expect(install.calls).toEqual([APK]);
     },
   );
 
+  it('ignores a second press while the installer is opening', async () => {
+    const { run, install } = await ready();
+    const first = run.installUpdateAsync();
+    await expect(run.installUpdateAsync()).resolves.toBeUndefined();
+    await install.close();
+    await first;
+    expect(install.calls).toEqual([APK]);
+  });
+
+  it('checks the kept package again, and refuses one that changed since', async () => {
+    const { run, install, store } = await ready();
+    store.files.set('lunetra-update.apk', PACKAGE.subarray(0, 10));
+    await expect(run.installUpdateAsync()).rejects.toThrow(/não confere/);
+    expect(install.calls).toEqual([]);
+    expect(store.files.size).toBe(0);
+  });
+
   it('without the permission opens its settings page and says what to do there', async () => {
-    const { run, install } = await ready(false);
+    const { run, install } = await ready({ may: false });
     await expect(run.installUpdateAsync()).rejects.toThrow(ALLOW_INSTALLS);
     expect(install.calls).toEqual(['settings']);
+  });
+
+  it('where the settings page is missing hands the package to the installer, which asks itself', async () => {
+    const { run, install } = await ready({ may: false, noSettingsPage: true });
+    const done = run.installUpdateAsync();
+    await install.close();
+    await done;
+    expect(install.calls).toEqual(['settings', APK]);
+    expect(await run.updateStateAsync()).toEqual({
+      state: 'ready',
+      progress: 100,
+      version: '1.0.9',
+      message: INSTALLER_ASKS,
+    });
+  });
+
+  it('says in Portuguese when no installer answers', async () => {
+    const { run } = await ready({ noInstaller: true });
+    await expect(run.installUpdateAsync()).rejects.toThrow(INSTALLER_FAILED);
+    expect((await run.updateStateAsync()).state).toBe('ready');
   });
 
   it('refuses before anything is ready', async () => {
@@ -159,14 +245,18 @@ describe('after a restart', () => {
   const downloaded = async () => {
     const store = cache();
     const run = updater(store.api);
-    await run.startUpdateAsync(SHA, 4);
+    await run.startUpdateAsync(SHA, 4, '1.0.9');
     await settle(run);
     return store;
   };
 
-  it('a verified package for a newer version reads as ready', async () => {
+  it('a verified package for a newer version reads as ready, with its version', async () => {
     const store = await downloaded();
-    expect(await updater(store.api).updateStateAsync()).toEqual({ state: 'ready', progress: 100 });
+    expect(await updater(store.api).updateStateAsync()).toEqual({
+      state: 'ready',
+      progress: 100,
+      version: '1.0.9',
+    });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { DeviceServices, UpdateStatus } from '../../src/device/services';
+import type { DeviceServices, UpdateStatus } from '../../src/device/serviceTypes';
 
 /** A scripted device-services module that records every call. */
 export function fakeServices(overrides: Partial<DeviceServices> = {}) {

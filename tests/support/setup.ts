@@ -8,6 +8,7 @@ jest.mock('expo-secure-store', () => ({
 // jest-expo poses as Expo Go, where expo-notifications refuses to load on Android; tests that
 // need notices replace them at the adapter.
 jest.mock('expo-notifications', () => ({
+  setNotificationHandler: () => undefined,
   getLastNotificationResponse: () => null,
   addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
 }));

@@ -3,7 +3,7 @@ import { GoogleSignIn } from '../../src/api/googleLogin';
 import { Installation } from '../../src/api/installation';
 import { NativeApi } from '../../src/api/NativeApi';
 import { NotificationSync } from '../../src/device/notifications';
-import type { DeviceServices } from '../../src/device/services';
+import type { DeviceServices } from '../../src/device/serviceTypes';
 import type { RandomSource } from '../../src/platform/crypto';
 import type { StoreKey, StoredValues } from '../../src/api/secureStore';
 import { memoryStorage } from './memoryStorage';
