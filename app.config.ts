@@ -56,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-web-browser',
     // Local order notices only: no push service, so no Google services on the box.
-    ['expo-notifications', { icon: LOGO, color: '#0876f9' }],
+    ['expo-notifications', { icon: './assets/notice-icon.png', color: '#0876f9' }],
     'expo-background-task',
     './plugins/withReleaseSigning',
     ['./plugins/withTvSupport', { banner: './assets/tv-banner.png' }],

@@ -356,10 +356,17 @@ for (const [label, key, unit] of [
   console.log(line);
 }
 
-// 4b. The update's digest, in chunks, over a 60 MB package (plain Node, through jest's transform)
+// 4b. The update's fallback digest over a 60 MB package, without a JIT as on Hermes (plain Node,
+// through jest's transform, in one process so the flag holds)
 const measured = spawnSync(
-  join(root, 'node_modules/.bin/jest'),
-  ['--config', join(root, 'bench/jest.config.js')],
+  process.execPath,
+  [
+    '--jitless',
+    join(root, 'node_modules/jest/bin/jest.js'),
+    '-i',
+    '--config',
+    join(root, 'bench/jest.config.js'),
+  ],
   { cwd: root, env: process.env, encoding: 'utf8' },
 );
 const digestLine = `${measured.stdout}${measured.stderr}`

@@ -10,6 +10,7 @@ const SETTINGS = [
   'LUNETRA_KEY_PASSWORD',
 ];
 const MARK = '// lunetra release signing';
+const UNSIGNED_MARK = '// lunetra release: unsigned without the LUNETRA_* signing settings';
 
 function signingBlock() {
   const env = (name) => `System.getenv("${name}")`;
@@ -26,15 +27,22 @@ function signingBlock() {
 `;
 }
 
+const RELEASE_DEBUG_SIGNING =
+  /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig\s+signingConfigs\.debug/;
+
 /** Adds the release signing config to android/app/build.gradle (once). */
 function addReleaseSigning(gradle) {
   if (gradle.includes(MARK)) return gradle;
-  let out = gradle.replace(/android\s*\{/, (match) => `${match}${signingBlock()}`);
-  out = out.replace(
-    /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig\s+signingConfigs\.debug/,
-    '$1signingConfig signingConfigs.lunetraRelease',
-  );
-  return out;
+  const out = gradle.replace(/android\s*\{/, (match) => `${match}${signingBlock()}`);
+  return out.replace(RELEASE_DEBUG_SIGNING, '$1signingConfig signingConfigs.lunetraRelease');
+}
+
+/**
+ * Takes the debug key off the release build type. A debug-signed build that ships can never be
+ * updated in place by a properly signed one, so without a keystore the release stays unsigned.
+ */
+function leaveReleaseUnsigned(gradle) {
+  return gradle.replace(RELEASE_DEBUG_SIGNING, `$1${UNSIGNED_MARK}`);
 }
 
 function missingSettings(env = process.env) {
@@ -51,14 +59,15 @@ const withReleaseSigning = (config) => {
         `withReleaseSigning: ${missing.join(', ')} not set; the release build stays unsigned.`,
       );
     }
-    return config;
   }
+  const sign = missing.length > 0 ? leaveReleaseUnsigned : addReleaseSigning;
   return withAppBuildGradle(config, (modConfig) => {
-    modConfig.modResults.contents = addReleaseSigning(modConfig.modResults.contents);
+    modConfig.modResults.contents = sign(modConfig.modResults.contents);
     return modConfig;
   });
 };
 
 module.exports = withReleaseSigning;
 module.exports.addReleaseSigning = addReleaseSigning;
+module.exports.leaveReleaseUnsigned = leaveReleaseUnsigned;
 module.exports.missingSettings = missingSettings;

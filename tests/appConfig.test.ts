@@ -8,6 +8,47 @@ const withTvSupport = require('../plugins/withTvSupport');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withReleaseSigning = require('../plugins/withReleaseSigning');
 
+/** The RGBA bytes of an 8-bit RGBA PNG (what Chromium writes), filters undone. */
+function decodePng(path: string): Uint8Array {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { readFileSync } = require('fs');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { inflateSync } = require('zlib');
+  const file: Buffer = readFileSync(path);
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  for (let at = 8; at < file.length;) {
+    const length = file.readUInt32BE(at);
+    const type = file.toString('latin1', at + 4, at + 8);
+    const body = file.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
+      expect([body[8], body[9]]).toEqual([8, 6]);
+    }
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const raw: Buffer = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  const out = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const value = raw[y * (stride + 1) + 1 + x];
+      const a = x >= 4 ? out[y * stride + x - 4] : 0;
+      const b = y > 0 ? out[(y - 1) * stride + x] : 0;
+      const c = x >= 4 && y > 0 ? out[(y - 1) * stride + x - 4] : 0;
+      const p = a + b - c;
+      const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+      const paeth = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
+      out[y * stride + x] = (value + predictor) & 0xff;
+    }
+  }
+  return out;
+}
+
 function appConfig(): ExpoConfig {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('../app.config').default({ config: {} });
@@ -112,6 +153,23 @@ describe('withTvSupport', () => {
   });
 });
 
+describe('native module versions', () => {
+  it('are pinned exactly, at the SDK’s versions, one left out of the check only for want of its release', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const bundled: Record<string, string> = require('expo/bundledNativeModules.json');
+    const excluded: string[] = packageJson.expo.install.exclude;
+    // The registry serves no expo-notifications 56.0.26 yet: the newest 56.0 release stands in.
+    expect(excluded).toEqual(['expo-notifications']);
+    const deps: Record<string, string> = packageJson.dependencies;
+    for (const [name, pinned] of Object.entries(deps)) {
+      if (!bundled[name] || name === 'react-native') continue;
+      expect(`${name} ${pinned}`).toMatch(/ \d+\.\d+\.\d+$/);
+      const line = bundled[name].replace(/^[~^]/, '').split('.').slice(0, 2).join('.');
+      expect(`${name} ${pinned}`).toContain(` ${line}.`);
+    }
+  });
+});
+
 describe('withReleaseSigning', () => {
   const GRADLE = `android {
     buildTypes {
@@ -131,7 +189,7 @@ describe('withReleaseSigning', () => {
     expect(withReleaseSigning.addReleaseSigning(out)).toBe(out);
   });
 
-  it('names the missing settings and leaves the config alone without them', () => {
+  it('names the missing settings once, and without them takes the debug key off the release', () => {
     expect(withReleaseSigning.missingSettings({ LUNETRA_KEY_ALIAS: 'a' })).toEqual([
       'LUNETRA_KEYSTORE_PATH',
       'LUNETRA_KEYSTORE_PASSWORD',
@@ -140,10 +198,13 @@ describe('withReleaseSigning', () => {
     delete process.env.LUNETRA_SIGNING_WARNED;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const config = { name: 'x', slug: 'x' };
-    expect(withReleaseSigning(config)).toBe(config);
+    withReleaseSigning(config);
     withReleaseSigning(config);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+    const out = withReleaseSigning.leaveReleaseUnsigned(GRADLE);
+    expect(out).not.toMatch(/release \{[^}]*signingConfig/);
+    expect(out).toContain('debug { signingConfig signingConfigs.debug }');
   });
 });
 
@@ -188,6 +249,9 @@ describe('the Android project that prebuild writes', () => {
     );
     const gradle: string = readFileSync(`${__dirname}/../android/app/build.gradle`, 'utf8');
     expect(gradle).toMatch(/versionCode 3\b/);
+    // No LUNETRA_* settings here: the release build type names no signing key at all.
+    const releaseType = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes')));
+    expect(releaseType.slice(0, releaseType.indexOf('\n        }'))).not.toContain('signingConfig');
     expect(gradle).toContain('versionName "1.0.2"');
     // The device services: the installer, the notices and the job that survives a reboot.
     for (const permission of [
@@ -230,5 +294,31 @@ describe('the Android project that prebuild writes', () => {
     );
     expect(provider).toContain('android:authorities="${applicationId}.FileSystemFileProvider"');
     expect(provider).toContain('android:grantUriPermissions="true"');
+    // The native digest is a React Native library, linked by the community autolinking.
+    const community: string = execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '-p', 'android', '--json'],
+      { cwd: `${__dirname}/..`, env: { ...process.env, CI: '1' }, stdio: 'pipe' },
+    ).toString();
+    expect(
+      JSON.parse(community).dependencies['react-native-file-access'].platforms.android,
+    ).toMatchObject({
+      packageInstance: 'new FileAccessPackage()',
+    });
   }, 60_000);
+
+  it('draws the notices’ small icon white on transparent, as Android reads it from alpha alone', () => {
+    expect(appConfig().plugins).toContainEqual([
+      'expo-notifications',
+      { icon: './assets/notice-icon.png', color: '#0876f9' },
+    ]);
+    const pixels = decodePng(`${__dirname}/../assets/notice-icon.png`);
+    const alphas = pixels.filter((_, index) => index % 4 === 3);
+    expect(alphas.some((alpha) => alpha === 0)).toBe(true);
+    expect(alphas.some((alpha) => alpha === 255)).toBe(true);
+    for (let at = 0; at < pixels.length; at += 4) {
+      if (pixels[at + 3] > 0)
+        expect(Math.min(pixels[at], pixels[at + 1], pixels[at + 2])).toBe(255);
+    }
+  });
 });

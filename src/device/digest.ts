@@ -4,9 +4,9 @@ import type { UpdateFiles } from '../platform/updateFiles';
 
 // A package is tens of MB and a TV box may have 1 GB of memory: it is read piece by piece.
 const READ_BYTES = 1 << 20;
-// Hermes has no JIT (about 2 MiB/s for this digest): a 32 KiB slice takes some 16 ms, so the
-// screen gets a turn at least every two or three frames.
-const SLICE_BYTES = 32 << 10;
+// Hermes has no JIT (about 2 MiB/s for this digest): a 16 KiB slice takes some 8 ms there, so
+// the screen gets a turn within about 30 ms, also on a slower TV box.
+const SLICE_BYTES = 16 << 10;
 export const TURN_MS = 20;
 
 export type DigestClock = {

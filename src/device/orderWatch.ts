@@ -35,7 +35,6 @@ export type OrderWatchDeps = {
 
 const isReady = (state: string) => state.startsWith('ready_');
 const isPaid = (state: string) => state === 'paid' || isReady(state);
-const rank = (state: string) => (isReady(state) ? 2 : isPaid(state) ? 1 : 0);
 
 /** An order whose state can still change in a way worth telling: not closed, no codes told yet. */
 export function stillWatched(state: string): boolean {
@@ -112,9 +111,10 @@ export function createOrderWatch({
       // A refusal, a time-out, no network or an unreadable reply: try again on the next run.
       const order = await detail(config.token ?? '', watched.id, watched.key).catch(() => null);
       if (!order || !stillWanted()) continue;
+      // A state once told of is never told again, whatever a later reply says: an order still
+      // waiting reads as no change, and one with codes told of is not asked again.
       const after = observed(order);
-      // A state once told of is never told again, whatever a later reply says.
-      if (!after || (!CLOSED.has(after) && rank(after) <= rank(before))) continue;
+      if (!after || after === before) continue;
       const notice = noticeFor(before, after, order);
       if (notice) {
         try {

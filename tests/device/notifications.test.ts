@@ -151,6 +151,31 @@ describe('syncNotifications', () => {
     expect(memory.json('notifications_enabled')).toBe(false);
   });
 
+  it('clear waits for a running sync, and its storage failing leaves no token on the device', async () => {
+    const memory = memoryStorage();
+    let finish: () => void = () => undefined;
+    const { services, configs } = fakeServices({
+      configureNotificationsAsync: (text) =>
+        JSON.parse(String(text)).token === 'tok'
+          ? new Promise<void>((resolve) => (finish = resolve))
+          : Promise.resolve(),
+    });
+    const sync = new NotificationSync(memory.store, services);
+    await memory.store.write('notifications_enabled', true);
+    const running = sync.sync(SESSION, new Map([[3, 'k3']]));
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    memory.fail('setItem', 'notifications_enabled');
+    const cleared = sync.clear();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(configs()).toHaveLength(1);
+    finish();
+    await running;
+    await expect(cleared).rejects.toThrow(/storage setItem failed/);
+    // The device got the disabled configuration before the failing step, and later steps ran.
+    expect(configs().at(-1)).toEqual({ enabled: false, orders: [] });
+    expect(memory.data.has('notification_orders')).toBe(false);
+  });
+
   it('without device services only remembers, stores the flag, reads not permitted and still clears', async () => {
     const memory = memoryStorage();
     const sync = new NotificationSync(memory.store, null);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { pressTwiceAtOnce } from '../support/press';
 import { ApiError } from '../../src/api/ApiError';
 import type { StoreConfig, User } from '../../src/api/records';
-import { NotificationTools } from '../../src/device/NotificationTools';
+import { NotificationTools, TURN_ON_IN_SETTINGS } from '../../src/device/NotificationTools';
 import { UpdateTools, UPDATE_POLL_MS } from '../../src/device/UpdateTools';
 import { AccountPage } from '../../src/screens/AccountPage';
 import { ContactPage } from '../../src/screens/ContactPage';
@@ -227,10 +227,41 @@ describe('update and notice panels', () => {
     expect(calls.find((call) => call.name === 'startUpdateAsync')?.args).toEqual([
       RELEASE.sha256,
       4,
+      RELEASE.version,
     ]);
     expect(screen.getByText('Baixando atualização… 0%')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(UPDATE_POLL_MS));
     expect(screen.getByRole('button', { name: 'Instalar atualização' })).toBeTruthy();
+  });
+
+  it('shows the megabytes of a download without a length, the digest running, and what to do when ready', async () => {
+    jest.useFakeTimers();
+    const answers = [
+      { state: 'downloading', progress: 0, receivedBytes: 12_400_000 },
+      { state: 'verifying', progress: 100 },
+      { state: 'ready', progress: 100, message: 'Se o Android perguntar, permita.' },
+    ];
+    const { services } = fakeServices({
+      updateStateAsync: async () => (answers.length > 1 ? answers.shift()! : answers[0]),
+    });
+    await render(panel({ release: RELEASE, services }));
+    await act(async () => undefined);
+    expect(screen.getByText('Baixando atualização… 12,4 MB')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(UPDATE_POLL_MS));
+    expect(screen.getByText('Verificando…')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(UPDATE_POLL_MS));
+    expect(screen.getByText('Se o Android perguntar, permita.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Instalar atualização' })).toBeTruthy();
+  });
+
+  it('where the system no longer asks, “Permitir notificações” says what to switch on', async () => {
+    const { services } = fakeServices({ notificationPermissionAsync: async () => false });
+    const notices = { enabled: async () => true, status: async () => false, enable: jest.fn() };
+    await render(<NotificationTools notices={notices} services={services} />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Permitir notificações' }));
+    expect(await screen.findByText(TURN_ON_IN_SETTINGS)).toBeTruthy();
   });
 
   it('the notice toggle stores the flag without services and keeps asking for permission', async () => {
