@@ -64,6 +64,8 @@ export class NativeApi implements StoreApi {
   // session it started with is still the one held (a sign-in or sign-out may have landed).
   private sessionChanges = 0;
   private readonly heldKeys = new Map<number, string>();
+  // Until the stored keys have been read once, a purchase reads them before writing the map.
+  private keysRead = false;
 
   private readonly now: () => number;
   private readonly transport: Transport;
@@ -138,11 +140,7 @@ export class NativeApi implements StoreApi {
       this.setSession(stored);
       if (stored && stored.expires_at < this.nowSeconds()) await this.dropSession();
     }
-    // Keys are only ever added during a run: one filed by a purchase meanwhile is kept.
-    const keys = (await this.deps.store.read('order_keys')) ?? {};
-    for (const [id, key] of Object.entries(keys)) {
-      if (!this.heldKeys.has(Number(id))) this.heldKeys.set(Number(id), key);
-    }
+    await this.readKeys();
     const resumed = await this.deps.google.resume(this.storeRequest);
     if (resumed) await this.signIn(resumed);
     await this.syncQuietly();
@@ -248,6 +246,8 @@ export class NativeApi implements StoreApi {
       ),
       CheckoutResultSchema,
     );
+    // Keys of earlier runs that a failed read at start left out are written back with this one.
+    if (!this.keysRead) await this.readKeys().catch(() => undefined);
     this.heldKeys.set(reply.order.id, reply.access_key);
     await this.deps.store.write('order_keys', storedKeys(this.heldKeys));
     await this.syncQuietly([reply.order]);
@@ -287,6 +287,15 @@ export class NativeApi implements StoreApi {
   private async dropSession(): Promise<void> {
     this.setSession(null);
     await this.deps.store.remove('session');
+  }
+
+  /** Keys are only ever added during a run: one filed by a purchase meanwhile is kept. */
+  private async readKeys(): Promise<void> {
+    const stored = await this.deps.store.read('order_keys');
+    for (const [id, key] of Object.entries(stored ?? {})) {
+      if (!this.heldKeys.has(Number(id))) this.heldKeys.set(Number(id), key);
+    }
+    this.keysRead = true;
   }
 
   private async syncQuietly(orders: readonly Order[] = []): Promise<void> {

@@ -1,12 +1,14 @@
 import {
   array,
   boolean,
+  check,
   custom,
   finite,
   type GenericSchema,
   type InferOutput,
-  integer,
+  is,
   looseObject,
+  minValue,
   nonEmpty,
   nullish,
   number,
@@ -14,8 +16,10 @@ import {
   type ObjectEntries,
   optional,
   pipe,
-  record as keyedRecord,
+  regex,
+  safeInteger,
   string,
+  transform,
   union,
   unknown,
 } from 'valibot';
@@ -33,16 +37,39 @@ function record<TEntries extends ObjectEntries>(entries: TEntries) {
   return pipe(custom<object>(isPlainObject), looseObject(entries));
 }
 
-/** A JSON object used as a map from texts to values of one form. */
-export function map<TKey extends GenericSchema<string, string>, TValue extends GenericSchema>(
+const text = string();
+const finiteNumber = pipe(number(), finite());
+/** An order id: what the shop numbers orders with, and what stays the same written as text. */
+const orderId = pipe(number(), safeInteger(), minValue(0));
+/** An order id written as a map's key: decimal digits, nothing a prototype answers to. */
+export const ORDER_ID_KEY = pipe(
+  string(),
+  regex(/^(0|[1-9]\d*)$/),
+  check((key) => Number.isSafeInteger(Number(key))),
+);
+
+/**
+ * A JSON object used as a map, checked entry by entry: an entry with a bad key or value is
+ * dropped and the others are kept, so one odd entry never costs the whole map.
+ */
+export function entriesOf<TKey extends GenericSchema<string, string>, TValue extends GenericSchema>(
   key: TKey,
   value: TValue,
 ) {
-  return pipe(custom<object>(isPlainObject), keyedRecord(key, value));
+  return pipe(
+    custom<object>(isPlainObject),
+    transform((input) => {
+      const kept: Record<string, InferOutput<TValue>> = {};
+      for (const [name, entry] of Object.entries(input)) {
+        // Only keys that passed, and as own data: no member name reaches the prototype.
+        if (is(key, name) && is(value, entry)) {
+          Object.defineProperty(kept, name, { value: entry, enumerable: true, writable: true });
+        }
+      }
+      return kept;
+    }),
+  );
 }
-
-const text = string();
-const finiteNumber = pipe(number(), finite());
 const optionalText = nullish(text);
 const optionalNumber = nullish(finiteNumber);
 
@@ -170,7 +197,7 @@ export const DeliverySchema = record({
 export type Delivery = InferOutput<typeof DeliverySchema>;
 
 export const OrderSchema = record({
-  id: pipe(finiteNumber, integer()),
+  id: orderId,
   number: union([text, finiteNumber]),
   status: text,
   status_label: optionalText,
@@ -239,7 +266,7 @@ export const PendingGoogleLoginSchema = object({
 export type PendingGoogleLogin = InferOutput<typeof PendingGoogleLoginSchema>;
 
 /** An order the device services watch, with the state they last told of. */
-export const NotificationOrderSchema = object({ id: finiteNumber, key: text, state: text });
+export const NotificationOrderSchema = object({ id: orderId, key: text, state: text });
 export type NotificationOrder = InferOutput<typeof NotificationOrderSchema>;
 
 /** What the background notifier is handed, as JSON. */

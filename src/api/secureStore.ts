@@ -3,18 +3,18 @@ import {
   finite,
   type GenericSchema,
   type InferOutput,
-  is,
+  safeParse,
   nonEmpty,
   number,
   object,
   pipe,
-  regex,
   string,
 } from 'valibot';
 import type { KeyValueStorage } from '../platform/storage';
 import {
-  map,
+  entriesOf,
   NotificationOrderSchema,
+  ORDER_ID_KEY,
   PendingCheckoutSchema,
   PendingGoogleLoginSchema,
   SessionSchema,
@@ -25,12 +25,12 @@ const nonEmptyText = pipe(string(), nonEmpty());
 /** Every value the app keeps across restarts, by its stored key, with the form it must have. */
 export const STORED_SCHEMAS = {
   session: SessionSchema,
-  order_keys: map(pipe(string(), regex(/^\d+$/)), string()),
+  order_keys: entriesOf(ORDER_ID_KEY, string()),
   pending_checkout: PendingCheckoutSchema,
   google_pending: PendingGoogleLoginSchema,
   installation_id: nonEmptyText,
   attribution_token: string(),
-  notification_orders: map(string(), NotificationOrderSchema),
+  notification_orders: entriesOf(ORDER_ID_KEY, NotificationOrderSchema),
   notifications_enabled: boolean(),
   activity_report: object({ at: pipe(number(), finite()), version: string() }),
 };
@@ -49,20 +49,23 @@ export class KeyStore<S extends SchemaTable> {
   ) {}
 
   /**
-   * The value under `key`, or undefined. A value that cannot be read or has the wrong form
-   * (a cut write, an older build's record, storage that can no longer decrypt) counts as absent
-   * and is removed, so that it can never stop a start-up.
+   * The value under `key`, or undefined. A value that was read and has the wrong form (a cut
+   * write, an older build's record) counts as absent and is removed, so that it can never stop a
+   * start-up; maps keep their good entries. A read that fails passes its failure on and the value
+   * stays: the storage may recover. (expo-secure-store itself removes a value it can no longer
+   * decrypt and reads it as absent.)
    */
   async read<K extends keyof S & string>(key: K): Promise<InferOutput<S[K]> | undefined> {
+    const text = await this.storage.getItem(key);
+    if (text === null || text === undefined || text === '') return undefined;
     let value: unknown;
     try {
-      const text = await this.storage.getItem(key);
-      if (text === null || text === undefined || text === '') return undefined;
       value = JSON.parse(text);
     } catch {
       value = undefined;
     }
-    if (value !== undefined && is(this.schemas[key], value)) return value as InferOutput<S[K]>;
+    const checked = value === undefined ? null : safeParse(this.schemas[key], value);
+    if (checked?.success) return checked.output as InferOutput<S[K]>;
     await this.storage.deleteItem(key).catch(() => undefined);
     return undefined;
   }

@@ -166,11 +166,12 @@ export class RootController {
     }
     try {
       const url = new URL(link);
-      if (url.protocol !== 'lunetra:' || url.host !== 'order' || !ORDER_PATH.test(url.pathname))
-        return;
+      const id = Number(url.pathname.slice(1));
+      const isOrder = ORDER_PATH.test(url.pathname) && Number.isSafeInteger(id);
+      if (url.protocol !== 'lunetra:' || url.host !== 'order' || !isOrder) return;
       await this.bootstrapRun;
       await this.deps.api.restore();
-      const order = await this.deps.api.detail(Number(url.pathname.slice(1)));
+      const order = await this.deps.api.detail(id);
       this.set({
         entered: true,
         tab: 'Pedidos',

@@ -3,7 +3,8 @@ import { KeyStore } from '../api/secureStore';
 import {
   NotificationConfigSchema,
   OrderSchema,
-  map,
+  ORDER_ID_KEY,
+  entriesOf,
   type NotificationConfig,
   type Order,
 } from '../api/records';
@@ -22,7 +23,7 @@ const CLOSED = new Set(['cancelled', 'failed', 'refunded']);
 // The configuration carries the session token and the access keys: secure storage only.
 const WATCH_SCHEMAS = {
   device_notification_config: NotificationConfigSchema,
-  device_notices_told: map(string(), string()),
+  device_notices_told: entriesOf(ORDER_ID_KEY, string()),
 };
 
 export type OrderWatchDeps = {

@@ -46,6 +46,40 @@ describe('a visitor’s purchase', () => {
     expect(shop.state.log.at(-1)!.headers['x-order-access-key']).toBe(result.access_key);
   });
 
+  it('a purchase after a failed read of the keys at start writes back the keys stored before', async () => {
+    const memory = memoryStorage({ order_keys: { '7': 'old-key' } });
+    memory.fail('getItem', 'order_keys');
+    const { api } = shopClient(shop, { storage: memory });
+    await expect(api.restore()).rejects.toThrow();
+    memory.heal();
+    const placed = await api.checkout(purchaseBody(), 'after-failed-read');
+    expect(memory.json('order_keys')).toEqual({
+      '7': 'old-key',
+      [String(placed.order.id)]: placed.access_key,
+    });
+  });
+
+  it.each([-1, 1e21, 2.5])(
+    'a purchase answered with the order id %s is an unreadable reply and costs no stored key',
+    async (id) => {
+      const memory = memoryStorage({ order_keys: { '7': 'old-key' } });
+      const { api } = shopClient(shop, { storage: memory });
+      await api.restore();
+      const real = await api.checkout(purchaseBody(), 'real');
+      shop.control('fault', {
+        path: '/checkout',
+        kind: 'reply',
+        body: { order: { ...real.order, id }, access_key: 'k', payment: null },
+      });
+      await expect(api.checkout(purchaseBody(), 'odd')).rejects.toThrow(/indisponível/);
+      const restarted = shopClient(shop, { storage: memory }).api;
+      await restarted.restore();
+      expect([...restarted.keys].map(([orderId]) => orderId)).toEqual(
+        expect.arrayContaining([7, real.order.id]),
+      );
+    },
+  );
+
   it('a key filed by a purchase while a restore reads storage is kept', async () => {
     const memory = memoryStorage({ order_keys: { '7': 'old-key' } });
     const { api } = shopClient(shop, { storage: memory });

@@ -38,7 +38,7 @@ const ILL_SHAPED: { [K in StoreKey]: unknown } = {
   google_pending: { verifier: 'v', state: 's' },
   installation_id: '',
   attribution_token: 7,
-  notification_orders: { '12': { id: '12', key: 'k', state: 'pending' } },
+  notification_orders: [{ id: 12, key: 'k', state: 'pending' }],
   notifications_enabled: 'yes',
   activity_report: { at: 'now', version: '1.0.2' },
 };
@@ -64,10 +64,37 @@ describe.each(KEYS)('the stored %s', (key) => {
     expect(memory.data.has(key)).toBe(false);
   });
 
-  it('counts as absent when storage cannot decrypt it', async () => {
+  it('passes a failed read on and keeps the value for when storage recovers', async () => {
     const memory = memoryStorage({ [key]: GOOD[key] });
     memory.fail('getItem', key);
-    await expect(memory.store.read(key)).resolves.toBeUndefined();
+    await expect(memory.store.read(key)).rejects.toThrow(/getItem failed/);
+    memory.heal();
+    await expect(memory.store.read(key)).resolves.toEqual(GOOD[key]);
+  });
+});
+
+describe.each(['order_keys', 'notification_orders'] as const)('the stored map %s', (key) => {
+  const entry = (id: string) =>
+    key === 'order_keys' ? `k${id}` : { id: Number(id), key: `k${id}`, state: 'pending' };
+
+  it.each(['-1', '1e+21', '1.5', '007', '9007199254740993', '__proto__', 'constructor', 'NaN'])(
+    'drops an entry filed under %s and keeps the others',
+    async (odd) => {
+      const memory = memoryStorage();
+      memory.data.set(
+        key,
+        `{"12":${JSON.stringify(entry('12'))},"${odd}":${JSON.stringify(entry('3'))}}`,
+      );
+      const read = (await memory.store.read(key)) as Record<string, unknown>;
+      expect(read).toEqual({ '12': entry('12') });
+      expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+      expect(Object.keys(read)).toEqual(['12']);
+    },
+  );
+
+  it('drops an entry whose value is ill-shaped and keeps the others', async () => {
+    const memory = memoryStorage({ [key]: { '12': entry('12'), '13': { id: '13' } } });
+    await expect(memory.store.read(key)).resolves.toEqual({ '12': entry('12') });
   });
 });
 

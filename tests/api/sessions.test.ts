@@ -39,13 +39,15 @@ describe('restore and the two expiry tests', () => {
     expect(requests()).toEqual(['POST /challenge', 'POST /session']);
   });
 
-  it('a session that storage can no longer read counts as absent and is removed', async () => {
+  it('a session that storage fails to read stays stored, and a later restore finds it', async () => {
     const memory = memoryStorage({ session: { token: 't', expires_at: 4_000_000_000 } });
     memory.fail('getItem', 'session');
     const { api } = shopClient(shop, { storage: memory });
-    await expect(api.restore()).resolves.toBeUndefined();
-    expect(api.session).toBeNull();
-    expect(memory.data.has('session')).toBe(false);
+    await expect(api.restore()).rejects.toThrow();
+    expect(memory.data.has('session')).toBe(true);
+    memory.heal();
+    await api.restore();
+    expect(api.session).toMatchObject({ token: 't' });
   });
 });
 

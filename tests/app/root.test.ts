@@ -256,6 +256,7 @@ describe('incoming links', () => {
     ['a query after the digits', 'lunetra://order/42?from=mail', true],
     ['a plain order link', 'lunetra://order/42', true],
     ['an empty path', 'lunetra://order/', false],
+    ['an id past the safe integers', 'lunetra://order/99999999999999999999', false],
     ['a letter among the digits', 'lunetra://order/4a2', false],
     ['the host orders', 'lunetra://orders/42', false],
     ['the Google return link', 'lunetra://oauth/google?state=x&ticket=y', false],
