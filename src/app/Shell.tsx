@@ -1,6 +1,7 @@
 import { Suspense, useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { APP_VERSION } from '../device/release';
+import { ScreenBoundary } from '../screens/kit/ScreenBoundary';
 import { Header } from '../screens/kit/Header';
 import { lazyScreen } from '../screens/kit/lazyScreen';
 import { qrDrawing } from '../screens/kit/QrCode';
@@ -51,9 +52,12 @@ export function Shell({ state, root, backend }: Props) {
         />
       )}
       <View style={styles.area}>
-        <Suspense fallback={null}>
-          <ScreenArea state={state} root={root} backend={backend} />
-        </Suspense>
+        {/* A new screen starts with a fresh boundary. */}
+        <ScreenBoundary key={screenFor(state)}>
+          <Suspense fallback={null}>
+            <ScreenArea state={state} root={root} backend={backend} />
+          </Suspense>
+        </ScreenBoundary>
       </View>
       <TabBar tab={state.tab} onTab={root.showTab} />
     </View>

@@ -18,6 +18,8 @@ function copyThroughSelection(text: string): boolean {
 }
 
 export async function copyText(text: string): Promise<void> {
+  // Copying nothing would leave the previous text there while saying it was copied.
+  if (text === '') throw new Error('Nothing to copy.');
   try {
     await navigator.clipboard.writeText(text);
   } catch {

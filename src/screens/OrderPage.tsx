@@ -55,7 +55,8 @@ export function OrderPage({
   const { tv } = useScreen();
   const [order, setOrder] = useState(initial);
   const { busy, message: error, setMessage: setError, run } = useAction();
-  const [info, setInfo] = useState('');
+  // The last copy's outcome, apart from the load's messages: each copy replaces the one before.
+  const [copied, setCopied] = useState<'' | 'done' | 'failed'>('');
   const shown = useShown();
 
   // One load at a time; the shell gives each order its own screen (keyed by id).
@@ -76,8 +77,8 @@ export function OrderPage({
 
   const copy = (text: string) => {
     copyText(text).then(
-      () => setInfo('Copiado!'),
-      () => setError(COPY_FAILED),
+      () => setCopied('done'),
+      () => setCopied('failed'),
     );
   };
 
@@ -115,7 +116,8 @@ export function OrderPage({
         <Summary label="Total" value={money(order.total, order.currency)} bold />
       </View>
       {error !== '' && <Info error text={error} />}
-      {info !== '' && <Info text={info} />}
+      {copied === 'failed' && <Info error text={COPY_FAILED} />}
+      {copied === 'done' && <Info text="Copiado!" />}
       {bank && (
         <View style={surfaces.panel}>
           <Text variant="sectionTitle">Transferência SEPA · EUR</Text>

@@ -48,6 +48,12 @@ describe('copying on the web', () => {
     expect(page.field.remove).toHaveBeenCalled();
   });
 
+  it('fails on an empty value, which would leave the previous text in the clipboard', async () => {
+    const page = browser({ clipboard: true, command: true });
+    await expect(copyText('')).rejects.toThrow();
+    expect([page.written, page.selected]).toEqual([[], []]);
+  });
+
   it('fails when both refuse, so the screen does not say it was copied', async () => {
     const page = browser({ clipboard: false, command: false });
     await expect(copyText('K7Q2-9XTA')).rejects.toThrow('refused');

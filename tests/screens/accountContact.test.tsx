@@ -6,6 +6,7 @@ import { NotificationTools, TURN_ON_IN_SETTINGS } from '../../src/device/Notific
 import { UpdateTools, UPDATE_POLL_MS } from '../../src/device/UpdateTools';
 import { AccountPage } from '../../src/screens/AccountPage';
 import { ContactPage } from '../../src/screens/ContactPage';
+import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { fakeServices } from '../support/fakeServices';
 import { screenFlags } from '../support/tv';
 
@@ -168,6 +169,17 @@ describe('ContactPage', () => {
     expect(screen.getByRole('button', { name: 'Mostrar QR: Falar no WhatsApp' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Enviar e-mail' })).toBeDisabled();
   });
+
+  it('on a TV a link too long for a QR code gives way to a note, and the screen stays', async () => {
+    await qrDrawing.preload();
+    screenFlags.tv = true;
+    const long = `https://wa.me/351900?text=${'%C3%A9'.repeat(1000)}`;
+    await render(<ContactPage config={config({ whatsapp: long, email: '' })} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Mostrar QR: Falar no WhatsApp' }));
+    expect(
+      await screen.findByText('Texto longo demais para um código QR. Use o texto exibido.'),
+    ).toBeTruthy();
+  }, 60_000);
 });
 
 describe('update and notice panels', () => {

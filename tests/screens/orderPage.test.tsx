@@ -179,6 +179,17 @@ describe('what the order screen shows', () => {
     expect(screen.getByRole('button', { name: 'Ver todos os aplicativos' })).toBeTruthy();
   });
 
+  it('a SEPA payload too long for a QR code leaves the transfer data shown and copyable', async () => {
+    const payload = `BCD\n002\n${'x'.repeat(3000)}`;
+    await show(order({ payment: { bank: { ...BANK, payload } } } as Partial<Order>)).view;
+    expect(
+      await screen.findByText('Texto longo demais para um código QR. Use o texto exibido.'),
+    ).toBeTruthy();
+    expect(screen.getByText('PT50 0002')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Copiar IBAN' }));
+    expect(clipboard.copied).toEqual(['PT50 0002']);
+  });
+
   it('a failed copy says so in the error box', async () => {
     clipboard.fail = true;
     await show(order()).view;
@@ -187,6 +198,38 @@ describe('what the order screen shows', () => {
       await screen.findByText('Não foi possível copiar. Pressione o código para selecionar.'),
     ).toBeTruthy();
   });
+
+  it.each([
+    [
+      'success then failure',
+      [false, true],
+      'Não foi possível copiar. Pressione o código para selecionar.',
+      'Copiado!',
+    ],
+    [
+      'failure then success',
+      [true, false],
+      'Copiado!',
+      'Não foi possível copiar. Pressione o código para selecionar.',
+    ],
+  ])(
+    'each copy replaces the other’s message (%s), also after a reload',
+    async (_name, fails, shown, gone) => {
+      const detail = jest.fn(async () => order());
+      await show(order(), detail).view;
+      for (const fail of fails) {
+        clipboard.fail = fail;
+        await fireEvent.press(
+          screen.getByRole('button', { name: 'Copiar Referência / descrição' }),
+        );
+      }
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText(gone)).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Atualizar status' }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText(gone)).toBeNull();
+    },
+  );
 });
 
 describe('keeping the order current', () => {

@@ -1,11 +1,14 @@
 import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { qrPath } from './qrPath';
+import { QrTooLong } from './QrTooLong';
 
 export type Props = { value: string; size: number };
 
 export function QrDrawing({ value, size }: Props) {
-  const { count, path } = useMemo(() => qrPath(value), [value]);
+  const drawn = useMemo(() => qrPath(value), [value]);
+  if (!drawn) return <QrTooLong size={size} />;
+  const { count, path } = drawn;
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${count} ${count}`}>
       <Rect x={0} y={0} width={count} height={count} fill="#ffffff" />

@@ -14,10 +14,16 @@ const QUIET_ZONE = 4;
 
 /**
  * The QR code for a text as one SVG path of its dark modules, in a square of `count` modules that
- * includes the quiet zone. Level M also serves SEPA transfer codes.
+ * includes the quiet zone; null when the text is longer than a QR code holds (2,331 bytes at
+ * level M, which also serves SEPA transfer codes).
  */
-export function qrPath(text: string): { count: number; path: string } {
-  const { modules } = encoder.create(text || ' ', { errorCorrectionLevel: 'M' });
+export function qrPath(text: string): { count: number; path: string } | null {
+  let modules;
+  try {
+    ({ modules } = encoder.create(text || ' ', { errorCorrectionLevel: 'M' }));
+  } catch {
+    return null;
+  }
   let path = '';
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {

@@ -1,0 +1,16 @@
+import { View } from 'react-native';
+import { Text } from './Text';
+import { themedSheet } from './theme';
+
+/** Stands where a QR code would be when its text is too long for one; the text is shown beside. */
+export function QrTooLong({ size }: { size: number }) {
+  return (
+    <View style={[styles.box, { width: size, minHeight: size / 2 }]}>
+      <Text variant="muted">Texto longo demais para um código QR. Use o texto exibido.</Text>
+    </View>
+  );
+}
+
+const styles = themedSheet((colors) => ({
+  box: { justifyContent: 'center', padding: 8, backgroundColor: colors.white },
+}));
