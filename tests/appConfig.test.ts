@@ -155,7 +155,6 @@ describe('withTvSupport', () => {
 
 describe('native module versions', () => {
   it('are pinned exactly, at the SDK’s versions, one left out of the check only for want of its release', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const bundled: Record<string, string> = require('expo/bundledNativeModules.json');
     const excluded: string[] = packageJson.expo.install.exclude;
     // The registry serves no expo-notifications 56.0.26 yet: the newest 56.0 release stands in.

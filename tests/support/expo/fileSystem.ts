@@ -16,7 +16,7 @@ import {
   readSync,
   rmSync,
 } from 'fs';
-import { statSync, writeFileSync, appendFileSync } from 'fs';
+import { appendFileSync, statSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
