@@ -7,6 +7,7 @@
 // - File.ts `downloadFileAsync`: after the native call, one more event with the file's size as
 //   both figures when the last one differed.
 import {
+  appendFileSync,
   closeSync,
   existsSync,
   mkdirSync,
@@ -15,8 +16,9 @@ import {
   readFileSync,
   readSync,
   rmSync,
+  statSync,
+  writeFileSync,
 } from 'fs';
-import { appendFileSync, statSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
