@@ -3,12 +3,34 @@ import type { KeyValueStorage } from '../platform/storage';
 import { KeyStore } from './secureStore';
 import {
   CatalogPageSchema,
+  ContactsSchema,
+  declaredOnly,
+  PaymentMethodSchema,
+  ProductSchema,
   StoreConfigSchema,
   type CatalogResult,
   type StoreConfig,
 } from './records';
 
 export const KEPT_FOR_MS = 7 * 24 * 3_600_000;
+// On the web the kept copy shares the page's storage with the secure keys: a catalog larger than
+// this is not kept, so it can never crowd them out.
+export const KEPT_MAX_CHARS = 512 * 1024;
+
+/** Only what the app reads is kept: nothing else the shop sent with the session. */
+function keptCopy({ catalog, config }: Kept): Kept {
+  return {
+    catalog: {
+      ...declaredOnly(CatalogPageSchema, catalog),
+      products: catalog.products.map((product) => declaredOnly(ProductSchema, product)),
+      payments: catalog.payments.map((method) => declaredOnly(PaymentMethodSchema, method)),
+    },
+    config: {
+      ...declaredOnly(StoreConfigSchema, config),
+      contacts: declaredOnly(ContactsSchema, config.contacts),
+    },
+  };
+}
 
 const KeptSchema = object({
   version: string(),
@@ -49,14 +71,11 @@ export class CatalogCache implements CatalogKeeper {
     return { catalog: { ...catalog, payments: catalog.payments ?? [] }, config: kept.config };
   }
 
-  async write({ catalog, config }: Kept): Promise<void> {
-    await this.store
-      .write('catalog', {
-        version: this.deps.version,
-        saved_at: this.now(),
-        catalog,
-        config,
-      })
-      .catch(() => undefined);
+  async write(kept: Kept): Promise<void> {
+    const value = { version: this.deps.version, saved_at: this.now(), ...keptCopy(kept) };
+    const tooLarge = JSON.stringify(value).length > KEPT_MAX_CHARS;
+    // A copy too large to keep, or a write that fails, leaves no copy: an older one would be stale.
+    const done = tooLarge ? this.store.remove('catalog') : this.store.write('catalog', value);
+    await done.catch(() => this.store.remove('catalog')).catch(() => undefined);
   }
 }

@@ -37,6 +37,15 @@ function record<TEntries extends ObjectEntries>(entries: TEntries) {
   return pipe(custom<object>(isPlainObject), looseObject(entries));
 }
 
+/** A record with only the fields its schema declares: for the copies the app keeps. */
+export function declaredOnly<T extends object>(
+  schema: { pipe: readonly [unknown, { entries: ObjectEntries }] },
+  value: T,
+): T {
+  const names = Object.keys(schema.pipe[1].entries).filter((name) => name in value);
+  return Object.fromEntries(names.map((name) => [name, value[name as keyof T]])) as T;
+}
+
 const text = string();
 const finiteNumber = pipe(number(), finite());
 /** An order id: what the shop numbers orders with, and what stays the same written as text. */
@@ -115,8 +124,10 @@ export const ErrorBodySchema = record({
 
 // The contact and legal fields are judged by the link rules where they are used, so a bad one
 // costs that one link and never the whole configuration.
+export const ContactsSchema = record({ whatsapp: optional(unknown()), email: optional(unknown()) });
+
 export const StoreConfigSchema = record({
-  contacts: record({}),
+  contacts: ContactsSchema,
   privacy_url: optional(unknown()),
   terms_url: optional(unknown()),
   google_enabled: optional(unknown()),

@@ -42,8 +42,9 @@ export class RootController {
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
   bootstrapRun: Promise<void> = Promise.resolve();
-  // Once a fresh catalog has loaded, the kept one is never shown over it.
+  // Once a fresh catalog or configuration has loaded, the kept one is never shown over it.
   private freshCatalog = false;
+  private freshConfig = false;
 
   constructor(private readonly deps: RootDeps) {
     this.now = deps.now ?? Date.now;
@@ -125,9 +126,16 @@ export class RootController {
       const user = await api.me();
       if (user) this.set(signedIn(user));
       else if (!api.session) this.set({ user: null });
-      const [catalog, config] = await Promise.all([api.catalog(), api.config()]);
+      const liveCatalog = api.catalog();
+      // The live configuration applies as soon as it is read, whatever the catalog does.
+      const liveConfig = api.config().then((config) => {
+        this.freshConfig = true;
+        this.set({ config });
+        return config;
+      });
+      const [catalog, config] = await Promise.all([liveCatalog, liveConfig]);
       this.freshCatalog = true;
-      this.set({ products: catalog.products, payments: catalog.payments, config });
+      this.set({ products: catalog.products, payments: catalog.payments });
       void this.deps.catalogCache?.write({ catalog, config });
     } catch (error) {
       this.set({ errorText: messageOf(error) });
@@ -139,9 +147,10 @@ export class RootController {
   /** A returning user sees the last catalog while the shop is asked for the current one. */
   private async showKeptCatalog(): Promise<void> {
     const kept = await this.deps.catalogCache?.read().catch(() => null);
-    if (!kept || this.freshCatalog) return;
+    if (!kept) return;
     const { catalog, config } = kept;
-    this.set({ products: catalog.products, payments: catalog.payments, config });
+    if (!this.freshCatalog) this.set({ products: catalog.products, payments: catalog.payments });
+    if (!this.freshConfig) this.set({ config });
   }
 
   loadApps = async (): Promise<void> => {

@@ -65,13 +65,22 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function shell(catalog: Promise<CatalogResult>, kept = cache().cache) {
+const LIVE: StoreConfig = {
+  contacts: { whatsapp: 'https://wa.me/351911' },
+  payment_hosts: ['pay.shop.test'],
+};
+
+function shell(
+  catalog: Promise<CatalogResult>,
+  kept = cache().cache,
+  config: () => Promise<StoreConfig> = async () => LIVE,
+) {
   const api = {
     session: null,
     restore: async () => undefined,
     me: async () => null,
     catalog: () => catalog,
-    config: async () => ({ contacts: {} }),
+    config,
   };
   const root = quietRoot(api as never, { catalogCache: kept });
   return root;
@@ -93,9 +102,68 @@ describe('a returning user’s start', () => {
     return { kept, answer, root };
   }
 
+  it('shows the kept copy until the shop answers, each part replaced as soon as it is read', async () => {
+    const { cache: kept } = cache();
+    await kept.write({ catalog: CATALOG, config: CONFIG });
+    const answer = deferred<CatalogResult>();
+    const config = deferred<StoreConfig>();
+    const root = shell(answer.promise, kept, () => config.promise);
+    root.start();
+    await flush();
+    expect(root.getState()).toMatchObject({ products: [PRODUCT], config: CONFIG, loading: true });
+    config.resolve(LIVE);
+    await flush();
+    expect(root.getState()).toMatchObject({ products: [PRODUCT], config: LIVE });
+    answer.resolve({ products: [fresh], payments: [] });
+    await root.bootstrapRun;
+    expect(root.getState().products).toEqual([fresh]);
+    expect((await kept.read())?.catalog.products).toEqual([fresh]);
+  });
+
+  it('with the catalog failing, the live configuration is the one used, not the kept one', async () => {
+    const { answer, root } = await startWithKept();
+    answer.reject(new Error('Serviço indisponível. Tente novamente.'));
+    await root.bootstrapRun;
+    expect(root.getState().config).toEqual(LIVE);
+    expect(root.getState().products).toEqual([PRODUCT]);
+  });
+
+  it('keeps only the fields the app reads', async () => {
+    const { cache: kept, storage: memory } = cache();
+    await kept.write({
+      catalog: {
+        products: [{ ...PRODUCT, owner_email: 'x@shop.test' }],
+        payments: [{ id: 'sepa', title: 'SEPA', iban: 'PT50' }],
+        currency: 'EUR',
+        debug: { session: 'tok' },
+      },
+      config: { ...LIVE, contacts: { ...LIVE.contacts, phone: '+351' }, admin_token: 'secret' },
+    });
+    const text = memory.data.get('catalog')!;
+    for (const extra of ['owner_email', 'iban', 'debug', 'phone', 'admin_token']) {
+      expect(text).not.toContain(extra);
+    }
+    expect(await kept.read()).toEqual({
+      catalog: { products: [PRODUCT], payments: [{ id: 'sepa', title: 'SEPA' }], currency: 'EUR' },
+      config: LIVE,
+    });
+  });
+
+  it('keeps no copy larger than its bound, and drops the older one then', async () => {
+    const { cache: kept, storage: memory } = cache();
+    await kept.write({ catalog: CATALOG, config: CONFIG });
+    const many = Array.from({ length: 4000 }, (_, id) => ({
+      ...PRODUCT,
+      id,
+      name: 'x'.repeat(100),
+    }));
+    await kept.write({ catalog: { products: many, payments: [] }, config: CONFIG });
+    expect(memory.data.has('catalog')).toBe(false);
+  });
+
   it('shows the kept catalog before the shop answers, then the fresh one', async () => {
     const { kept, answer, root } = await startWithKept();
-    expect(root.getState()).toMatchObject({ products: [PRODUCT], config: CONFIG, loading: true });
+    expect(root.getState()).toMatchObject({ products: [PRODUCT], loading: true });
     answer.resolve({ products: [fresh], payments: [] });
     await root.bootstrapRun;
     expect(root.getState().products).toEqual([fresh]);
