@@ -21,6 +21,8 @@ import {
 } from './records';
 
 const nonEmptyText = pipe(string(), nonEmpty());
+export const STORAGE_FAILED =
+  'Não foi possível guardar os dados neste aparelho. Libere espaço e tente novamente.';
 
 /** Every value the app keeps across restarts, by its stored key, with the form it must have. */
 export const STORED_SCHEMAS = {
@@ -70,8 +72,13 @@ export class KeyStore<S extends SchemaTable> {
     return undefined;
   }
 
+  /** Fails with a Portuguese message: the platform's own text never reaches a screen. */
   async write<K extends keyof S & string>(key: K, value: InferOutput<S[K]>): Promise<void> {
-    await this.storage.setItem(key, JSON.stringify(value));
+    try {
+      await this.storage.setItem(key, JSON.stringify(value));
+    } catch {
+      throw new Error(STORAGE_FAILED);
+    }
   }
 
   async remove(key: keyof S & string): Promise<void> {

@@ -8,6 +8,23 @@ const TIMEOUT_MESSAGE = 'Conexão demorou. Consulte Pedidos antes de tentar paga
 const REFUSED_MESSAGE = 'Serviço indisponível. Tente novamente.';
 const OFFLINE_MESSAGE = 'Sem conexão com a loja. Verifique sua internet e tente novamente.';
 
+// No record of the shop's nests this deep or is this large: such a reply is unreadable, and
+// never reaches a schema, a screen or the storage.
+export const MAX_REPLY_DEPTH = 32;
+export const MAX_REPLY_CHARS = 4_000_000;
+
+/** Whether a decoded reply nests objects and lists at most `limit` deep; walked without recursion. */
+export function withinDepth(value: unknown, limit = MAX_REPLY_DEPTH): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth > limit) return false;
+    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
 export type Transport = {
   base: string;
   http: HttpClient;
@@ -55,10 +72,12 @@ export async function send(transport: Transport, request: ShopRequest): Promise<
   }
   let decoded: unknown;
   try {
+    if (reply.text.length > MAX_REPLY_CHARS) throw new Error('reply too large');
     decoded = JSON.parse(reply.text);
   } catch {
     throw new ApiError(UNAVAILABLE_MESSAGE);
   }
+  if (!withinDepth(decoded)) throw new ApiError(UNAVAILABLE_MESSAGE);
   if (reply.status >= 200 && reply.status <= 299) return decoded;
   const error = shapeOrNull(decoded, ErrorBodySchema) ?? {};
   const code = typeof error.code === 'string' ? error.code : undefined;

@@ -1,3 +1,4 @@
+import { STORAGE_FAILED } from '../../src/api/secureStore';
 import { campaignToken, Installation } from '../../src/api/installation';
 import { memoryStorage } from '../support/memoryStorage';
 
@@ -70,7 +71,7 @@ describe('Installation', () => {
     const memory = memoryStorage();
     memory.fail('setItem', 'installation_id');
     const installation = new Installation(memory.store, uuids());
-    await expect(installation.data()).rejects.toThrow('storage setItem failed');
+    await expect(installation.data()).rejects.toThrow(STORAGE_FAILED);
     memory.heal();
     await expect(installation.data()).resolves.toHaveProperty('installation_id');
   });

@@ -1,3 +1,4 @@
+import { STORAGE_FAILED } from '../../src/api/secureStore';
 import { memoryStorage } from '../support/memoryStorage';
 import {
   ACCOUNT,
@@ -140,7 +141,7 @@ describe('a visitor’s purchase', () => {
     const memory = memoryStorage();
     memory.fail('setItem', 'order_keys');
     const { api } = shopClient(shop, { storage: memory });
-    await expect(api.checkout(purchaseBody(), 'k')).rejects.toThrow('storage setItem failed');
+    await expect(api.checkout(purchaseBody(), 'k')).rejects.toThrow(STORAGE_FAILED);
     expect(shop.state.ordersCreated).toBe(1);
     memory.heal();
     await api.checkout(purchaseBody(), 'k');
@@ -151,7 +152,7 @@ describe('a visitor’s purchase', () => {
     const memory = memoryStorage();
     memory.fail('setItem', 'installation_id');
     const { api } = shopClient(shop, { storage: memory });
-    await expect(api.checkout(purchaseBody(), 'k')).rejects.toThrow('storage setItem failed');
+    await expect(api.checkout(purchaseBody(), 'k')).rejects.toThrow(STORAGE_FAILED);
     expect(shop.state.ordersCreated).toBe(0);
   });
 });

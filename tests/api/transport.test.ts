@@ -139,6 +139,36 @@ describe('request failures', () => {
   });
 });
 
+describe('replies no record can be', () => {
+  const session = '{"token":"t","expires_at":4000000000,"user":null';
+  const answering = (text: string) =>
+    new NativeApi({
+      base: 'https://shop.test/wp-json/lunetra/v2',
+      http: async () => ({ status: 200, text }),
+      store: memoryStorage().store,
+      installationData: async () => ({ installation_id: 'i', attribution_token: '' }),
+      notifications: { sync: async () => undefined, clear: async () => undefined },
+      google: { resume: async () => null } as never,
+    });
+
+  it.each([
+    [
+      'an extra field nested 20,000 levels',
+      `${session},"x":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
+    ],
+    ['a reply of 5 MB', `${session},"x":"${'a'.repeat(5_000_000)}"}`],
+  ])('%s is an unreadable reply, and nothing is stored', async (_name, text) => {
+    const api = answering(text);
+    await expect(api.ensureSession()).rejects.toThrow(UNAVAILABLE);
+    expect(api.session).toBeNull();
+  });
+
+  it('a session nested as deep as a record may be is taken', async () => {
+    const nested = `${'{"a":'.repeat(28)}1${'}'.repeat(28)}`;
+    await expect(answering(`${session},"x":${nested}}`).ensureSession()).resolves.toBeUndefined();
+  });
+});
+
 describe('addresses and headers', () => {
   const lastRequest = () => shop.state.log[shop.state.log.length - 1];
 

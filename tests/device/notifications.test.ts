@@ -1,3 +1,4 @@
+import { STORAGE_FAILED } from '../../src/api/secureStore';
 import type { Order } from '../../src/api/records';
 import { NotificationSync, orderState } from '../../src/device/notifications';
 import { fakeServices } from '../support/fakeServices';
@@ -170,7 +171,7 @@ describe('syncNotifications', () => {
     expect(configs()).toHaveLength(1);
     finish();
     await running;
-    await expect(cleared).rejects.toThrow(/storage setItem failed/);
+    await expect(cleared).rejects.toThrow(STORAGE_FAILED);
     // The device got the disabled configuration before the failing step, and later steps ran.
     expect(configs().at(-1)).toEqual({ enabled: false, orders: [] });
     expect(memory.data.has('notification_orders')).toBe(false);

@@ -1,3 +1,4 @@
+import { STORAGE_FAILED } from '../../src/api/secureStore';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { pressTwiceAtOnce } from '../support/press';
 import { ApiError } from '../../src/api/ApiError';
@@ -181,7 +182,7 @@ describe('purchase', () => {
     const context = await reviewed();
     context.memory.fail('setItem', 'pending_checkout');
     await fireEvent.press(button('Confirmar pedido'));
-    await screen.findByText('storage setItem failed for pending_checkout');
+    await screen.findByText(STORAGE_FAILED);
     expect(context.api.checkout).not.toHaveBeenCalled();
     expect(screen.queryByText(/Uma compra anterior está pendente/)).toBeNull();
     expect(button('Confirmar pedido')).toBeTruthy();
