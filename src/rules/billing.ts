@@ -1,8 +1,9 @@
 import type { Billing, User } from '../api/records';
 
-// White space is Unicode's (U+0085 included) and what JavaScript counts (U+FEFF). Characters that
-// would add header fields or recipients to a mailto: link are refused as well.
-const NOT_ADDRESS = String.raw`\s\p{White_Space}@?&%#,;<>"\\`;
+// White space is Unicode's (U+0085 included) and what JavaScript counts (U+FEFF); controls,
+// format characters (a bidi override) and NUL too. Characters that would add header fields or
+// recipients to a mailto: link are refused as well.
+const NOT_ADDRESS = String.raw`\s\p{White_Space}\p{C}@?&%#,;<>"\\`;
 export const EMAIL_PATTERN = new RegExp(
   `^[^${NOT_ADDRESS}]+@[^${NOT_ADDRESS}]+\\.[^${NOT_ADDRESS}]+$`,
   'u',

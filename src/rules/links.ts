@@ -4,6 +4,11 @@ import { EMAIL_PATTERN } from './billing';
 const WHATSAPP_HOSTS = ['wa.me', 'api.whatsapp.com'];
 const TELEGRAM_HOST = 't.me';
 const HOST_ENTRY = /^[a-z0-9][a-z0-9.-]*$/;
+// What a WHATWG parser leaves of a host name is ASCII; the device's own parser may keep a
+// full-width "／" or "＠" in it, which other readers take for a path or user.
+const ASCII_HOST = /^[a-z0-9.-]+$/;
+// Controls, format characters (a bidi override) and NUL: nothing a contact channel needs.
+const CONTROL_OR_FORMAT = /\p{C}/u;
 
 function parse(value: unknown): URL | null {
   if (typeof value !== 'string') return null;
@@ -14,16 +19,22 @@ function parse(value: unknown): URL | null {
   }
 }
 
-/** An https address without credentials and on the default port. */
+/** An https address on a plain ASCII host, without credentials and on the default port. */
 export function plainHttps(url: URL): boolean {
-  return url.protocol === 'https:' && url.username === '' && url.password === '' && url.port === '';
+  return (
+    url.protocol === 'https:' &&
+    ASCII_HOST.test(url.hostname) &&
+    url.username === '' &&
+    url.password === '' &&
+    url.port === ''
+  );
 }
 
 // A trusted link is handed on as the parser wrote it, never as the raw text: other readers of
 // the raw text (a phone scanning a QR code, an RFC 3986 parser) may see another host in it.
 
 export function contactUrl(kind: string, value: unknown): string | null {
-  if (typeof value !== 'string') return null;
+  if (typeof value !== 'string' || CONTROL_OR_FORMAT.test(value)) return null;
   if (kind === 'email') return EMAIL_PATTERN.test(value) ? `mailto:${value}` : null;
   const url = parse(value);
   if (!url || !plainHttps(url)) return null;

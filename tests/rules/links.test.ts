@@ -53,12 +53,17 @@ const TRICKY: [string, string | null][] = [
   ['https://evil.example#@wa.me/', null],
   ['https://evil.example?@wa.me/', null],
   ['javascript://wa.me/%0aalert(1)', null],
+  // Full-width solidus and commercial at: another host to a reader that keeps them.
+  ['https://evil.example\uFF0F.wa.me/1', null],
+  ['https://wa.me\uFF20evil.example/', null],
+  ['https://wа.me/1', null],
 ];
 
 describe('links that could be read two ways', () => {
   it.each(TRICKY)('contact %j', (text, expected) => {
     const result = contactUrl('whatsapp', text);
-    expect(result).toBe(expected);
+    // A contact link with a control character is refused whole.
+    expect(result).toBe(/\p{C}/u.test(text) ? null : expected);
     if (result) expect(hostOf(result)).toBe('wa.me');
   });
 
@@ -84,6 +89,7 @@ describe('legalUrl', () => {
     ['intent://shop.test/#Intent;scheme=https;end', null],
     ['https://u:p@shop.test/', null],
     ['https://shop.test:8443/', null],
+    ['https://shop.test\uFF20evil.example/', null],
     ['/termos', null],
     [42, null],
   ])('%j', (value, expected) => expect(legalUrl(value)).toBe(expected));
@@ -106,6 +112,11 @@ describe('contactUrl', () => {
     ['email', 'a%40b@c.d', null],
     ['email', 'a@b.c#x', null],
     ['email', 'a@b.c,x@y.z', null],
+    ['email', 'apoio@lunetra.pt;x', null],
+    ['email', 'apoio@lunetra.pt\u0000', null],
+    ['email', 'apoio\u202E@lunetra.pt', null],
+    ['whatsapp', 'https://wa.me/351900\u202E', null],
+    ['whatsapp', 'https://wa.me/351900\u0000', null],
     ['email', "o'neil+loja@lunetra.pt", "mailto:o'neil+loja@lunetra.pt"],
     ['whatsapp', 'wa.me/1', null],
   ])('%s %s', (kind, value, expected) => expect(contactUrl(kind, value)).toBe(expected));
@@ -123,6 +134,8 @@ describe('paymentUrl', () => {
     ['https://pay.example/x', ['Pay.Example'], null],
     ['https://pay.example/x', 'pay.example', null],
     ['https://other.example/x', undefined, null],
+    ['https://evil.example\uFF0F.shop.test/pay', undefined, null],
+    ['https://pay.shop.tést/x', ['shop.test'], null],
   ])('%s with %p', (url, hosts, expected) => expect(paymentUrl(url, hosts)).toBe(expected));
 });
 
