@@ -81,6 +81,8 @@ export function entriesOf<TKey extends GenericSchema<string, string>, TValue ext
 }
 const optionalText = nullish(text);
 const optionalNumber = nullish(finiteNumber);
+/** Money: a price, a discount, a tax or a total is never negative and never infinite. */
+const amount = pipe(number(), finite(), minValue(0));
 
 export const UserSchema = record({
   name: optionalText,
@@ -142,7 +144,7 @@ export const ProductSchema = record({
   name: text,
   brand: text,
   description: optionalText,
-  amount: finiteNumber,
+  amount,
   image: optionalText,
   in_stock: boolean(),
   delivery_ready: boolean(),
@@ -153,7 +155,13 @@ export const PaymentMethodSchema = record({ id: text, title: text });
 export type PaymentMethod = InferOutput<typeof PaymentMethodSchema>;
 
 export const CatalogPageSchema = record({
-  products: array(ProductSchema),
+  // An ill-formed product (a price below zero, say) is dropped; the others are shown.
+  products: pipe(
+    array(unknown()),
+    transform((products) =>
+      products.filter((product): product is Product => is(ProductSchema, product)),
+    ),
+  ),
   payments: optional(array(PaymentMethodSchema)),
   currency: optional(unknown()),
   has_more: optional(unknown()),
@@ -163,10 +171,10 @@ export type CatalogPage = InferOutput<typeof CatalogPageSchema>;
 export type CatalogResult = CatalogPage & { payments: PaymentMethod[] };
 
 export const QuoteSchema = record({
-  subtotal: finiteNumber,
-  discount: finiteNumber,
-  tax: optionalNumber,
-  total: finiteNumber,
+  subtotal: amount,
+  discount: amount,
+  tax: nullish(amount),
+  total: amount,
   currency: optionalText,
 });
 /** A price review as screens see it: a missing tax reads 0. */
@@ -213,7 +221,7 @@ export const OrderSchema = record({
   status: text,
   status_label: optionalText,
   paid: nullish(boolean()),
-  total: finiteNumber,
+  total: amount,
   currency: optionalText,
   date: optional(unknown()),
   items: nullish(array(text)),

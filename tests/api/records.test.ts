@@ -217,3 +217,40 @@ describe.each(ROWS)('%s', (_name, { schema, valid, required, wrong, notNull = []
     expect(v.is(schema, { ...valid, [field]: value })).toBe(false);
   });
 });
+
+describe('money and order ids', () => {
+  const QUOTE = { subtotal: 9.9, discount: 1.79, tax: 0, total: 8.11, currency: 'EUR' };
+  // 1e999 is how a reply's text reaches Infinity.
+  const OUT_OF_RANGE = [-0.01, -1, JSON.parse('1e999'), Number.NaN];
+
+  it.each([
+    ['a quote', QuoteSchema, QUOTE, ['subtotal', 'discount', 'tax', 'total']],
+    ['an order', OrderSchema, ORDER, ['total']],
+    ['a product', ProductSchema, PRODUCT, ['amount']],
+  ] as const)(
+    '%s takes zero and refuses what is negative or not finite',
+    (_name, schema, valid, fields) => {
+      for (const field of fields) {
+        expect(v.is(schema, { ...valid, [field]: 0 })).toBe(true);
+        for (const value of OUT_OF_RANGE)
+          expect(v.is(schema, { ...valid, [field]: value })).toBe(false);
+      }
+    },
+  );
+
+  it('a catalog page drops a product priced out of range and keeps the others', () => {
+    const page = v.parse(CatalogPageSchema, {
+      products: [
+        PRODUCT,
+        { ...PRODUCT, id: 2, amount: -1 },
+        { ...PRODUCT, id: 3, amount: JSON.parse('1e999') },
+      ],
+      has_more: false,
+    });
+    expect(page).toEqual({ products: [PRODUCT], has_more: false });
+  });
+
+  it.each([-1, 1e21, 2.5, 2 ** 53])('an order id %s is refused', (id) => {
+    expect(v.is(OrderSchema, { ...ORDER, id })).toBe(false);
+  });
+});
