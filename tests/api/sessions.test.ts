@@ -51,6 +51,8 @@ describe('restore and the two expiry tests', () => {
   });
 });
 
+const ACCOUNT_USER = { name: 'Rui', first_name: 'Rui' };
+
 describe('me', () => {
   it('sends nothing without a session', async () => {
     await expect(shopClient(shop).api.me()).resolves.toBeNull();
@@ -64,6 +66,20 @@ describe('me', () => {
     expect(user).toMatchObject({ email: 'rui@example.pt' });
     expect(requests()).toEqual(['GET /me', 'POST /auth/renew']);
     expect(memory.json('session')).toMatchObject({ token, user: { email: 'rui@example.pt' } });
+  });
+
+  it('a renewal changes only the user and the expiry, whatever else its reply names', async () => {
+    const { api, memory } = await signedIn();
+    const held = { ...api.session! };
+    const user = { ...ACCOUNT_USER, email: 'rui@example.pt' };
+    shop.control('fault', {
+      path: '/auth/renew',
+      kind: 'reply',
+      body: { expires_at: 4_100_000_000, user, token: null, session_id: 'x' },
+    });
+    await api.me();
+    expect(api.session).toEqual({ ...held, user, expires_at: 4_100_000_000 });
+    expect(memory.json('session')).toEqual({ ...held, user, expires_at: 4_100_000_000 });
   });
 
   it('without a renewal route keeps the expiry and takes the user of /me', async () => {
