@@ -8,6 +8,7 @@ import {
   goBack,
   initialRootState,
   openOrder,
+  openOrderFromLink,
   showTab,
   signedIn,
   type RootState,
@@ -181,14 +182,7 @@ export class RootController {
       await this.bootstrapRun;
       await this.deps.api.restore();
       const order = await this.deps.api.detail(id);
-      this.set({
-        entered: true,
-        tab: 'Pedidos',
-        selectedBrand: null,
-        checkoutProduct: null,
-        downloadsBrand: null,
-        openedOrder: order,
-      });
+      this.set(openOrderFromLink(order));
     } catch (error) {
       this.set({ errorText: messageOf(error) });
     }

@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { APP_VERSION } from '../device/release';
 import { ScreenBoundary } from '../screens/kit/ScreenBoundary';
@@ -7,7 +7,14 @@ import { lazyScreen } from '../screens/kit/lazyScreen';
 import { qrDrawing } from '../screens/kit/QrCode';
 import { HomePage } from '../screens/HomePage';
 import type { Backend } from './backendTypes';
-import { headerTitle, hasBack, screenFor, showsUpdateBanner, type RootState } from './rootState';
+import {
+  headerTitle,
+  hasBack,
+  screenFor,
+  showsUpdateBanner,
+  type RootState,
+  type ScreenName,
+} from './rootState';
 import type { RootController } from './RootController';
 import { TabBar } from './TabBar';
 import { UpdateBanner } from './UpdateBanner';
@@ -64,89 +71,88 @@ export function Shell({ state, root, backend }: Props) {
   );
 }
 
-function ScreenArea({ state, root, backend }: Props) {
-  const { api } = backend;
-  switch (screenFor(state)) {
-    case 'downloads':
-      return (
-        <DownloadsPage.Component
-          brand={state.downloadsBrand ?? ''}
-          apps={state.apps}
-          products={state.products}
-          busy={state.appsBusy}
-          error={state.appsError}
-          reload={root.loadApps}
-        />
-      );
-    case 'order':
-      return state.openedOrder ? (
-        <OrderPage.Component
-          key={state.openedOrder.id}
-          initial={state.openedOrder}
-          config={state.config}
-          apps={state.apps}
-          products={state.products}
-          onDownloads={() => root.set({ downloadsBrand: '' })}
-          api={api}
-          onConfirmPreview={backend.confirmPreview}
-        />
-      ) : null;
-    case 'checkout':
-      return state.checkoutProduct ? (
-        <CheckoutPage.Component
-          product={state.checkoutProduct}
-          user={state.user}
-          payments={state.payments}
-          config={state.config}
-          onOrder={root.openOrder}
-          api={api}
-          store={backend.store}
-          newKey={backend.newKey}
-        />
-      ) : null;
-    case 'home':
-      return (
-        <HomePage
-          key={state.selectedBrand ?? ''}
-          products={state.products}
-          loading={state.loading}
-          errorText={state.errorText}
-          selectedBrand={state.selectedBrand}
-          onBrand={(brand) => root.set({ selectedBrand: brand })}
-          onPlan={(product) => root.set({ checkoutProduct: product })}
-          onDownloads={(brand) => root.set({ downloadsBrand: brand })}
-          reload={() => void root.bootstrap()}
-        />
-      );
-    case 'orders':
-      return <OrdersPage.Component onSelect={root.openOrder} api={api} />;
-    case 'contact':
-      return <ContactPage.Component config={state.config} />;
-    case 'account':
-      return (
-        <AccountPage.Component
-          user={state.user}
-          config={state.config}
-          onUser={root.setUser}
-          onGuest={() => root.showTab('Início')}
-          initialError={state.errorText}
-          api={api}
-          updatePanel={
-            <View style={styles.panels}>
-              <UpdateTools.Component
-                release={state.release}
-                version={APP_VERSION}
-                checking={state.releaseChecking}
-                message={state.releaseMessage}
-                onCheck={() => void root.refreshRelease(true)}
-                services={backend.services}
-              />
-              <NotificationTools.Component notices={backend.notices} services={backend.services} />
-            </View>
-          }
-        />
-      );
-  }
+/** How each screen is drawn, by its name in the screen table: a new screen fails tsc until it is here. */
+const SCREEN_VIEWS: Record<ScreenName, (props: Props) => ReactNode> = {
+  downloads: ({ state, root }) => (
+    <DownloadsPage.Component
+      brand={state.downloadsBrand ?? ''}
+      apps={state.apps}
+      products={state.products}
+      busy={state.appsBusy}
+      error={state.appsError}
+      reload={root.loadApps}
+    />
+  ),
+  order: ({ state, root, backend }) =>
+    state.openedOrder ? (
+      <OrderPage.Component
+        key={state.openedOrder.id}
+        initial={state.openedOrder}
+        config={state.config}
+        apps={state.apps}
+        products={state.products}
+        onDownloads={() => root.set({ downloadsBrand: '' })}
+        api={backend.api}
+        onConfirmPreview={backend.confirmPreview}
+      />
+    ) : null,
+  checkout: ({ state, root, backend }) =>
+    state.checkoutProduct ? (
+      <CheckoutPage.Component
+        product={state.checkoutProduct}
+        user={state.user}
+        payments={state.payments}
+        config={state.config}
+        onOrder={root.openOrder}
+        api={backend.api}
+        store={backend.store}
+        newKey={backend.newKey}
+      />
+    ) : null,
+  home: ({ state, root }) => (
+    <HomePage
+      key={state.selectedBrand ?? ''}
+      products={state.products}
+      loading={state.loading}
+      errorText={state.errorText}
+      selectedBrand={state.selectedBrand}
+      onBrand={(brand) => root.set({ selectedBrand: brand })}
+      onPlan={(product) => root.set({ checkoutProduct: product })}
+      onDownloads={(brand) => root.set({ downloadsBrand: brand })}
+      reload={() => void root.bootstrap()}
+    />
+  ),
+  orders: ({ root, backend }) => (
+    <OrdersPage.Component onSelect={root.openOrder} api={backend.api} />
+  ),
+  contact: ({ state }) => <ContactPage.Component config={state.config} />,
+  account: ({ state, root, backend }) => (
+    <AccountPage.Component
+      user={state.user}
+      config={state.config}
+      onUser={root.setUser}
+      onGuest={() => root.showTab('Início')}
+      initialError={state.errorText}
+      api={backend.api}
+      updatePanel={
+        <View style={styles.panels}>
+          <UpdateTools.Component
+            release={state.release}
+            version={APP_VERSION}
+            checking={state.releaseChecking}
+            message={state.releaseMessage}
+            onCheck={() => void root.refreshRelease(true)}
+            services={backend.services}
+          />
+          <NotificationTools.Component notices={backend.notices} services={backend.services} />
+        </View>
+      }
+    />
+  ),
+};
+
+function ScreenArea(props: Props) {
+  return SCREEN_VIEWS[screenFor(props.state)](props);
 }
 
 const styles = StyleSheet.create({

@@ -63,75 +63,118 @@ export const initialRootState: RootState = {
   lastReleaseCheck: 0,
 };
 
+/** The screens over a tab closed: what every jump to a tab or an order starts from. */
+const OVER_TABS_CLOSED = { selectedBrand: null, checkoutProduct: null, openedOrder: null } as const;
+
 export function showTab(tab: Tab): Partial<RootState> {
-  return {
-    downloadsBrand: null,
-    tab,
-    selectedBrand: null,
-    checkoutProduct: null,
-    openedOrder: null,
-  };
+  return { ...OVER_TABS_CLOSED, downloadsBrand: null, tab };
 }
 
 export function openOrder(order: Order): Partial<RootState> {
-  return { selectedBrand: null, checkoutProduct: null, openedOrder: order, tab: 'Pedidos' };
+  return { ...OVER_TABS_CLOSED, openedOrder: order, tab: 'Pedidos' };
+}
+
+/** An order opened from a link: over whatever was open, the downloads screen included. */
+export function openOrderFromLink(order: Order): Partial<RootState> {
+  return { ...openOrder(order), downloadsBrand: null, entered: true };
 }
 
 /** The changes for a confirmed signed-in user; the downloads screen is left alone. */
 export function signedIn(user: User): Partial<RootState> {
-  return {
-    user,
-    entered: true,
-    tab: 'Início',
-    selectedBrand: null,
-    checkoutProduct: null,
-    openedOrder: null,
-  };
+  return { ...OVER_TABS_CLOSED, user, entered: true, tab: 'Início' };
+}
+
+type ScreenEntry = {
+  /** Whether the state shows this screen; the first entry whose test holds is drawn. */
+  shows(state: RootState): boolean;
+  title(state: RootState): string;
+  /** What one back press closes here, or null when there is nothing left to close. */
+  back(state: RootState): Partial<RootState> | null;
+  /** Whether the header offers its back control. */
+  backControl(state: RootState): boolean;
+  /** Whether the new-version banner shows over it (never over Conta, where the panel is). */
+  banner: boolean;
+};
+
+const toStart = () => ({ tab: 'Início' as const });
+const always = () => true;
+const never = () => false;
+
+/** Every screen the shell draws, in the order they are tested. The shell draws each by its name. */
+export const SCREENS = {
+  downloads: {
+    shows: (state) => state.downloadsBrand !== null,
+    title: () => 'Baixar aplicativos',
+    back: () => ({ downloadsBrand: null }),
+    backControl: always,
+    banner: true,
+  },
+  order: {
+    shows: (state) => !!state.openedOrder,
+    title: () => 'Seu pedido',
+    back: () => ({ openedOrder: null }),
+    backControl: always,
+    banner: false,
+  },
+  checkout: {
+    shows: (state) => !!state.checkoutProduct,
+    title: () => 'Finalizar compra',
+    back: () => ({ checkoutProduct: null }),
+    backControl: always,
+    banner: false,
+  },
+  // The catalog, and a brand's plans when one is selected.
+  home: {
+    shows: (state) => state.tab === 'Início',
+    title: (state) => state.selectedBrand ?? 'Início',
+    back: (state) => (state.selectedBrand ? { selectedBrand: null } : null),
+    backControl: (state) => !!state.selectedBrand,
+    banner: true,
+  },
+  orders: {
+    shows: (state) => state.tab === 'Pedidos',
+    title: () => 'Pedidos',
+    back: toStart,
+    backControl: never,
+    banner: true,
+  },
+  contact: {
+    shows: (state) => state.tab === 'Contato',
+    title: () => 'Contato',
+    back: toStart,
+    backControl: never,
+    banner: true,
+  },
+  account: {
+    shows: always,
+    title: () => 'Conta',
+    back: toStart,
+    backControl: never,
+    banner: false,
+  },
+} satisfies Record<string, ScreenEntry>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+export function screenFor(state: RootState): ScreenName {
+  const names = Object.keys(SCREENS) as ScreenName[];
+  return names.find((name) => SCREENS[name].shows(state)) ?? 'account';
 }
 
 /** The back chain: what one back press closes, or null when there is nothing left to close. */
 export function goBack(state: RootState): Partial<RootState> | null {
-  if (state.downloadsBrand !== null) return { downloadsBrand: null };
-  if (state.openedOrder) return { openedOrder: null };
-  if (state.checkoutProduct) return { checkoutProduct: null };
-  if (state.selectedBrand) return { selectedBrand: null };
-  if (state.tab === 'Início') return null;
-  return { tab: 'Início' };
-}
-
-export type ScreenName =
-  'downloads' | 'order' | 'checkout' | 'home' | 'orders' | 'contact' | 'account';
-
-export function screenFor(state: RootState): ScreenName {
-  if (state.downloadsBrand !== null) return 'downloads';
-  if (state.openedOrder) return 'order';
-  if (state.checkoutProduct) return 'checkout';
-  if (state.tab === 'Início') return 'home';
-  if (state.tab === 'Pedidos') return 'orders';
-  if (state.tab === 'Contato') return 'contact';
-  return 'account';
+  return SCREENS[screenFor(state)].back(state);
 }
 
 export function headerTitle(state: RootState): string {
-  if (state.downloadsBrand !== null) return 'Baixar aplicativos';
-  if (state.openedOrder) return 'Seu pedido';
-  if (state.checkoutProduct) return 'Finalizar compra';
-  if (state.selectedBrand) return state.selectedBrand;
-  return state.tab;
+  return SCREENS[screenFor(state)].title(state);
 }
 
 export function hasBack(state: RootState): boolean {
-  return (
-    state.downloadsBrand !== null ||
-    !!state.openedOrder ||
-    !!state.checkoutProduct ||
-    !!state.selectedBrand
-  );
+  return SCREENS[screenFor(state)].backControl(state);
 }
 
-/** Over the tabs but Conta (where the update panel is), over a brand's plans and the downloads screen. */
 export function showsUpdateBanner(state: RootState): boolean {
   if (!state.release && !state.keptUpdate) return false;
-  if (state.downloadsBrand !== null) return true;
-  return !state.openedOrder && !state.checkoutProduct && state.tab !== 'Conta';
+  return SCREENS[screenFor(state)].banner;
 }
