@@ -1,7 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 // Android's "high contrast text" accessibility setting.
-export const initialHighContrast = false;
+export const initialHighContrast: boolean = false;
 
 export function readHighContrast(): Promise<boolean> {
   return AccessibilityInfo.isHighTextContrastEnabled().catch(() => false);

@@ -1,0 +1,9 @@
+// The kit's browser twins held to their base files' exports, as src/platform/twins.ts does for the
+// platform layer: a twin that drifts fails tsc. Types only: nothing loads this.
+type Twin<TwinModule extends Base, Base> = [TwinModule, Base];
+
+export type KitTwins = [
+  Twin<typeof import('./AdaptiveScroll.web'), typeof import('./AdaptiveScroll')>,
+  Twin<typeof import('./QrDrawing.web'), typeof import('./QrDrawing')>,
+  Twin<typeof import('./TabIcon.web'), typeof import('./TabIcon')>,
+];
