@@ -174,7 +174,7 @@ export class NativeApi implements StoreApi {
 
   /** Holds and stores a signed-in session; a reply without its user changes nothing. */
   private async signIn(session: Session): Promise<User> {
-    if (!session.user) throw new ApiError(UNAVAILABLE_MESSAGE);
+    if (!session.user) throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
     this.setSession(session);
     await this.deps.store.write('session', session);
     return session.user;

@@ -11,7 +11,7 @@ export function expectShape<TSchema extends GenericSchema>(
   schema: TSchema,
 ): InferOutput<TSchema> {
   const checked = safeParse(schema, value);
-  if (!checked.success) throw new ApiError(UNAVAILABLE_MESSAGE);
+  if (!checked.success) throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
   return checked.output;
 }
 

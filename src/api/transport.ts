@@ -66,24 +66,23 @@ export async function send(transport: Transport, request: ShopRequest): Promise<
       timeoutMs: transport.timeoutMs,
     });
   } catch (error) {
-    if (error instanceof HttpTimeout) throw new ApiError(TIMEOUT_MESSAGE);
+    if (error instanceof HttpTimeout) throw new ApiError(TIMEOUT_MESSAGE, 'timeout');
     // The HTTP client's own failure (no network, a refused connection) speaks English.
-    throw new ApiError(OFFLINE_MESSAGE);
+    throw new ApiError(OFFLINE_MESSAGE, 'offline');
   }
   let decoded: unknown;
   try {
     if (reply.text.length > MAX_REPLY_CHARS) throw new Error('reply too large');
     decoded = JSON.parse(reply.text);
   } catch {
-    throw new ApiError(UNAVAILABLE_MESSAGE);
+    throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
   }
-  if (!withinDepth(decoded)) throw new ApiError(UNAVAILABLE_MESSAGE);
+  if (!withinDepth(decoded)) throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
   if (reply.status >= 200 && reply.status <= 299) return decoded;
   const error = shapeOrNull(decoded, ErrorBodySchema) ?? {};
   const code = typeof error.code === 'string' ? error.code : undefined;
-  const message =
-    typeof error.message === 'string' && error.message !== '' ? error.message : REFUSED_MESSAGE;
-  throw new ApiError(message, reply.status, code);
+  const own = typeof error.message === 'string' && error.message !== '' ? error.message : null;
+  throw new ApiError(own ?? REFUSED_MESSAGE, own ? 'shop' : 'refused', reply.status, code);
 }
 
 function mergeHeaders(...groups: Record<string, string>[]): Record<string, string> {

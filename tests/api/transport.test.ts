@@ -108,6 +108,13 @@ describe('request failures', () => {
     const failure = await api.config().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ message, status, code });
+    // The kind tells the same as the text, without comparing sentences.
+    const kinds: Record<string, string> = {
+      [TIMEOUT]: 'timeout',
+      [UNAVAILABLE]: 'unreadable',
+      [REFUSED]: 'refused',
+    };
+    expect((failure as ApiError).kind).toBe(kinds[message] ?? 'shop');
     expect(api.session !== null).toBe(keepsSession);
     expect(memory.data.has('session')).toBe(keepsSession);
   });
@@ -119,6 +126,7 @@ describe('request failures', () => {
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({
       message: 'Sem conexão com a loja. Verifique sua internet e tente novamente.',
+      kind: 'offline',
     });
     expect(api.session).not.toBeNull();
   });
