@@ -1,7 +1,9 @@
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 import type { StoreConfig } from '../api/records';
 import { AdaptiveScroll } from '../screens/kit/AdaptiveScroll';
 import { Button } from '../screens/kit/Button';
+import { FadeInPicture } from '../screens/kit/FadeInPicture';
+import { artworkFor } from '../screens/kit/pictures';
 import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
 import { sized, themedSheet } from '../screens/kit/theme';
@@ -32,12 +34,7 @@ export function WelcomeScreen({
       : 'Continuar com Google';
   return (
     <View style={[styles.fill, styles.clip]}>
-      <Image
-        source={require('../../assets/artwork.png')}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-        style={styles.cover}
-      />
+      <FadeInPicture source={artworkFor(tv)} style={styles.cover} />
       <View style={[styles.fill, styles.shade]}>
         <AdaptiveScroll contentContainerStyle={wide ? styles.contentWide : styles.content}>
           <View style={[styles.first, wide && styles.firstWide]}>
@@ -86,7 +83,8 @@ export function WelcomeScreen({
 
 const styles = themedSheet((colors) => ({
   fill: { flex: 1 },
-  clip: { overflow: 'hidden' },
+  // Dark before the artwork has faded in, so the text over it reads from the first frame.
+  clip: { overflow: 'hidden', backgroundColor: colors.dark },
   // The picture takes the screen's size, not its own 1600 × 1000.
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   shade: { backgroundColor: colors.welcomeShade },

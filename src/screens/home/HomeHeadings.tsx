@@ -1,6 +1,8 @@
-import { ImageBackground, View } from 'react-native';
+import { View } from 'react-native';
 import { ADDON_BRAND } from '../../rules/apps';
+import { FadeInPicture } from '../kit/FadeInPicture';
 import { Info } from '../kit/Info';
+import { artworkFor } from '../kit/pictures';
 import { Pressable } from '../kit/Pressable';
 import { Text } from '../kit/Text';
 import { sized, surfaces, themedSheet } from '../kit/theme';
@@ -14,12 +16,8 @@ const DOWNLOADS_LINE = 'Links para celular e TV · códigos Downloader';
 export function Hero() {
   const { tv } = useScreen();
   return (
-    <ImageBackground
-      source={require('../../../assets/artwork.png')}
-      resizeMode="cover"
-      style={styles.hero}
-      imageStyle={styles.heroImage}
-    >
+    <View style={styles.hero}>
+      <FadeInPicture source={artworkFor(tv)} style={styles.heroImage} />
       <View style={styles.heroShade}>
         <Text style={styles.heroBadge}>EXCLUSIVO NO APP · 15% OFF</Text>
         <Text
@@ -40,7 +38,7 @@ export function Hero() {
           </Text>
         </View>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -86,8 +84,9 @@ export function DownloadsCard({ brand, onPress }: { brand: string | null; onPres
 
 const styles = themedSheet((colors) => ({
   grow: { flex: 1 },
-  hero: { borderRadius: 24, overflow: 'hidden' },
-  heroImage: { borderRadius: 24 },
+  // Dark before the artwork has faded in, so the text over it reads from the first frame.
+  hero: { borderRadius: 24, overflow: 'hidden', backgroundColor: colors.dark },
+  heroImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   heroShade: { backgroundColor: colors.heroShade, padding: 24, gap: 12 },
   heroBadge: {
     alignSelf: 'flex-start',

@@ -1,4 +1,5 @@
 import { Image, View } from 'react-native';
+import { HEADER_LOGO } from './pictures';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { colors, sized, themedSheet } from './theme';
@@ -31,7 +32,7 @@ export function Header({ title, back }: Props) {
       ) : (
         <View style={styles.logoBox}>
           <Image
-            source={require('../../../assets/logo.png')}
+            source={HEADER_LOGO}
             accessibilityLabel="Lunetra"
             resizeMode="cover"
             style={styles.logo}

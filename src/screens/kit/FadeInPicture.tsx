@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import {
+  Animated,
+  Platform,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+const FADE_MS = 250;
+
+type Props = { source: ImageSourcePropType; style?: StyleProp<ImageStyle> };
+
+/**
+ * A picture behind text, covering its box: nothing waits for it. The text and buttons over it are
+ * drawn at once, and the picture fades in when it has arrived and been decoded.
+ */
+export function FadeInPicture({ source, style }: Props) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const show = () =>
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  return (
+    <Animated.Image
+      source={source}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+      onLoad={show}
+      style={[style, { opacity }]}
+    />
+  );
+}
