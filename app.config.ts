@@ -42,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     adaptiveIcon: { foregroundImage: LOGO, backgroundColor: '#000000' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: LOGO },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     [
       'expo-splash-screen',

@@ -1,6 +1,6 @@
 // npm run bench: measures the app beside a blank Expo app in one run and prints one line per figure.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { EXPORT_ENV } from '../tools/exportEnv.mjs';
 import { serveStatic } from '../tools/serve.mjs';
+import { auditPage } from './audit.mjs';
 import { writeBlankApp } from './blank.mjs';
 
 const require = createRequire(import.meta.url);
@@ -94,6 +95,14 @@ report(
   hermesBytes(androidBlank) / 1024,
   1.3,
 );
+// Every density of every picture goes into the package; Android draws the one for the screen.
+const packagedPictures = readdirSync(join(androidApp, 'assets')).reduce(
+  (sum, file) => sum + statSync(join(androidApp, 'assets', file)).size,
+  0,
+);
+const picturesLine = `pictures packaged for Android: ${(packagedPictures / 1024).toFixed(1)} KiB`;
+lines.push(picturesLine);
+console.log(picturesLine);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -428,6 +437,53 @@ lines.push(tvLine);
 console.log(tvLine);
 
 await browser.close();
+
+// 6. What the browser's own audit measures, side by side with the blank app: a first visit (the
+// welcome screen) on the phone and on the TV, under Lighthouse's mobile preset
+shop.control('reset');
+const AUDIT_PORT = 9333;
+const audited = await chromium.launch({
+  executablePath,
+  args: [
+    `--remote-debugging-port=${AUDIT_PORT}`,
+    `--host-resolver-rules=MAP shop.test:443 127.0.0.1:${shop.port}`,
+    `--ignore-certificate-errors-spki-list=${shop.spki}`,
+    '--disable-background-networking',
+  ],
+});
+const blankAudit = await auditPage(`${blankSite.url}/`, AUDIT_PORT);
+for (const [form, path] of [
+  ['phone', '/'],
+  ['TV', '/?tv=1'],
+]) {
+  const audit = await auditPage(`${appSite.url}${path}`, AUDIT_PORT);
+  report(
+    `audit, ${form}: Largest Contentful Paint (median of 3)`,
+    audit.lcp,
+    'ms',
+    blankAudit.lcp,
+    1.1,
+  );
+  report(
+    `audit, ${form}: Speed Index (median of 3)`,
+    audit.speedIndex,
+    'ms',
+    blankAudit.speedIndex,
+    1.3,
+  );
+  report(
+    `audit, ${form}: bytes of the first screen`,
+    audit.bytes / 1024,
+    'KiB',
+    blankAudit.bytes / 1024,
+    1.6,
+  );
+  const scores = `audit, ${form}: performance score ${audit.score.toFixed(0)} (blank app ${blankAudit.score.toFixed(0)})`;
+  lines.push(scores);
+  console.log(scores);
+}
+await audited.close();
+
 appSite.close();
 blankSite.close();
 await shop.close();

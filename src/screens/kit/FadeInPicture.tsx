@@ -9,7 +9,7 @@ import {
 
 const FADE_MS = 250;
 
-type Props = { source: ImageSourcePropType; style?: StyleProp<ImageStyle> };
+export type Props = { source: ImageSourcePropType; style?: StyleProp<ImageStyle> };
 
 /**
  * A picture behind text, covering its box: nothing waits for it. The text and buttons over it are

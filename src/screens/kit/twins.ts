@@ -4,6 +4,7 @@ type Twin<TwinModule extends Base, Base> = [TwinModule, Base];
 
 export type KitTwins = [
   Twin<typeof import('./AdaptiveScroll.web'), typeof import('./AdaptiveScroll')>,
+  Twin<typeof import('./FadeInPicture.web'), typeof import('./FadeInPicture')>,
   Twin<typeof import('./QrDrawing.web'), typeof import('./QrDrawing')>,
   Twin<typeof import('./TabIcon.web'), typeof import('./TabIcon')>,
 ];
