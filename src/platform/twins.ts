@@ -1,7 +1,7 @@
 // Metro picks a platform's twin (x.web.ts, x.native.ts) while the type checker reads only the base
 // file x.ts, through which every caller imports. Here each twin is held to its base's exports, so
 // a twin whose signature drifts, or that lacks an export, fails tsc. Types only: nothing loads this.
-type Twin<TwinModule extends Base, Base> = [TwinModule, Base];
+export type Twin<TwinModule extends Base, Base> = [TwinModule, Base];
 
 export type PlatformTwins = [
   Twin<typeof import('./backKey.web'), typeof import('./backKey')>,

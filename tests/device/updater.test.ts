@@ -7,6 +7,7 @@ import {
 } from '../../src/device/updater';
 import type { Installer } from '../../src/platform/installer';
 import type { UpdateFiles } from '../../src/platform/updateFiles';
+import { settleUpdate } from '../support/settleUpdate';
 
 const URL = 'https://shop.test/download/app';
 const PACKAGE = new Uint8Array(randomBytes(3 * (1 << 20) + 123));
@@ -85,15 +86,6 @@ function installer({ may = true, noSettingsPage, noInstaller }: InstallerScript 
 const updater = (files: UpdateFiles, install = installer().api, installedCode = 3) =>
   createUpdater({ files, installer: install, downloadUrl: URL, installedCode });
 
-const settle = async (run: ReturnType<typeof updater>) => {
-  for (let tries = 0; tries < 50; tries++) {
-    const state = await run.updateStateAsync();
-    if (state.state !== 'downloading' && state.state !== 'verifying') return state;
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-  throw new Error('the download never ended');
-};
-
 describe('download', () => {
   it('reports its progress, then is ready once the digest matches', async () => {
     const store = cache();
@@ -103,7 +95,7 @@ describe('download', () => {
     const half = Math.floor((Math.floor(PACKAGE.length / 2) * 100) / PACKAGE.length);
     expect(await run.updateStateAsync()).toEqual({ state: 'downloading', progress: half });
     store.release();
-    expect(await settle(run)).toEqual({ state: 'ready', progress: 100 });
+    expect(await settleUpdate(run)).toEqual({ state: 'ready', progress: 100 });
     expect(store.downloads).toEqual([URL]);
   });
 
@@ -118,7 +110,7 @@ describe('download', () => {
       receivedBytes: Math.floor(PACKAGE.length / 2),
     });
     store.release();
-    expect((await settle(run)).state).toBe('ready');
+    expect((await settleUpdate(run)).state).toBe('ready');
   });
 
   it('reads "verifying" while the digest runs', async () => {
@@ -130,7 +122,7 @@ describe('download', () => {
     await new Promise((resolve) => setTimeout(resolve, 1));
     expect((await run.updateStateAsync()).state).toBe('verifying');
     finish(SHA);
-    expect((await settle(run)).state).toBe('ready');
+    expect((await settleUpdate(run)).state).toBe('ready');
   });
 
   it('a second start while one is under way starts nothing new', async () => {
@@ -140,7 +132,7 @@ describe('download', () => {
     await run.startUpdateAsync(SHA, 4);
     await run.startUpdateAsync(SHA, 4);
     store.release();
-    await settle(run);
+    await settleUpdate(run);
     expect(store.downloads).toHaveLength(1);
   });
 
@@ -158,7 +150,7 @@ describe('download', () => {
     const install = installer();
     const run = updater(store.api, install.api);
     await run.startUpdateAsync(SHA, 4);
-    const state = await settle(run);
+    const state = await settleUpdate(run);
     expect(state.state).toBe('failed');
     expect(state.message).toMatch(message);
     expect(store.files.size).toBe(0);
@@ -173,7 +165,7 @@ describe('install', () => {
     const install = installer(script);
     const run = updater(store.api, install.api);
     await run.startUpdateAsync(SHA, 4, '1.0.9');
-    await settle(run);
+    await settleUpdate(run);
     return { run, install, store };
   };
   const APK = 'install content://rad.adedurori.rev.FileSystemFileProvider/cache/lunetra-update.apk';
@@ -246,7 +238,7 @@ describe('after a restart', () => {
     const store = cache();
     const run = updater(store.api);
     await run.startUpdateAsync(SHA, 4, '1.0.9');
-    await settle(run);
+    await settleUpdate(run);
     return store;
   };
 

@@ -5,6 +5,7 @@ import { createUpdater } from '../../src/device/updater';
 import type { UpdateFiles } from '../../src/platform/updateFiles';
 import { device } from '../support/expo/fileSystem';
 import { calls as hashCalls } from '../support/expo/fileAccess';
+import { settleUpdate } from '../support/settleUpdate';
 
 jest.mock('expo', () => ({
   requireOptionalNativeModule: (name: string) => (name === 'FileSystem' ? {} : null),
@@ -34,15 +35,6 @@ function adapterWithoutFileAccess(): UpdateFiles {
 const inCache = (name: string, bytes: Uint8Array) => {
   const dir = (jest.requireActual('../support/expo/fileSystem').Paths.cache.uri as string).slice(7);
   writeFileSync(`${dir}${name}`, bytes);
-};
-
-const settle = async (run: ReturnType<typeof createUpdater>) => {
-  for (let tries = 0; tries < 500; tries++) {
-    const status = await run.updateStateAsync();
-    if (status.state !== 'downloading' && status.state !== 'verifying') return status;
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error('the download never ended');
 };
 
 const updaterOver = (files: UpdateFiles) =>
@@ -86,7 +78,7 @@ describe('the update files on expo-file-system', () => {
     expect(seen.at(-1)).toEqual([bytes.length, bytes.length]);
     const run = updaterOver(files);
     await run.startUpdateAsync(sha(bytes), 4);
-    expect((await settle(run)).state).toBe('ready');
+    expect((await settleUpdate(run)).state).toBe('ready');
     expect(hashCalls).toHaveLength(1);
   });
 
@@ -100,7 +92,7 @@ describe('the update files on expo-file-system', () => {
     const files = adapter();
     const run = updaterOver(files);
     await run.startUpdateAsync(sha(new Uint8Array(randomBytes(16))), 4);
-    const status = await settle(run);
+    const status = await settleUpdate(run);
     expect(status.state).toBe('failed');
     expect(status.message).toMatch(message);
     expect(files.exists('lunetra-update.apk')).toBe(false);
@@ -121,7 +113,7 @@ describe('the update files on expo-file-system', () => {
     expect(files.nativeSha256).toBeNull();
     const run = updaterOver(files);
     await run.startUpdateAsync(sha(bytes), 4);
-    expect(await settle(run)).toEqual({ state: 'ready', progress: 100 });
+    expect(await settleUpdate(run)).toEqual({ state: 'ready', progress: 100 });
     expect(hashCalls).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The kit's browser twins held to their base files' exports, as src/platform/twins.ts does for the
 // platform layer: a twin that drifts fails tsc. Types only: nothing loads this.
-type Twin<TwinModule extends Base, Base> = [TwinModule, Base];
+import type { Twin } from '../../platform/twins';
 
 export type KitTwins = [
   Twin<typeof import('./AdaptiveScroll.web'), typeof import('./AdaptiveScroll')>,
