@@ -29,6 +29,7 @@ import {
   type StoreConfig,
   type User,
 } from './records';
+import { OrderKeyRing, type OrderKeys } from './orderKeys';
 import type { SecureStore } from './secureStore';
 import { UNAVAILABLE_MESSAGE, expectShape, shapeOrNull } from './replies';
 import type { AuthKind, StoreApi } from './StoreApi';
@@ -37,8 +38,6 @@ import { REQUEST_TIMEOUT_MS, send, type Transport } from './transport';
 
 const MAX_CATALOG_PAGES = 20;
 const SESSION_CODES = new Set(['session_required', 'session_expired']);
-
-export type OrderKeys = ReadonlyMap<number, string>;
 
 export type NativeApiDeps = {
   base: string;
@@ -63,9 +62,7 @@ export class NativeApi implements StoreApi {
   // Counts every change of the held session, so that a step that waited can tell whether the
   // session it started with is still the one held (a sign-in or sign-out may have landed).
   private sessionChanges = 0;
-  private readonly heldKeys = new Map<number, string>();
-  // Until the stored keys have been read once, a purchase reads them before writing the map.
-  private keysRead = false;
+  private readonly keyRing: OrderKeyRing;
 
   private readonly now: () => number;
   private readonly transport: Transport;
@@ -73,6 +70,7 @@ export class NativeApi implements StoreApi {
 
   constructor(private readonly deps: NativeApiDeps) {
     assertSecureApi(deps.base);
+    this.keyRing = new OrderKeyRing(deps.store);
     this.now = deps.now ?? Date.now;
     this.transport = {
       base: deps.base,
@@ -88,7 +86,7 @@ export class NativeApi implements StoreApi {
 
   /** The access keys of the orders placed on this device, by order id. */
   get keys(): OrderKeys {
-    return this.heldKeys;
+    return this.keyRing.keys;
   }
 
   async request(
@@ -140,7 +138,7 @@ export class NativeApi implements StoreApi {
       this.setSession(stored);
       if (stored && stored.expires_at < this.nowSeconds()) await this.dropSession();
     }
-    await this.readKeys();
+    await this.keyRing.load();
     const resumed = await this.deps.google.resume(this.storeRequest);
     if (resumed) await this.signIn(resumed);
     await this.syncQuietly();
@@ -246,10 +244,7 @@ export class NativeApi implements StoreApi {
       ),
       CheckoutResultSchema,
     );
-    // Keys of earlier runs that a failed read at start left out are written back with this one.
-    if (!this.keysRead) await this.readKeys().catch(() => undefined);
-    this.heldKeys.set(reply.order.id, reply.access_key);
-    await this.deps.store.write('order_keys', storedKeys(this.heldKeys));
+    await this.keyRing.file(reply.order.id, reply.access_key);
     await this.syncQuietly([reply.order]);
     return reply;
   }
@@ -262,7 +257,7 @@ export class NativeApi implements StoreApi {
     if (page !== 1) return list;
     const merged = new Map<number, Order>();
     for (const order of list.orders) merged.set(order.id, order);
-    const held = await Promise.allSettled([...this.heldKeys.keys()].map((id) => this.detail(id)));
+    const held = await Promise.allSettled([...this.keys.keys()].map((id) => this.detail(id)));
     for (const outcome of held) {
       if (outcome.status === 'fulfilled') merged.set(outcome.value.id, outcome.value);
     }
@@ -270,7 +265,7 @@ export class NativeApi implements StoreApi {
   }
 
   async detail(id: number): Promise<Order> {
-    const key = this.heldKeys.get(id);
+    const key = this.keys.get(id);
     const headers: Record<string, string> = key ? { 'X-Order-Access-Key': key } : {};
     return expectShape(await this.request(`/orders/${id}`, undefined, headers), OrderSchema);
   }
@@ -289,20 +284,7 @@ export class NativeApi implements StoreApi {
     await this.deps.store.remove('session');
   }
 
-  /** Keys are only ever added during a run: one filed by a purchase meanwhile is kept. */
-  private async readKeys(): Promise<void> {
-    const stored = await this.deps.store.read('order_keys');
-    for (const [id, key] of Object.entries(stored ?? {})) {
-      if (!this.heldKeys.has(Number(id))) this.heldKeys.set(Number(id), key);
-    }
-    this.keysRead = true;
-  }
-
   private async syncQuietly(orders: readonly Order[] = []): Promise<void> {
-    await this.deps.notifications.sync(this.held, this.heldKeys, orders).catch(() => undefined);
+    await this.deps.notifications.sync(this.held, this.keys, orders).catch(() => undefined);
   }
-}
-
-function storedKeys(keys: ReadonlyMap<number, string>): Record<string, string> {
-  return Object.fromEntries([...keys].map(([id, key]) => [String(id), key]));
 }

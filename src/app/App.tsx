@@ -11,6 +11,7 @@ import { createBackend, previewModule } from './backend';
 import type { Backend } from './backendTypes';
 import { Root } from './Root';
 import { RootController } from './RootController';
+import { space } from '../screens/kit/tokens';
 
 type Started = { backend: Backend; root: RootController } | { failure: string };
 
@@ -71,7 +72,7 @@ const styles = themedSheet((colors) => ({
     backgroundColor: colors.dark,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space[6],
   },
   failureText: { color: colors.white, fontSize: 17, fontWeight: '700', textAlign: 'center' },
 }));

@@ -12,6 +12,7 @@ import { LoadingScreen } from './LoadingScreen';
 import type { RootController } from './RootController';
 import { Shell } from './Shell';
 import { WelcomeScreen } from './WelcomeScreen';
+import { radius, space } from '../screens/kit/tokens';
 
 type Props = { root: RootController; backend: Backend; previewBadge?: boolean };
 
@@ -72,16 +73,16 @@ function PreviewRibbon() {
 
 const styles = themedSheet((colors) => ({
   container: { flex: 1, alignItems: 'center' },
-  tv: { paddingHorizontal: 32 },
+  tv: { paddingHorizontal: space[8] },
   column: { flex: 1, width: '100%' },
   ribbon: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space[2],
     backgroundColor: colors.ribbonFill,
-    paddingVertical: 4,
+    paddingVertical: space[1],
   },
-  ribbonDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.ribbonDot },
+  ribbonDot: { width: 8, height: 8, borderRadius: radius[1], backgroundColor: colors.ribbonDot },
   ribbonText: { color: colors.ribbonText, fontSize: 11 },
 }));

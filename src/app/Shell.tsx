@@ -18,6 +18,7 @@ import {
 import type { RootController } from './RootController';
 import { TabBar } from './TabBar';
 import { UpdateBanner } from './UpdateBanner';
+import { space } from '../screens/kit/tokens';
 
 type Props = { state: RootState; root: RootController; backend: Backend };
 
@@ -158,5 +159,5 @@ function ScreenArea(props: Props) {
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   area: { flex: 1 },
-  panels: { gap: 16 },
+  panels: { gap: space[4] },
 });

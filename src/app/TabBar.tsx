@@ -5,6 +5,7 @@ import { Text } from '../screens/kit/Text';
 import { colors, sized, themedSheet } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
 import { TAB_ICONS, TABS, type Tab } from './rootState';
+import { radius, space } from '../screens/kit/tokens';
 
 type Props = { tab: Tab; onTab(tab: Tab): void };
 
@@ -47,8 +48,8 @@ const styles = themedSheet((colors) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 3,
-    paddingVertical: 6,
-    borderRadius: 10,
+    gap: space[0.75],
+    paddingVertical: space[1.5],
+    borderRadius: radius[2.5],
   },
 }));

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
 import { themedSheet } from '../screens/kit/theme';
+import { radius, space } from '../screens/kit/tokens';
 
 type Props = { version: string; onPress(): void };
 
@@ -22,6 +23,6 @@ export function UpdateBanner({ version, onPress }: Props) {
 }
 
 const styles = themedSheet((colors) => ({
-  strip: { paddingHorizontal: 20, paddingVertical: 8 },
-  box: { backgroundColor: colors.infoBackground, borderRadius: 14, padding: 14 },
+  strip: { paddingHorizontal: space[5], paddingVertical: space[2] },
+  box: { backgroundColor: colors.infoBackground, borderRadius: radius[3.5], padding: space[3.5] },
 }));

@@ -8,6 +8,7 @@ import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
 import { sized, themedSheet } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
+import { radius, space } from '../screens/kit/tokens';
 
 type Props = {
   config: StoreConfig | null;
@@ -91,34 +92,34 @@ const styles = themedSheet((colors) => ({
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',
-    paddingHorizontal: 28,
-    paddingTop: 76,
-    paddingBottom: 24,
-    gap: 48,
+    paddingHorizontal: space[7],
+    paddingTop: space[19],
+    paddingBottom: space[6],
+    gap: space[12],
   },
   contentWide: {
     flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 32,
-    paddingTop: 36,
-    paddingHorizontal: 40,
-    paddingBottom: 24,
+    gap: space[8],
+    paddingTop: space[9],
+    paddingHorizontal: space[10],
+    paddingBottom: space[6],
   },
-  first: { gap: 14 },
+  first: { gap: space[3.5] },
   firstWide: { flex: 1 },
-  second: { gap: 12 },
+  second: { gap: space[3] },
   secondWide: { width: '44%', maxWidth: 460 },
   light: { color: colors.welcomeText },
   title: { color: colors.white, fontWeight: '800' },
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: colors.welcomeBadgeFill,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderRadius: radius.full,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
   },
   badgeText: { color: colors.welcomeBadgeText },
-  guest: { alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
+  guest: { alignItems: 'center', paddingVertical: space[3], borderRadius: radius[2.5] },
   guestText: { color: colors.welcomeBadgeText },
 }));

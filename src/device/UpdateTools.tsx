@@ -9,6 +9,7 @@ import { usePolling } from '../screens/kit/usePolling';
 import { useShown } from '../screens/kit/useShown';
 import type { Release } from './release';
 import type { DeviceServices } from './serviceTypes';
+import { radius, space } from '../screens/kit/tokens';
 
 export const UPDATE_POLL_MS = 1_500;
 
@@ -127,8 +128,13 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1).replace('.', ',')} MB`;
 
 const styles = themedSheet((colors) => ({
-  progress: { gap: 8 },
-  track: { height: 6, borderRadius: 3, backgroundColor: colors.track, overflow: 'hidden' },
+  progress: { gap: space[2] },
+  track: {
+    height: 6,
+    borderRadius: radius[0.75],
+    backgroundColor: colors.track,
+    overflow: 'hidden',
+  },
   fill: { height: 6, backgroundColor: colors.primary },
   error: { color: colors.errorText },
   note: { textAlign: 'left' },

@@ -1,4 +1,4 @@
-import type { OrderKeys } from '../api/NativeApi';
+import type { OrderKeys } from '../api/orderKeys';
 import type { NotificationConfig, NotificationOrder, Order, Session } from '../api/records';
 import type { SecureStore } from '../api/secureStore';
 import type { DeviceServices } from './serviceTypes';

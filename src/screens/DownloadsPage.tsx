@@ -11,6 +11,7 @@ import { PlayerDownload } from './PlayerDownload';
 import { Spinner } from './kit/Spinner';
 import { Text } from './kit/Text';
 import { useScreen } from './kit/useScreen';
+import { space } from './kit/tokens';
 
 type Props = {
   brand: string;
@@ -81,7 +82,7 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 16 },
+  list: { gap: space[4] },
   listWide: { flexDirection: 'row', flexWrap: 'wrap' },
   itemWide: { width: '48.5%' },
 });

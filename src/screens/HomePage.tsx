@@ -10,6 +10,7 @@ import { surfaces } from './kit/theme';
 import { useScreen } from './kit/useScreen';
 import { BrandCard, CountBadge, PlanRow } from './home/CatalogCards';
 import { BrandHeading, DownloadsCard, Hero } from './home/HomeHeadings';
+import { space } from './kit/tokens';
 
 type Props = {
   products: Product[];
@@ -86,7 +87,7 @@ export function HomePage({
 }
 
 const styles = StyleSheet.create({
-  cards: { gap: 12 },
-  cardsWide: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
-  plans: { gap: 12 },
+  cards: { gap: space[3] },
+  cardsWide: { flexDirection: 'row', flexWrap: 'wrap', gap: space[4] },
+  plans: { gap: space[3] },
 });

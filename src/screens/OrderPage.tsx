@@ -20,6 +20,7 @@ import { useAction } from './kit/useAction';
 import { usePolling } from './kit/usePolling';
 import { useScreen } from './kit/useScreen';
 import { useShown } from './kit/useShown';
+import { radius, space } from './kit/tokens';
 
 export const POLL_INTERVAL_MS = 10_000;
 const COPY_FAILED = 'Não foi possível copiar. Pressione o código para selecionar.';
@@ -231,20 +232,20 @@ export function OrderPage({
 const styles = themedSheet((colors) => ({
   statusHero: {
     alignItems: 'center',
-    gap: 12,
+    gap: space[3],
     backgroundColor: colors.statusFill,
-    borderRadius: 24,
-    padding: 24,
+    borderRadius: radius[6],
+    padding: space[6],
   },
   center: { textAlign: 'center' },
-  bankRow: { gap: 6 },
+  bankRow: { gap: space[1.5] },
   codeCard: {
     backgroundColor: colors.codeFill,
     borderWidth: 1,
     borderColor: colors.codeBorder,
-    borderRadius: 20,
-    padding: 18,
-    gap: 10,
+    borderRadius: radius[5],
+    padding: space[4.5],
+    gap: space[2.5],
   },
   activationCode: { fontWeight: '800', letterSpacing: 1, color: colors.codeText },
 }));

@@ -11,6 +11,7 @@ import { Info } from './kit/Info';
 import { Text } from './kit/Text';
 import { surfaces, themedSheet } from './kit/theme';
 import { useScreen } from './kit/useScreen';
+import { radius, space } from './kit/tokens';
 
 const COPIED = 'Código copiado!';
 
@@ -80,8 +81,13 @@ export function PlayerDownload({ app, products = [] }: Props) {
 }
 
 const styles = themedSheet((colors) => ({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space[3.5] },
   picture: { width: 52, height: 60, justifyContent: 'center' },
   grow: { flex: 1 },
-  downloader: { backgroundColor: colors.downloaderFill, borderRadius: 12, padding: 14, gap: 10 },
+  downloader: {
+    backgroundColor: colors.downloaderFill,
+    borderRadius: radius[3],
+    padding: space[3.5],
+    gap: space[2.5],
+  },
 }));

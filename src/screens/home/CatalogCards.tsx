@@ -9,6 +9,7 @@ import { Text } from '../kit/Text';
 import { brandColor, sized, surfaces, themedSheet } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
 import { ADDON_SUBTITLE, BRAND_SUBTITLE, NO_DESCRIPTION } from './texts';
+import { radius, space } from '../kit/tokens';
 
 // The cards of the home tab: a brand in the catalog, a plan of a brand, and the count above them.
 
@@ -114,39 +115,39 @@ const styles = themedSheet((colors) => ({
   grow: { flex: 1 },
   badge: {
     backgroundColor: colors.countFill,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: radius.full,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
   },
   badgeText: { color: colors.countText, fontWeight: '700' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
+    borderRadius: radius[5],
     minHeight: 116,
-    padding: 18,
-    gap: 16,
+    padding: space[4.5],
+    gap: space[4],
   },
   cardWide: { width: '48.5%' },
   cardPressed: { opacity: 0.8 },
   art: {
     width: 65,
     height: 78,
-    borderRadius: 12,
+    borderRadius: radius[3],
     backgroundColor: colors.artFill,
     overflow: 'hidden',
     justifyContent: 'center',
   },
   cardName: { color: colors.white, fontWeight: '800' },
-  cardLine: { color: colors.cardLine, marginTop: 2 },
-  cardPrice: { color: colors.white, fontWeight: '600', marginTop: 8 },
+  cardLine: { color: colors.cardLine, marginTop: space[0.5] },
+  cardPrice: { color: colors.white, fontWeight: '600', marginTop: space[2] },
   cardChevron: { color: colors.cardChevron },
   plan: {
     flexDirection: 'row',
     backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 18,
-    gap: 14,
+    borderRadius: radius[5],
+    padding: space[4.5],
+    gap: space[3.5],
     shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 10,
@@ -156,19 +157,19 @@ const styles = themedSheet((colors) => ({
   planCircle: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius[4],
     borderWidth: 1,
     borderColor: colors.planCircleBorder,
     backgroundColor: colors.planCircleFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  planText: { gap: 6 },
+  planText: { gap: space[1.5] },
   discount: {
     backgroundColor: colors.discountFill,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: radius.full,
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.75],
   },
   discountText: { color: colors.discountText, fontWeight: '800' },
 }));

@@ -8,6 +8,7 @@ import { Text } from '../kit/Text';
 import { sized, surfaces, themedSheet } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
 import { ADDON_SUBTITLE, BRAND_SUBTITLE } from './texts';
+import { radius, space } from '../kit/tokens';
 
 // The top of the home tab: the hero over the catalog, a brand's heading, the downloads card.
 
@@ -85,9 +86,9 @@ export function DownloadsCard({ brand, onPress }: { brand: string | null; onPres
 const styles = themedSheet((colors) => ({
   grow: { flex: 1 },
   // Dark before the artwork has faded in, so the text over it reads from the first frame.
-  hero: { borderRadius: 24, overflow: 'hidden', backgroundColor: colors.dark },
+  hero: { borderRadius: radius[6], overflow: 'hidden', backgroundColor: colors.dark },
   heroImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  heroShade: { backgroundColor: colors.heroShade, padding: 24, gap: 12 },
+  heroShade: { backgroundColor: colors.heroShade, padding: space[6], gap: space[3] },
   heroBadge: {
     alignSelf: 'flex-start',
     color: colors.heroBadgeText,
@@ -95,20 +96,20 @@ const styles = themedSheet((colors) => ({
     fontWeight: '800',
     fontSize: 11,
     letterSpacing: 1.5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1.25],
+    borderRadius: radius.full,
     overflow: 'hidden',
   },
   heroTitle: { color: colors.white, fontWeight: '800' },
   heroText: { color: colors.heroText },
-  heroLabels: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
+  heroLabels: { flexDirection: 'row', gap: space[4], flexWrap: 'wrap' },
   heroLabel: { color: colors.heroLabel },
   downloads: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.secondaryFill,
-    gap: 14,
+    gap: space[3.5],
   },
   downloadsGlyph: { fontSize: 30, lineHeight: 34, color: colors.primary },
 }));

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
+import { radius } from './tokens';
 
 type Props = { uri: string; brand: string; compact?: boolean };
 
@@ -45,7 +46,7 @@ export function BrandImage({ uri, brand, compact = false }: Props) {
 const styles = themedSheet((colors) => ({
   box: {
     width: '100%',
-    borderRadius: 12,
+    borderRadius: radius[3],
     backgroundColor: colors.secondaryFill,
     alignItems: 'center',
     justifyContent: 'center',

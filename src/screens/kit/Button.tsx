@@ -1,6 +1,7 @@
 import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { PRESSED_OPACITY, themedSheet, surfaces } from './theme';
+import { radius, space } from './tokens';
 
 type Props = {
   title: string;
@@ -45,11 +46,11 @@ export function Button({
 const styles = themedSheet((colors) => ({
   base: {
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: radius[3.5],
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingHorizontal: space[4.5],
+    paddingVertical: space[3],
   },
   primary: {
     backgroundColor: colors.primary,

@@ -6,6 +6,7 @@ import { QrCode } from './QrCode';
 import { Text } from './Text';
 import { surfaces } from './theme';
 import { useScreen } from './useScreen';
+import { space } from './tokens';
 
 type Props = { url: string; title: string; onPress?: () => void };
 
@@ -40,4 +41,4 @@ export function ExternalLink({ url, title, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ column: { gap: 12 } });
+const styles = StyleSheet.create({ column: { gap: space[3] } });

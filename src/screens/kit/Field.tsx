@@ -3,6 +3,7 @@ import { AdaptiveInput } from './AdaptiveInput';
 import { Text } from './Text';
 import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
+import { radius, space } from './tokens';
 
 type Props = {
   label: string;
@@ -44,14 +45,14 @@ export function Field({
 }
 
 const styles = themedSheet((colors) => ({
-  label: { marginBottom: 8 },
+  label: { marginBottom: space[2] },
   input: {
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    borderRadius: 14,
+    borderRadius: radius[3.5],
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
     color: colors.fieldText,
   },
   locked: { backgroundColor: colors.lockedFill, color: colors.lockedText },

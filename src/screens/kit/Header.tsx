@@ -4,6 +4,7 @@ import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { colors, sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
+import { radius, space } from './tokens';
 
 type Props = { title: string; back?: () => void };
 
@@ -54,11 +55,17 @@ const styles = themedSheet((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
+    paddingHorizontal: space[3.5],
   },
-  back: { width: 42, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
-  logoBox: { width: 58, height: 40, borderRadius: 8, overflow: 'hidden' },
+  back: {
+    width: 42,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius[2.5],
+  },
+  logoBox: { width: 58, height: 40, borderRadius: radius[2], overflow: 'hidden' },
   logo: { width: '100%', height: '100%', transform: [{ scale: 1.8 }] },
-  title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
+  title: { flex: 1, textAlign: 'center', marginHorizontal: space[2] },
   balance: { width: 42 },
 }));

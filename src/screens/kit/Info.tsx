@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { Text } from './Text';
 import { colors, sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
+import { radius, space } from './tokens';
 
 type Props = { text: string; error?: boolean };
 
@@ -29,7 +30,7 @@ export function Info({ text, error = false }: Props) {
 }
 
 const styles = themedSheet((colors) => ({
-  box: { borderRadius: 14, padding: 16 },
+  box: { borderRadius: radius[3.5], padding: space[4] },
   plain: { backgroundColor: colors.infoBackground },
   error: { backgroundColor: colors.errorBackground },
 }));

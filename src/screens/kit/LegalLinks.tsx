@@ -9,6 +9,7 @@ import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { surfaces } from './theme';
 import { useScreen } from './useScreen';
+import { space } from './tokens';
 
 type Props = { config: StoreConfig | null };
 
@@ -57,4 +58,4 @@ export function LegalLinks({ config }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ column: { gap: 12 } });
+const styles = StyleSheet.create({ column: { gap: space[3] } });

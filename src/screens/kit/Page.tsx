@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { AdaptiveScroll } from './AdaptiveScroll';
 import { colors } from './theme';
+import { space } from './tokens';
 
 type Props = { children: ReactNode; refresh?: () => void; wide?: boolean };
 
@@ -34,9 +35,9 @@ const styles = StyleSheet.create({
   content: {
     width: '100%',
     alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 22,
-    paddingBottom: 32,
-    gap: 18,
+    paddingHorizontal: space[5],
+    paddingTop: space[5.5],
+    paddingBottom: space[8],
+    gap: space[4.5],
   },
 });

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { Text } from './Text';
 import { themedSheet } from './theme';
+import { space } from './tokens';
 
 /** Stands where a QR code would be when its text is too long for one; the text is shown beside. */
 export function QrTooLong({ size }: { size: number }) {
@@ -12,5 +13,5 @@ export function QrTooLong({ size }: { size: number }) {
 }
 
 const styles = themedSheet((colors) => ({
-  box: { justifyContent: 'center', padding: 8, backgroundColor: colors.white },
+  box: { justifyContent: 'center', padding: space[2], backgroundColor: colors.white },
 }));

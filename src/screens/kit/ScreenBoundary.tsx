@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Button } from './Button';
 import { Info } from './Info';
 import { themedSheet } from './theme';
+import { space } from './tokens';
 
 export const SCREEN_FAILED = 'Não foi possível mostrar esta tela.';
 
@@ -32,4 +33,4 @@ export class ScreenBoundary extends Component<Props, State> {
   }
 }
 
-const styles = themedSheet(() => ({ box: { padding: 20, gap: 12 } }));
+const styles = themedSheet(() => ({ box: { padding: space[5], gap: space[3] } }));

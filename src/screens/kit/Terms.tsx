@@ -5,6 +5,7 @@ import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
+import { radius, space } from './tokens';
 
 const SENTENCE = 'Li e aceito os termos e a política de privacidade.';
 
@@ -39,12 +40,18 @@ export function Terms({ checked, onChange, config }: Props) {
 }
 
 const styles = themedSheet((colors) => ({
-  column: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4, borderRadius: 8 },
+  column: { gap: space[2] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[3],
+    paddingVertical: space[1],
+    borderRadius: radius[2],
+  },
   box: {
     width: 22,
     height: 22,
-    borderRadius: 6,
+    borderRadius: radius[1.5],
     borderWidth: 1.5,
     borderColor: colors.checkboxBorder,
     alignItems: 'center',

@@ -1,281 +1,29 @@
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { themedSheet } from './palette';
+import { radius, space } from './tokens';
 
-// The shop's design, and beside it a high-contrast table of the same names, used while the
-// system asks for more contrast. Screens never pick a colour themselves: they read these names.
-
-const STANDARD = {
-  primary: '#0876f9',
-  onPrimary: '#ffffff',
-  page: '#f6f8fc',
-  dark: '#081524',
-  header: '#08182c',
-  headerAccent: '#0876f9',
-  secondaryFill: '#eaf1fe',
-  infoBackground: '#eaf0fa',
-  infoText: '#42526b',
-  errorBackground: '#fff0ed',
-  errorText: '#a63120',
-  green: '#15945b',
-  focus: '#f59e0b',
-  white: '#ffffff',
-  border: '#e7edf5',
-  fieldBorder: '#dbe4f0',
-  fieldText: '#17243b',
-  lockedFill: '#eef2f7',
-  lockedText: '#58667c',
-  tabInactive: '#8491a5',
-  tabBorder: '#e9edf4',
-  track: '#e3eaf4',
-  shadow: '#0b2545',
-  checkboxBorder: '#bdc7d7',
-  termsText: '#58667c',
-  // text roles
-  bigText: '#101e36',
-  subtitleText: '#687992',
-  eyebrowText: '#7f8da3',
-  titleText: '#17243b',
-  mutedText: '#7c889b',
-  labelText: '#42526b',
-  noteText: '#8591a4',
-  // the home tab
-  heroShade: 'rgba(3,16,34,.68)',
-  heroBadgeText: '#83b3ff',
-  heroBadgeFill: '#153d69',
-  heroText: '#d6e2f5',
-  heroLabel: '#e7f1ff',
-  countFill: '#e8eef7',
-  countText: '#73849c',
-  artFill: 'rgba(255,255,255,.9)',
-  cardText: '#ffffff',
-  cardLine: '#dae4f5',
-  cardChevron: '#e7f1ff',
-  planCircleBorder: '#b5d3ff',
-  planCircleFill: '#edf5ff',
-  discountFill: '#e9f2ff',
-  discountText: '#0c58bb',
-  // the order screen and the downloads
-  statusFill: '#eaf4ff',
-  codeFill: '#edf9f3',
-  codeBorder: '#c9ead9',
-  codeText: '#145738',
-  downloaderFill: '#f1f5fb',
-  // the welcome screen and the preview ribbon
-  welcomeShade: 'rgba(4,14,26,.77)',
-  welcomeText: '#c9d6ea',
-  welcomeBadgeFill: 'rgba(131,179,255,.18)',
-  welcomeBadgeText: '#dbe8ff',
-  ribbonFill: '#fff4d6',
-  ribbonDot: '#f59e0b',
-  ribbonText: '#7a4b00',
-  // disabled controls: faded in the shop's design, greyed out in high contrast
-  disabledOpacity: 0.42,
-  disabledFill: '',
-  disabledText: '',
-  brandDefault: '#173454',
-  brands: {
-    Kovrano: '#172966',
-    Belmora: '#9e331b',
-    Tirzeno: '#711d40',
-    QUENDAR: '#263242',
-    'Orla+ Norte': '#383578',
-    'Dorno Zeta': '#166879',
-    Falvio: '#273563',
-    Gretto: '#315348',
-    Humbra: '#67274f',
-    Ivanto: '#533221',
-  } as Readonly<Record<string, string>>,
-};
-
-export type Palette = typeof STANDARD;
-
-// Each text and control colour at least 4.5:1 against what it stands on, 3:1 for the focus ring
-// and control borders (tests/screens/kit/theme.test.ts holds the pairs).
-const HIGH_CONTRAST: Palette = {
-  ...STANDARD,
-  primary: '#0a3d91',
-  headerAccent: '#9cc2ff',
-  page: '#ffffff',
-  secondaryFill: '#e8effc',
-  infoBackground: '#eef2f8',
-  infoText: '#1f2937',
-  errorBackground: '#fff0ed',
-  errorText: '#7f1d0d',
-  green: '#0b5a2e',
-  focus: '#e0650f',
-  border: '#6b7280',
-  fieldBorder: '#4b5563',
-  fieldText: '#111827',
-  lockedFill: '#eef2f7',
-  lockedText: '#1f2937',
-  tabInactive: '#374151',
-  tabBorder: '#6b7280',
-  track: '#9ca3af',
-  checkboxBorder: '#374151',
-  termsText: '#1f2937',
-  bigText: '#0b1220',
-  subtitleText: '#1f2937',
-  eyebrowText: '#374151',
-  titleText: '#0b1220',
-  mutedText: '#374151',
-  labelText: '#1f2937',
-  noteText: '#374151',
-  heroShade: 'rgba(3,12,26,.9)',
-  heroBadgeText: '#ffffff',
-  heroBadgeFill: '#0a3d91',
-  heroText: '#ffffff',
-  heroLabel: '#ffffff',
-  countFill: '#e5e7eb',
-  countText: '#1f2937',
-  cardLine: '#ffffff',
-  cardChevron: '#ffffff',
-  planCircleBorder: '#0a3d91',
-  planCircleFill: '#ffffff',
-  discountFill: '#e8effc',
-  discountText: '#0a3d91',
-  statusFill: '#e8effc',
-  codeFill: '#eefaf3',
-  codeBorder: '#0b5a2e',
-  codeText: '#0b3d20',
-  downloaderFill: '#eef2f8',
-  welcomeShade: 'rgba(2,8,16,.9)',
-  welcomeText: '#ffffff',
-  welcomeBadgeFill: 'rgba(255,255,255,.16)',
-  welcomeBadgeText: '#ffffff',
-  ribbonText: '#4a2d00',
-  disabledOpacity: 1,
-  disabledFill: '#d1d5db',
-  disabledText: '#1f2937',
-  brandDefault: '#0f2238',
-  brands: {
-    Kovrano: '#10205a',
-    Belmora: '#641d0c',
-    Tirzeno: '#5a1532',
-    QUENDAR: '#1b2430',
-    'Orla+ Norte': '#2a2860',
-    'Dorno Zeta': '#093640',
-    Falvio: '#1c2750',
-    Gretto: '#1f3a30',
-    Humbra: '#4e1c3b',
-    Ivanto: '#3d2417',
-  },
-};
-
-export const PALETTES = { standard: STANDARD, highContrast: HIGH_CONTRAST } as const;
-
-let active: Palette = STANDARD;
-
-/** Chooses the table every colour is read from; the app calls it as the system setting changes. */
-export function setHighContrast(on: boolean): void {
-  active = on ? HIGH_CONTRAST : STANDARD;
-}
-
-export function activePalette(): Palette {
-  return active;
-}
-
-/** The colours of the table in force, by name. */
-export const colors: Palette = Object.defineProperties(
-  {},
-  Object.fromEntries(
-    Object.keys(STANDARD).map((name) => [
-      name,
-      { enumerable: true, get: () => active[name as keyof Palette] },
-    ]),
-  ),
-) as Palette;
-
-/**
- * A style sheet made from the colours in force: `styles.x` reads the sheet of the current table,
- * each made once. Screens write it as they would write StyleSheet.create, with `colors` given.
- */
-export function themedSheet<T extends StyleSheet.NamedStyles<T>>(make: (colors: Palette) => T): T {
-  const made = new Map<Palette, T>();
-  const sheet = (): T => {
-    let styles = made.get(active);
-    if (!styles) {
-      styles = StyleSheet.create(make(active));
-      made.set(active, styles);
-    }
-    return styles;
-  };
-  return new Proxy({} as T, { get: (_target, name) => sheet()[name as keyof T] });
-}
-
-export function brandColor(brand: string): string {
-  return Object.hasOwn(active.brands, brand) ? active.brands[brand] : active.brandDefault;
-}
+// The theme in one import: the colours (palette.ts), the text roles (textRoles.ts), the scales
+// (tokens.ts) and the surfaces every screen shares.
+export {
+  activePalette,
+  brandColor,
+  colors,
+  PALETTES,
+  setHighContrast,
+  themedSheet,
+  type Palette,
+} from './palette';
+export { roleStyle, sized, textRoles, type TextRole } from './textRoles';
+export { radius, space } from './tokens';
 
 export const PRESSED_OPACITY = 0.7;
-
-type ColorName = { [K in keyof Palette]: Palette[K] extends string ? K : never }[keyof Palette];
-
-type Role = {
-  phone: number;
-  tv: number;
-  phoneLine?: number;
-  tvLine?: number;
-  weight: TextStyle['fontWeight'];
-  color: ColorName;
-  letterSpacing?: number;
-  align?: TextStyle['textAlign'];
-};
-
-export const textRoles = {
-  big: {
-    phone: 28,
-    phoneLine: 35,
-    tv: 34,
-    tvLine: 42,
-    weight: '800',
-    color: 'bigText',
-    letterSpacing: -0.7,
-  },
-  subtitle: { phone: 15, phoneLine: 23, tv: 18, tvLine: 28, weight: '400', color: 'subtitleText' },
-  eyebrow: { phone: 11, tv: 13, weight: '700', color: 'eyebrowText', letterSpacing: 2 },
-  sectionTitle: { phone: 19, tv: 23, weight: '800', color: 'titleText' },
-  cardTitle: { phone: 17, phoneLine: 23, tv: 20, tvLine: 28, weight: '700', color: 'titleText' },
-  muted: { phone: 13, phoneLine: 21, tv: 16, tvLine: 25, weight: '400', color: 'mutedText' },
-  label: { phone: 13, tv: 16, weight: '700', color: 'labelText' },
-  link: { phone: 13, tv: 16, weight: '700', color: 'primary' },
-  price: { phone: 19, tv: 23, weight: '800', color: 'titleText' },
-  green: { phone: 13, tv: 16, weight: '700', color: 'green' },
-  note: {
-    phone: 12,
-    phoneLine: 19,
-    tv: 14,
-    tvLine: 23,
-    weight: '400',
-    color: 'noteText',
-    align: 'center',
-  },
-  button: { phone: 16, tv: 19, weight: '700', color: 'onPrimary' },
-  headerTitle: { phone: 17, tv: 20, weight: '700', color: 'white' },
-} satisfies Record<string, Role>;
-
-export type TextRole = keyof typeof textRoles;
-
-export function roleStyle(role: TextRole, tv: boolean): TextStyle {
-  const look: Role = textRoles[role];
-  const lineHeight = tv ? look.tvLine : look.phoneLine;
-  return {
-    fontSize: tv ? look.tv : look.phone,
-    ...(lineHeight ? { lineHeight } : {}),
-    fontWeight: look.weight,
-    color: active[look.color],
-    ...(look.letterSpacing !== undefined ? { letterSpacing: look.letterSpacing } : {}),
-    ...(look.align ? { textAlign: look.align } : {}),
-  };
-}
-
-/** A size that is larger on a TV. */
-export const sized = (tv: boolean, phone: number, onTv: number): number => (tv ? onTv : phone);
 
 export const surfaces = themedSheet((colors) => ({
   panel: {
     backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 20,
-    gap: 14,
+    borderRadius: radius[5],
+    padding: space[5],
+    gap: space[3.5],
     borderWidth: 1,
     borderColor: colors.border,
     shadowColor: colors.shadow,
@@ -284,12 +32,17 @@ export const surfaces = themedSheet((colors) => ({
     shadowOffset: { width: 0, height: 4 },
     elevation: 1,
   },
-  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  row: { flexDirection: 'row', gap: 20, flexWrap: 'wrap' },
+  between: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: space[2],
+  },
+  row: { flexDirection: 'row', gap: space[5], flexWrap: 'wrap' },
   divider: { height: 1, backgroundColor: colors.border },
   qr: {
     backgroundColor: colors.white,
-    padding: 16,
+    padding: space[4],
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
