@@ -59,7 +59,7 @@ export function WelcomeScreen({
           </View>
           <View style={[styles.second, wide && styles.secondWide]}>
             {config?.google_enabled === true && (
-              <Button title={googleTitle} disabled={loading} onPress={onGoogle} />
+              <Button title={googleTitle} busy={loading} onPress={onGoogle} />
             )}
             <Button secondary title="Entrar ou criar conta" onPress={onAccount} />
             <Pressable

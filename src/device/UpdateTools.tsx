@@ -109,11 +109,11 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
           </Text>
         </>
       ) : release ? (
-        <Button title="Baixar atualização no app" disabled={starting} onPress={startDownload} />
+        <Button title="Baixar atualização no app" busy={starting} onPress={startDownload} />
       ) : (
         <Button
           title={checking ? 'Verificando…' : 'Verificar atualizações'}
-          disabled={checking}
+          busy={checking}
           onPress={onCheck}
         />
       )}

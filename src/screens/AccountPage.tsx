@@ -85,7 +85,7 @@ export function AccountPage({
         {message !== '' && <Info text={message} />}
         <Button
           title={busy ? 'Enviando…' : 'Enviar link de recuperação'}
-          disabled={busy}
+          busy={busy}
           onPress={sendReset}
         />
         <Button secondary title="Voltar ao login" onPress={() => switchMode('login')} />
@@ -110,7 +110,7 @@ export function AccountPage({
         <Button
           secondary
           title={busy ? 'Saindo…' : 'Sair da conta'}
-          disabled={busy}
+          busy={busy}
           onPress={signOut}
         />
         {updatePanel}
@@ -126,12 +126,7 @@ export function AccountPage({
       </Text>
       <Text variant="subtitle">Entre para acompanhar todas as suas recargas.</Text>
       {config?.google_enabled === true && (
-        <Button
-          secondary
-          title="Entrar com Google"
-          disabled={busy}
-          onPress={() => signIn('google')}
-        />
+        <Button secondary title="Entrar com Google" busy={busy} onPress={() => signIn('google')} />
       )}
       <Text variant="note">ou continue com seu e-mail</Text>
       {registering && <Field label="Nome" value={name} onChange={setName} />}
@@ -142,7 +137,8 @@ export function AccountPage({
       {message !== '' && <Info error text={message} />}
       <Button
         title={busy ? 'Aguarde…' : registering ? 'Criar conta' : 'Entrar'}
-        disabled={busy || (registering && !terms)}
+        busy={busy}
+        disabled={registering && !terms}
         onPress={() => signIn(mode)}
       />
       {!registering && (
@@ -151,7 +147,7 @@ export function AccountPage({
       <Button
         secondary
         title={registering ? 'Já tenho conta' : 'Criar uma conta'}
-        disabled={busy}
+        busy={busy}
         onPress={() => switchMode(registering ? 'login' : 'register')}
       />
       <Button secondary title="Continuar como visitante" onPress={onGuest} />

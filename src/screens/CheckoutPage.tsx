@@ -128,7 +128,7 @@ export function CheckoutPage({
       : quote
         ? 'Confirmar pedido'
         : 'Revisar total com desconto';
-  const disabled = busy || (!pending && (payments.length === 0 || !terms));
+  const disabled = !pending && (payments.length === 0 || !terms);
 
   return (
     <Page>
@@ -212,6 +212,7 @@ export function CheckoutPage({
         key={foundPending ? 'resume' : 'start'}
         preferredFocus={foundPending}
         title={title}
+        busy={busy}
         disabled={disabled}
         onPress={pending || quote ? purchase : review}
       />

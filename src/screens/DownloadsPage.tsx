@@ -63,7 +63,7 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
       <Button
         secondary
         title={busy ? 'Atualizando…' : 'Atualizar links'}
-        disabled={busy}
+        busy={busy}
         onPress={reload}
       />
       <ExternalLink

@@ -221,7 +221,7 @@ export function OrderPage({
       <Button
         secondary
         title={busy ? 'Atualizando…' : 'Atualizar status'}
-        disabled={busy}
+        busy={busy}
         onPress={() => void load()}
       />
       <Text variant="note">Seus códigos também continuam sendo enviados por e-mail.</Text>

@@ -73,12 +73,12 @@ export function OrdersPage({ onSelect, api }: Props) {
           </View>
         </Pressable>
       ))}
-      <Button secondary title="Atualizar pedidos" disabled={busy} onPress={() => void load(1)} />
+      <Button secondary title="Atualizar pedidos" busy={busy} onPress={() => void load(1)} />
       {page < pages && (
         <Button
           secondary
           title="Ver mais pedidos"
-          disabled={busy}
+          busy={busy}
           onPress={() => void load(page + 1)}
         />
       )}

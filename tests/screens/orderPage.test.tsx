@@ -257,7 +257,12 @@ describe('keeping the order current', () => {
     expect(detail).toHaveBeenCalledTimes(3);
     await act(async () => appState.listeners.forEach((listener) => listener('active')));
     expect(detail).toHaveBeenCalledTimes(3);
-    expect(screen.getByRole('button', { name: 'Atualizando…' })).toBeDisabled();
+    // Busy, it keeps the remote's focus and drops a press instead of being disabled.
+    const busyButton = screen.getByRole('button', { name: 'Atualizando…' });
+    expect(busyButton).toBeBusy();
+    expect(busyButton).toBeEnabled();
+    await fireEvent.press(busyButton);
+    expect(detail).toHaveBeenCalledTimes(3);
     await act(async () => finish(order({ paid: true })));
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     expect(detail).toHaveBeenCalledTimes(4);

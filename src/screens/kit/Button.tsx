@@ -8,6 +8,11 @@ type Props = {
   onPress?: () => void;
   secondary?: boolean;
   disabled?: boolean;
+  /**
+   * Work it started is under way: it looks disabled and ignores presses, but keeps the focus, so
+   * that the remote's place is not lost while it waits.
+   */
+  busy?: boolean;
   /** Takes the TV focus when it appears. */
   preferredFocus?: boolean;
 };
@@ -17,25 +22,27 @@ export function Button({
   onPress,
   secondary = false,
   disabled = false,
+  busy = false,
   preferredFocus = false,
 }: Props) {
+  const inactive = disabled || busy;
   return (
     <Pressable
       hasTVPreferredFocus={preferredFocus}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      accessibilityState={busy ? { busy } : { disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       style={({ pressed }) => [
         styles.base,
         secondary ? styles.secondary : styles.primary,
-        disabled ? surfaces.disabled : pressed && styles.pressed,
+        inactive ? surfaces.disabled : pressed && styles.pressed,
       ]}
     >
       <Text
         variant="button"
-        style={[styles.title, secondary && styles.secondaryTitle, disabled && styles.disabledTitle]}
+        style={[styles.title, secondary && styles.secondaryTitle, inactive && styles.disabledTitle]}
       >
         {title}
       </Text>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { BrandImage } from '../../../src/screens/kit/BrandImage';
 import { Button } from '../../../src/screens/kit/Button';
 import { ExternalLink } from '../../../src/screens/kit/ExternalLink';
@@ -176,5 +176,20 @@ describe('small controls', () => {
     expect(screen.getByText('Ko', hidden)).toBeTruthy();
     await view.rerender(<BrandImage uri="" brand="K" />);
     expect(screen.getByText('K', hidden)).toBeTruthy();
+  });
+});
+
+describe('a button whose work is under way', () => {
+  it.each([
+    ['busy', { busy: true }, true],
+    ['disabled', { disabled: true }, false],
+  ])('%s: ignores presses; focusable only while busy', async (_name, props, focusable) => {
+    const onPress = jest.fn();
+    await render(<Button title="Atualizar status" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: 'Atualizar status' });
+    // A press as the control itself receives it, not the handler called directly.
+    await userEvent.setup().press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button.props.focusable).toBe(focusable);
   });
 });
