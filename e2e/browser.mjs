@@ -142,3 +142,56 @@ export async function axe(page) {
   });
   return result;
 }
+
+/**
+ * The visible controls and texts that reach into the TV's 5% margins (64×36 px at 1280×720):
+ * each one's box, clipped by the scroll areas it sits in, against the safe rectangle.
+ */
+export async function outsideTvMargins(page) {
+  return page.evaluate(() => {
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    const safe = {
+      left: Math.ceil(width * 0.05),
+      top: Math.ceil(height * 0.05),
+      right: width - Math.ceil(width * 0.05),
+      bottom: height - Math.ceil(height * 0.05),
+    };
+    const visiblePart = (element) => {
+      let box = element.getBoundingClientRect();
+      let rect = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(parent);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        box = parent.getBoundingClientRect();
+        rect = {
+          left: Math.max(rect.left, box.left),
+          top: Math.max(rect.top, box.top),
+          right: Math.min(rect.right, box.right),
+          bottom: Math.min(rect.bottom, box.bottom),
+        };
+      }
+      return rect.right - rect.left > 0.5 && rect.bottom - rect.top > 0.5 ? rect : null;
+    };
+    const controls = [...document.querySelectorAll('[tabindex="0"], input, [role="button"]')];
+    const texts = [...document.querySelectorAll('div, span')].filter(
+      (element) => element.childElementCount === 0 && element.textContent.trim() !== '',
+    );
+    const outside = [];
+    for (const element of [...controls, ...texts]) {
+      const rect = visiblePart(element);
+      if (!rect) continue;
+      const out =
+        rect.left < safe.left - 0.5 ||
+        rect.top < safe.top - 0.5 ||
+        rect.right > safe.right + 0.5 ||
+        rect.bottom > safe.bottom + 0.5;
+      if (out) {
+        const name = element.getAttribute('aria-label') || element.textContent.trim().slice(0, 30);
+        outside.push(
+          `${name} (${rect.left.toFixed(0)},${rect.top.toFixed(0)})–(${rect.right.toFixed(0)},${rect.bottom.toFixed(0)})`,
+        );
+      }
+    }
+    return outside;
+  });
+}

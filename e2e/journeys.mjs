@@ -2,7 +2,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { axe, byRole, fill, openApp, press, see, shoot } from './browser.mjs';
+import { axe, byRole, fill, openApp, outsideTvMargins, press, see, shoot } from './browser.mjs';
 import { assert, journey, PHONE, TV } from './harness.mjs';
 
 const installed = createRequire(import.meta.url)('../version.json');
@@ -30,9 +30,19 @@ const waitFor = async (check, what, timeout = 15_000) => {
 // Screens also kept in the gallery in their high-contrast colours.
 const CONTRAST_SHOTS = new Set(['home', 'order', 'profile']);
 
-/** A screenshot and axe-core, then axe-core again with the system asking for more contrast. */
+/**
+ * A screenshot, the TV's safe margins, and axe-core, then axe-core again with the system asking
+ * for more contrast.
+ */
 async function look(app, screen, { report, contrastReport }) {
   await shoot(app, screen);
+  if (app.form.tv) {
+    const outside = await outsideTvMargins(app.page);
+    assert(
+      outside.length === 0,
+      `${screen}: inside the TV's 5% margins, but ${outside.join('; ')}`,
+    );
+  }
   report.push({ screen: `${app.form.name}-${screen}`, violations: await axe(app.page) });
   await app.page.emulateMedia({ contrast: 'more' });
   await app.page.waitForTimeout(150);

@@ -1,18 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { onBackKey } from '../platform/backKey';
 import { hideSplash } from '../platform/splash';
 import { Text } from '../screens/kit/Text';
 import { colors, themedSheet } from '../screens/kit/theme';
+import { radius, space } from '../screens/kit/tokens';
+import { tvSafeMargins } from '../screens/kit/tvSafeArea';
 import { useScreen } from '../screens/kit/useScreen';
 import type { Backend } from './backendTypes';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootController } from './RootController';
 import { Shell } from './Shell';
 import { WelcomeScreen } from './WelcomeScreen';
-import { radius, space } from '../screens/kit/tokens';
 
 type Props = { root: RootController; backend: Backend; previewBadge?: boolean };
 
@@ -20,6 +21,8 @@ export function Root({ root, backend, previewBadge = false }: Props) {
   const state = useSyncExternalStore(root.subscribe, root.getState);
   const insets = useSafeAreaInsets();
   const { tv, wide } = useScreen();
+  const window = useWindowDimensions();
+  const margins = tv ? tvSafeMargins(window.width, window.height) : { horizontal: 0, vertical: 0 };
 
   // Before the welcome screen is passed the back key belongs to the system.
   useEffect(() => (state.entered ? onBackKey(root.goBack) : undefined), [state.entered, root]);
@@ -31,8 +34,11 @@ export function Root({ root, backend, previewBadge = false }: Props) {
       onLayout={hideSplash}
       style={[
         styles.container,
-        tv && styles.tv,
-        { paddingTop: insets.top + (tv ? 16 : 0), paddingBottom: insets.bottom + (tv ? 16 : 0) },
+        {
+          paddingHorizontal: margins.horizontal,
+          paddingTop: insets.top + margins.vertical,
+          paddingBottom: insets.bottom + margins.vertical,
+        },
         { backgroundColor: state.entered ? colors.page : colors.dark },
       ]}
     >
@@ -73,7 +79,6 @@ function PreviewRibbon() {
 
 const styles = themedSheet((colors) => ({
   container: { flex: 1, alignItems: 'center' },
-  tv: { paddingHorizontal: space[8] },
   column: { flex: 1, width: '100%' },
   ribbon: {
     flexDirection: 'row',
