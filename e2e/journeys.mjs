@@ -52,6 +52,29 @@ async function look(app, screen, { report, contrastReport }) {
   await app.page.waitForTimeout(150);
 }
 
+/** On a TV: the control in focus is the one named, and it is in view. */
+async function focusIs(app, name) {
+  if (!app.form.tv) return;
+  await waitFor(
+    () =>
+      app.page.evaluate(
+        (expected) => {
+          const element = document.activeElement;
+          const label = element?.getAttribute('aria-label') ?? '';
+          const box = element?.getBoundingClientRect();
+          const inView = box && box.top >= 0 && box.bottom <= window.innerHeight && box.width > 0;
+          const named = expected.startsWith('/')
+            ? new RegExp(expected.slice(1, -1)).test(label)
+            : label === expected;
+          return named && inView;
+        },
+        name instanceof RegExp ? String(name) : name,
+      ),
+    `the focus on ${name}`,
+    5_000,
+  );
+}
+
 async function enterAsVisitor(app, context) {
   await byRole(app.page, 'button', 'Continuar como visitante').waitFor({ timeout: 20_000 });
   await look(app, 'welcome', context);
@@ -67,6 +90,7 @@ async function reviewPlan(app, context, { shots = true, review = SHOP_REVIEW } =
   if (shots) await look(app, 'brand', context);
   await press(app, 'button', `Comprar ${PLAN}`);
   await see(app.page, 'Só falta o pagamento.');
+  await focusIs(app, 'Nome do remetente, tal como aparece no banco');
   await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana Sousa');
   await fill(app, 'E-mail para receber o código', 'ana@example.pt');
   await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
@@ -84,12 +108,17 @@ for (const form of [PHONE, TV]) {
       shop.control('reset');
       const app = await openApp(browser, site, form, { console: context.consoleLines });
       const { page } = app;
+      await byRole(page, 'button', 'Continuar como visitante').waitFor({ timeout: 20_000 });
+      await focusIs(app, /^(Continuar com Google|Entrar ou criar conta)$/);
       await enterAsVisitor(app, context);
       await see(page, '8 opções');
       await look(app, 'home', context);
       await reviewPlan(app, context);
+      // The review's button stayed in focus while it waited, and is now the one that confirms.
+      await focusIs(app, 'Confirmar pedido');
       await press(app, 'button', 'Confirmar pedido');
       await see(page, 'Transferência SEPA · EUR');
+      await focusIs(app, /Pedido #/);
       await page.getByRole('img', { name: 'QR SEPA da transferência' }).waitFor();
       await look(app, 'order', context);
       await press(app, 'button', 'Copiar IBAN');
@@ -124,12 +153,14 @@ for (const form of [PHONE, TV]) {
       await press(app, 'button', 'Ver todos os aplicativos');
       await see(page, 'Sua TV começa aqui.');
       await see(page, 'Orla+ Norte');
+      await focusIs(app, /^Baixar .* nesta TV$|^Mostrar QR: Instalar na TV$/);
       await look(app, 'downloads', context);
       await page.keyboard.press('Escape');
       await see(page, 'Seu pedido');
       await page.keyboard.press('Escape');
       await see(page, 'Suas recargas.');
       await see(page, `Pedido #${order.number}`);
+      await focusIs(app, `Abrir pedido ${order.number}`);
       await look(app, 'orders', context);
       await app.context.close();
     },

@@ -59,9 +59,14 @@ export function WelcomeScreen({
           </View>
           <View style={[styles.second, wide && styles.secondWide]}>
             {config?.google_enabled === true && (
-              <Button title={googleTitle} busy={loading} onPress={onGoogle} />
+              <Button title={googleTitle} busy={loading} onPress={onGoogle} preferredFocus />
             )}
-            <Button secondary title="Entrar ou criar conta" onPress={onAccount} />
+            <Button
+              secondary
+              title="Entrar ou criar conta"
+              onPress={onAccount}
+              preferredFocus={config?.google_enabled !== true}
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Continuar como visitante"

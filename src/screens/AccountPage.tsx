@@ -81,7 +81,14 @@ export function AccountPage({
         <Text variant="subtitle">
           Informe o e-mail da sua conta. Enviaremos um link para criar uma nova senha.
         </Text>
-        <Field label="E-mail" value={email} onChange={setEmail} keyboard="email-address" />
+        <Field
+          label="E-mail"
+          value={email}
+          onChange={setEmail}
+          keyboard="email-address"
+          preferredFocus
+          onSubmit={() => void sendReset()}
+        />
         {message !== '' && <Info text={message} />}
         <Button
           title={busy ? 'Enviando…' : 'Enviar link de recuperação'}
@@ -109,6 +116,7 @@ export function AccountPage({
         {message !== '' && <Info error text={message} />}
         <Button
           secondary
+          preferredFocus
           title={busy ? 'Saindo…' : 'Sair da conta'}
           busy={busy}
           onPress={signOut}
@@ -126,12 +134,32 @@ export function AccountPage({
       </Text>
       <Text variant="subtitle">Entre para acompanhar todas as suas recargas.</Text>
       {config?.google_enabled === true && (
-        <Button secondary title="Entrar com Google" busy={busy} onPress={() => signIn('google')} />
+        <Button
+          secondary
+          preferredFocus
+          title="Entrar com Google"
+          busy={busy}
+          onPress={() => signIn('google')}
+        />
       )}
       <Text variant="note">ou continue com seu e-mail</Text>
       {registering && <Field label="Nome" value={name} onChange={setName} />}
-      <Field label="E-mail" value={email} onChange={setEmail} keyboard="email-address" />
-      <Field label="Senha" value={password} onChange={setPassword} secure />
+      <Field
+        label="E-mail"
+        value={email}
+        onChange={setEmail}
+        keyboard="email-address"
+        preferredFocus={config?.google_enabled !== true}
+      />
+      <Field
+        label="Senha"
+        value={password}
+        onChange={setPassword}
+        secure
+        onSubmit={() => {
+          if (!registering || terms) void signIn(mode);
+        }}
+      />
       {registering && <Text variant="note">Use pelo menos 12 caracteres.</Text>}
       <Terms checked={terms} onChange={setTerms} config={config} />
       {message !== '' && <Info error text={message} />}

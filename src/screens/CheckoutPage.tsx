@@ -120,6 +120,11 @@ export function CheckoutPage({
       onOrder({ ...result.order, payment: result.payment });
     });
 
+  // On a TV the screen opens on its first field still to fill, or on its main button.
+  const [firstEmpty] = useState(() =>
+    billing.first_name === '' ? 'name' : billing.email === '' && user === null ? 'email' : null,
+  );
+  const mainAction = () => (pendingRef.current || quote ? purchase() : review());
   const locked = pending !== null;
   const title = busy
     ? 'Aguarde…'
@@ -147,6 +152,7 @@ export function CheckoutPage({
         label="Nome do remetente, tal como aparece no banco"
         value={billing.first_name}
         locked={locked}
+        preferredFocus={firstEmpty === 'name'}
         onChange={(first_name) => {
           setBilling((current) => ({ ...current, first_name }));
           clearQuote();
@@ -158,6 +164,10 @@ export function CheckoutPage({
         value={billing.email}
         keyboard="email-address"
         locked={locked || user !== null}
+        preferredFocus={firstEmpty === 'email'}
+        onSubmit={() => {
+          if (!disabled) void mainAction();
+        }}
         onChange={(email) => {
           setBilling((current) => ({ ...current, email }));
           clearQuote();
@@ -210,11 +220,11 @@ export function CheckoutPage({
       <Button
         // A purchase found pending locks the fields above, so on a TV the focus goes straight to it.
         key={foundPending ? 'resume' : 'start'}
-        preferredFocus={foundPending}
+        preferredFocus={foundPending || firstEmpty === null}
         title={title}
         busy={busy}
         disabled={disabled}
-        onPress={pending || quote ? purchase : review}
+        onPress={mainAction}
       />
       <Text variant="note">A ativação é liberada após a confirmação do pagamento.</Text>
     </Page>

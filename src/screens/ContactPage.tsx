@@ -36,7 +36,7 @@ export function ContactPage({ config }: { config: StoreConfig | null }) {
         Como podemos ajudar?
       </Text>
       <Text variant="subtitle">Fale com a Lunetra pelo canal que preferir.</Text>
-      {CHANNELS.map((channel) => {
+      {CHANNELS.map((channel, index) => {
         const raw = contacts[channel.kind];
         const value = typeof raw === 'string' ? raw : '';
         const link = contactUrl(channel.kind, value);
@@ -52,6 +52,7 @@ export function ContactPage({ config }: { config: StoreConfig | null }) {
               </Text>
             )}
             <ExternalLink
+              preferredFocus={index === 0}
               url={link ?? ''}
               title={channel.button}
               onPress={() => {

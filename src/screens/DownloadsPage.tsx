@@ -48,9 +48,9 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
       {error !== '' && <Info error text={error} />}
       {errorText !== '' && <Info error text={errorText} />}
       <View style={[styles.list, wide && styles.listWide]}>
-        {listed.map((app) => (
+        {listed.map((app, index) => (
           <View key={app.id} style={wide && styles.itemWide}>
-            <PlayerDownload app={app} products={products} />
+            <PlayerDownload app={app} products={products} first={index === 0} />
           </View>
         ))}
       </View>

@@ -100,6 +100,8 @@ export function OrderPage({
   return (
     <Page refresh={() => void load()}>
       <Pressable
+        // The order opens on its status: what a buyer who just paid looks for first.
+        hasTVPreferredFocus
         accessibilityRole="text"
         accessibilityLabel={`${status}. Pedido #${order.number}`}
         style={styles.statusHero}

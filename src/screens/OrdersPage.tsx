@@ -54,9 +54,10 @@ export function OrdersPage({ onSelect, api }: Props) {
       {loaded && !busy && orders.length === 0 && (
         <Info text="Você ainda não tem pedidos neste dispositivo. Entre na sua conta para ver os pedidos do site." />
       )}
-      {orders.map((order) => (
+      {orders.map((order, index) => (
         <Pressable
           key={order.id}
+          hasTVPreferredFocus={index === 0}
           accessibilityRole="button"
           accessibilityLabel={`Abrir pedido ${order.number}`}
           onPress={() => onSelect(order)}

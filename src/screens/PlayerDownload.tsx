@@ -15,10 +15,15 @@ import { radius, space } from './kit/tokens';
 
 const COPIED = 'Código copiado!';
 
-type Props = { app: PlayerApp; products?: readonly Product[] };
+type Props = {
+  app: PlayerApp;
+  products?: readonly Product[];
+  /** The first entry of a list: its first control takes the TV focus when the list opens. */
+  first?: boolean;
+};
 
 /** One player app with everything needed to install it on a phone or a TV box. */
-export function PlayerDownload({ app, products = [] }: Props) {
+export function PlayerDownload({ app, products = [], first = false }: Props) {
   const { tv } = useScreen();
   const [message, setMessage] = useState('');
   const primary = tv ? app.tv_url : app.phone_url;
@@ -50,11 +55,13 @@ export function PlayerDownload({ app, products = [] }: Props) {
       </View>
       {primary !== '' && (
         <Button
+          preferredFocus={first}
           title={`Baixar ${app.brand}${tv ? ' nesta TV' : ' para celular'}`}
           onPress={() => open(primary)}
         />
       )}
       <ExternalLink
+        preferredFocus={first && primary === ''}
         url={app.tv_url}
         title={tv ? 'Instalar na TV' : 'Baixar versão para TV'}
         onPress={() => open(app.tv_url)}

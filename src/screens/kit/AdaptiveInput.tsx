@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   TextInput,
   type NativeSyntheticEvent,
@@ -6,6 +6,7 @@ import {
   type TargetedEvent,
   type TextStyle,
 } from 'react-native';
+import { takeInitialFocus } from '../../platform/initialFocus';
 import { useReveal } from './reveal';
 import { colors, surfaces } from './theme';
 
@@ -13,14 +14,29 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlu
   style?: StyleProp<TextStyle>;
   onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
+  /** Takes the TV focus when it appears. */
+  preferredFocus?: boolean;
 };
 
 /** A single-line text input with the same focus look as every pressable control. */
-export function AdaptiveInput({ style, onFocus, onBlur, editable, ...rest }: Props) {
+export function AdaptiveInput({
+  style,
+  onFocus,
+  onBlur,
+  editable,
+  preferredFocus = false,
+  ...rest
+}: Props) {
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
   const reveal = useReveal();
   const canFocus = editable !== false;
+
+  useEffect(() => {
+    if (preferredFocus && canFocus) takeInitialFocus(input.current);
+    // Only the first show places the initial focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <TextInput
@@ -28,6 +44,7 @@ export function AdaptiveInput({ style, onFocus, onBlur, editable, ...rest }: Pro
       {...rest}
       editable={canFocus}
       focusable={canFocus}
+      hasTVPreferredFocus={preferredFocus && canFocus}
       onFocus={(event) => {
         setFocused(true);
         reveal(input.current);

@@ -11,9 +11,11 @@ function measure(target: Measurable): Promise<{ top: number; height: number }> {
 }
 
 /** A vertical scroll container that keeps the focused control in view. */
-export function AdaptiveScroll({ onScroll, children, ...rest }: Props) {
+export function AdaptiveScroll({ onScroll, onContentSizeChange, children, ...rest }: Props) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
+  // The control that last took the focus here: brought back into view when the content moves it.
+  const focused = useRef<Measurable | null>(null);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -26,6 +28,7 @@ export function AdaptiveScroll({ onScroll, children, ...rest }: Props) {
   const reveal = useCallback<Reveal>((element) => {
     const container = scroll.current as unknown as Measurable | null;
     if (!element || !container) return;
+    focused.current = element;
     requestAnimationFrame(async () => {
       const box = await measure(container);
       const target = await measure(element);
@@ -36,7 +39,17 @@ export function AdaptiveScroll({ onScroll, children, ...rest }: Props) {
 
   return (
     <RevealContext.Provider value={reveal}>
-      <ScrollView ref={scroll} {...rest} onScroll={handleScroll} scrollEventThrottle={16}>
+      <ScrollView
+        ref={scroll}
+        {...rest}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={(width, height) => {
+          // A message inserted or removed above the focused control moves it.
+          reveal(focused.current);
+          onContentSizeChange?.(width, height);
+        }}
+      >
         {children}
       </ScrollView>
     </RevealContext.Provider>

@@ -1,6 +1,6 @@
-import { useCallback, useRef, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, View, type ScrollView, type ViewStyle } from 'react-native';
-import { RevealContext, revealOffset, type Reveal } from './reveal';
+import { RevealContext, revealOffset, type Measurable, type Reveal } from './reveal';
 
 type Props = ComponentProps<typeof ScrollView>;
 
@@ -11,6 +11,7 @@ type Props = ComponentProps<typeof ScrollView>;
  */
 export function AdaptiveScroll({ style, contentContainerStyle, children }: Props) {
   const scroll = useRef<View>(null);
+  const content = useRef<View>(null);
 
   const reveal = useCallback<Reveal>((element) => {
     const container = scroll.current as unknown as HTMLElement | null;
@@ -28,10 +29,25 @@ export function AdaptiveScroll({ style, contentContainerStyle, children }: Props
     });
   }, []);
 
+  // A message inserted or removed above the focused control moves it: it is brought back into view.
+  useEffect(() => {
+    const container = scroll.current as unknown as HTMLElement | null;
+    const inner = content.current as unknown as HTMLElement | null;
+    if (!container || !inner || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const focused = document.activeElement;
+      if (focused && container.contains(focused)) reveal(focused as unknown as Measurable);
+    });
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [reveal]);
+
   return (
     <RevealContext.Provider value={reveal}>
       <View ref={scroll} style={[styles.scroll, style]}>
-        <View style={contentContainerStyle}>{children}</View>
+        <View ref={content} style={contentContainerStyle}>
+          {children}
+        </View>
       </View>
     </RevealContext.Provider>
   );

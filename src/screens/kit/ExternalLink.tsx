@@ -8,19 +8,30 @@ import { surfaces } from './theme';
 import { useScreen } from './useScreen';
 import { space } from './tokens';
 
-type Props = { url: string; title: string; onPress?: () => void };
+type Props = { url: string; title: string; onPress?: () => void; preferredFocus?: boolean };
 
 /** A link: a button on a phone, a QR code to scan on a TV (which often has no browser). */
-export function ExternalLink({ url, title, onPress }: Props) {
+export function ExternalLink({ url, title, onPress, preferredFocus = false }: Props) {
   const { tv } = useScreen();
   const [shown, setShown] = useState(false);
 
-  if (!tv || !url) return <Button secondary title={title} disabled={!url} onPress={onPress} />;
+  if (!tv || !url) {
+    return (
+      <Button
+        secondary
+        title={title}
+        disabled={!url}
+        onPress={onPress}
+        preferredFocus={preferredFocus}
+      />
+    );
+  }
 
   return (
     <View style={styles.column}>
       <Button
         secondary
+        preferredFocus={preferredFocus}
         title={`${shown ? 'Ocultar QR: ' : 'Mostrar QR: '}${title}`}
         onPress={() => setShown((value) => !value)}
       />

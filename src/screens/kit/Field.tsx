@@ -12,6 +12,10 @@ type Props = {
   secure?: boolean;
   locked?: boolean;
   keyboard?: KeyboardTypeOptions;
+  /** Takes the TV focus when it appears: the screen's first field to fill. */
+  preferredFocus?: boolean;
+  /** The keyboard's Enter: in a form's last field, the form's main action. */
+  onSubmit?: () => void;
 };
 
 export function Field({
@@ -21,6 +25,8 @@ export function Field({
   secure = false,
   locked = false,
   keyboard = 'default',
+  preferredFocus = false,
+  onSubmit,
 }: Props) {
   const { tv } = useScreen();
   const plain = keyboard === 'email-address' || secure;
@@ -31,6 +37,9 @@ export function Field({
       </Text>
       <AdaptiveInput
         accessibilityLabel={label}
+        preferredFocus={preferredFocus}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : 'next'}
         value={value}
         onChangeText={onChange}
         editable={!locked}
