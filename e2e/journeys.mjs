@@ -157,6 +157,7 @@ for (const form of [PHONE, TV]) {
       await look(app, 'downloads', context);
       await page.keyboard.press('Escape');
       await see(page, 'Seu pedido');
+      await focusIs(app, 'Ver todos os aplicativos');
       await page.keyboard.press('Escape');
       await see(page, 'Suas recargas.');
       await see(page, `Pedido #${order.number}`);
@@ -386,8 +387,11 @@ for (const form of [PHONE, TV]) {
       await see(page, 'Finalizar compra');
       await page.keyboard.press('Escape');
       await see(page, 'Planos disponíveis');
+      // Back gives the focus back to the control that opened the screen.
+      await focusIs(app, `Comprar ${PLAN}`);
       await page.keyboard.press('Escape');
       await see(page, 'Nossos produtos');
+      await focusIs(app, 'Ver planos Kovrano');
       await page.keyboard.press('Escape');
       await see(page, 'Nossos produtos');
       await press(app, 'tab', 'Contato');

@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { APP_VERSION } from '../device/release';
+import { FocusScope } from '../screens/kit/focusMemory';
 import { ScreenBoundary } from '../screens/kit/ScreenBoundary';
 import { Header } from '../screens/kit/Header';
 import { lazyScreen } from '../screens/kit/lazyScreen';
@@ -62,9 +63,11 @@ export function Shell({ state, root, backend }: Props) {
       <View style={styles.area}>
         {/* A new screen starts with a fresh boundary. */}
         <ScreenBoundary key={screenFor(state)}>
-          <Suspense fallback={null}>
-            <ScreenArea state={state} root={root} backend={backend} />
-          </Suspense>
+          <FocusScope name={focusScopeOf(state)}>
+            <Suspense fallback={null}>
+              <ScreenArea state={state} root={root} backend={backend} />
+            </Suspense>
+          </FocusScope>
         </ScreenBoundary>
       </View>
       <TabBar tab={state.tab} onTab={root.showTab} />
@@ -151,6 +154,15 @@ const SCREEN_VIEWS: Record<ScreenName, (props: Props) => ReactNode> = {
     />
   ),
 };
+
+/** Which screen the focus memory is on: a brand's plans and each order are screens of their own. */
+function focusScopeOf(state: RootState): string {
+  const screen = screenFor(state);
+  if (screen === 'home') return `home:${state.selectedBrand ?? ''}`;
+  if (screen === 'order') return `order:${state.openedOrder?.id ?? ''}`;
+  if (screen === 'checkout') return `checkout:${state.checkoutProduct?.id ?? ''}`;
+  return screen;
+}
 
 function ScreenArea(props: Props) {
   return SCREEN_VIEWS[screenFor(props.state)](props);

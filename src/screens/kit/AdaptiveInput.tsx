@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { takeInitialFocus } from '../../platform/initialFocus';
+import { useFocusMemory } from './focusMemory';
 import { useReveal } from './reveal';
 import { colors, surfaces } from './theme';
 
@@ -31,9 +32,12 @@ export function AdaptiveInput({
   const input = useRef<TextInput>(null);
   const reveal = useReveal();
   const canFocus = editable !== false;
+  const memory = useFocusMemory(rest.accessibilityLabel, preferredFocus);
+  // Read once: the first show decides where the focus starts.
+  const [initial] = useState(memory.initial);
 
   useEffect(() => {
-    if (preferredFocus && canFocus) takeInitialFocus(input.current);
+    if (initial && canFocus) takeInitialFocus(input.current);
     // Only the first show places the initial focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -44,9 +48,10 @@ export function AdaptiveInput({
       {...rest}
       editable={canFocus}
       focusable={canFocus}
-      hasTVPreferredFocus={preferredFocus && canFocus}
+      hasTVPreferredFocus={initial && canFocus}
       onFocus={(event) => {
         setFocused(true);
+        memory.focused();
         reveal(input.current);
         onFocus?.(event);
       }}

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { showsFocusRing } from '../../platform/focusRing';
 import { takeInitialFocus } from '../../platform/initialFocus';
+import { useFocusMemory } from './focusMemory';
 import { useReveal } from './reveal';
 import { surfaces } from './theme';
 
@@ -35,9 +36,18 @@ export function Pressable({
   const [focused, setFocused] = useState(false);
   const element = useRef<View>(null);
   const reveal = useReveal();
+  const memory = useFocusMemory(rest.accessibilityLabel, hasTVPreferredFocus ?? false);
+  // Read once: the first show decides where the focus starts.
+  const [initial] = useState(memory.initial);
+  // A control whose title changes while it holds the focus ("Aguarde…") is remembered by the new one.
+  useEffect(() => {
+    if (focused) memory.focused();
+    // Only a change of title matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rest.accessibilityLabel]);
 
   useEffect(() => {
-    if (hasTVPreferredFocus && !disabled) takeInitialFocus(element.current);
+    if (initial && !disabled) takeInitialFocus(element.current);
     // Only the first show places the initial focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -46,12 +56,13 @@ export function Pressable({
     <NativePressable
       ref={element}
       {...rest}
-      hasTVPreferredFocus={hasTVPreferredFocus}
+      hasTVPreferredFocus={initial}
       disabled={disabled}
       focusable={!disabled}
       aria-disabled={disabled}
       onFocus={(event) => {
         setFocused(showsFocusRing(element.current));
+        memory.focused();
         reveal(element.current);
         onFocus?.(event);
       }}
