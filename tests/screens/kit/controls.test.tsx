@@ -2,6 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { BrandImage } from '../../../src/screens/kit/BrandImage';
 import { Button } from '../../../src/screens/kit/Button';
 import { ExternalLink } from '../../../src/screens/kit/ExternalLink';
+import { FocusScope } from '../../../src/screens/kit/focusMemory';
 import { Field } from '../../../src/screens/kit/Field';
 import { LegalLinks } from '../../../src/screens/kit/LegalLinks';
 import { Summary } from '../../../src/screens/kit/Summary';
@@ -191,5 +192,30 @@ describe('a button whose work is under way', () => {
     await userEvent.setup().press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button.props.focusable).toBe(focusable);
+  });
+});
+
+describe('the focus memory of a screen', () => {
+  const screenOf = (name: string) => (
+    <FocusScope name={name}>
+      <Button title="Primeiro" preferredFocus onPress={() => undefined} />
+      <Button title="Segundo" onPress={() => undefined} />
+    </FocusScope>
+  );
+  type Shown = Awaited<ReturnType<typeof render>>;
+  const preferred = (shown: Shown, title: string) =>
+    shown.getByRole('button', { name: title }).props.hasTVPreferredFocus;
+
+  it('opens on its first choice, then on the control that last held the focus', async () => {
+    const first = await render(screenOf('memória'));
+    expect([preferred(first, 'Primeiro'), preferred(first, 'Segundo')]).toEqual([true, false]);
+    await fireEvent(first.getByRole('button', { name: 'Segundo' }), 'focus');
+    await first.unmount();
+    const again = await render(screenOf('memória'));
+    expect([preferred(again, 'Primeiro'), preferred(again, 'Segundo')]).toEqual([false, true]);
+    await again.unmount();
+    // Another screen keeps its own.
+    const other = await render(screenOf('outra'));
+    expect([preferred(other, 'Primeiro'), preferred(other, 'Segundo')]).toEqual([true, false]);
   });
 });
