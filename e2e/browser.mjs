@@ -195,3 +195,25 @@ export async function outsideTvMargins(page) {
     return outside;
   });
 }
+
+/** The visible controls whose touch box is smaller than 48×48 (Android's least touch target). */
+export async function smallTouchTargets(page) {
+  return page.evaluate(() => {
+    const controls = [
+      ...document.querySelectorAll(
+        '[tabindex="0"], [role="button"], [role="link"], [role="checkbox"], input',
+      ),
+    ];
+    const small = [];
+    for (const element of controls) {
+      const box = element.getBoundingClientRect();
+      const shown = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      if (!shown || getComputedStyle(element).visibility === 'hidden') continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name = element.getAttribute('aria-label') || element.textContent.trim().slice(0, 30);
+        small.push(`${name} ${box.width.toFixed(0)}×${box.height.toFixed(0)}`);
+      }
+    }
+    return small;
+  });
+}

@@ -2,7 +2,17 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { axe, byRole, fill, openApp, outsideTvMargins, press, see, shoot } from './browser.mjs';
+import {
+  axe,
+  byRole,
+  fill,
+  openApp,
+  outsideTvMargins,
+  press,
+  see,
+  shoot,
+  smallTouchTargets,
+} from './browser.mjs';
 import { assert, journey, PHONE, TV } from './harness.mjs';
 
 const installed = createRequire(import.meta.url)('../version.json');
@@ -31,7 +41,7 @@ const waitFor = async (check, what, timeout = 15_000) => {
 const CONTRAST_SHOTS = new Set(['home', 'order', 'profile']);
 
 /**
- * A screenshot, the TV's safe margins, and axe-core, then axe-core again with the system asking
+ * A screenshot, the TV's safe margins or the phone's touch targets, and axe-core, then axe-core again with the system asking
  * for more contrast.
  */
 async function look(app, screen, { report, contrastReport }) {
@@ -41,6 +51,12 @@ async function look(app, screen, { report, contrastReport }) {
     assert(
       outside.length === 0,
       `${screen}: inside the TV's 5% margins, but ${outside.join('; ')}`,
+    );
+  } else {
+    const small = await smallTouchTargets(app.page);
+    assert(
+      small.length === 0,
+      `${screen}: touch targets of 48×48 at least, but ${small.join('; ')}`,
     );
   }
   report.push({ screen: `${app.form.name}-${screen}`, violations: await axe(app.page) });

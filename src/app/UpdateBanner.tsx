@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
 import { themedSheet } from '../screens/kit/theme';
-import { radius, space } from '../screens/kit/tokens';
+import { radius, space, TOUCH_TARGET, touchOutset } from '../screens/kit/tokens';
 
 type Props = { version: string; onPress(): void };
 
@@ -24,5 +24,13 @@ export function UpdateBanner({ version, onPress }: Props) {
 
 const styles = themedSheet((colors) => ({
   strip: { paddingHorizontal: space[5], paddingVertical: space[2] },
-  box: { backgroundColor: colors.infoBackground, borderRadius: radius[3.5], padding: space[3.5] },
+  // Drawn 43 high; its touch box reaches 48 without moving the rest.
+  box: {
+    backgroundColor: colors.infoBackground,
+    borderRadius: radius[3.5],
+    padding: space[3.5],
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
+    marginVertical: touchOutset(43),
+  },
 }));

@@ -8,7 +8,7 @@ import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
 import { sized, themedSheet } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
-import { radius, space } from '../screens/kit/tokens';
+import { radius, space, TOUCH_TARGET, touchOutset } from '../screens/kit/tokens';
 
 type Props = {
   config: StoreConfig | null;
@@ -125,6 +125,14 @@ const styles = themedSheet((colors) => ({
     paddingVertical: space[1.5],
   },
   badgeText: { color: colors.welcomeBadgeText },
-  guest: { alignItems: 'center', paddingVertical: space[3], borderRadius: radius[2.5] },
+  // Drawn 39 high; its touch box reaches 48 without moving the rest.
+  guest: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space[3],
+    borderRadius: radius[2.5],
+    minHeight: TOUCH_TARGET,
+    marginVertical: touchOutset(39),
+  },
   guestText: { color: colors.welcomeBadgeText },
 }));

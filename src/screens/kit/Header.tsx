@@ -4,7 +4,7 @@ import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { colors, sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
-import { radius, space } from './tokens';
+import { radius, space, TOUCH_TARGET } from './tokens';
 
 type Props = { title: string; back?: () => void };
 
@@ -58,8 +58,8 @@ const styles = themedSheet((colors) => ({
     paddingHorizontal: space[3.5],
   },
   back: {
-    width: 42,
-    height: 44,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius[2.5],
@@ -67,5 +67,5 @@ const styles = themedSheet((colors) => ({
   logoBox: { width: 58, height: 40, borderRadius: radius[2], overflow: 'hidden' },
   logo: { width: '100%', height: '100%', transform: [{ scale: 1.8 }] },
   title: { flex: 1, textAlign: 'center', marginHorizontal: space[2] },
-  balance: { width: 42 },
+  balance: { width: TOUCH_TARGET },
 }));

@@ -6,13 +6,14 @@ import { radius, space } from './tokens';
 
 type Props = { text: string; error?: boolean };
 
-/** A message box; an error one is announced by screen readers. */
+/** A message box; screen readers announce it when it appears or changes, an error at once. */
 export function Info({ text, error = false }: Props) {
   const { tv } = useScreen();
   return (
     <View
       accessible
       accessibilityRole={error ? 'alert' : 'text'}
+      accessibilityLiveRegion={error ? 'assertive' : 'polite'}
       style={[styles.box, error ? styles.error : styles.plain]}
     >
       <Text

@@ -9,7 +9,7 @@ import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { surfaces } from './theme';
 import { useScreen } from './useScreen';
-import { space } from './tokens';
+import { space, TOUCH_TARGET, touchOutset } from './tokens';
 
 type Props = { config: StoreConfig | null };
 
@@ -50,6 +50,7 @@ export function LegalLinks({ config }: Props) {
           accessibilityRole="link"
           accessibilityLabel={link.title}
           onPress={() => openLink(link.url).catch(() => undefined)}
+          style={styles.link}
         >
           <Text variant="link">{link.title}</Text>
         </Pressable>
@@ -58,4 +59,14 @@ export function LegalLinks({ config }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ column: { gap: space[3] } });
+const styles = StyleSheet.create({
+  column: { gap: space[3] },
+  // A link is drawn one line high (15): its touch box reaches 48 around it, the row unmoved.
+  link: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: touchOutset(15),
+  },
+});

@@ -5,7 +5,7 @@ import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
-import { radius, space } from './tokens';
+import { radius, space, TOUCH_TARGET, touchOutset } from './tokens';
 
 const SENTENCE = 'Li e aceito os termos e a política de privacidade.';
 
@@ -47,6 +47,9 @@ const styles = themedSheet((colors) => ({
     gap: space[3],
     paddingVertical: space[1],
     borderRadius: radius[2],
+    // The row is drawn 30 high; its touch box reaches 48.
+    minHeight: TOUCH_TARGET,
+    marginVertical: touchOutset(30),
   },
   box: {
     width: 22,

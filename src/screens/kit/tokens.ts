@@ -25,6 +25,15 @@ export const space = {
   19: 76,
 } as const;
 
+/** Android's least touch target: a smaller drawing gets padding around it up to this. */
+export const TOUCH_TARGET = 48;
+
+/**
+ * The margin that keeps a control's place in the layout while its touch box grows from the drawn
+ * `size` to TOUCH_TARGET: the box reaches out evenly around the drawing.
+ */
+export const touchOutset = (size: number) => -Math.max(0, TOUCH_TARGET - size) / 2;
+
 export const radius = {
   0.75: 3,
   1: 4,
