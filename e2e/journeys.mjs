@@ -248,8 +248,24 @@ for (const form of [PHONE, TV]) {
       await look(app, 'account', context);
       await fill(app, 'E-mail', 'rui@example.pt');
       await fill(app, 'Senha', 'senha-muito-segura');
-      await press(app, 'button', 'Entrar');
+      if (!form.tv) {
+        // The keyboard going up shrinks the page: the tab bar gives way and the field stays in view.
+        await page.setViewportSize({ width: form.viewport.width, height: 460 });
+        await waitFor(
+          () =>
+            page.evaluate(() => {
+              const field = document.activeElement.getBoundingClientRect();
+              const tabs = document.querySelectorAll('[role="tab"]').length;
+              return tabs === 0 && field.top >= 0 && field.bottom <= window.innerHeight;
+            }),
+          'the typed field above the keyboard, without the tab bar',
+        );
+        await page.setViewportSize(form.viewport);
+      }
+      // Enter in the password field signs in.
+      await page.keyboard.press('Enter');
       await see(page, 'Olá, Rui Lima.');
+      await focusIs(app, 'Sair da conta');
       await look(app, 'profile', context);
       await press(app, 'tab', 'Pedidos');
       await see(page, 'Pedido #LN1003');

@@ -155,12 +155,14 @@ const SCREEN_VIEWS: Record<ScreenName, (props: Props) => ReactNode> = {
   ),
 };
 
-/** Which screen the focus memory is on: a brand's plans and each order are screens of their own. */
+/** Which screen the focus memory is on: a brand's plans, each order, the profile are screens of their own. */
 function focusScopeOf(state: RootState): string {
   const screen = screenFor(state);
   if (screen === 'home') return `home:${state.selectedBrand ?? ''}`;
   if (screen === 'order') return `order:${state.openedOrder?.id ?? ''}`;
   if (screen === 'checkout') return `checkout:${state.checkoutProduct?.id ?? ''}`;
+  // Signed in, the account tab is the profile: another screen than the sign-in form.
+  if (screen === 'account') return `account:${state.user ? 'profile' : 'form'}`;
   return screen;
 }
 

@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { onKeyboardChange } from '../platform/keyboard';
 import { Pressable } from '../screens/kit/Pressable';
 import { TabIcon } from '../screens/kit/TabIcon';
 import { Text } from '../screens/kit/Text';
@@ -11,6 +13,10 @@ type Props = { tab: Tab; onTab(tab: Tab): void };
 
 export function TabBar({ tab, onTab }: Props) {
   const { tv } = useScreen();
+  // While the on-screen keyboard is up the bar gives way, so that it never covers the field typed in.
+  const [keyboardUp, setKeyboardUp] = useState(false);
+  useEffect(() => onKeyboardChange(setKeyboardUp), []);
+  if (keyboardUp && !tv) return null;
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {TABS.map((name) => {

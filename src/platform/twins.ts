@@ -10,6 +10,7 @@ export type PlatformTwins = [
   Twin<typeof import('./crypto.web'), typeof import('./crypto')>,
   Twin<typeof import('./focusRing.web'), typeof import('./focusRing')>,
   Twin<typeof import('./initialFocus.web'), typeof import('./initialFocus')>,
+  Twin<typeof import('./keyboard.web'), typeof import('./keyboard')>,
   Twin<typeof import('./links.web'), typeof import('./links')>,
   Twin<typeof import('./plainCache.web'), typeof import('./plainCache')>,
   Twin<typeof import('./safeArea.web'), typeof import('./safeArea')>,

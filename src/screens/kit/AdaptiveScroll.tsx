@@ -11,7 +11,13 @@ function measure(target: Measurable): Promise<{ top: number; height: number }> {
 }
 
 /** A vertical scroll container that keeps the focused control in view. */
-export function AdaptiveScroll({ onScroll, onContentSizeChange, children, ...rest }: Props) {
+export function AdaptiveScroll({
+  onScroll,
+  onContentSizeChange,
+  onLayout,
+  children,
+  ...rest
+}: Props) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   // The control that last took the focus here: brought back into view when the content moves it.
@@ -48,6 +54,11 @@ export function AdaptiveScroll({ onScroll, onContentSizeChange, children, ...res
           // A message inserted or removed above the focused control moves it.
           reveal(focused.current);
           onContentSizeChange?.(width, height);
+        }}
+        onLayout={(event) => {
+          // The window shrinking under the keyboard can cover it too.
+          reveal(focused.current);
+          onLayout?.(event);
         }}
       >
         {children}

@@ -29,7 +29,8 @@ export function AdaptiveScroll({ style, contentContainerStyle, children }: Props
     });
   }, []);
 
-  // A message inserted or removed above the focused control moves it: it is brought back into view.
+  // A message inserted or removed above the focused control moves it, and the page shrinking under
+  // the keyboard covers it: either way it is brought back into view.
   useEffect(() => {
     const container = scroll.current as unknown as HTMLElement | null;
     const inner = content.current as unknown as HTMLElement | null;
@@ -39,6 +40,8 @@ export function AdaptiveScroll({ style, contentContainerStyle, children }: Props
       if (focused && container.contains(focused)) reveal(focused as unknown as Measurable);
     });
     observer.observe(inner);
+    // The page shrinking (a phone's keyboard going up) can hide it too.
+    observer.observe(container);
     return () => observer.disconnect();
   }, [reveal]);
 
