@@ -424,6 +424,18 @@ for (const form of [PHONE, TV]) {
       await page.keyboard.press('Escape');
       await see(page, 'Nossos produtos');
       await focusIs(app, 'Ver planos Kovrano');
+      await shoot(app, 'after-back');
+      // Holding the D-pad: presses 60 ms apart end on a control in view.
+      for (let press = 0; press < 8; press++) {
+        await page.keyboard.press('ArrowDown');
+        await page.waitForTimeout(60);
+      }
+      await focusIs(app, /./);
+      for (let press = 0; press < 8; press++) {
+        await page.keyboard.press('ArrowUp');
+        await page.waitForTimeout(60);
+      }
+      await focusIs(app, /./);
       await page.keyboard.press('Escape');
       await see(page, 'Nossos produtos');
       await press(app, 'tab', 'Contato');
