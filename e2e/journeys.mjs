@@ -108,8 +108,12 @@ async function reviewPlan(app, context, { shots = true, review = SHOP_REVIEW } =
   await see(app.page, 'Só falta o pagamento.');
   await focusIs(app, 'Nome do remetente, tal como aparece no banco');
   await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana Sousa');
-  await fill(app, 'E-mail para receber o código', 'ana@example.pt');
   await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
+  // Refused for want of an e-mail: the focus goes to the field the message is about.
+  await press(app, 'button', 'Revisar total com desconto');
+  await see(app.page, 'Informe um e-mail válido.');
+  await focusIs(app, 'E-mail para receber o código');
+  await fill(app, 'E-mail para receber o código', 'ana@example.pt');
   await press(app, 'button', 'Revisar total com desconto');
   await see(app.page, review.total);
   await see(app.page, review.discount);
@@ -395,9 +399,11 @@ for (const form of [PHONE, TV]) {
         'entering as a visitor sends nothing to the shop',
       );
       await see(page, 'Loja em manutenção.');
+      await focusIs(app, 'Tentar novamente');
       await look(app, 'home-error', context);
       await press(app, 'button', 'Tentar novamente');
       await see(page, 'Nossos produtos');
+      await focusIs(app, /^Ver planos /);
       if (!form.tv) {
         // turned to landscape past 800 wide: two brand cards to a row, without a restart
         const row = async () => {

@@ -43,8 +43,10 @@ export function billingFor(user?: User | null, previous?: Partial<Billing> | nul
   return billing;
 }
 
+export const EMAIL_INVALID = 'Informe um e-mail válido.';
+
 export function validateBilling(billing: Billing): string | null {
-  if (!EMAIL_PATTERN.test(text(billing?.email))) return 'Informe um e-mail válido.';
+  if (!EMAIL_PATTERN.test(text(billing?.email))) return EMAIL_INVALID;
   const name = text(billing?.first_name);
   const trimmed = name.replace(EDGE_SPACE, '');
   const nameOk =

@@ -12,7 +12,7 @@ import type {
 } from '../api/records';
 import { sendPurchase, type PendingStore } from '../api/purchase';
 import type { StoreApi } from '../api/StoreApi';
-import { billingFor, validateBilling } from '../rules/billing';
+import { billingFor, EMAIL_INVALID, validateBilling } from '../rules/billing';
 import { money } from '../rules/money';
 import { Button } from './kit/Button';
 import { Field } from './kit/Field';
@@ -96,10 +96,17 @@ export function CheckoutPage({
     accepted_terms: terms,
   });
 
+  const [fault, setFault] = useState<{ field: 'name' | 'email' | null; request: number }>({
+    field: null,
+    request: 0,
+  });
   const review = () => {
     const invalid = validateBilling(billing);
     if (invalid) {
       setError(invalid);
+      // The focus goes to the field the message is about.
+      const field = invalid === EMAIL_INVALID ? 'email' : 'name';
+      setFault((current) => ({ field, request: current.request + 1 }));
       return;
     }
     const reviewed = revision.current;
@@ -153,6 +160,7 @@ export function CheckoutPage({
         value={billing.first_name}
         locked={locked}
         preferredFocus={firstEmpty === 'name'}
+        focusRequest={fault.field === 'name' ? fault.request : 0}
         onChange={(first_name) => {
           setBilling((current) => ({ ...current, first_name }));
           clearQuote();
@@ -165,6 +173,7 @@ export function CheckoutPage({
         keyboard="email-address"
         locked={locked || user !== null}
         preferredFocus={firstEmpty === 'email'}
+        focusRequest={fault.field === 'email' ? fault.request : 0}
         onSubmit={() => {
           if (!disabled) void mainAction();
         }}

@@ -45,7 +45,8 @@ export function HomePage({
       {errorText !== '' && (
         <>
           <Info error text={errorText} />
-          <Button secondary title="Tentar novamente" onPress={reload} />
+          {/* After a failure the focus goes to its retry. */}
+          <Button secondary title="Tentar novamente" onPress={reload} preferredFocus transient />
         </>
       )}
       {loading && <Spinner large />}

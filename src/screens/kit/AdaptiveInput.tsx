@@ -17,6 +17,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlu
   onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   /** Takes the TV focus when it appears. */
   preferredFocus?: boolean;
+  /** Each new value takes the focus: the field at fault after a refused form. */
+  focusRequest?: number;
 };
 
 /** A single-line text input with the same focus look as every pressable control. */
@@ -26,6 +28,7 @@ export function AdaptiveInput({
   onBlur,
   editable,
   preferredFocus = false,
+  focusRequest = 0,
   ...rest
 }: Props) {
   const [focused, setFocused] = useState(false);
@@ -35,6 +38,12 @@ export function AdaptiveInput({
   const memory = useFocusMemory(rest.accessibilityLabel, preferredFocus);
   // Read once: the first show decides where the focus starts.
   const [initial] = useState(memory.initial);
+
+  useEffect(() => {
+    if (focusRequest > 0 && canFocus) input.current?.focus();
+    // Only a new request moves the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusRequest]);
 
   useEffect(() => {
     if (initial && canFocus) takeInitialFocus(input.current);

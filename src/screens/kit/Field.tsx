@@ -16,6 +16,8 @@ type Props = {
   preferredFocus?: boolean;
   /** The keyboard's Enter: in a form's last field, the form's main action. */
   onSubmit?: () => void;
+  /** Each new value takes the focus: the field at fault after a refused form. */
+  focusRequest?: number;
 };
 
 export function Field({
@@ -27,6 +29,7 @@ export function Field({
   keyboard = 'default',
   preferredFocus = false,
   onSubmit,
+  focusRequest,
 }: Props) {
   const { tv } = useScreen();
   const plain = keyboard === 'email-address' || secure;
@@ -39,6 +42,7 @@ export function Field({
         accessibilityLabel={label}
         preferredFocus={preferredFocus}
         onSubmitEditing={onSubmit}
+        focusRequest={focusRequest}
         returnKeyType={onSubmit ? 'go' : 'next'}
         value={value}
         onChangeText={onChange}

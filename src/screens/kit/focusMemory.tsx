@@ -17,9 +17,9 @@ export function FocusScope({ name, children }: { name: string; children: ReactNo
  * For a control with this label: whether it takes the initial focus (the one remembered, or else
  * the screen's own first choice), and what to call when it gets the focus.
  */
-export function useFocusMemory(label: string | undefined, preferred: boolean) {
+export function useFocusMemory(label: string | undefined, preferred: boolean, transient = false) {
   const scope = useContext(FocusScopeContext);
-  if (!scope || !label) return { initial: preferred, focused: () => undefined };
+  if (!scope || !label || transient) return { initial: preferred, focused: () => undefined };
   const remembered = lastFocused.get(scope.name);
   return {
     initial: remembered === undefined ? preferred : remembered === label,
