@@ -538,6 +538,32 @@ for (const form of [PHONE, TV]) {
   );
 }
 
+for (const viewport of [
+  { width: 960, height: 540 },
+  { width: 1920, height: 1080 },
+]) {
+  journey(
+    `tv at ${viewport.width}×${viewport.height}: inside the margins, the focus on screen`,
+    async (context) => {
+      const { browser, site, shop } = context;
+      shop.control('reset');
+      const form = { ...TV, viewport, name: `tv-${viewport.width}` };
+      const app = await openApp(browser, site, form, { console: context.consoleLines });
+      const { page } = app;
+      await byRole(page, 'button', 'Continuar como visitante').waitFor({ timeout: 20_000 });
+      await focusIs(app, /^(Continuar com Google|Entrar ou criar conta)$/);
+      let outside = await outsideTvMargins(page);
+      assert(outside.length === 0, `welcome inside the margins, but ${outside.join('; ')}`);
+      await press(app, 'button', 'Continuar como visitante');
+      await see(page, 'Nossos produtos');
+      await focusIs(app, /^Ver planos /);
+      outside = await outsideTvMargins(page);
+      assert(outside.length === 0, `home inside the margins, but ${outside.join('; ')}`);
+      await app.context.close();
+    },
+  );
+}
+
 journey('the shipped web build carries none of the preview', async ({ siteDir }) => {
   const dir = join(siteDir, '_expo/static/js/web');
   const bundle = readdirSync(dir)
