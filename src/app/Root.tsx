@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { onBackKey } from '../platform/backKey';
 import { hideSplash } from '../platform/splash';
 import { Text } from '../screens/kit/Text';
 import { colors, themedSheet } from '../screens/kit/theme';
 import { radius, space } from '../screens/kit/tokens';
-import { tvSafeMargins } from '../screens/kit/tvSafeArea';
+import { useTvSafeMargins } from '../screens/kit/tvSafeArea';
 import { useScreen } from '../screens/kit/useScreen';
 import type { Backend } from './backendTypes';
 import { LoadingScreen } from './LoadingScreen';
@@ -20,9 +20,8 @@ type Props = { root: RootController; backend: Backend; previewBadge?: boolean };
 export function Root({ root, backend, previewBadge = false }: Props) {
   const state = useSyncExternalStore(root.subscribe, root.getState);
   const insets = useSafeAreaInsets();
-  const { tv, wide } = useScreen();
-  const window = useWindowDimensions();
-  const margins = tv ? tvSafeMargins(window.width, window.height) : { horizontal: 0, vertical: 0 };
+  const { wide } = useScreen();
+  const margins = useTvSafeMargins();
 
   // Before the welcome screen is passed the back key belongs to the system.
   useEffect(() => (state.entered ? onBackKey(root.goBack) : undefined), [state.entered, root]);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { TAB_ICONS, TABS } from '../app/rootState';
 import { BrandImage } from '../screens/kit/BrandImage';
 import { Button } from '../screens/kit/Button';
@@ -16,17 +16,14 @@ import { TabIcon } from '../screens/kit/TabIcon';
 import { Terms } from '../screens/kit/Terms';
 import { Text } from '../screens/kit/Text';
 import { colors, surfaces, textRoles, type TextRole, themedSheet } from '../screens/kit/theme';
-import { tvSafeMargins } from '../screens/kit/tvSafeArea';
-import { useScreen } from '../screens/kit/useScreen';
+import { useTvSafeMargins } from '../screens/kit/tvSafeArea';
 import { PREVIEW_CONFIG } from './sampleCatalog';
 
 /** Every shared control in each of its states, to check the look on a phone and a TV. */
 export function KitPage() {
   const [checked, setChecked] = useState(true);
   const [name, setName] = useState('Ana Sousa');
-  const { tv } = useScreen();
-  const window = useWindowDimensions();
-  const margins = tv ? tvSafeMargins(window.width, window.height) : { horizontal: 0, vertical: 0 };
+  const margins = useTvSafeMargins();
   return (
     <View
       style={[
