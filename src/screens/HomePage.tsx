@@ -46,7 +46,7 @@ export function HomePage({
         <>
           <Info error text={errorText} />
           {/* After a failure the focus goes to its retry. */}
-          <Button secondary title="Tentar novamente" onPress={reload} preferredFocus transient />
+          <Button secondary title="Tentar novamente" onPress={reload} preferredFocus />
         </>
       )}
       {loading && <Spinner large />}

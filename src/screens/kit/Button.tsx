@@ -15,8 +15,6 @@ type Props = {
   busy?: boolean;
   /** Takes the TV focus when it appears. */
   preferredFocus?: boolean;
-  /** Stands only until something is fixed (a retry): never the control the screen returns to. */
-  transient?: boolean;
 };
 
 export function Button({
@@ -26,13 +24,11 @@ export function Button({
   disabled = false,
   busy = false,
   preferredFocus = false,
-  transient = false,
 }: Props) {
   const inactive = disabled || busy;
   return (
     <Pressable
       hasTVPreferredFocus={preferredFocus}
-      transient={transient}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={busy ? { busy } : { disabled }}

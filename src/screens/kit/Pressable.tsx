@@ -21,8 +21,6 @@ export type PressableProps = Omit<NativeProps, 'style' | 'onFocus' | 'onBlur' | 
   onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   disabled?: boolean;
-  /** Stands only until something is fixed (a retry): never the control the screen returns to. */
-  transient?: boolean;
   children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
 };
 
@@ -33,13 +31,12 @@ export function Pressable({
   onBlur,
   disabled = false,
   hasTVPreferredFocus,
-  transient = false,
   ...rest
 }: PressableProps) {
   const [focused, setFocused] = useState(false);
   const element = useRef<View>(null);
   const reveal = useReveal();
-  const memory = useFocusMemory(rest.accessibilityLabel, hasTVPreferredFocus ?? false, transient);
+  const memory = useFocusMemory(rest.accessibilityLabel, hasTVPreferredFocus ?? false);
   // Read once: the first show decides where the focus starts.
   const [initial] = useState(memory.initial);
   // A control whose title changes while it holds the focus ("Aguarde…") is remembered by the new one.

@@ -206,6 +206,24 @@ describe('the focus memory of a screen', () => {
   const preferred = (shown: Shown, title: string) =>
     shown.getByRole('button', { name: title }).props.hasTVPreferredFocus;
 
+  it('forgets a control that went while its screen stayed', async () => {
+    const withRetry = (retry: boolean) => (
+      <FocusScope name="retry">
+        <Button title="Primeiro" preferredFocus onPress={() => undefined} />
+        {retry && <Button title="Tentar novamente" onPress={() => undefined} />}
+      </FocusScope>
+    );
+    const shown = await render(withRetry(true));
+    await fireEvent(shown.getByRole('button', { name: 'Tentar novamente' }), 'focus');
+    await shown.rerender(withRetry(false));
+    await shown.unmount();
+    const again = await render(withRetry(true));
+    expect([preferred(again, 'Primeiro'), preferred(again, 'Tentar novamente')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it('opens on its first choice, then on the control that last held the focus', async () => {
     const first = await render(screenOf('memória'));
     expect([preferred(first, 'Primeiro'), preferred(first, 'Segundo')]).toEqual([true, false]);
