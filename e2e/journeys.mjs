@@ -71,6 +71,8 @@ async function look(app, screen, { report, contrastReport }) {
 /** On a TV: the control in focus is the one named, and it is in view. */
 async function focusIs(app, name) {
   if (!app.form.tv) return;
+  const holder = () =>
+    app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? 'nothing');
   await waitFor(
     () =>
       app.page.evaluate(
@@ -87,6 +89,30 @@ async function focusIs(app, name) {
         name instanceof RegExp ? String(name) : name,
       ),
     `the focus on ${name}`,
+    5_000,
+  ).catch(async (failure) => {
+    throw new Error(`${failure.message}; it is on ${await holder()}`);
+  });
+}
+
+/** A message that a press caused is on screen, and so is the focus (on a TV: on it, or beside it). */
+async function inViewWithFocus(app, text) {
+  await waitFor(
+    () =>
+      app.page.evaluate(
+        ({ text, tv }) => {
+          const inView = (element) => {
+            const box = element?.getBoundingClientRect();
+            return Boolean(box) && box.width > 0 && box.top >= 0 && box.bottom <= innerHeight;
+          };
+          const message = [...document.querySelectorAll('[role=alert], [role=text], div')].find(
+            (element) => element.textContent === text && element.children.length <= 1,
+          );
+          return inView(message) && (!tv || inView(document.activeElement));
+        },
+        { text, tv: app.form.tv },
+      ),
+    `"${text}" in view${app.form.tv ? ', with the focus' : ''}`,
     5_000,
   );
 }
@@ -143,6 +169,7 @@ for (const form of [PHONE, TV]) {
       await look(app, 'order', context);
       await press(app, 'button', 'Copiar IBAN');
       await see(page, 'Copiado!');
+      await inViewWithFocus(app, 'Copiado!');
       assert(
         (await page.evaluate(() => navigator.clipboard.readText())) === IBAN,
         'the IBAN is on the clipboard',
@@ -153,6 +180,18 @@ for (const form of [PHONE, TV]) {
         order.billing.first_name === 'Ana Sousa' && order.installation_id.length === 36,
         'the purchase carried billing and installation',
       );
+      // A failed refresh, pressed at the foot of the page, answers with a message at its head.
+      // Twice: a poll that may come first fails in silence, and the press still gets its answer.
+      shop.control('fault', {
+        path: `/orders/${order.id}`,
+        kind: 'status',
+        status: 503,
+        times: 2,
+        body: { code: 'unavailable', message: 'Pedido indisponível agora.' },
+      });
+      await press(app, 'button', 'Atualizar status');
+      await inViewWithFocus(app, 'Pedido indisponível agora.');
+      if (form.tv) await look(app, 'order-refresh-failed', context);
       shop.control('deliver', { id: order.id });
       if (form.tv) await press(app, 'button', 'Atualizar status');
       await see(page, 'Pagamento confirmado', 15_000);

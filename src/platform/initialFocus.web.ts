@@ -6,3 +6,8 @@ export function takeInitialFocus(element: unknown): void {
   const target = element as { focus?: () => void } | null;
   requestAnimationFrame(() => target?.focus?.());
 }
+
+export function moveFocus(element: unknown): void {
+  if (!IS_TV) return;
+  (element as { focus?: () => void } | null)?.focus?.();
+}

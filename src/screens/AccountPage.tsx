@@ -43,7 +43,7 @@ export function AccountPage({
   const [password, setPassword] = useState('');
   const [name, setName] = useState('');
   const [terms, setTerms] = useState(false);
-  const { busy, message, setMessage, run } = useAction(initialError);
+  const { busy, message, setMessage, revealRequest, run } = useAction(initialError);
 
   const switchMode = (next: Mode) => {
     setMode(next);
@@ -89,7 +89,7 @@ export function AccountPage({
           preferredFocus
           onSubmit={() => void sendReset()}
         />
-        {message !== '' && <Info text={message} />}
+        {message !== '' && <Info text={message} revealRequest={revealRequest} />}
         <Button
           title={busy ? 'Enviando…' : 'Enviar link de recuperação'}
           busy={busy}
@@ -113,7 +113,7 @@ export function AccountPage({
           </Text>
           <Text variant="muted">Seus pedidos e dados vêm da sua conta no site Lunetra.</Text>
         </View>
-        {message !== '' && <Info error text={message} />}
+        {message !== '' && <Info error text={message} revealRequest={revealRequest} />}
         <Button
           secondary
           preferredFocus
@@ -162,7 +162,7 @@ export function AccountPage({
       />
       {registering && <Text variant="note">Use pelo menos 12 caracteres.</Text>}
       <Terms checked={terms} onChange={setTerms} config={config} />
-      {message !== '' && <Info error text={message} />}
+      {message !== '' && <Info error text={message} revealRequest={revealRequest} />}
       <Button
         title={busy ? 'Aguarde…' : registering ? 'Criar conta' : 'Entrar'}
         busy={busy}

@@ -50,7 +50,7 @@ export function CheckoutPage({
   const [method, setMethod] = useState(payments[0]?.id ?? '');
   const [terms, setTerms] = useState(false);
   const [quote, setQuote] = useState<Quote | null>(null);
-  const { busy, message: error, setMessage: setError, run } = useAction();
+  const { busy, message: error, setMessage: setError, revealRequest, run } = useAction();
   const [pending, setPendingState] = useState<PendingCheckout | null>(null);
   const [foundPending, setFoundPending] = useState(false);
   const pendingRef = useRef<PendingCheckout | null>(null);
@@ -225,7 +225,7 @@ export function CheckoutPage({
         </View>
       )}
       <Terms checked={terms} onChange={setTerms} config={config} />
-      {error !== '' && <Info error text={error} />}
+      {error !== '' && <Info error text={error} revealRequest={revealRequest} />}
       <Button
         // A purchase found pending locks the fields above, so on a TV the focus goes straight to it.
         key={foundPending ? 'resume' : 'start'}

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 import type { StoreConfig } from '../api/records';
 import { openLink } from '../platform/links';
 import { contactUrl } from '../rules/links';
 import { ExternalLink } from './kit/ExternalLink';
 import { Info } from './kit/Info';
+import { useMessage } from './kit/useMessage';
 import { Page } from './kit/Page';
 import { Text } from './kit/Text';
 import { surfaces } from './kit/theme';
@@ -27,7 +27,7 @@ const CHANNELS = [
 
 export function ContactPage({ config }: { config: StoreConfig | null }) {
   const { tv } = useScreen();
-  const [message, setMessage] = useState('');
+  const message = useMessage();
   const contacts = (config?.contacts ?? {}) as Record<string, unknown>;
 
   return (
@@ -57,14 +57,16 @@ export function ContactPage({ config }: { config: StoreConfig | null }) {
               title={channel.button}
               onPress={() => {
                 if (link)
-                  openLink(link).catch(() => setMessage('Não foi possível abrir este canal.'));
+                  openLink(link).catch(() => message.show('Não foi possível abrir este canal.'));
               }}
             />
             {!link && <Text variant="note">Canal ainda não configurado.</Text>}
           </View>
         );
       })}
-      {message !== '' && <Info error text={message} />}
+      {message.text !== '' && (
+        <Info error text={message.text} revealRequest={message.revealRequest} />
+      )}
       <Text variant="note">
         Atendimento relacionado a pedidos, pagamentos e códigos de ativação.
       </Text>

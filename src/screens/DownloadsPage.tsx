@@ -6,6 +6,7 @@ import { ADDON_BRAND, APPS_SOURCE, appsForBrand, type PlayerApp } from '../rules
 import { Button } from './kit/Button';
 import { ExternalLink } from './kit/ExternalLink';
 import { Info } from './kit/Info';
+import { useMessage } from './kit/useMessage';
 import { Page } from './kit/Page';
 import { PlayerDownload } from './PlayerDownload';
 import { Spinner } from './kit/Spinner';
@@ -25,7 +26,7 @@ type Props = {
 export function DownloadsPage({ brand, apps, products, busy, error, reload }: Props) {
   const { tv, wide } = useScreen();
   const [showAll, setShowAll] = useState(false);
-  const [errorText, setErrorText] = useState('');
+  const opening = useMessage();
   const oneBrand = brand !== '' && !showAll;
   const listed = oneBrand ? appsForBrand(apps, brand) : apps;
 
@@ -46,7 +47,9 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
       )}
       {busy && <Spinner large />}
       {error !== '' && <Info error text={error} />}
-      {errorText !== '' && <Info error text={errorText} />}
+      {opening.text !== '' && (
+        <Info error text={opening.text} revealRequest={opening.revealRequest} />
+      )}
       <View style={[styles.list, wide && styles.listWide]}>
         {listed.map((app, index) => (
           <View key={app.id} style={wide && styles.itemWide}>
@@ -70,7 +73,7 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
         url={APPS_SOURCE}
         title="Abrir centro de downloads no site"
         onPress={() =>
-          openLink(APPS_SOURCE).catch(() => setErrorText('Não foi possível abrir o navegador.'))
+          openLink(APPS_SOURCE).catch(() => opening.show('Não foi possível abrir o navegador.'))
         }
       />
       <Text variant="note">

@@ -55,14 +55,17 @@ export function OrderPage({
 }: Props) {
   const { tv } = useScreen();
   const [order, setOrder] = useState(initial);
-  const { busy, message: error, setMessage: setError, run } = useAction();
+  const { busy, message: error, setMessage: setError, revealRequest, run } = useAction();
   // The last copy's outcome, apart from the load's messages: each copy replaces the one before.
-  const [copied, setCopied] = useState<'' | 'done' | 'failed'>('');
+  const [copied, setCopied] = useState<{ outcome: '' | 'done' | 'failed'; count: number }>({
+    outcome: '',
+    count: 0,
+  });
   const shown = useShown();
 
   // One load at a time; the shell gives each order its own screen (keyed by id).
   const load = useCallback(
-    () =>
+    (pressed = false) =>
       run(
         async () => {
           const fresh = await api.detail(initial.id);
@@ -70,17 +73,16 @@ export function OrderPage({
           setOrder(fresh);
           setError('');
         },
-        { keepMessage: true },
+        { keepMessage: true, background: !pressed },
       ),
     [api, initial.id, run, setError, shown],
   );
   usePolling(load, POLL_INTERVAL_MS);
 
   const copy = (text: string) => {
-    copyText(text).then(
-      () => setCopied('done'),
-      () => setCopied('failed'),
-    );
+    const settle = (outcome: 'done' | 'failed') => () =>
+      setCopied((last) => ({ outcome, count: last.count + 1 }));
+    copyText(text).then(settle('done'), settle('failed'));
   };
 
   const payment = order.payment ?? undefined;
@@ -98,7 +100,7 @@ export function OrderPage({
   const glyph = order.paid ? '✓' : closed ? '!' : '◷';
 
   return (
-    <Page refresh={() => void load()}>
+    <Page refresh={() => void load(true)}>
       <Pressable
         // The order opens on its status: what a buyer who just paid looks for first.
         hasTVPreferredFocus
@@ -118,9 +120,11 @@ export function OrderPage({
         <Text variant="cardTitle">{(order.items ?? []).join(', ')}</Text>
         <Summary label="Total" value={money(order.total, order.currency)} bold />
       </View>
-      {error !== '' && <Info error text={error} />}
-      {copied === 'failed' && <Info error text={COPY_FAILED} />}
-      {copied === 'done' && <Info text="Copiado!" />}
+      {error !== '' && <Info error text={error} revealRequest={revealRequest} />}
+      {copied.outcome === 'failed' && (
+        <Info error text={COPY_FAILED} revealRequest={copied.count} />
+      )}
+      {copied.outcome === 'done' && <Info text="Copiado!" revealRequest={copied.count} />}
       {bank && (
         <View style={surfaces.panel}>
           <Text variant="sectionTitle">Transferência SEPA · EUR</Text>
@@ -169,7 +173,7 @@ export function OrderPage({
           title="Prévia: marcar como pago"
           onPress={() => {
             onConfirmPreview(order.id);
-            void load();
+            void load(true);
           }}
         />
       )}
@@ -224,7 +228,7 @@ export function OrderPage({
         secondary
         title={busy ? 'Atualizando…' : 'Atualizar status'}
         busy={busy}
-        onPress={() => void load()}
+        onPress={() => void load(true)}
       />
       <Text variant="note">Seus códigos também continuam sendo enviados por e-mail.</Text>
     </Page>

@@ -19,27 +19,31 @@ export function OrdersPage({ onSelect, api }: Props) {
   const [orders, setOrders] = useState<Order[]>([]);
   const [page, setPage] = useState(1);
   const [pages, setPages] = useState(1);
-  const { busy, message: error, run } = useAction();
+  const { busy, message: error, revealRequest, run } = useAction();
   const [loaded, setLoaded] = useState(false);
   const ordersRef = useRef<Order[]>([]);
 
-  const load = (wanted: number) =>
-    run(async () => {
-      try {
-        const list = await api.orders(wanted);
-        const next = wanted === 1 ? list.orders : appendUnseen(ordersRef.current, list.orders);
-        ordersRef.current = next;
-        setOrders(next);
-        setPage(wanted);
-        setPages(typeof list.pages === 'number' ? list.pages : 0);
-      } finally {
-        setLoaded(true);
-      }
-    });
+  const load = (wanted: number, background = false) =>
+    run(
+      async () => {
+        try {
+          const list = await api.orders(wanted);
+          const next = wanted === 1 ? list.orders : appendUnseen(ordersRef.current, list.orders);
+          ordersRef.current = next;
+          setOrders(next);
+          setPage(wanted);
+          setPages(typeof list.pages === 'number' ? list.pages : 0);
+        } finally {
+          setLoaded(true);
+        }
+      },
+      // The load of the screen's opening answers no press.
+      { background },
+    );
 
   useEffect(() => {
     // Page 1 is loaded once when the screen is shown.
-    void load(1);
+    void load(1, true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -49,7 +53,7 @@ export function OrdersPage({ onSelect, api }: Props) {
         Suas recargas.
       </Text>
       <Text variant="subtitle">Pagamento, entrega e códigos em um só lugar.</Text>
-      {error !== '' && <Info error text={error} />}
+      {error !== '' && <Info error text={error} revealRequest={revealRequest} />}
       {busy && <Spinner large />}
       {loaded && !busy && orders.length === 0 && (
         <Info text="Você ainda não tem pedidos neste dispositivo. Entre na sua conta para ver os pedidos do site." />

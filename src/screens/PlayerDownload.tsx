@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 import type { Product } from '../api/records';
 import { copyText } from '../platform/clipboard';
@@ -8,6 +7,7 @@ import { BrandImage } from './kit/BrandImage';
 import { Button } from './kit/Button';
 import { ExternalLink } from './kit/ExternalLink';
 import { Info } from './kit/Info';
+import { useMessage } from './kit/useMessage';
 import { Text } from './kit/Text';
 import { surfaces, themedSheet } from './kit/theme';
 import { useScreen } from './kit/useScreen';
@@ -25,20 +25,20 @@ type Props = {
 /** One player app with everything needed to install it on a phone or a TV box. */
 export function PlayerDownload({ app, products = [], first = false }: Props) {
   const { tv } = useScreen();
-  const [message, setMessage] = useState('');
+  const message = useMessage();
   const primary = tv ? app.tv_url : app.phone_url;
   const picture = products.find((product) => product.brand === app.brand)?.image ?? '';
 
   const open = (url: string) => {
     openLink(url).catch(() =>
-      setMessage('Nenhum navegador disponível. Use o código Downloader ou o QR.'),
+      message.show('Nenhum navegador disponível. Use o código Downloader ou o QR.'),
     );
   };
 
   const copyCode = () => {
     copyText(app.downloader_code).then(
-      () => setMessage(COPIED),
-      () => setMessage('Não foi possível copiar. Use o código exibido.'),
+      () => message.show(COPIED),
+      () => message.show('Não foi possível copiar. Use o código exibido.'),
     );
   };
 
@@ -77,12 +77,12 @@ export function PlayerDownload({ app, products = [], first = false }: Props) {
           </Text>
           <Button
             secondary
-            title={message === COPIED ? COPIED : `Copiar código Downloader ${app.brand}`}
+            title={message.text === COPIED ? COPIED : `Copiar código Downloader ${app.brand}`}
             onPress={copyCode}
           />
         </View>
       )}
-      {message !== '' && <Info text={message} />}
+      {message.text !== '' && <Info text={message.text} revealRequest={message.revealRequest} />}
     </View>
   );
 }

@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, View } from 'react-native';
 import type { Order } from '../../src/api/records';
 import { statusText } from '../../src/rules/orders';
 import { OrderPage, POLL_INTERVAL_MS } from '../../src/screens/OrderPage';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
+import { screenFlags } from '../support/tv';
 
 const appState = { current: 'active', listeners: [] as ((state: string) => void)[] };
 jest.mock('../../src/platform/appState', () => ({
@@ -21,6 +23,12 @@ jest.mock('../../src/platform/clipboard', () => ({
   },
 }));
 jest.mock('../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('../../src/platform/tv', () => ({
+  get IS_TV() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('../support/tv').screenFlags.tv;
+  },
+}));
 
 const BANK = {
   payload: 'BCD\n002',
@@ -293,5 +301,52 @@ describe('keeping the order current', () => {
     await act(async () => finish(order({ paid: true })));
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS * 2));
     expect(detail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failed refresh on a TV, its message far above the button', () => {
+  const FAILURE = 'Pedido indisponível agora.';
+  type Native = { props: { accessibilityLabel?: string }; [method: string]: unknown };
+  const prototypes = [View.prototype, ScrollView.prototype] as unknown as Native[];
+  // The TV fork's focus command, and window boxes: the message at the top, the rest far below.
+  const moves = jest.fn(function (this: Native) {
+    return this.props.accessibilityLabel;
+  });
+  beforeEach(() => {
+    jest.useFakeTimers();
+    screenFlags.tv = true;
+    moves.mockClear();
+    Object.assign(View.prototype, {
+      requestTVFocus: moves,
+      measureInWindow(this: Native, place: (...box: number[]) => void) {
+        place(0, this.props.accessibilityLabel === FAILURE ? 40 : 900, 400, 50);
+      },
+    });
+    Object.assign(ScrollView.prototype, {
+      measureInWindow: (place: (...box: number[]) => void) => place(0, 0, 400, 500),
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    screenFlags.tv = false;
+    for (const prototype of prototypes) {
+      delete prototype.requestTVFocus;
+      delete prototype.measureInWindow;
+    }
+  });
+
+  it.each([
+    ['a press, takes the focus', true, [FAILURE]],
+    ['a poll, leaves the focus alone', false, []],
+  ])('started by %s', async (_name, pressed, expected) => {
+    const detail = jest.fn(async () => order());
+    await show(order(), detail).view;
+    detail.mockRejectedValue(new Error(FAILURE));
+    await fireEvent(screen.getByRole('button', { name: 'Atualizar status' }), 'focus');
+    if (pressed) await fireEvent.press(screen.getByRole('button', { name: 'Atualizar status' }));
+    else await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+    expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(moves.mock.results.map((result) => result.value)).toEqual(expected);
   });
 });

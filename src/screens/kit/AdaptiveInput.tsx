@@ -6,7 +6,7 @@ import {
   type TargetedEvent,
   type TextStyle,
 } from 'react-native';
-import { takeInitialFocus } from '../../platform/initialFocus';
+import { moveFocus, takeInitialFocus } from '../../platform/initialFocus';
 import { useFocusMemory } from './focusMemory';
 import { useReveal } from './reveal';
 import { colors, surfaces } from './theme';
@@ -36,8 +36,7 @@ export function AdaptiveInput({
   const reveal = useReveal();
   const canFocus = editable !== false;
   const memory = useFocusMemory(rest.accessibilityLabel, preferredFocus);
-  // Read once: the first show decides where the focus starts.
-  const [initial] = useState(memory.initial);
+  const { initial, handOvers } = memory;
 
   useEffect(() => {
     if (focusRequest > 0 && canFocus) input.current?.focus();
@@ -50,6 +49,11 @@ export function AdaptiveInput({
     // Only the first show places the initial focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (handOvers > 0 && canFocus) moveFocus(input.current);
+    // Only a new hand-over moves the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handOvers]);
 
   return (
     <TextInput

@@ -1,16 +1,42 @@
-import { useCallback, useRef, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { RevealContext, revealOffset, type Measurable, type Reveal } from './reveal';
+import { RevealContext, ShowMessageContext, type Box, type Measurable } from './reveal';
+import { createViewKeeper, type ScrollPort } from './viewKeeper';
 
 type Props = ComponentProps<typeof ScrollView>;
 
-function measure(target: Measurable): Promise<{ top: number; height: number }> {
+function boxOf(target: Measurable | null): Promise<Box | null> {
+  if (!target) return Promise.resolve(null);
   return new Promise((resolve) =>
     target.measureInWindow((_x, y, _width, height) => resolve({ top: y, height })),
   );
 }
 
-/** A vertical scroll container that keeps the focused control in view. */
+/** The scroll view, measured in the window; its offset is followed from its scroll events. */
+function scrollViewPort(
+  scroll: RefObject<ScrollView | null>,
+  offset: RefObject<number>,
+): ScrollPort {
+  return {
+    async measure(elements) {
+      const container = await boxOf(scroll.current as unknown as Measurable | null);
+      const boxes = await Promise.all(elements.map(boxOf));
+      return { offset: offset.current, container: container ?? { top: 0, height: 0 }, boxes };
+    },
+    scrollTo: (y) => scroll.current?.scrollTo({ y, animated: true }),
+    // The last control to take the focus here is taken to hold it still.
+    holdsFocus: () => true,
+  };
+}
+
+/** A vertical scroll container that keeps the focused control, and a message it caused, in view. */
 export function AdaptiveScroll({
   onScroll,
   onContentSizeChange,
@@ -20,8 +46,9 @@ export function AdaptiveScroll({
 }: Props) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
-  // The control that last took the focus here: brought back into view when the content moves it.
-  const focused = useRef<Measurable | null>(null);
+
+  const [keeper] = useState(createViewKeeper);
+  useLayoutEffect(() => keeper.attach(scrollViewPort(scroll, offset)), [keeper]);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -31,38 +58,28 @@ export function AdaptiveScroll({
     [onScroll],
   );
 
-  const reveal = useCallback<Reveal>((element) => {
-    const container = scroll.current as unknown as Measurable | null;
-    if (!element || !container) return;
-    focused.current = element;
-    requestAnimationFrame(async () => {
-      const box = await measure(container);
-      const target = await measure(element);
-      const next = revealOffset(offset.current, box, target);
-      if (next !== null) scroll.current?.scrollTo({ y: next, animated: true });
-    });
-  }, []);
-
   return (
-    <RevealContext.Provider value={reveal}>
-      <ScrollView
-        ref={scroll}
-        {...rest}
-        onScroll={handleScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={(width, height) => {
-          // A message inserted or removed above the focused control moves it.
-          reveal(focused.current);
-          onContentSizeChange?.(width, height);
-        }}
-        onLayout={(event) => {
-          // The window shrinking under the keyboard can cover it too.
-          reveal(focused.current);
-          onLayout?.(event);
-        }}
-      >
-        {children}
-      </ScrollView>
+    <RevealContext.Provider value={keeper.focused}>
+      <ShowMessageContext.Provider value={keeper.message}>
+        <ScrollView
+          ref={scroll}
+          {...rest}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={(width, height) => {
+            // A message inserted or removed above the focused control moves it.
+            keeper.moved();
+            onContentSizeChange?.(width, height);
+          }}
+          onLayout={(event) => {
+            // The window shrinking under the keyboard can cover it too.
+            keeper.moved();
+            onLayout?.(event);
+          }}
+        >
+          {children}
+        </ScrollView>
+      </ShowMessageContext.Provider>
     </RevealContext.Provider>
   );
 }

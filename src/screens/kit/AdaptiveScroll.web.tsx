@@ -1,33 +1,50 @@
-import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View, type ScrollView, type ViewStyle } from 'react-native';
-import { RevealContext, revealOffset, type Measurable, type Reveal } from './reveal';
+import { RevealContext, ShowMessageContext } from './reveal';
+import { createViewKeeper, type ScrollPort } from './viewKeeper';
 
 type Props = ComponentProps<typeof ScrollView>;
 
+/** The browser's own scrolling element, measured and scrolled directly. */
+function browserPort(scroll: RefObject<View | null>): ScrollPort {
+  const container = () => scroll.current as unknown as HTMLElement | null;
+  return {
+    async measure(elements) {
+      const box = container()?.getBoundingClientRect();
+      return {
+        offset: container()?.scrollTop ?? 0,
+        container: { top: box?.top ?? 0, height: box?.height ?? 0 },
+        boxes: elements.map((element) => {
+          const target = element as unknown as HTMLElement | null;
+          if (!target || !container()?.contains(target)) return null;
+          const place = target.getBoundingClientRect();
+          return { top: place.top, height: place.height };
+        }),
+      };
+    },
+    scrollTo: (top) => container()?.scrollTo({ top, behavior: 'smooth' }),
+    holdsFocus: (element) => document.activeElement === (element as unknown as Element),
+  };
+}
+
 /**
- * A vertical scroll container that keeps the focused control in view. The browser scrolls a plain
- * element by itself, so the web build does without the scroll view's touch machinery; a web page
- * has no pull to refresh either, so `refreshControl` is left out.
+ * A vertical scroll container that keeps the focused control, and a message it caused, in view.
+ * The browser scrolls a plain element by itself, so the web build does without the scroll view's
+ * touch machinery; a web page has no pull to refresh either, so `refreshControl` is left out.
  */
 export function AdaptiveScroll({ style, contentContainerStyle, children }: Props) {
   const scroll = useRef<View>(null);
   const content = useRef<View>(null);
 
-  const reveal = useCallback<Reveal>((element) => {
-    const container = scroll.current as unknown as HTMLElement | null;
-    const target = element as unknown as HTMLElement | null | undefined;
-    if (!container || !target) return;
-    requestAnimationFrame(() => {
-      const box = container.getBoundingClientRect();
-      const place = target.getBoundingClientRect();
-      const next = revealOffset(
-        container.scrollTop,
-        { top: box.top, height: box.height },
-        { top: place.top, height: place.height },
-      );
-      if (next !== null) container.scrollTo({ top: next, behavior: 'smooth' });
-    });
-  }, []);
+  const [keeper] = useState(createViewKeeper);
+  useLayoutEffect(() => keeper.attach(browserPort(scroll)), [keeper]);
 
   // A message inserted or removed above the focused control moves it, and the page shrinking under
   // the keyboard covers it: either way it is brought back into view.
@@ -35,23 +52,21 @@ export function AdaptiveScroll({ style, contentContainerStyle, children }: Props
     const container = scroll.current as unknown as HTMLElement | null;
     const inner = content.current as unknown as HTMLElement | null;
     if (!container || !inner || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      const focused = document.activeElement;
-      if (focused && container.contains(focused)) reveal(focused as unknown as Measurable);
-    });
+    const observer = new ResizeObserver(() => keeper.moved());
     observer.observe(inner);
-    // The page shrinking (a phone's keyboard going up) can hide it too.
     observer.observe(container);
     return () => observer.disconnect();
-  }, [reveal]);
+  }, [keeper]);
 
   return (
-    <RevealContext.Provider value={reveal}>
-      <View ref={scroll} style={[styles.scroll, style]}>
-        <View ref={content} style={contentContainerStyle}>
-          {children}
+    <RevealContext.Provider value={keeper.focused}>
+      <ShowMessageContext.Provider value={keeper.message}>
+        <View ref={scroll} style={[styles.scroll, style]}>
+          <View ref={content} style={contentContainerStyle}>
+            {children}
+          </View>
         </View>
-      </View>
+      </ShowMessageContext.Provider>
     </RevealContext.Provider>
   );
 }

@@ -1,31 +1,61 @@
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { Pressable } from './Pressable';
+import { useShowMessage } from './reveal';
 import { Text } from './Text';
 import { colors, sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
 import { radius, space } from './tokens';
 
-type Props = { text: string; error?: boolean };
+type Props = {
+  text: string;
+  error?: boolean;
+  /**
+   * For a message that presses cause: each new value above 0 brings it into view with the focused
+   * control. Given, the box can hold the focus, which it takes on a TV when the two do not fit.
+   */
+  revealRequest?: number;
+};
 
 /** A message box; screen readers announce it when it appears or changes, an error at once. */
-export function Info({ text, error = false }: Props) {
+export function Info({ text, error = false, revealRequest }: Props) {
   const { tv } = useScreen();
-  return (
-    <View
-      accessible
-      accessibilityRole={error ? 'alert' : 'text'}
-      accessibilityLiveRegion={error ? 'assertive' : 'polite'}
-      style={[styles.box, error ? styles.error : styles.plain]}
+  const box = useRef<View>(null);
+  const showMessage = useShowMessage();
+  useEffect(
+    () => (revealRequest ? showMessage(box.current) : undefined),
+    // Only a new request brings it into view, not a new text set from elsewhere.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [revealRequest],
+  );
+  const look = [styles.box, error ? styles.error : styles.plain];
+  const body = (
+    <Text
+      variant="label"
+      style={{
+        lineHeight: sized(tv, 21, 25),
+        fontWeight: '400',
+        color: error ? colors.errorText : colors.infoText,
+      }}
     >
-      <Text
-        variant="label"
-        style={{
-          lineHeight: sized(tv, 21, 25),
-          fontWeight: '400',
-          color: error ? colors.errorText : colors.infoText,
-        }}
-      >
-        {text}
-      </Text>
+      {text}
+    </Text>
+  );
+  const role = error ? 'alert' : 'text';
+  const live = error ? 'assertive' : 'polite';
+  return revealRequest !== undefined ? (
+    <Pressable
+      ref={box}
+      accessibilityRole={role}
+      accessibilityLabel={text}
+      accessibilityLiveRegion={live}
+      style={look}
+    >
+      {body}
+    </Pressable>
+  ) : (
+    <View accessible accessibilityRole={role} accessibilityLiveRegion={live} style={look}>
+      {body}
     </View>
   );
 }

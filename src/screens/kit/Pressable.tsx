@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Pressable as NativePressable,
   type NativeSyntheticEvent,
@@ -9,7 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { showsFocusRing } from '../../platform/focusRing';
-import { takeInitialFocus } from '../../platform/initialFocus';
+import { moveFocus, takeInitialFocus } from '../../platform/initialFocus';
 import { useFocusMemory } from './focusMemory';
 import { useReveal } from './reveal';
 import { surfaces } from './theme';
@@ -22,6 +30,7 @@ export type PressableProps = Omit<NativeProps, 'style' | 'onFocus' | 'onBlur' | 
   onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   disabled?: boolean;
   children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
+  ref?: Ref<View>;
 };
 
 /** The one pressable block: remote focus with the amber ring, scrolled into view when focused. */
@@ -31,14 +40,15 @@ export function Pressable({
   onBlur,
   disabled = false,
   hasTVPreferredFocus,
+  ref,
   ...rest
 }: PressableProps) {
   const [focused, setFocused] = useState(false);
   const element = useRef<View>(null);
+  useImperativeHandle(ref, () => element.current as View, []);
   const reveal = useReveal();
   const memory = useFocusMemory(rest.accessibilityLabel, hasTVPreferredFocus ?? false);
-  // Read once: the first show decides where the focus starts.
-  const [initial] = useState(memory.initial);
+  const { initial, handOvers } = memory;
   // A control whose title changes while it holds the focus ("Aguarde…") is remembered by the new one.
   useEffect(() => {
     if (focused) memory.focused();
@@ -51,6 +61,11 @@ export function Pressable({
     // Only the first show places the initial focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (handOvers > 0 && !disabled) moveFocus(element.current);
+    // Only a new hand-over moves the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handOvers]);
 
   return (
     <NativePressable

@@ -18,10 +18,47 @@ export function revealOffset(offset: number, container: Box, element: Box): numb
   return null;
 }
 
+export type MessagePlan = { offset: number | null; focusMessage: boolean };
+
+/**
+ * For a message that a press caused: the message and the focused control are shown together when
+ * they fit; otherwise the message is shown, and takes the focus where it may, so that the one
+ * focused control is never out of sight.
+ */
+export function messagePlan(
+  offset: number,
+  container: Box,
+  message: Box,
+  focused: Box | null,
+  mayTakeFocus: boolean,
+): MessagePlan {
+  if (focused) {
+    const top = Math.min(message.top, focused.top);
+    const bottom = Math.max(message.top + message.height, focused.top + focused.height);
+    if (bottom - top <= container.height - 2 * REVEAL_MARGIN) {
+      return {
+        offset: revealOffset(offset, container, { top, height: bottom - top }),
+        focusMessage: false,
+      };
+    }
+  }
+  return {
+    offset: revealOffset(offset, container, message),
+    focusMessage: focused !== null && mayTakeFocus,
+  };
+}
+
 export type Reveal = (element: Measurable | null | undefined) => void;
+/** Shows a message that a press caused; the returned call is for when the message goes. */
+export type ShowMessage = (element: Measurable | null | undefined) => () => void;
 
 export const RevealContext = createContext<Reveal>(() => undefined);
+export const ShowMessageContext = createContext<ShowMessage>(() => () => undefined);
 
 export function useReveal(): Reveal {
   return useContext(RevealContext);
+}
+
+export function useShowMessage(): ShowMessage {
+  return useContext(ShowMessageContext);
 }

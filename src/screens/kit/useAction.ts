@@ -1,8 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { messageOf } from '../../api/ApiError';
+import { useMessage } from './useMessage';
 import { useShown } from './useShown';
 
-type RunOptions = { keepMessage?: boolean };
+type RunOptions = {
+  keepMessage?: boolean;
+  /** Started by a timer, not by a press: its failure is shown without being brought into view. */
+  background?: boolean;
+};
 
 /**
  * A screen's action run once at a time: `busy` while it runs, a start while it runs is dropped,
@@ -10,27 +15,30 @@ type RunOptions = { keepMessage?: boolean };
  */
 export function useAction(initialMessage = '') {
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState(initialMessage);
+  const { text: message, revealRequest, show } = useMessage(initialMessage);
   const running = useRef(false);
   const shown = useShown();
 
   const run = useCallback(
-    async (action: () => Promise<void>, { keepMessage = false }: RunOptions = {}) => {
+    async (
+      action: () => Promise<void>,
+      { keepMessage = false, background = false }: RunOptions = {},
+    ) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
-      if (!keepMessage) setMessage('');
+      if (!keepMessage) show('');
       try {
         await action();
       } catch (failure) {
-        if (shown.current) setMessage(messageOf(failure));
+        if (shown.current) show(messageOf(failure), !background);
       } finally {
         running.current = false;
         if (shown.current) setBusy(false);
       }
     },
-    [shown],
+    [shown, show],
   );
 
-  return { busy, message, setMessage, run };
+  return { busy, message, setMessage: show, revealRequest, run };
 }

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { BrandImage } from '../../../src/screens/kit/BrandImage';
 import { Button } from '../../../src/screens/kit/Button';
 import { ExternalLink } from '../../../src/screens/kit/ExternalLink';
@@ -9,7 +10,7 @@ import { Summary } from '../../../src/screens/kit/Summary';
 import { Terms } from '../../../src/screens/kit/Terms';
 import { roleStyle } from '../../../src/screens/kit/theme';
 import { isWide } from '../../../src/screens/kit/useScreen';
-import { revealOffset } from '../../../src/screens/kit/reveal';
+import { messagePlan, revealOffset } from '../../../src/screens/kit/reveal';
 import { screenFlags } from '../../support/tv';
 import { qrDrawing } from '../../../src/screens/kit/QrCode';
 
@@ -47,6 +48,27 @@ describe('useScreen and reveal', () => {
     ['within 24 of the bottom', 0, { top: 560, height: 30 }, 14],
   ])('%s', (_name, offset, element, expected) => {
     expect(revealOffset(offset, container, element)).toBe(expected);
+  });
+
+  // A message that a press caused, above the view, and the control that holds the focus: the
+  // message's top decides the scroll (200 + 40 − 100 − 24); whether the focus may stay, the span.
+  const message = { top: 40, height: 50 };
+  it.each([
+    ['both fit: scrolled to show both', { top: 400, height: 52 }, true, 116, false],
+    [
+      'too far apart: the message, and the focus onto it',
+      { top: 460, height: 52 },
+      true,
+      116,
+      true,
+    ],
+    ['too far apart where the focus may not move', { top: 600, height: 52 }, false, 116, false],
+    ['nothing focused: the message', null, true, 116, false],
+  ])('%s', (_name, focused, mayTakeFocus, offset, focusMessage) => {
+    expect(messagePlan(200, container, message, focused, mayTakeFocus)).toEqual({
+      offset,
+      focusMessage,
+    });
   });
 });
 
@@ -222,6 +244,75 @@ describe('the focus memory of a screen', () => {
       true,
       false,
     ]);
+  });
+
+  describe('on return, when the remembered row is not among the first controls shown', () => {
+    // The TV fork's View command, which the kit calls to move the focus after a first show.
+    const moves = jest.fn(function (this: { props: { accessibilityLabel?: string } }) {
+      return this.props.accessibilityLabel;
+    });
+    beforeEach(() => {
+      screenFlags.tv = true;
+      moves.mockClear();
+      (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+    });
+    afterEach(() => {
+      delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
+    });
+
+    const rows = (name: string, shown: string[]) => (
+      <FocusScope name={name}>
+        <Button title="Atualizar pedidos" onPress={() => undefined} />
+        {shown.map((title, index) => (
+          <Button
+            // By place, as a screen's own blocks are: a title that changes keeps its control.
+            key={index}
+            title={title}
+            preferredFocus={index === 0}
+            onPress={() => undefined}
+          />
+        ))}
+      </FocusScope>
+    );
+    const moved = () => moves.mock.results.map((result) => result.value);
+
+    it.each([
+      // The first show, then what a load brought, and where the focus was moved after a first show.
+      ['back after a load', [[], ['Pedido 1', 'Pedido 2']], []],
+      ['gone after a load', [[], ['Pedido 1', 'Pedido 3']], ['Pedido 1']],
+      [
+        'back after the first choice stood in',
+        [['Pedido 1'], ['Pedido 1', 'Pedido 2']],
+        ['Pedido 1', 'Pedido 2'],
+      ],
+      [
+        'back after the first choice stood in and changed its title',
+        [['Pedido 1'], ['Pedido 1 pago', 'Pedido 2']],
+        ['Pedido 1', 'Pedido 2'],
+      ],
+    ])('%s', async (name, [first, loaded], expectedMoves) => {
+      const before = await render(rows(name, ['Pedido 1', 'Pedido 2']));
+      await fireEvent(before.getByRole('button', { name: 'Pedido 2' }), 'focus');
+      await before.unmount();
+      // The control around the list, shown from the start, decides nothing by itself.
+      const after = await render(rows(name, first));
+      await act(async () => undefined);
+      await after.rerender(rows(name, loaded));
+      await act(async () => undefined);
+      expect(moved()).toEqual(expectedMoves);
+    });
+
+    it('stays where the user went while the list was loading', async () => {
+      const before = await render(rows('moved', ['Pedido 1', 'Pedido 2']));
+      await fireEvent(before.getByRole('button', { name: 'Pedido 2' }), 'focus');
+      await before.unmount();
+      const after = await render(rows('moved', ['Pedido 1']));
+      await act(async () => undefined);
+      await fireEvent(after.getByRole('button', { name: 'Atualizar pedidos' }), 'focus');
+      await after.rerender(rows('moved', ['Pedido 1', 'Pedido 2']));
+      await act(async () => undefined);
+      expect(moved()).toEqual(['Pedido 1']);
+    });
   });
 
   it('opens on its first choice, then on the control that last held the focus', async () => {
