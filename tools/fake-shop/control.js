@@ -19,6 +19,7 @@ function createControl(ctx, { openSession, createOrder, publicOrder, markPaid })
       ctx.state.faults.push({ times: 1, method: undefined, ...body });
       return {};
     },
+    clear_faults: () => ({ cleared: ctx.state.faults.splice(0).length }),
     release: () => {
       const held = ctx.state.held.splice(0);
       held.forEach((release) => release());
