@@ -191,7 +191,7 @@ for (const form of [PHONE, TV]) {
       });
       await press(app, 'button', 'Atualizar status');
       await inViewWithFocus(app, 'Pedido indisponível agora.');
-      if (form.tv) await look(app, 'order-refresh-failed', context);
+      await look(app, 'order-refresh-failed', context);
       shop.control('clear_faults');
       shop.control('deliver', { id: order.id });
       if (form.tv) await press(app, 'button', 'Atualizar status');
