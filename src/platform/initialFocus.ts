@@ -5,8 +5,15 @@ export function takeInitialFocus(element: unknown): void {
   void element;
 }
 
-/** On a TV, moves the focus onto a view that is already shown: the TV fork's own command. */
+type Focusable = { requestTVFocus?: () => void; focus?: () => void } | null;
+
+/**
+ * On a TV, moves the focus onto a control that is already shown: the TV fork's own command on a
+ * view, a text field's own focus on a field (which has no such command).
+ */
 export function moveFocus(element: unknown): void {
   if (!IS_TV) return;
-  (element as { requestTVFocus?: () => void } | null)?.requestTVFocus?.();
+  const target = element as Focusable;
+  if (target?.requestTVFocus) target.requestTVFocus();
+  else target?.focus?.();
 }

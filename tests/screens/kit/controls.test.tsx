@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { BrandImage } from '../../../src/screens/kit/BrandImage';
 import { Button } from '../../../src/screens/kit/Button';
 import { ExternalLink } from '../../../src/screens/kit/ExternalLink';
@@ -300,6 +300,25 @@ describe('the focus memory of a screen', () => {
       await after.rerender(rows(name, loaded));
       await act(async () => undefined);
       expect(moved()).toEqual(expectedMoves);
+    });
+
+    it('hands over to a text field by its own focus, the field having no TV command', async () => {
+      const form = (rows: string[]) => (
+        <FocusScope name="formulário">
+          <Field label="Nome" value="" onChange={() => undefined} preferredFocus />
+          {rows.map((title) => (
+            <Button key={title} title={title} onPress={() => undefined} />
+          ))}
+        </FocusScope>
+      );
+      const before = await render(form(['Pedido pendente']));
+      await fireEvent(before.getByRole('button', { name: 'Pedido pendente' }), 'focus');
+      await before.unmount();
+      const focus = jest.spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus');
+      await render(form([]));
+      await act(async () => undefined);
+      expect(focus).toHaveBeenCalledTimes(1);
+      focus.mockRestore();
     });
 
     it('stays where the user went while the list was loading', async () => {
