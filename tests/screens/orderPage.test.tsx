@@ -349,4 +349,19 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     await act(async () => jest.advanceTimersByTime(50));
     expect(moves.mock.results.map((result) => result.value)).toEqual(expected);
   });
+
+  it('started by a press, leaves alone a focus that has gone elsewhere meanwhile', async () => {
+    let fail: (failure: Error) => void = () => undefined;
+    const detail = jest.fn(async () => order());
+    await show(order(), detail).view;
+    detail.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    const button = screen.getByRole('button', { name: 'Atualizar status' });
+    await fireEvent(button, 'focus');
+    await fireEvent.press(button);
+    await fireEvent(screen.getByRole('button', { name: 'Atualizando…' }), 'blur');
+    await act(async () => fail(new Error(FAILURE)));
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
+    expect(moves).not.toHaveBeenCalled();
+  });
 });

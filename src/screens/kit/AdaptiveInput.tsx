@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { moveFocus, takeInitialFocus } from '../../platform/initialFocus';
 import { useFocusMemory } from './focusMemory';
-import { useReveal } from './reveal';
+import { useViewKeeper } from './viewKeeper';
 import { colors, surfaces } from './theme';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlur'> & {
@@ -33,7 +33,7 @@ export function AdaptiveInput({
 }: Props) {
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
-  const reveal = useReveal();
+  const keeper = useViewKeeper();
   const canFocus = editable !== false;
   const memory = useFocusMemory(rest.accessibilityLabel, preferredFocus);
   const { initial, handOvers } = memory;
@@ -65,11 +65,12 @@ export function AdaptiveInput({
       onFocus={(event) => {
         setFocused(true);
         memory.focused();
-        reveal(input.current);
+        keeper.focused(input.current);
         onFocus?.(event);
       }}
       onBlur={(event) => {
         setFocused(false);
+        keeper.blurred(input.current);
         onBlur?.(event);
       }}
       style={[style, focused && canFocus && [{ borderColor: colors.primary }, surfaces.focusRing]]}

@@ -7,8 +7,8 @@ import {
   type RefObject,
 } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { RevealContext, ShowMessageContext, type Box, type Measurable } from './reveal';
-import { createViewKeeper, type ScrollPort } from './viewKeeper';
+import type { Box, Measurable } from './reveal';
+import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
 
 type Props = ComponentProps<typeof ScrollView>;
 
@@ -59,27 +59,25 @@ export function AdaptiveScroll({
   );
 
   return (
-    <RevealContext.Provider value={keeper.focused}>
-      <ShowMessageContext.Provider value={keeper.message}>
-        <ScrollView
-          ref={scroll}
-          {...rest}
-          onScroll={handleScroll}
-          scrollEventThrottle={16}
-          onContentSizeChange={(width, height) => {
-            // A message inserted or removed above the focused control moves it.
-            keeper.moved();
-            onContentSizeChange?.(width, height);
-          }}
-          onLayout={(event) => {
-            // The window shrinking under the keyboard can cover it too.
-            keeper.moved();
-            onLayout?.(event);
-          }}
-        >
-          {children}
-        </ScrollView>
-      </ShowMessageContext.Provider>
-    </RevealContext.Provider>
+    <ViewKeeperContext.Provider value={keeper}>
+      <ScrollView
+        ref={scroll}
+        {...rest}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={(width, height) => {
+          // A message inserted or removed above the focused control moves it.
+          keeper.moved();
+          onContentSizeChange?.(width, height);
+        }}
+        onLayout={(event) => {
+          // The window shrinking under the keyboard can cover it too.
+          keeper.moved();
+          onLayout?.(event);
+        }}
+      >
+        {children}
+      </ScrollView>
+    </ViewKeeperContext.Provider>
   );
 }

@@ -7,8 +7,7 @@ import {
   type RefObject,
 } from 'react';
 import { StyleSheet, View, type ScrollView, type ViewStyle } from 'react-native';
-import { RevealContext, ShowMessageContext } from './reveal';
-import { createViewKeeper, type ScrollPort } from './viewKeeper';
+import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
 
 type Props = ComponentProps<typeof ScrollView>;
 
@@ -59,15 +58,13 @@ export function AdaptiveScroll({ style, contentContainerStyle, children }: Props
   }, [keeper]);
 
   return (
-    <RevealContext.Provider value={keeper.focused}>
-      <ShowMessageContext.Provider value={keeper.message}>
-        <View ref={scroll} style={[styles.scroll, style]}>
-          <View ref={content} style={contentContainerStyle}>
-            {children}
-          </View>
+    <ViewKeeperContext.Provider value={keeper}>
+      <View ref={scroll} style={[styles.scroll, style]}>
+        <View ref={content} style={contentContainerStyle}>
+          {children}
         </View>
-      </ShowMessageContext.Provider>
-    </RevealContext.Provider>
+      </View>
+    </ViewKeeperContext.Provider>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { Pressable } from './Pressable';
-import { useShowMessage } from './reveal';
+import { useViewKeeper } from './viewKeeper';
 import { Text } from './Text';
 import { colors, sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
@@ -21,9 +21,9 @@ type Props = {
 export function Info({ text, error = false, revealRequest }: Props) {
   const { tv } = useScreen();
   const box = useRef<View>(null);
-  const showMessage = useShowMessage();
+  const keeper = useViewKeeper();
   useEffect(
-    () => (revealRequest ? showMessage(box.current) : undefined),
+    () => (revealRequest ? keeper.message(box.current) : undefined),
     // Only a new request brings it into view, not a new text set from elsewhere.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [revealRequest],

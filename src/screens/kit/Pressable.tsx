@@ -19,7 +19,7 @@ import {
 import { showsFocusRing } from '../../platform/focusRing';
 import { moveFocus, takeInitialFocus } from '../../platform/initialFocus';
 import { useFocusMemory } from './focusMemory';
-import { useReveal } from './reveal';
+import { useViewKeeper } from './viewKeeper';
 import { surfaces } from './theme';
 
 type NativeProps = ComponentProps<typeof NativePressable>;
@@ -46,7 +46,7 @@ export function Pressable({
   const [focused, setFocused] = useState(false);
   const element = useRef<View>(null);
   useImperativeHandle(ref, () => element.current as View, []);
-  const reveal = useReveal();
+  const keeper = useViewKeeper();
   const memory = useFocusMemory(rest.accessibilityLabel, hasTVPreferredFocus ?? false);
   const { initial, handOvers } = memory;
   // A control whose title changes while it holds the focus ("Aguarde…") is remembered by the new one.
@@ -78,11 +78,12 @@ export function Pressable({
       onFocus={(event) => {
         setFocused(showsFocusRing(element.current));
         memory.focused();
-        reveal(element.current);
+        keeper.focused(element.current);
         onFocus?.(event);
       }}
       onBlur={(event) => {
         setFocused(false);
+        keeper.blurred(element.current);
         onBlur?.(event);
       }}
       style={(state) => [

@@ -1,5 +1,3 @@
-import { createContext, useContext } from 'react';
-
 export type Box = { top: number; height: number };
 export type Measurable = {
   measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
@@ -46,19 +44,4 @@ export function messagePlan(
     offset: revealOffset(offset, container, message),
     focusMessage: focused !== null && mayTakeFocus,
   };
-}
-
-export type Reveal = (element: Measurable | null | undefined) => void;
-/** Shows a message that a press caused; the returned call is for when the message goes. */
-export type ShowMessage = (element: Measurable | null | undefined) => () => void;
-
-export const RevealContext = createContext<Reveal>(() => undefined);
-export const ShowMessageContext = createContext<ShowMessage>(() => () => undefined);
-
-export function useReveal(): Reveal {
-  return useContext(RevealContext);
-}
-
-export function useShowMessage(): ShowMessage {
-  return useContext(ShowMessageContext);
 }

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { moveFocus } from '../../platform/initialFocus';
 import { IS_TV } from '../../platform/tv';
 import { messagePlan, revealOffset, type Box, type Measurable } from './reveal';
@@ -18,6 +19,8 @@ export type ViewKeeper = {
   attach(port: ScrollPort): () => void;
   /** A control took the focus. */
   focused(element: Measurable | null | undefined): void;
+  /** A control gave the focus up (to the tab bar, say): it is no longer kept in view. */
+  blurred(element: Measurable | null | undefined): void;
   /** A press caused this message; the returned call is for when it goes. */
   message(element: Measurable | null | undefined): () => void;
   /** The content or the container changed size. */
@@ -74,6 +77,9 @@ export function createViewKeeper(): ViewKeeper {
       if (element !== message) message = null;
       schedule();
     },
+    blurred(element) {
+      if (element && element === focused) focused = null;
+    },
     message(element) {
       if (!element) return () => undefined;
       message = element;
@@ -85,4 +91,17 @@ export function createViewKeeper(): ViewKeeper {
     },
     moved: schedule,
   };
+}
+
+/** What the controls inside a scroll container tell it; outside one, nothing is kept. */
+export type KeptInView = Pick<ViewKeeper, 'focused' | 'blurred' | 'message'>;
+
+export const ViewKeeperContext = createContext<KeptInView>({
+  focused: () => undefined,
+  blurred: () => undefined,
+  message: () => () => undefined,
+});
+
+export function useViewKeeper(): KeptInView {
+  return useContext(ViewKeeperContext);
 }
