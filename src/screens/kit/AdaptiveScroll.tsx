@@ -31,8 +31,6 @@ function scrollViewPort(
       return { offset: offset.current, container: container ?? { top: 0, height: 0 }, boxes };
     },
     scrollTo: (y) => scroll.current?.scrollTo({ y, animated: true }),
-    // The last control to take the focus here is taken to hold it still.
-    holdsFocus: () => true,
   };
 }
 

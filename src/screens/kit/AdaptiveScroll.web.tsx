@@ -29,7 +29,6 @@ function browserPort(scroll: RefObject<View | null>): ScrollPort {
       };
     },
     scrollTo: (top) => container()?.scrollTo({ top, behavior: 'smooth' }),
-    holdsFocus: (element) => document.activeElement === (element as unknown as Element),
   };
 }
 

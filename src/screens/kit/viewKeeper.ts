@@ -10,8 +10,6 @@ export type ScrollPort = {
   /** The scroll offset, the container's box and each element's box (null: not shown here). */
   measure(elements: (Measurable | null)[]): Promise<Measured>;
   scrollTo(offset: number): void;
-  /** Whether the element still holds the focus, where the platform can tell. */
-  holdsFocus(element: Measurable): boolean;
 };
 
 export type ViewKeeper = {
@@ -43,8 +41,7 @@ export function createViewKeeper(): ViewKeeper {
     pending = false;
     if (!port) return;
     const shownMessage = message;
-    const control = focused && port.holdsFocus(focused) ? focused : null;
-    const { offset, container, boxes } = await port.measure([shownMessage, control]);
+    const { offset, container, boxes } = await port.measure([shownMessage, focused]);
     if (!port) return;
     const [messageBox, focusedBox] = boxes;
     if (shownMessage && messageBox) {
