@@ -311,7 +311,17 @@ for (const form of [PHONE, TV]) {
       await see(page, 'Olá, Rui Lima.');
       await focusIs(app, 'Sair da conta');
       await look(app, 'profile', context);
+      // The list fails to load: with no order to open, the focus goes to the refresh.
+      shop.control('fault', {
+        path: '/orders',
+        kind: 'status',
+        status: 503,
+        body: { code: 'unavailable', message: 'Pedidos indisponíveis agora.' },
+      });
       await press(app, 'tab', 'Pedidos');
+      await see(page, 'Pedidos indisponíveis agora.');
+      await focusIs(app, 'Atualizar pedidos');
+      await press(app, 'button', 'Atualizar pedidos');
       await see(page, 'Pedido #LN1003');
       await press(app, 'button', 'Ver mais pedidos');
       await see(page, 'Pedido #LN1001');

@@ -78,7 +78,14 @@ export function OrdersPage({ onSelect, api }: Props) {
           </View>
         </Pressable>
       ))}
-      <Button secondary title="Atualizar pedidos" busy={busy} onPress={() => void load(1)} />
+      <Button
+        secondary
+        title="Atualizar pedidos"
+        busy={busy}
+        // With no order to open (none, or the load failed) the refresh is what comes first.
+        preferredFocus={loaded && orders.length === 0}
+        onPress={() => void load(1)}
+      />
       {page < pages && (
         <Button
           secondary

@@ -21,6 +21,8 @@ type Controls = {
   enter(entry: Entry): () => void;
   /** A control's label changed. */
   relabelled(): void;
+  /** A control became the screen's first choice after its first show (a retry once a load failed). */
+  preferredLater(entry: Entry): void;
   /** The control took the focus. */
   focused(entry: Entry): void;
 };
@@ -36,13 +38,15 @@ const FocusScopeContext = createContext<Scope | null>(null);
  * The controls of one show of a screen. The remembered control opens with the focus when it is
  * there. When it is not, the screen's first choice takes the focus as soon as it shows; and if the
  * remembered control turns up later (the screen first drew what it had, then its load came), the
- * focus goes on to it, unless the user has moved it meanwhile.
+ * focus goes on to it, unless the user has moved it meanwhile. A first choice that is decided late
+ * (what a failed load leaves) takes the focus if nothing on the screen has had it yet.
  */
 function controlsOf(name: string): Controls {
   const shown = new Set<Entry>();
   // The remembered label still awaited, and the first choices that stand in for it.
   let awaited: string | undefined = lastFocused.get(name);
   let standIns = new Set<Entry>();
+  let anyFocused = false;
   let checking = false;
   const check = () => {
     checking = false;
@@ -75,7 +79,12 @@ function controlsOf(name: string): Controls {
       };
     },
     relabelled: checkSoon,
+    preferredLater(entry) {
+      if (awaited !== undefined) checkSoon();
+      else if (!anyFocused) entry.takeFocus();
+    },
     focused(entry) {
+      anyFocused = true;
       lastFocused.set(name, entry.label);
       // The user moved on: the remembered control is no longer awaited.
       if (!standIns.has(entry)) awaited = undefined;
@@ -119,9 +128,12 @@ export function useFocusMemory(label: string | undefined, preferred: boolean) {
     preferred,
     takeFocus: () => setHandOvers((count) => count + 1),
   });
+  const wasPreferred = useRef(preferred);
   useLayoutEffect(() => {
     entry.current.preferred = preferred;
-  });
+    if (preferred && !wasPreferred.current) scope?.preferredLater(entry.current);
+    wasPreferred.current = preferred;
+  }, [scope, preferred]);
   // The same entry through a change of label ("Aguarde…"), so that it keeps its part.
   useLayoutEffect(() => scope?.enter(entry.current), [scope]);
   useLayoutEffect(() => {

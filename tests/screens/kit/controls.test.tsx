@@ -321,6 +321,25 @@ describe('the focus memory of a screen', () => {
       focus.mockRestore();
     });
 
+    it.each([
+      ['nothing had the focus yet: it takes it', false, ['Atualizar pedidos']],
+      ['another control had the focus: it stays there', true, []],
+    ])('a first choice decided late, %s', async (_name, focusedBefore, expectedMoves) => {
+      const list = (failed: boolean) => (
+        <FocusScope name={`tarde ${focusedBefore}`}>
+          <Button title="Voltar ao início" onPress={() => undefined} />
+          <Button title="Atualizar pedidos" preferredFocus={failed} onPress={() => undefined} />
+        </FocusScope>
+      );
+      const shown = await render(list(false));
+      if (focusedBefore) {
+        await fireEvent(shown.getByRole('button', { name: 'Voltar ao início' }), 'focus');
+      }
+      await shown.rerender(list(true));
+      await act(async () => undefined);
+      expect(moved()).toEqual(expectedMoves);
+    });
+
     it('stays where the user went while the list was loading', async () => {
       const before = await render(rows('moved', ['Pedido 1', 'Pedido 2']));
       await fireEvent(before.getByRole('button', { name: 'Pedido 2' }), 'focus');
