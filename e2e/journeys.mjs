@@ -215,6 +215,12 @@ for (const form of [PHONE, TV]) {
       await see(page, 'Orla+ Norte');
       await focusIs(app, /^Baixar .* nesta TV$|^Mostrar QR: Instalar na TV$/);
       await look(app, 'downloads', context);
+      // "Atualizar links" sits below the list, its failure above it.
+      shop.control('fault', { path: '/apps', kind: 'status', status: 503, body: null });
+      await press(app, 'button', 'Atualizar links');
+      await inViewWithFocus(app, 'Não foi possível carregar os aplicativos. Tente novamente.');
+      await press(app, 'button', 'Atualizar links');
+      await see(page, 'Orla+ Norte');
       await page.keyboard.press('Escape');
       await see(page, 'Seu pedido');
       await focusIs(app, 'Ver todos os aplicativos');

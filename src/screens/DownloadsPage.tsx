@@ -20,18 +20,21 @@ type Props = {
   products: Product[];
   busy: boolean;
   error: string;
-  reload(): void;
+  reload(): Promise<void>;
 };
 
 export function DownloadsPage({ brand, apps, products, busy, error, reload }: Props) {
   const { tv, wide } = useScreen();
   const [showAll, setShowAll] = useState(false);
   const opening = useMessage();
+  // Each reload asked for by the user ends with a request to show its failure, if it failed.
+  const [reloadsAnswered, setReloadsAnswered] = useState(0);
+  const reloadPressed = () => void reload().then(() => setReloadsAnswered((count) => count + 1));
   const oneBrand = brand !== '' && !showAll;
   const listed = oneBrand ? appsForBrand(apps, brand) : apps;
 
   return (
-    <Page refresh={reload} wide>
+    <Page refresh={reloadPressed} wide>
       <Text variant="eyebrow">CELULAR · TV · TV BOX</Text>
       <Text variant="big" accessibilityRole="header">
         {oneBrand ? brand : 'Sua TV começa aqui.'}
@@ -46,7 +49,7 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
         <Info text="Na TV, abra o Downloader e informe o código numérico. Se não houver navegador, use o QR no celular para baixar e transferir o APK." />
       )}
       {busy && <Spinner large />}
-      {error !== '' && <Info error text={error} />}
+      {error !== '' && <Info error text={error} revealRequest={reloadsAnswered} />}
       {opening.text !== '' && (
         <Info error text={opening.text} revealRequest={opening.revealRequest} />
       )}
@@ -67,7 +70,7 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
         secondary
         title={busy ? 'Atualizando…' : 'Atualizar links'}
         busy={busy}
-        onPress={reload}
+        onPress={reloadPressed}
       />
       <ExternalLink
         url={APPS_SOURCE}
