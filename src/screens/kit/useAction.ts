@@ -5,7 +5,7 @@ import { useShown } from './useShown';
 
 type RunOptions = {
   keepMessage?: boolean;
-  /** Started by a timer, not by a press: its failure is shown without being brought into view. */
+  /** Not started by a press (a timer, a screen opening): its failure is shown, not brought into view. */
   background?: boolean;
 };
 
