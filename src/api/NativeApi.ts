@@ -183,6 +183,8 @@ export class NativeApi implements StoreApi {
       await this.request('/auth/logout', {}).catch(() => undefined);
     }
     await this.dropSession();
+    // A visitor's billing kept for the next purchase is no one's to see after a sign-out.
+    await this.deps.store.remove('visitor_billing').catch(() => undefined);
     await this.deps.notifications.clear();
   }
 

@@ -277,6 +277,14 @@ export const PendingCheckoutSchema = object({
 });
 export type PendingCheckout = InferOutput<typeof PendingCheckoutSchema>;
 
+/** What a visitor's next purchase starts from, kept on the device after a purchase. */
+export const VisitorBillingSchema = object({
+  first_name: text,
+  email: text,
+  phone: optional(text),
+});
+export type VisitorBilling = InferOutput<typeof VisitorBillingSchema>;
+
 export const PendingGoogleLoginSchema = object({
   verifier: pipe(text, nonEmpty()),
   state: text,

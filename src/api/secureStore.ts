@@ -18,6 +18,7 @@ import {
   PendingCheckoutSchema,
   PendingGoogleLoginSchema,
   SessionSchema,
+  VisitorBillingSchema,
 } from './records';
 
 const nonEmptyText = pipe(string(), nonEmpty());
@@ -35,6 +36,7 @@ export const STORED_SCHEMAS = {
   notification_orders: entriesOf(ORDER_ID_KEY, NotificationOrderSchema),
   notifications_enabled: boolean(),
   activity_report: object({ at: pipe(number(), finite()), version: string() }),
+  visitor_billing: VisitorBillingSchema,
 };
 
 type Schemas = typeof STORED_SCHEMAS;

@@ -4,9 +4,12 @@ import type { StoreApi } from '../api/StoreApi';
 import type { Release } from '../device/release';
 import type { DeviceServices } from '../device/serviceTypes';
 import type { PlayerApp } from '../rules/apps';
+import type { CheckoutDraft } from '../screens/CheckoutPage';
+import type { InnerBack } from '../screens/kit/innerBack';
 import {
   goBack,
   initialRootState,
+  NAVIGATION_FIELDS,
   openOrder,
   openOrderFromLink,
   showTab,
@@ -58,10 +61,29 @@ export class RootController {
     return () => this.listeners.delete(listener);
   };
 
+  // The step back of the screen shown, when it has one of its own (a form inside it).
+  private innerStep: (() => void) | null = null;
+  readonly screenBack: InnerBack = {
+    take: (step) => {
+      this.innerStep = step;
+      return () => {
+        if (this.innerStep === step) this.innerStep = null;
+      };
+    },
+  };
+  /** What was typed in the last checkout, until the purchase or a sign-out; nothing is stored. */
+  checkoutDraft: CheckoutDraft | null = null;
+
   set(changes: Partial<RootState>): void {
-    this.state = { ...this.state, ...changes };
+    // Any other way to a screen than Back opens it anew.
+    const opens = !('cameBack' in changes) && NAVIGATION_FIELDS.some((field) => field in changes);
+    this.state = { ...this.state, ...(opens ? { cameBack: false } : {}), ...changes };
     this.listeners.forEach((listener) => listener());
   }
+
+  keepCheckoutDraft = (draft: CheckoutDraft | null): void => {
+    this.checkoutDraft = draft;
+  };
 
   /** First show: everything starts at once, nothing waits for anything else. */
   start(): () => void {
@@ -106,14 +128,23 @@ export class RootController {
 
   showTab = (tab: Tab): void => this.set(showTab(tab));
   openOrder = (order: Order): void => this.set(openOrder(order));
-  setUser = (user: User | null): void => this.set({ user });
+  setUser = (user: User | null): void => {
+    // A sign-out leaves nothing typed for the next person.
+    if (!user) this.checkoutDraft = null;
+    this.set({ user });
+  };
   enter = (tab?: Tab): void =>
     this.set(tab ? { entered: true, ...showTab(tab) } : { entered: true });
 
   goBack = (): boolean => {
+    const inner = this.innerStep;
+    if (inner) {
+      inner();
+      return true;
+    }
     const changes = goBack(this.state);
     if (!changes) return false;
-    this.set(changes);
+    this.set({ ...changes, cameBack: true });
     return true;
   };
 

@@ -1,7 +1,9 @@
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { APP_VERSION } from '../device/release';
+import { FocusGuide } from '../screens/kit/FocusGuide';
 import { FocusScope } from '../screens/kit/focusMemory';
+import { InnerBackContext } from '../screens/kit/innerBack';
 import { ScreenBoundary } from '../screens/kit/ScreenBoundary';
 import { Header } from '../screens/kit/Header';
 import { lazyScreen } from '../screens/kit/lazyScreen';
@@ -60,16 +62,19 @@ export function Shell({ state, root, backend }: Props) {
           onPress={() => root.showTab('Conta')}
         />
       )}
-      <View style={styles.area}>
+      {/* The focus stays on the screen when the control that held it goes. */}
+      <FocusGuide autoFocus style={styles.area}>
         {/* A new screen starts with a fresh boundary. */}
         <ScreenBoundary key={screenFor(state)}>
-          <FocusScope name={focusScopeOf(state)}>
-            <Suspense fallback={null}>
-              <ScreenArea state={state} root={root} backend={backend} />
-            </Suspense>
+          <FocusScope name={focusScopeOf(state)} restore={state.cameBack}>
+            <InnerBackContext.Provider value={root.screenBack}>
+              <Suspense fallback={null}>
+                <ScreenArea state={state} root={root} backend={backend} />
+              </Suspense>
+            </InnerBackContext.Provider>
           </FocusScope>
         </ScreenBoundary>
-      </View>
+      </FocusGuide>
       <TabBar tab={state.tab} onTab={root.showTab} />
     </View>
   );
@@ -108,6 +113,8 @@ const SCREEN_VIEWS: Record<ScreenName, (props: Props) => ReactNode> = {
         payments={state.payments}
         config={state.config}
         onOrder={root.openOrder}
+        draft={root.checkoutDraft}
+        onDraft={root.keepCheckoutDraft}
         api={backend.api}
         store={backend.store}
         newKey={backend.newKey}

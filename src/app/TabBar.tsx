@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { createRef, useEffect, useState } from 'react';
+import type { View } from 'react-native';
 import { onKeyboardChange } from '../platform/keyboard';
+import { FocusGuide } from '../screens/kit/FocusGuide';
 import { Pressable } from '../screens/kit/Pressable';
 import { TabIcon } from '../screens/kit/TabIcon';
 import { Text } from '../screens/kit/Text';
@@ -15,16 +16,23 @@ export function TabBar({ tab, onTab }: Props) {
   const { tv } = useScreen();
   // While the on-screen keyboard is up the bar gives way, so that it never covers the field typed in.
   const [keyboardUp, setKeyboardUp] = useState(false);
-  useEffect(() => onKeyboardChange(setKeyboardUp), []);
+  useEffect(() => onKeyboardChange((frame) => setKeyboardUp(frame !== null)), []);
+  const [tabViews] = useState(() => TABS.map(() => createRef<View>()));
   if (keyboardUp && !tv) return null;
+  // The focus coming down from a screen lands on its own tab, wherever it left the screen.
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {TABS.map((name) => {
+    <FocusGuide
+      destinations={[tabViews[TABS.indexOf(tab)]]}
+      style={styles.bar}
+      accessibilityRole="tablist"
+    >
+      {TABS.map((name, index) => {
         const selected = name === tab;
         const color = selected ? colors.primary : colors.tabInactive;
         return (
           <Pressable
             key={name}
+            ref={tabViews[index]}
             accessibilityRole="tab"
             accessibilityLabel={name}
             accessibilityState={{ selected }}
@@ -39,7 +47,7 @@ export function TabBar({ tab, onTab }: Props) {
           </Pressable>
         );
       })}
-    </View>
+    </FocusGuide>
   );
 }
 

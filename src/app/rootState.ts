@@ -36,6 +36,8 @@ export type RootState = {
   releaseMessage: string;
   releaseChecking: boolean;
   lastReleaseCheck: number;
+  /** The screen shown was returned to by Back: its focus goes back where the user left it. */
+  cameBack: boolean;
 };
 
 export const initialRootState: RootState = {
@@ -61,7 +63,19 @@ export const initialRootState: RootState = {
   releaseMessage: '',
   releaseChecking: false,
   lastReleaseCheck: 0,
+  cameBack: false,
 };
+
+/** The fields that say which screen is drawn: changing one opens another screen. */
+export const NAVIGATION_FIELDS: readonly (keyof RootState)[] = [
+  'entered',
+  'tab',
+  'user',
+  'selectedBrand',
+  'checkoutProduct',
+  'openedOrder',
+  'downloadsBrand',
+];
 
 /** The screens over a tab closed: what every jump to a tab or an order starts from. */
 const OVER_TABS_CLOSED = { selectedBrand: null, checkoutProduct: null, openedOrder: null } as const;
@@ -85,8 +99,6 @@ export function signedIn(user: User): Partial<RootState> {
 }
 
 type ScreenEntry = {
-  /** Whether the state shows this screen; the first entry whose test holds is drawn. */
-  shows(state: RootState): boolean;
   title(state: RootState): string;
   /** What one back press closes here, or null when there is nothing left to close. */
   back(state: RootState): Partial<RootState> | null;
@@ -95,13 +107,15 @@ type ScreenEntry = {
   /** Whether the new-version banner shows over it (never over Conta, where the panel is). */
   banner: boolean;
 };
+/** A screen drawn over the tabs, when the state asks for it. */
+type OverlayEntry = ScreenEntry & { shows(state: RootState): boolean };
 
 const toStart = () => ({ tab: 'Início' as const });
 const always = () => true;
 const never = () => false;
 
-/** Every screen the shell draws, in the order they are tested. The shell draws each by its name. */
-export const SCREENS = {
+/** The screens over the tabs, in the order they are tested; the first whose test holds is drawn. */
+const OVERLAYS = {
   downloads: {
     shows: (state) => state.downloadsBrand !== null,
     title: () => 'Baixar aplicativos',
@@ -123,42 +137,38 @@ export const SCREENS = {
     backControl: always,
     banner: false,
   },
+} satisfies Record<string, OverlayEntry>;
+
+/** The screens of the tabs. */
+const TAB_VIEWS = {
   // The catalog, and a brand's plans when one is selected.
   home: {
-    shows: (state) => state.tab === 'Início',
     title: (state) => state.selectedBrand ?? 'Início',
     back: (state) => (state.selectedBrand ? { selectedBrand: null } : null),
     backControl: (state) => !!state.selectedBrand,
     banner: true,
   },
-  orders: {
-    shows: (state) => state.tab === 'Pedidos',
-    title: () => 'Pedidos',
-    back: toStart,
-    backControl: never,
-    banner: true,
-  },
-  contact: {
-    shows: (state) => state.tab === 'Contato',
-    title: () => 'Contato',
-    back: toStart,
-    backControl: never,
-    banner: true,
-  },
-  account: {
-    shows: always,
-    title: () => 'Conta',
-    back: toStart,
-    backControl: never,
-    banner: false,
-  },
+  orders: { title: () => 'Pedidos', back: toStart, backControl: never, banner: true },
+  contact: { title: () => 'Contato', back: toStart, backControl: never, banner: true },
+  account: { title: () => 'Conta', back: toStart, backControl: never, banner: false },
 } satisfies Record<string, ScreenEntry>;
 
-export type ScreenName = keyof typeof SCREENS;
+/** Every screen the shell draws. The shell draws each by its name. */
+export const SCREENS: Record<ScreenName, ScreenEntry> = { ...OVERLAYS, ...TAB_VIEWS };
+
+export type ScreenName = keyof typeof OVERLAYS | keyof typeof TAB_VIEWS;
+
+/** The screen of each tab: a tab added without one fails tsc. */
+export const TAB_SCREENS = {
+  Início: 'home',
+  Pedidos: 'orders',
+  Contato: 'contact',
+  Conta: 'account',
+} as const satisfies Record<Tab, keyof typeof TAB_VIEWS>;
 
 export function screenFor(state: RootState): ScreenName {
-  const names = Object.keys(SCREENS) as ScreenName[];
-  return names.find((name) => SCREENS[name].shows(state)) ?? 'account';
+  const overlays = Object.keys(OVERLAYS) as (keyof typeof OVERLAYS)[];
+  return overlays.find((name) => OVERLAYS[name].shows(state)) ?? TAB_SCREENS[state.tab];
 }
 
 /** The back chain: what one back press closes, or null when there is nothing left to close. */

@@ -18,6 +18,9 @@ export const TURN_ON_IN_SETTINGS =
 
 type Props = { notices: NoticeControls; services: DeviceServices | null };
 
+// The switch takes the focus from "Permitir notificações" once notices are let through.
+const NOTICES = 'notice-panel';
+
 export function NotificationTools({ notices, services }: Props) {
   const [enabled, setEnabled] = useState(false);
   const [permitted, setPermitted] = useState(false);
@@ -76,8 +79,14 @@ export function NotificationTools({ notices, services }: Props) {
         Receba avisos de pagamento confirmado e ativação disponível, sem expor seu código na tela
         bloqueada.
       </Text>
-      <Button title={enabled ? 'Desativar avisos' : 'Ativar avisos dos pedidos'} onPress={toggle} />
-      {enabled && !permitted && <Button title="Permitir notificações" onPress={askPermission} />}
+      <Button
+        focusGroup={NOTICES}
+        title={enabled ? 'Desativar avisos' : 'Ativar avisos dos pedidos'}
+        onPress={toggle}
+      />
+      {enabled && !permitted && (
+        <Button focusGroup={NOTICES} title="Permitir notificações" onPress={askPermission} />
+      )}
       <Text variant="note" style={styles.note}>
         Sem serviços Google. Verificações em segundo plano dependem da internet e da economia de
         bateria; os avisos podem demorar.

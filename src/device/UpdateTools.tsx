@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { messageOf } from '../api/ApiError';
 import { Text } from '../screens/kit/Text';
 import { Button } from '../screens/kit/Button';
+import { Pressable } from '../screens/kit/Pressable';
 import { surfaces, themedSheet } from '../screens/kit/theme';
 import { useAction } from '../screens/kit/useAction';
 import { usePolling } from '../screens/kit/usePolling';
@@ -12,6 +13,9 @@ import type { DeviceServices } from './serviceTypes';
 import { radius, space } from '../screens/kit/tokens';
 
 export const UPDATE_POLL_MS = 1_500;
+// The panel's one control at a time, its progress and its check included, stand for each other:
+// the focus stays on the panel as a button turns into progress and back.
+const UPDATE = 'update-panel';
 
 type Props = {
   release: Release | null;
@@ -70,6 +74,7 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
     }
   };
 
+  const progressText = `Baixando atualização… ${received === null ? `${progress}%` : megabytes(received)}`;
   return (
     <View style={surfaces.panel}>
       <Text variant="cardTitle">
@@ -84,34 +89,48 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
       )}
       {hint !== '' && <Text variant="label">{hint}</Text>}
       {updateState === 'downloading' ? (
-        <View style={styles.progress}>
-          <Text variant="label">
-            {`Baixando atualização… ${received === null ? `${progress}%` : megabytes(received)}`}
-          </Text>
+        <Pressable
+          focusGroup={UPDATE}
+          // A percentage is a progress bar; megabytes alone are a line of text.
+          accessibilityRole={received === null ? 'progressbar' : 'text'}
+          accessibilityLabel={progressText}
+          accessibilityValue={received === null ? { min: 0, max: 100, now: progress } : undefined}
+          style={styles.progress}
+        >
+          <Text variant="label">{progressText}</Text>
           {received === null && (
-            <View
-              style={styles.track}
-              accessibilityRole="progressbar"
-              accessibilityValue={{ min: 0, max: 100, now: progress }}
-            >
+            <View style={styles.track}>
               <View style={[styles.fill, { width: `${Math.max(0, Math.min(100, progress))}%` }]} />
             </View>
           )}
-        </View>
+        </Pressable>
       ) : updateState === 'verifying' ? (
-        <Text variant="label">Verificando…</Text>
+        <Pressable
+          focusGroup={UPDATE}
+          accessibilityRole="text"
+          accessibilityLabel="Verificando…"
+          style={styles.progress}
+        >
+          <Text variant="label">Verificando…</Text>
+        </Pressable>
       ) : updateState === 'ready' ? (
         <>
-          <Button title="Instalar atualização" onPress={install} />
+          <Button focusGroup={UPDATE} title="Instalar atualização" onPress={install} />
           <Text variant="muted">
             Autorize a instalação pelo Lunetra se o Android solicitar. Depois, toque novamente em
             instalar. Sua conta será preservada.
           </Text>
         </>
       ) : release ? (
-        <Button title="Baixar atualização no app" busy={starting} onPress={startDownload} />
+        <Button
+          focusGroup={UPDATE}
+          title="Baixar atualização no app"
+          busy={starting}
+          onPress={startDownload}
+        />
       ) : (
         <Button
+          focusGroup={UPDATE}
           title={checking ? 'Verificando…' : 'Verificar atualizações'}
           busy={checking}
           onPress={onCheck}
@@ -128,7 +147,7 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1).replace('.', ',')} MB`;
 
 const styles = themedSheet((colors) => ({
-  progress: { gap: space[2] },
+  progress: { gap: space[2], borderRadius: radius[2], paddingVertical: space[1] },
   track: {
     height: 6,
     borderRadius: radius[0.75],

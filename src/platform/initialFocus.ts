@@ -1,6 +1,6 @@
 import { IS_TV } from './tv';
 
-// On a device the TV fork honours hasTVPreferredFocus itself.
+// On a device the TV fork honours hasTVPreferredFocus itself, on views.
 export function takeInitialFocus(element: unknown): void {
   void element;
 }
@@ -16,4 +16,19 @@ export function moveFocus(element: unknown): void {
   const target = element as Focusable;
   if (target?.requestTVFocus) target.requestTVFocus();
   else target?.focus?.();
+}
+
+/** A text field and the plain view around it. */
+export type FieldFocus = { host: unknown; input: unknown };
+
+/**
+ * On a TV, focuses a text field without opening the on-screen keyboard, which OK opens. The fork's
+ * text input ignores hasTVPreferredFocus and its focus() shows the keyboard at once
+ * (ReactEditText.requestFocusProgrammatically); the view around it, asked with requestTVFocus,
+ * is not focusable itself and hands the focus to the field by Android's own requestFocus.
+ */
+export function focusField({ host }: FieldFocus, initial: boolean): void {
+  void initial;
+  if (!IS_TV) return;
+  (host as Focusable)?.requestTVFocus?.();
 }

@@ -1,5 +1,10 @@
+import type { KeyboardFrame } from './keyboard';
+
+export type { KeyboardFrame } from './keyboard';
+
 // A browser says nothing of its on-screen keyboard: it is up when the visible page shrinks by a
-// good part while a text field holds the focus, as a phone's keyboard shrinks it.
+// good part while a text field holds the focus. A phone's browser either shrinks the page
+// itself, or (Chrome's default) lays the keyboard over it and shrinks only the visual viewport.
 const SHRUNK = 0.85;
 
 const typing = () => {
@@ -7,25 +12,31 @@ const typing = () => {
   return element?.tagName === 'INPUT' || element?.tagName === 'TEXTAREA';
 };
 const visibleHeight = () => window.visualViewport?.height ?? window.innerHeight;
+const visibleBottom = () => (window.visualViewport?.offsetTop ?? 0) + visibleHeight();
 
-export function onKeyboardChange(listener: (up: boolean) => void): () => void {
+export function onKeyboardChange(listener: (frame: KeyboardFrame | null) => void): () => void {
   let before = visibleHeight();
-  let up = false;
-  const report = (next: boolean) => {
-    if (next !== up) listener((up = next));
+  let last: number | null = null;
+  const report = (top: number | null) => {
+    if (top === last) return;
+    last = top;
+    listener(top === null ? null : { top });
   };
+  const check = () =>
+    report(typing() && visibleHeight() < before * SHRUNK ? visibleBottom() : null);
   const focused = () => {
-    if (!up) before = visibleHeight();
+    if (last === null) before = visibleHeight();
   };
-  const resized = () => report(typing() && visibleHeight() < before * SHRUNK);
-  const left = () => setTimeout(() => report(typing() && up), 0);
+  const left = () => setTimeout(check, 0);
   const viewport = window.visualViewport ?? window;
   document.addEventListener('focusin', focused);
   document.addEventListener('focusout', left);
-  viewport.addEventListener('resize', resized);
+  viewport.addEventListener('resize', check);
+  viewport.addEventListener('scroll', check);
   return () => {
     document.removeEventListener('focusin', focused);
     document.removeEventListener('focusout', left);
-    viewport.removeEventListener('resize', resized);
+    viewport.removeEventListener('resize', check);
+    viewport.removeEventListener('scroll', check);
   };
 }

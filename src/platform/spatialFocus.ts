@@ -1,5 +1,7 @@
+import { guideAround } from './focusGuides';
+
 // The focus search of the web build's TV: the control a remote's D-pad would reach from the one in
-// focus, by the controls' places on screen.
+// focus, by the controls' places on screen, and the fork's focus guides around them.
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
 const FOCUSABLE = '[tabindex="0"], input:not([readonly]):not([disabled]), textarea:not([readonly])';
@@ -67,6 +69,24 @@ function nearest(from: HTMLElement, pool: HTMLElement[], direction: Direction): 
   return index < 0 ? null : pool[index];
 }
 
+const shown = (element: Element | null, all: HTMLElement[]): element is HTMLElement =>
+  element !== null && all.includes(element as HTMLElement);
+
+/**
+ * Where the focus lands when it enters a guide from outside, as the fork decides it: the first of
+ * its destinations that is shown; with `autoFocus`, the control last focused in it, else its first.
+ */
+function entryOf(target: HTMLElement, from: HTMLElement | null, all: HTMLElement[]): HTMLElement {
+  const around = guideAround(target);
+  if (!around || (from && around.element.contains(from))) return target;
+  const { element, guide } = around;
+  const destination = guide.destinations().find((candidate) => shown(candidate, all));
+  if (destination) return destination as HTMLElement;
+  if (!guide.auto) return target;
+  if (shown(guide.last, all) && element.contains(guide.last)) return guide.last;
+  return all.find((candidate) => element.contains(candidate)) ?? target;
+}
+
 // Like a TV's scroll view: the focus first moves within the list it is in (scrolling it as needed),
 // and only leaves it for a control that is on screen.
 export function move(direction: Direction): boolean {
@@ -74,7 +94,12 @@ export function move(direction: Direction): boolean {
   if (all.length === 0) return false;
   const current = document.activeElement as HTMLElement | null;
   if (!current || !all.includes(current)) {
-    (all.find(onScreen) ?? all[0]).focus({ preventScroll: true });
+    // As on a device, where a focus lost inside a guide is kept on its first control.
+    const start =
+      all.find((element) => onScreen(element) && guideAround(element)?.guide.auto) ??
+      all.find(onScreen) ??
+      all[0];
+    entryOf(start, null, all).focus({ preventScroll: true });
     return true;
   }
   const others = all.filter((element) => element !== current);
@@ -88,6 +113,6 @@ export function move(direction: Direction): boolean {
       direction,
     );
   if (!next) return false;
-  next.focus({ preventScroll: true });
+  entryOf(next, current, all).focus({ preventScroll: true });
   return true;
 }

@@ -1,11 +1,12 @@
-import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
 import type { StoreConfig, User } from '../api/records';
 import type { AuthKind, StoreApi } from '../api/StoreApi';
 import { Button } from './kit/Button';
-import { Field } from './kit/Field';
+import { Field, type FieldHandle } from './kit/Field';
 import { Info } from './kit/Info';
+import { useInnerBack } from './kit/innerBack';
 import { Page } from './kit/Page';
+import { Pressable } from './kit/Pressable';
 import { Terms } from './kit/Terms';
 import { Text } from './kit/Text';
 import { useAction } from './kit/useAction';
@@ -13,6 +14,11 @@ import { surfaces } from './kit/theme';
 import { useScreen } from './kit/useScreen';
 
 type Mode = 'login' | 'register' | 'forgot';
+
+// The first field of each form stands in for the control that switched the form, so the focus
+// moves with the form that changes under it.
+const FORM = 'account-form';
+export const TERMS_FOR_ACCOUNT = 'Aceite os termos para criar a conta.';
 
 type Props = {
   user: User | null;
@@ -44,11 +50,16 @@ export function AccountPage({
   const [name, setName] = useState('');
   const [terms, setTerms] = useState(false);
   const { busy, message, setMessage, revealRequest, run } = useAction(initialError);
+  const [termsRequest, setTermsRequest] = useState(0);
+  const emailField = useRef<FieldHandle>(null);
+  const passwordField = useRef<FieldHandle>(null);
 
   const switchMode = (next: Mode) => {
     setMode(next);
     setMessage('');
   };
+  // The back key leaves the reset and register forms for the sign-in form before the tab.
+  useInnerBack(mode === 'forgot' || (mode === 'register' && !user), () => switchMode('login'));
 
   const signIn = (kind: AuthKind) =>
     run(async () => {
@@ -87,15 +98,22 @@ export function AccountPage({
           onChange={setEmail}
           keyboard="email-address"
           preferredFocus
+          focusGroup={FORM}
           onSubmit={() => void sendReset()}
         />
         {message !== '' && <Info text={message} revealRequest={revealRequest} />}
         <Button
+          main
           title={busy ? 'Enviando…' : 'Enviar link de recuperação'}
           busy={busy}
           onPress={sendReset}
         />
-        <Button secondary title="Voltar ao login" onPress={() => switchMode('login')} />
+        <Button
+          secondary
+          focusGroup={FORM}
+          title="Voltar ao login"
+          onPress={() => switchMode('login')}
+        />
       </Page>
     );
   }
@@ -106,17 +124,22 @@ export function AccountPage({
         <Text variant="big" accessibilityRole="header">
           {greeting(user)}
         </Text>
-        <View style={surfaces.panel}>
+        <Pressable
+          // The profile opens here, where an OK does nothing: a stray one never signs out.
+          hasTVPreferredFocus
+          accessibilityRole="text"
+          accessibilityLabel={`E-mail da conta: ${user.email ?? ''}`}
+          style={surfaces.panel}
+        >
           <Text variant="label">E-mail da conta</Text>
           <Text variant="cardTitle" selectable={!tv}>
             {user.email ?? ''}
           </Text>
           <Text variant="muted">Seus pedidos e dados vêm da sua conta no site Lunetra.</Text>
-        </View>
+        </Pressable>
         {message !== '' && <Info error text={message} revealRequest={revealRequest} />}
         <Button
           secondary
-          preferredFocus
           title={busy ? 'Saindo…' : 'Sair da conta'}
           busy={busy}
           onPress={signOut}
@@ -127,6 +150,11 @@ export function AccountPage({
   }
 
   const registering = mode === 'register';
+  // A registration needs the terms: without them the press goes to the checkbox.
+  const submit = () => {
+    if (registering && !terms) setTermsRequest((count) => count + 1);
+    else void signIn(mode);
+  };
   return (
     <Page>
       <Text variant="big" accessibilityRole="header">
@@ -143,34 +171,45 @@ export function AccountPage({
         />
       )}
       <Text variant="note">ou continue com seu e-mail</Text>
-      {registering && <Field label="Nome" value={name} onChange={setName} />}
+      {registering && (
+        <Field label="Nome" value={name} onChange={setName} focusGroup={FORM} next={emailField} />
+      )}
       <Field
+        ref={emailField}
         label="E-mail"
         value={email}
         onChange={setEmail}
         keyboard="email-address"
         preferredFocus={config?.google_enabled !== true}
+        // In the register form the name comes first.
+        focusGroup={registering ? undefined : FORM}
+        next={passwordField}
       />
       <Field
+        ref={passwordField}
         label="Senha"
         value={password}
         onChange={setPassword}
         secure
-        onSubmit={() => {
-          if (!registering || terms) void signIn(mode);
-        }}
+        onSubmit={submit}
       />
       {registering && <Text variant="note">Use pelo menos 12 caracteres.</Text>}
-      <Terms checked={terms} onChange={setTerms} config={config} />
+      <Terms checked={terms} onChange={setTerms} config={config} focusRequest={termsRequest} />
       {message !== '' && <Info error text={message} revealRequest={revealRequest} />}
       <Button
+        main
         title={busy ? 'Aguarde…' : registering ? 'Criar conta' : 'Entrar'}
         busy={busy}
-        disabled={registering && !terms}
-        onPress={() => signIn(mode)}
+        reason={registering && !terms ? TERMS_FOR_ACCOUNT : undefined}
+        onPress={submit}
       />
       {!registering && (
-        <Button secondary title="Esqueci minha senha" onPress={() => switchMode('forgot')} />
+        <Button
+          secondary
+          focusGroup={FORM}
+          title="Esqueci minha senha"
+          onPress={() => switchMode('forgot')}
+        />
       )}
       <Button
         secondary

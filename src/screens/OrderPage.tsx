@@ -24,6 +24,9 @@ import { radius, space } from './kit/tokens';
 
 export const POLL_INTERVAL_MS = 10_000;
 const COPY_FAILED = 'Não foi possível copiar. Pressione o código para selecionar.';
+// The payment's controls and the first code's copy stand for each other: an order that turns paid
+// under the focus hands it from the transfer data to the code.
+const PAYMENT_OR_CODE = 'order-payment-or-code';
 
 type Props = {
   initial: Order;
@@ -147,6 +150,7 @@ export function OrderPage({
               </Text>
               <Button
                 secondary
+                focusGroup={PAYMENT_OR_CODE}
                 title={`Copiar ${label}`}
                 onPress={() => copy(String(bank[field] ?? ''))}
               />
@@ -170,6 +174,7 @@ export function OrderPage({
       {onConfirmPreview && !order.paid && (
         <Button
           secondary
+          focusGroup={PAYMENT_OR_CODE}
           title="Prévia: marcar como pago"
           onPress={() => {
             onConfirmPreview(order.id);
@@ -200,6 +205,7 @@ export function OrderPage({
               </Text>
               <Button
                 secondary
+                focusGroup={index === 0 ? PAYMENT_OR_CODE : undefined}
                 title={`Copiar código ${index + 1}`}
                 onPress={() => copy(code.code ?? '')}
               />

@@ -28,6 +28,7 @@ const GOOD: { [K in StoreKey]: unknown } = {
   notification_orders: { '12': { id: 12, key: 'k', state: 'pending' } },
   notifications_enabled: true,
   activity_report: { at: 1, version: '1.0.2' },
+  visitor_billing: { first_name: 'Ana Sousa', email: 'ana@example.pt' },
 };
 
 // Values an interrupted write, an older build or another program could leave behind.
@@ -41,6 +42,7 @@ const ILL_SHAPED: { [K in StoreKey]: unknown } = {
   notification_orders: [{ id: 12, key: 'k', state: 'pending' }],
   notifications_enabled: 'yes',
   activity_report: { at: 'now', version: '1.0.2' },
+  visitor_billing: { first_name: 'Ana Sousa' },
 };
 const UNREADABLE = ['{cut', '', 'undefined', '{"a":1'];
 const KEYS = Object.keys(STORED_SCHEMAS) as StoreKey[];

@@ -254,6 +254,7 @@ describe('auth, logout and forgot', () => {
     const { api, memory } = await signedIn();
     await memory.store.write('order_keys', { '5': 'key5' });
     await memory.store.write('notifications_enabled', true);
+    await memory.store.write('visitor_billing', { first_name: 'Ana', email: 'ana@example.pt' });
     shop.control('fault', { path: '/auth/logout', kind: 'drop' });
     await api.logout();
     expect(requests()).toEqual(['POST /auth/logout']);
@@ -261,6 +262,8 @@ describe('auth, logout and forgot', () => {
     expect(memory.data.has('session')).toBe(false);
     expect(memory.json('order_keys')).toEqual({ '5': 'key5' });
     expect(memory.json('notifications_enabled')).toBe(false);
+    // The billing a visitor left for the next purchase is not left to the next person.
+    expect(memory.data.has('visitor_billing')).toBe(false);
   });
 
   it('a user without a phone, or with null in every optional text field, signs in', async () => {

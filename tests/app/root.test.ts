@@ -175,6 +175,50 @@ describe('the back chain and the screen table', () => {
   });
 });
 
+describe('going back, and what the checkout keeps', () => {
+  it('Back says the screen is returned to; any other way there opens it anew', () => {
+    const { api } = scriptedApi();
+    const { root } = controller(api);
+    root.set({ entered: true, selectedBrand: 'Kovrano', checkoutProduct: PRODUCT });
+    expect(root.getState().cameBack).toBe(false);
+    root.goBack();
+    expect(root.getState()).toMatchObject({ checkoutProduct: null, cameBack: true });
+    // The list loading meanwhile changes nothing of it.
+    root.set({ loading: false });
+    expect(root.getState().cameBack).toBe(true);
+    root.set({ checkoutProduct: PRODUCT });
+    expect(root.getState().cameBack).toBe(false);
+    root.goBack();
+    root.showTab('Pedidos');
+    expect(root.getState().cameBack).toBe(false);
+  });
+
+  it('a screen’s own step back comes first, and the shell’s once it is let go', () => {
+    const { api } = scriptedApi();
+    const { root } = controller(api);
+    root.set({ entered: true, tab: 'Conta' });
+    const step = jest.fn();
+    const release = root.screenBack.take(step);
+    expect(root.goBack()).toBe(true);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(root.getState().tab).toBe('Conta');
+    release();
+    expect(root.goBack()).toBe(true);
+    expect(root.getState().tab).toBe('Início');
+  });
+
+  it('the checkout draft lasts until a sign-out', () => {
+    const { api } = scriptedApi();
+    const { root } = controller(api);
+    const draft = { product_id: 1, billing: {} as never, method: 'p', terms: true };
+    root.keepCheckoutDraft(draft);
+    root.setUser(USER);
+    expect(root.checkoutDraft).toBe(draft);
+    root.setUser(null);
+    expect(root.checkoutDraft).toBeNull();
+  });
+});
+
 describe('bootstrap', () => {
   it('goes from the splash straight to the shell for a stored signed-in session', async () => {
     const { api } = scriptedApi({
@@ -312,6 +356,24 @@ describe('incoming links', () => {
     await root.handle('lunetra://campaign?token=x');
     expect(reports).toEqual([true]);
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['the link that started the app', 'start'],
+    ['a later link, or a pressed notice, which comes the same way', 'later'],
+  ])('%s opens its order over the downloads screen', async (_name, when) => {
+    const { api } = scriptedApi();
+    const startLink = when === 'start' ? 'lunetra://order/42' : null;
+    const { root, link } = controller(api, { startLink });
+    root.set({ entered: true, tab: 'Pedidos', openedOrder: ORDER, downloadsBrand: 'Kovrano' });
+    root.start();
+    if (when === 'later') link('lunetra://order/42');
+    await root.bootstrapRun;
+    await flush();
+    await flush();
+    const state = root.getState();
+    expect(state).toMatchObject({ downloadsBrand: null, openedOrder: { id: 42 } });
+    expect(screenFor(state)).toBe('order');
   });
 
   it('the link that started the app and every later one are handled from start()', async () => {

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { pressTwiceAtOnce } from '../support/press';
 import { ApiError } from '../../src/api/ApiError';
 import type { StoreConfig, User } from '../../src/api/records';
 import { NotificationTools, TURN_ON_IN_SETTINGS } from '../../src/device/NotificationTools';
 import { UpdateTools, UPDATE_POLL_MS } from '../../src/device/UpdateTools';
-import { AccountPage } from '../../src/screens/AccountPage';
+import { AccountPage, TERMS_FOR_ACCOUNT } from '../../src/screens/AccountPage';
 import { ContactPage } from '../../src/screens/ContactPage';
+import { FocusScope } from '../../src/screens/kit/focusMemory';
+import { InnerBackContext, type InnerBack } from '../../src/screens/kit/innerBack';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { fakeServices } from '../support/fakeServices';
 import { screenFlags } from '../support/tv';
@@ -52,6 +55,82 @@ function account(props: Partial<Parameters<typeof AccountPage>[0]> = {}) {
   return { api, onUser, ui };
 }
 
+describe('the account screen with a remote', () => {
+  type Native = { props: { accessibilityLabel?: string; children?: { props?: Native['props'] } } };
+  // The TV fork's View command; a field is asked through the view around it.
+  const moves = jest.fn(function (this: Native) {
+    return this.props.accessibilityLabel ?? this.props.children?.props?.accessibilityLabel;
+  });
+  beforeEach(() => {
+    screenFlags.tv = true;
+    moves.mockClear();
+    (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+  });
+  afterEach(() => {
+    delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
+  });
+  const inScope = (user: User | null, back: InnerBack | null = null) => (
+    <FocusScope name={`conta-${user ? 'perfil' : 'formulário'}`}>
+      <InnerBackContext.Provider value={back}>
+        <AccountPage
+          user={user}
+          config={{ contacts: {}, google_enabled: true }}
+          onUser={jest.fn()}
+          onGuest={jest.fn()}
+          initialError=""
+          updatePanel={null}
+          api={{ auth: jest.fn(), forgot: jest.fn(), logout: jest.fn() }}
+        />
+      </InnerBackContext.Provider>
+    </FocusScope>
+  );
+  const pressFocused = async (name: string) => {
+    const control = screen.getByRole('button', { name });
+    await fireEvent(control, 'focus');
+    await fireEvent.press(control);
+    await act(async () => undefined);
+  };
+
+  it('a form that changes under the focus hands it to the new form’s first field', async () => {
+    await render(inScope(null));
+    await act(async () => undefined);
+    moves.mockClear();
+    await pressFocused('Esqueci minha senha');
+    expect(screen.getByText('Recuperar senha')).toBeTruthy();
+    await pressFocused('Voltar ao login');
+    expect(moves.mock.results.map((result) => result.value)).toEqual(['E-mail', 'E-mail']);
+    expect(screen.getByText('Bem-vindo de volta.')).toBeTruthy();
+  });
+
+  it('the back key leaves the reset and register forms for the sign-in form first', async () => {
+    let step: (() => void) | null = null;
+    const back: InnerBack = {
+      take: (taken) => {
+        step = taken;
+        return () => (step = null);
+      },
+    };
+    await render(inScope(null, back));
+    expect(step).toBeNull();
+    for (const opens of ['Esqueci minha senha', 'Criar uma conta']) {
+      await fireEvent.press(screen.getByRole('button', { name: opens }));
+      expect(step).not.toBeNull();
+      await act(async () => step?.());
+      expect(screen.getByText('Bem-vindo de volta.')).toBeTruthy();
+      expect(step).toBeNull();
+    }
+  });
+
+  it('signed in, it opens where an OK loses nothing, never on "Sair da conta"', async () => {
+    await render(inScope(USER));
+    const first = screen.getByRole('text', { name: 'E-mail da conta: rui@example.pt' });
+    expect(first.props.hasTVPreferredFocus).toBe(true);
+    expect(screen.getByRole('button', { name: 'Sair da conta' }).props.hasTVPreferredFocus).toBe(
+      false,
+    );
+  });
+});
+
 describe('AccountPage', () => {
   it.each([false, true])('Google sends the checkbox as it is (ticked: %s)', async (ticked) => {
     const { api, ui } = account();
@@ -66,14 +145,21 @@ describe('AccountPage', () => {
     });
   });
 
-  it('login is enabled unticked, register waits for the terms', async () => {
-    const { ui } = account();
+  it('login is enabled unticked; register says it waits for the terms, and sends nothing', async () => {
+    const { api, ui } = account();
     await ui;
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Criar uma conta' }));
-    expect(screen.getByRole('button', { name: 'Criar conta' })).toBeDisabled();
+    const register = screen.getByRole('button', { name: 'Criar conta' });
+    // Inactive but focusable, so a remote never skips it for the tab bar.
+    expect(register.props.focusable).toBe(true);
+    expect(screen.getByText(TERMS_FOR_ACCOUNT)).toBeTruthy();
+    await fireEvent.press(register);
+    expect(api.auth).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('checkbox'));
-    expect(screen.getByRole('button', { name: 'Criar conta' })).toBeEnabled();
+    expect(screen.queryByText(TERMS_FOR_ACCOUNT)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Criar conta' }));
+    await waitFor(() => expect(api.auth).toHaveBeenCalledWith('register', expect.anything()));
   });
 
   it('a refusal shows the shop’s message; a sign-in empties the password only', async () => {

@@ -2,8 +2,9 @@ import { STORAGE_FAILED } from '../../src/api/secureStore';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { pressTwiceAtOnce } from '../support/press';
 import { ApiError } from '../../src/api/ApiError';
-import type { CheckoutResult, PurchaseBody, Quote } from '../../src/api/records';
-import { CheckoutPage } from '../../src/screens/CheckoutPage';
+import type { CheckoutResult, PurchaseBody, Quote, User } from '../../src/api/records';
+import { CheckoutPage, type CheckoutDraft } from '../../src/screens/CheckoutPage';
+import { NO_METHOD, TERMS_NEEDED } from '../../src/screens/checkout/useCheckout';
 import { memoryStorage } from '../support/memoryStorage';
 
 const PRODUCT = {
@@ -43,8 +44,12 @@ function setup({
   memory = memoryStorage(),
   checkout,
   quote = QUOTE,
+  draft = null,
+  user = null,
 }: {
   quote?: Quote;
+  draft?: CheckoutDraft | null;
+  user?: User | null;
   payments?: typeof PAYMENTS;
   product?: typeof PRODUCT;
   memory?: ReturnType<typeof memoryStorage>;
@@ -63,20 +68,23 @@ function setup({
     }),
   };
   const onOrder = jest.fn();
+  const drafts: (CheckoutDraft | null)[] = [];
   let keys = 0;
   const ui = render(
     <CheckoutPage
       product={product}
-      user={null}
+      user={user}
       payments={payments}
       config={{ contacts: {} }}
       onOrder={onOrder}
+      draft={draft}
+      onDraft={(kept) => drafts.push(kept)}
       api={api}
       store={memory.store}
       newKey={() => `key-${++keys}`}
     />,
   );
-  return { api, sent, quotes, onOrder, memory, ui };
+  return { api, sent, quotes, onOrder, memory, ui, drafts };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -135,23 +143,30 @@ describe('price review', () => {
     expect(screen.getByText('10,11\u00a0€')).toBeTruthy();
     expect(screen.queryByText('Impostos')).toBeNull();
     await tickTerms();
-    expect(button('Confirmar pedido')).toBeDisabled();
+    expect(screen.getByText(TERMS_NEEDED)).toBeTruthy();
     await tickTerms();
     await typeName('Ana S.');
     expect(button('Revisar total com desconto')).toBeTruthy();
   });
 
-  it('without payment methods the button stays disabled', async () => {
-    const { ui } = setup({ payments: [] });
-    await ui;
-    await tickTerms();
-    expect(
-      screen.getByText(
-        'Pagamento nativo em configuração. Fale com a Lunetra para mais informações.',
-      ),
-    ).toBeTruthy();
-    expect(button('Revisar total com desconto')).toBeDisabled();
-  });
+  it.each([
+    ['the terms unticked', PAYMENTS, false, TERMS_NEEDED],
+    ['no payment method', [], true, NO_METHOD],
+  ])(
+    'with %s the button stays focusable, says why and sends nothing',
+    async (_name, payments, ticked, reason) => {
+      const { api, ui } = setup({ payments });
+      await ui;
+      await typeName('Ana Sousa');
+      await typeEmail('ana@example.pt');
+      if (ticked) await tickTerms();
+      const review = button('Revisar total com desconto');
+      expect(review.props.focusable).toBe(true);
+      expect(screen.getByText(reason)).toBeTruthy();
+      await fireEvent.press(review);
+      expect(api.quote).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('purchase', () => {
@@ -233,5 +248,104 @@ describe('purchase', () => {
     await fireEvent.press(button('Retomar compra pendente'));
     await waitFor(() => expect(context.onOrder).toHaveBeenCalledTimes(1));
     expect(context.sent.map((sent) => sent.key)).toEqual(['key-1', 'key-1']);
+  });
+});
+
+describe('what was typed before', () => {
+  const ANA = {
+    first_name: 'Ana Sousa',
+    last_name: '',
+    email: 'ana@example.pt',
+    phone: '',
+    country: 'PT',
+    cpf: '',
+  };
+  const nameField = () => screen.getByLabelText('Nome do remetente, tal como aparece no banco');
+  const emailField = () => screen.getByLabelText('E-mail para receber o código');
+
+  it.each([
+    ['the same plan comes back whole', PRODUCT, true],
+    ['another plan keeps only who buys', OTHER, false],
+  ])('%s', async (_name, product, whole) => {
+    const draft = { product_id: PRODUCT.id, billing: ANA, method: 'sepa', terms: true };
+    const { ui, drafts } = setup({ product, draft });
+    await ui;
+    expect(nameField().props.value).toBe('Ana Sousa');
+    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(whole);
+    await typeName('Ana S.');
+    expect(drafts.at(-1)).toEqual({
+      product_id: product.id,
+      billing: { ...ANA, first_name: 'Ana S.' },
+      method: 'sepa',
+      terms: whole,
+    });
+  });
+
+  it('is forgotten once the purchase is made', async () => {
+    const context = await reviewed();
+    await fireEvent.press(button('Confirmar pedido'));
+    await waitFor(() => expect(context.onOrder).toHaveBeenCalled());
+    expect(context.drafts.at(-1)).toBeNull();
+  });
+
+  it('a visitor’s name and e-mail are kept for the next purchase, until “Não lembrar”', async () => {
+    const memory = memoryStorage();
+    const first = await reviewed({ memory });
+    await fireEvent.press(button('Confirmar pedido'));
+    await waitFor(() => expect(first.onOrder).toHaveBeenCalled());
+    expect(memory.json('visitor_billing')).toEqual({
+      first_name: 'Ana Sousa',
+      email: 'ana@example.pt',
+    });
+    await first.ui.then((view) => view.unmount());
+
+    await setup({ memory, product: OTHER }).ui;
+    await waitFor(() => expect(nameField().props.value).toBe('Ana Sousa'));
+    expect(emailField().props.value).toBe('ana@example.pt');
+    await fireEvent.press(button('Não lembrar neste aparelho'));
+    expect(nameField().props.value).toBe('');
+    expect(emailField().props.value).toBe('');
+    expect(memory.data.has('visitor_billing')).toBe(false);
+  });
+
+  it.each([
+    ['an e-mail that no longer passes', { first_name: 'Ana', email: 'ana@' }],
+    ['a name with a control character', { first_name: 'Ana\u202e', email: 'ana@example.pt' }],
+  ])('a kept billing with %s is dropped, not shown', async (_name, kept) => {
+    const memory = memoryStorage({ visitor_billing: kept });
+    await setup({ memory }).ui;
+    await waitFor(() => expect(memory.data.has('visitor_billing')).toBe(false));
+    expect(nameField().props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Não lembrar neste aparelho' })).toBeNull();
+  });
+
+  it('a signed-in buyer’s billing comes from the account and is not kept', async () => {
+    const memory = memoryStorage({ visitor_billing: { first_name: 'Ana', email: 'ana@x.pt' } });
+    const user = { id: 1, name: 'Rui', first_name: 'Rui', email: 'rui@example.pt' };
+    const context = setup({ memory, user });
+    await context.ui;
+    expect(nameField().props.value).toBe('Rui');
+    expect(emailField().props.value).toBe('rui@example.pt');
+    await tickTerms();
+    await fireEvent.press(button('Revisar total com desconto'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Confirmar pedido' }));
+    await waitFor(() => expect(context.onOrder).toHaveBeenCalled());
+    expect(memory.json('visitor_billing')).toEqual({ first_name: 'Ana', email: 'ana@x.pt' });
+  });
+
+  it('the keyboard’s "next" key moves from the name to the e-mail', async () => {
+    await setup().ui;
+    const focus = jest.spyOn(
+      jest.requireActual('react-native').TextInput.prototype as { focus(): void },
+      'focus',
+    );
+    expect(nameField().props.returnKeyType).toBe('next');
+    await fireEvent(nameField(), 'submitEditing');
+    const focused = focus.mock.contexts as unknown as { props: { accessibilityLabel: string } }[];
+    expect(new Set(focused.map((field) => field.props.accessibilityLabel))).toEqual(
+      new Set(['E-mail para receber o código']),
+    );
+    expect(emailField().props.returnKeyType).toBe('go');
+    focus.mockRestore();
   });
 });

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import type { Order } from '../../src/api/records';
 import { statusText } from '../../src/rules/orders';
 import { OrderPage, POLL_INTERVAL_MS } from '../../src/screens/OrderPage';
+import { FocusScope } from '../../src/screens/kit/focusMemory';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { screenFlags } from '../support/tv';
 
@@ -363,5 +364,50 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     await act(async () => jest.advanceTimersByTime(50));
     expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
     expect(moves).not.toHaveBeenCalled();
+  });
+});
+
+describe('an order that turns paid under the focus, on a TV', () => {
+  const moves = jest.fn(function (this: { props: { accessibilityLabel?: string } }) {
+    return this.props.accessibilityLabel;
+  });
+  beforeEach(() => {
+    jest.useFakeTimers();
+    screenFlags.tv = true;
+    moves.mockClear();
+    (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    screenFlags.tv = false;
+    delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
+  });
+
+  it.each([
+    ['with its codes: to the first code’s copy', [code('AAA'), code('BBB')], 'Copiar código 1'],
+    ['before its codes: to its status', [], 'Pagamento confirmado. Pedido #LN9'],
+  ])('%s', async (_name, codes, expected) => {
+    const detail = jest.fn(async () => order());
+    await render(
+      <FocusScope name="order:9">
+        <OrderPage
+          initial={order()}
+          config={null}
+          apps={[]}
+          products={[]}
+          onDownloads={jest.fn()}
+          api={{ detail }}
+        />
+      </FocusScope>,
+    );
+    await act(async () => undefined);
+    moves.mockClear();
+    await fireEvent(screen.getByRole('button', { name: 'Copiar IBAN' }), 'focus');
+    detail.mockResolvedValue(
+      order({ paid: true, status: 'completed', delivery: { state: 'delivered', codes } }),
+    );
+    await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+    expect(screen.queryByRole('button', { name: 'Copiar IBAN' })).toBeNull();
+    expect(moves.mock.results.map((result) => result.value)).toEqual([expected]);
   });
 });

@@ -1,17 +1,29 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentProps,
+  type Ref,
+} from 'react';
 import {
   TextInput,
+  View,
   type NativeSyntheticEvent,
   type StyleProp,
   type TargetedEvent,
   type TextStyle,
 } from 'react-native';
-import { moveFocus, takeInitialFocus } from '../../platform/initialFocus';
+import { focusField } from '../../platform/initialFocus';
+import { IS_TV } from '../../platform/tv';
 import { useFocusMemory } from './focusMemory';
 import { useViewKeeper } from './viewKeeper';
 import { colors, surfaces } from './theme';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlur'> & {
+/** What a form asks of a field: the keyboard's "next" key moves on with it. */
+export type FieldHandle = { focus(): void };
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlur' | 'ref'> & {
   style?: StyleProp<TextStyle>;
   onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
@@ -19,6 +31,9 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlu
   preferredFocus?: boolean;
   /** Each new value takes the focus: the field at fault after a refused form. */
   focusRequest?: number;
+  /** Stands in for the controls of the same group that go while holding the focus. */
+  focusGroup?: string;
+  ref?: Ref<FieldHandle>;
 };
 
 /** A single-line text input with the same focus look as every pressable control. */
@@ -29,51 +44,64 @@ export function AdaptiveInput({
   editable,
   preferredFocus = false,
   focusRequest = 0,
+  focusGroup,
+  ref,
   ...rest
 }: Props) {
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
+  // The plain view around the field, through which a TV focuses it without the keyboard.
+  const host = useRef<View>(null);
   const keeper = useViewKeeper();
   const canFocus = editable !== false;
-  const memory = useFocusMemory(rest.accessibilityLabel, preferredFocus);
+  const memory = useFocusMemory(rest.accessibilityLabel, preferredFocus, focusGroup);
   const { initial, handOvers } = memory;
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
   useEffect(() => {
-    if (focusRequest > 0 && canFocus) input.current?.focus();
+    if (focusRequest === 0 || !canFocus) return;
+    // On a phone the keyboard comes with it, for the user to mend the field.
+    if (IS_TV) focusField({ host: host.current, input: input.current }, false);
+    else input.current?.focus();
     // Only a new request moves the focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusRequest]);
 
   useEffect(() => {
-    if (initial && canFocus) takeInitialFocus(input.current);
+    if (initial && canFocus) focusField({ host: host.current, input: input.current }, true);
     // Only the first show places the initial focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
-    if (handOvers > 0 && canFocus) moveFocus(input.current);
+    if (handOvers > 0 && canFocus) focusField({ host: host.current, input: input.current }, false);
     // Only a new hand-over moves the focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handOvers]);
 
   return (
-    <TextInput
-      ref={input}
-      {...rest}
-      editable={canFocus}
-      focusable={canFocus}
-      hasTVPreferredFocus={initial && canFocus}
-      onFocus={(event) => {
-        setFocused(true);
-        memory.focused();
-        keeper.focused(input.current);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        keeper.blurred(input.current);
-        onBlur?.(event);
-      }}
-      style={[style, focused && canFocus && [{ borderColor: colors.primary }, surfaces.focusRing]]}
-    />
+    <View ref={host}>
+      <TextInput
+        ref={input}
+        {...rest}
+        editable={canFocus}
+        focusable={canFocus}
+        onFocus={(event) => {
+          setFocused(true);
+          memory.focused();
+          keeper.focused(input.current, { typing: true });
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          memory.blurred();
+          keeper.blurred(input.current);
+          onBlur?.(event);
+        }}
+        style={[
+          style,
+          focused && canFocus && [{ borderColor: colors.primary }, surfaces.focusRing],
+        ]}
+      />
+    </View>
   );
 }

@@ -6,7 +6,8 @@ import {
   type ComponentProps,
   type RefObject,
 } from 'react';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { aboveKeyboard, useKeyboardInset } from './keyboardInset';
 import type { Box, Measurable } from './reveal';
 import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
 
@@ -19,16 +20,31 @@ function boxOf(target: Measurable | null): Promise<Box | null> {
   );
 }
 
-/** The scroll view, measured in the window; its offset is followed from its scroll events. */
-function scrollViewPort(
-  scroll: RefObject<ScrollView | null>,
-  offset: RefObject<number>,
-): ScrollPort {
+/** What is followed of the scroll view from its events, and the keyboard over it. */
+type Followed = {
+  offset: RefObject<number>;
+  contentHeight: RefObject<number>;
+  inset: RefObject<number>;
+  keyboardTop: RefObject<number | null>;
+};
+
+/** The scroll view, measured in the window. */
+function scrollViewPort(scroll: RefObject<ScrollView | null>, followed: Followed): ScrollPort {
   return {
     async measure(elements) {
-      const container = await boxOf(scroll.current as unknown as Measurable | null);
+      const box = (await boxOf(scroll.current as unknown as Measurable | null)) ?? {
+        top: 0,
+        height: 0,
+      };
       const boxes = await Promise.all(elements.map(boxOf));
-      return { offset: offset.current, container: container ?? { top: 0, height: 0 }, boxes };
+      const offset = followed.offset.current;
+      return {
+        offset,
+        container: aboveKeyboard(box, followed.keyboardTop.current),
+        // The room made for the keyboard is no content.
+        contentBottom: box.top - offset + followed.contentHeight.current - followed.inset.current,
+        boxes,
+      };
     },
     scrollTo: (y) => scroll.current?.scrollTo({ y, animated: true }),
   };
@@ -44,9 +60,18 @@ export function AdaptiveScroll({
 }: Props) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
+  const contentHeight = useRef(0);
 
   const [keeper] = useState(createViewKeeper);
-  useLayoutEffect(() => keeper.attach(scrollViewPort(scroll, offset)), [keeper]);
+  const containerBox = useCallback(() => boxOf(scroll.current as unknown as Measurable | null), []);
+  const { inset, insetNow, keyboardTop, measure } = useKeyboardInset(keeper, containerBox);
+  useLayoutEffect(
+    () =>
+      keeper.attach(
+        scrollViewPort(scroll, { offset, contentHeight, inset: insetNow, keyboardTop }),
+      ),
+    [keeper, insetNow, keyboardTop],
+  );
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -64,17 +89,20 @@ export function AdaptiveScroll({
         onScroll={handleScroll}
         scrollEventThrottle={16}
         onContentSizeChange={(width, height) => {
+          contentHeight.current = height;
           // A message inserted or removed above the focused control moves it.
           keeper.moved();
           onContentSizeChange?.(width, height);
         }}
         onLayout={(event) => {
-          // The window shrinking under the keyboard can cover it too.
+          // The window shrinking under the keyboard, or the tab bar giving way to it.
+          void measure();
           keeper.moved();
           onLayout?.(event);
         }}
       >
         {children}
+        {inset > 0 && <View testID="keyboard-room" style={{ height: inset }} />}
       </ScrollView>
     </ViewKeeperContext.Provider>
   );

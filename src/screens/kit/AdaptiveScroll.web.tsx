@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -7,24 +8,36 @@ import {
   type RefObject,
 } from 'react';
 import { StyleSheet, View, type ScrollView, type ViewStyle } from 'react-native';
+import { aboveKeyboard, useKeyboardInset } from './keyboardInset';
+import type { Box } from './reveal';
 import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
 
 type Props = ComponentProps<typeof ScrollView>;
 
+const element = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
+const boxOf = (target: HTMLElement | null): Box | null => {
+  const box = target?.getBoundingClientRect();
+  return box ? { top: box.top, height: box.height } : null;
+};
+
 /** The browser's own scrolling element, measured and scrolled directly. */
-function browserPort(scroll: RefObject<View | null>): ScrollPort {
-  const container = () => scroll.current as unknown as HTMLElement | null;
+function browserPort(
+  scroll: RefObject<View | null>,
+  content: RefObject<View | null>,
+  keyboardTop: RefObject<number | null>,
+): ScrollPort {
+  const container = () => element(scroll);
   return {
     async measure(elements) {
-      const box = container()?.getBoundingClientRect();
+      const box = boxOf(container()) ?? { top: 0, height: 0 };
+      const inner = boxOf(element(content));
       return {
         offset: container()?.scrollTop ?? 0,
-        container: { top: box?.top ?? 0, height: box?.height ?? 0 },
-        boxes: elements.map((element) => {
-          const target = element as unknown as HTMLElement | null;
-          if (!target || !container()?.contains(target)) return null;
-          const place = target.getBoundingClientRect();
-          return { top: place.top, height: place.height };
+        container: aboveKeyboard(box, keyboardTop.current),
+        contentBottom: inner ? inner.top + inner.height : box.top + box.height,
+        boxes: elements.map((candidate) => {
+          const target = candidate as unknown as HTMLElement | null;
+          return target && container()?.contains(target) ? boxOf(target) : null;
         }),
       };
     },
@@ -42,19 +55,27 @@ export function AdaptiveScroll({ style, contentContainerStyle, children }: Props
   const content = useRef<View>(null);
 
   const [keeper] = useState(createViewKeeper);
-  useLayoutEffect(() => keeper.attach(browserPort(scroll)), [keeper]);
+  const containerBox = useCallback(async () => boxOf(element(scroll)), []);
+  const { inset, keyboardTop, measure } = useKeyboardInset(keeper, containerBox);
+  useLayoutEffect(
+    () => keeper.attach(browserPort(scroll, content, keyboardTop)),
+    [keeper, keyboardTop],
+  );
 
   // A message inserted or removed above the focused control moves it, and the page shrinking under
   // the keyboard covers it: either way it is brought back into view.
   useEffect(() => {
-    const container = scroll.current as unknown as HTMLElement | null;
-    const inner = content.current as unknown as HTMLElement | null;
+    const container = element(scroll);
+    const inner = element(content);
     if (!container || !inner || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => keeper.moved());
+    const observer = new ResizeObserver(() => {
+      void measure();
+      keeper.moved();
+    });
     observer.observe(inner);
     observer.observe(container);
     return () => observer.disconnect();
-  }, [keeper]);
+  }, [keeper, measure]);
 
   return (
     <ViewKeeperContext.Provider value={keeper}>
@@ -62,6 +83,7 @@ export function AdaptiveScroll({ style, contentContainerStyle, children }: Props
         <View ref={content} style={contentContainerStyle}>
           {children}
         </View>
+        {inset > 0 && <View testID="keyboard-room" style={{ height: inset }} />}
       </View>
     </ViewKeeperContext.Provider>
   );

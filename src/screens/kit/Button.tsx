@@ -1,7 +1,10 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { PRESSED_OPACITY, themedSheet, surfaces } from './theme';
 import { radius, space } from './tokens';
+import { useViewKeeper } from './viewKeeper';
 
 type Props = {
   title: string;
@@ -13,8 +16,18 @@ type Props = {
    * that the remote's place is not lost while it waits.
    */
   busy?: boolean;
+  /**
+   * Why it cannot do its work yet. It looks inactive and says so under it, but stays focusable and
+   * pressable: a remote never skips it for the next control, and its press (`onPress`) takes the
+   * user to what is missing.
+   */
+  reason?: string;
   /** Takes the TV focus when it appears. */
   preferredFocus?: boolean;
+  /** Stands in for the controls of the same group that go while holding the focus. */
+  focusGroup?: string;
+  /** The form's main action: kept in view with the field typed in while the keyboard is up. */
+  main?: boolean;
 };
 
 export function Button({
@@ -23,30 +36,56 @@ export function Button({
   secondary = false,
   disabled = false,
   busy = false,
+  reason,
   preferredFocus = false,
+  focusGroup,
+  main = false,
 }: Props) {
-  const inactive = disabled || busy;
-  return (
+  const inactive = disabled || busy || reason !== undefined;
+  const element = useRef<View>(null);
+  const keeper = useViewKeeper();
+  useEffect(() => (main ? keeper.mainAction(element.current) : undefined), [keeper, main]);
+  const button = (
     <Pressable
+      ref={element}
       hasTVPreferredFocus={preferredFocus}
+      focusGroup={focusGroup}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityHint={reason}
       accessibilityState={busy ? { busy } : { disabled }}
       disabled={disabled}
       onPress={busy ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.base,
-        secondary ? styles.secondary : styles.primary,
-        inactive ? surfaces.disabled : pressed && styles.pressed,
-      ]}
+      style={styles.base}
     >
-      <Text
-        variant="button"
-        style={[styles.title, secondary && styles.secondaryTitle, inactive && styles.disabledTitle]}
-      >
-        {title}
-      </Text>
+      {({ pressed }) => {
+        // The fill and the title fade, not the control: a focused one keeps its full ring.
+        const fade = inactive ? surfaces.disabled : pressed && styles.pressed;
+        return (
+          <>
+            <View style={[styles.fill, secondary ? styles.secondary : styles.primary, fade]} />
+            <Text
+              variant="button"
+              style={[
+                styles.title,
+                secondary && styles.secondaryTitle,
+                inactive && styles.disabledTitle,
+                fade,
+              ]}
+            >
+              {title}
+            </Text>
+          </>
+        );
+      }}
     </Pressable>
+  );
+  if (reason === undefined) return button;
+  return (
+    <View style={styles.withReason}>
+      {button}
+      <Text variant="note">{reason}</Text>
+    </View>
   );
 }
 
@@ -59,6 +98,7 @@ const styles = themedSheet((colors) => ({
     paddingHorizontal: space[4.5],
     paddingVertical: space[3],
   },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radius[3.5] },
   primary: {
     backgroundColor: colors.primary,
     shadowColor: colors.primary,
@@ -73,4 +113,5 @@ const styles = themedSheet((colors) => ({
   secondaryTitle: { color: colors.primary },
   // Greyed out in high contrast, where a faded control would not be read.
   disabledTitle: colors.disabledText ? { color: colors.disabledText } : {},
+  withReason: { gap: space[2] },
 }));

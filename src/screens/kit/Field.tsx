@@ -1,9 +1,12 @@
+import type { Ref, RefObject } from 'react';
 import { View, type KeyboardTypeOptions } from 'react-native';
-import { AdaptiveInput } from './AdaptiveInput';
+import { AdaptiveInput, type FieldHandle } from './AdaptiveInput';
 import { Text } from './Text';
 import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
 import { radius, space } from './tokens';
+
+export type { FieldHandle } from './AdaptiveInput';
 
 type Props = {
   label: string;
@@ -14,10 +17,15 @@ type Props = {
   keyboard?: KeyboardTypeOptions;
   /** Takes the TV focus when it appears: the screen's first field to fill. */
   preferredFocus?: boolean;
+  /** The keyboard's "next" key: the field that follows in the form. */
+  next?: RefObject<FieldHandle | null>;
   /** The keyboard's Enter: in a form's last field, the form's main action. */
   onSubmit?: () => void;
   /** Each new value takes the focus: the field at fault after a refused form. */
   focusRequest?: number;
+  /** Stands in for the controls of the same group that go while holding the focus. */
+  focusGroup?: string;
+  ref?: Ref<FieldHandle>;
 };
 
 export function Field({
@@ -28,8 +36,11 @@ export function Field({
   locked = false,
   keyboard = 'default',
   preferredFocus = false,
+  next,
   onSubmit,
   focusRequest,
+  focusGroup,
+  ref,
 }: Props) {
   const { tv } = useScreen();
   const plain = keyboard === 'email-address' || secure;
@@ -39,11 +50,15 @@ export function Field({
         {label}
       </Text>
       <AdaptiveInput
+        ref={ref}
         accessibilityLabel={label}
         preferredFocus={preferredFocus}
-        onSubmitEditing={onSubmit}
+        focusGroup={focusGroup}
+        onSubmitEditing={next ? () => next.current?.focus() : onSubmit}
+        // Moving on keeps the keyboard up; the last field's key ends the typing.
+        submitBehavior={next ? 'submit' : 'blurAndSubmit'}
         focusRequest={focusRequest}
-        returnKeyType={onSubmit ? 'go' : 'next'}
+        returnKeyType={next ? 'next' : onSubmit ? 'go' : 'done'}
         value={value}
         onChangeText={onChange}
         editable={!locked}

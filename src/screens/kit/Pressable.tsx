@@ -29,6 +29,10 @@ export type PressableProps = Omit<NativeProps, 'style' | 'onFocus' | 'onBlur' | 
   onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   disabled?: boolean;
+  /** Stands in for the controls of the same group that go while holding the focus. */
+  focusGroup?: string;
+  /** Each new value above 0 takes the TV focus: what a refused form is missing. */
+  focusRequest?: number;
   children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
   ref?: Ref<View>;
 };
@@ -40,6 +44,8 @@ export function Pressable({
   onBlur,
   disabled = false,
   hasTVPreferredFocus,
+  focusGroup,
+  focusRequest = 0,
   ref,
   ...rest
 }: PressableProps) {
@@ -47,7 +53,7 @@ export function Pressable({
   const element = useRef<View>(null);
   useImperativeHandle(ref, () => element.current as View, []);
   const keeper = useViewKeeper();
-  const memory = useFocusMemory(rest.accessibilityLabel, hasTVPreferredFocus ?? false);
+  const memory = useFocusMemory(rest.accessibilityLabel, hasTVPreferredFocus ?? false, focusGroup);
   const { initial, handOvers } = memory;
   // A control whose title changes while it holds the focus ("Aguarde…") is remembered by the new one.
   useEffect(() => {
@@ -62,10 +68,10 @@ export function Pressable({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
-    if (handOvers > 0 && !disabled) moveFocus(element.current);
-    // Only a new hand-over moves the focus.
+    if ((handOvers > 0 || focusRequest > 0) && !disabled) moveFocus(element.current);
+    // Only a new hand-over or request moves the focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [handOvers]);
+  }, [handOvers, focusRequest]);
 
   return (
     <NativePressable
@@ -83,6 +89,7 @@ export function Pressable({
       }}
       onBlur={(event) => {
         setFocused(false);
+        memory.blurred();
         keeper.blurred(element.current);
         onBlur?.(event);
       }}

@@ -9,9 +9,15 @@ import { radius, space, TOUCH_TARGET, touchOutset } from './tokens';
 
 const SENTENCE = 'Li e aceito os termos e a política de privacidade.';
 
-type Props = { checked: boolean; onChange: (checked: boolean) => void; config: StoreConfig | null };
+type Props = {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  config: StoreConfig | null;
+  /** Each new value takes the TV focus: what a form that needs the terms asks for. */
+  focusRequest?: number;
+};
 
-export function Terms({ checked, onChange, config }: Props) {
+export function Terms({ checked, onChange, config, focusRequest }: Props) {
   const { tv } = useScreen();
   return (
     <View style={styles.column}>
@@ -20,6 +26,7 @@ export function Terms({ checked, onChange, config }: Props) {
         accessibilityLabel={SENTENCE}
         accessibilityState={{ checked }}
         aria-checked={checked}
+        focusRequest={focusRequest}
         onPress={() => onChange(!checked)}
         style={styles.row}
       >
@@ -39,8 +46,10 @@ export function Terms({ checked, onChange, config }: Props) {
   );
 }
 
+// The row's touch box reaches 9 under it and a link's 16.5 above it (LegalLinks): the gap between
+// them keeps the two from reaching over each other, so a tap meant for one never lands on the other.
 const styles = themedSheet((colors) => ({
-  column: { gap: space[2] },
+  column: { gap: space[7] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

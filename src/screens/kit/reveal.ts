@@ -16,6 +16,30 @@ export function revealOffset(offset: number, container: Box, element: Box): numb
   return null;
 }
 
+const spanOf = (a: Box, b: Box): Box => {
+  const top = Math.min(a.top, b.top);
+  return { top, height: Math.max(a.top + a.height, b.top + b.height) - top };
+};
+const fits = (span: Box, container: Box) => span.height <= container.height - 2 * REVEAL_MARGIN;
+
+/** Both elements in view when they fit together, else the first: where to scroll, or null. */
+export function pairOffset(offset: number, container: Box, first: Box, second: Box | null) {
+  if (second && fits(spanOf(first, second), container)) {
+    return revealOffset(offset, container, spanOf(first, second));
+  }
+  return revealOffset(offset, container, first);
+}
+
+/**
+ * The focused element in view, and with it what follows it down to the end of the content when
+ * that fits: the notes under a page's last control can be read, though nothing there takes focus.
+ */
+export function focusOffset(offset: number, container: Box, element: Box, contentBottom: number) {
+  const below = element.top + element.height;
+  const rest = contentBottom > below ? { top: below, height: contentBottom - below } : null;
+  return pairOffset(offset, container, element, rest);
+}
+
 export type MessagePlan = { offset: number | null; focusMessage: boolean };
 
 /**
@@ -30,18 +54,9 @@ export function messagePlan(
   focused: Box | null,
   mayTakeFocus: boolean,
 ): MessagePlan {
-  if (focused) {
-    const top = Math.min(message.top, focused.top);
-    const bottom = Math.max(message.top + message.height, focused.top + focused.height);
-    if (bottom - top <= container.height - 2 * REVEAL_MARGIN) {
-      return {
-        offset: revealOffset(offset, container, { top, height: bottom - top }),
-        focusMessage: false,
-      };
-    }
-  }
+  const together = focused !== null && fits(spanOf(message, focused), container);
   return {
-    offset: revealOffset(offset, container, message),
-    focusMessage: focused !== null && mayTakeFocus,
+    offset: pairOffset(offset, container, message, focused),
+    focusMessage: focused !== null && !together && mayTakeFocus,
   };
 }

@@ -218,8 +218,8 @@ describe('a button whose work is under way', () => {
 });
 
 describe('the focus memory of a screen', () => {
-  const screenOf = (name: string) => (
-    <FocusScope name={name}>
+  const screenOf = (name: string, restore = false) => (
+    <FocusScope name={name} restore={restore}>
       <Button title="Primeiro" preferredFocus onPress={() => undefined} />
       <Button title="Segundo" onPress={() => undefined} />
     </FocusScope>
@@ -261,7 +261,7 @@ describe('the focus memory of a screen', () => {
     });
 
     const rows = (name: string, shown: string[]) => (
-      <FocusScope name={name}>
+      <FocusScope name={name} restore>
         <Button title="Atualizar pedidos" onPress={() => undefined} />
         {shown.map((title, index) => (
           <Button
@@ -302,22 +302,44 @@ describe('the focus memory of a screen', () => {
       expect(moved()).toEqual(expectedMoves);
     });
 
-    it('hands over to a text field by its own focus, the field having no TV command', async () => {
-      const form = (rows: string[]) => (
-        <FocusScope name="formulário">
-          <Field label="Nome" value="" onChange={() => undefined} preferredFocus />
-          {rows.map((title) => (
-            <Button key={title} title={title} onPress={() => undefined} />
-          ))}
-        </FocusScope>
-      );
+    // The fork's text input reads no hasTVPreferredFocus and has no TV command, and its focus()
+    // opens the on-screen keyboard at once (ReactEditText.requestFocusProgrammatically): a field is
+    // focused through the plain view around it, whose requestTVFocus Android hands to the field.
+    const fieldFocus = () =>
+      jest.spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus');
+    const form = (rows: string[]) => (
+      <FocusScope name="formulário" restore>
+        <Field label="Nome" value="" onChange={() => undefined} preferredFocus />
+        {rows.map((title) => (
+          <Button key={title} title={title} onPress={() => undefined} />
+        ))}
+      </FocusScope>
+    );
+
+    it('gives a text field its first focus through the view around it', async () => {
+      const focus = fieldFocus();
+      const shown = await render(form([]));
+      await act(async () => undefined);
+      const field = shown.getByLabelText('Nome');
+      expect(field.props.hasTVPreferredFocus).toBeUndefined();
+      expect(moves).toHaveBeenCalledTimes(1);
+      // The view asked is the one that holds the field.
+      const host = moves.mock.contexts[0] as unknown as { props: { children: { type: unknown } } };
+      expect(host.props.children.type).toBe(TextInput);
+      expect(focus).not.toHaveBeenCalled();
+      focus.mockRestore();
+    });
+
+    it('hands over to a text field the same way, never by its own focus', async () => {
       const before = await render(form(['Pedido pendente']));
       await fireEvent(before.getByRole('button', { name: 'Pedido pendente' }), 'focus');
       await before.unmount();
-      const focus = jest.spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus');
+      moves.mockClear();
+      const focus = fieldFocus();
       await render(form([]));
       await act(async () => undefined);
-      expect(focus).toHaveBeenCalledTimes(1);
+      expect(moves).toHaveBeenCalledTimes(1);
+      expect(focus).not.toHaveBeenCalled();
       focus.mockRestore();
     });
 
@@ -353,16 +375,125 @@ describe('the focus memory of a screen', () => {
     });
   });
 
-  it('opens on its first choice, then on the control that last held the focus', async () => {
+  describe('when the control that holds the focus goes while its screen stays', () => {
+    // The TV fork's View command, through which the kit moves the focus on a device.
+    const moves = jest.fn(function (this: { props: { accessibilityLabel?: string } }) {
+      return this.props.accessibilityLabel;
+    });
+    beforeEach(() => {
+      screenFlags.tv = true;
+      moves.mockClear();
+      (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+    });
+    afterEach(() => {
+      delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
+    });
+    type Control = { title: string; group?: string; preferred?: boolean };
+    const screenWith = (controls: Control[]) => (
+      <FocusScope name="sucessor">
+        {controls.map(({ title, group, preferred = false }) => (
+          <Button
+            key={title}
+            title={title}
+            focusGroup={group}
+            preferredFocus={preferred}
+            onPress={() => undefined}
+          />
+        ))}
+      </FocusScope>
+    );
+    const moved = () => moves.mock.results.map((result) => result.value);
+
+    it.each<[string, Control[], Control[], string[]]>([
+      [
+        'what took its place in its group takes it',
+        [
+          { title: 'Início', preferred: true },
+          { title: 'Copiar IBAN', group: 'pago' },
+        ],
+        [
+          { title: 'Início', preferred: true },
+          { title: 'Copiar código 1', group: 'pago' },
+        ],
+        ['Copiar código 1'],
+      ],
+      [
+        'without one, the screen’s first choice',
+        [
+          { title: 'Início', preferred: true },
+          { title: 'Baixar', group: 'painel' },
+        ],
+        [{ title: 'Início', preferred: true }, { title: 'Outro' }],
+        ['Início'],
+      ],
+      [
+        'without a first choice, the first control shown',
+        [{ title: 'Primeiro' }, { title: 'Baixar' }],
+        [{ title: 'Primeiro' }],
+        ['Primeiro'],
+      ],
+    ])('%s', async (_name, before, after, expected) => {
+      const shown = await render(screenWith(before));
+      await fireEvent(shown.getByRole('button', { name: before[1].title }), 'focus');
+      await shown.rerender(screenWith(after));
+      await act(async () => undefined);
+      expect(moved()).toEqual(expected);
+    });
+
+    it.each([
+      ['it takes the focus from the control that stood in', false, ['Baixar', 'Ver planos A']],
+      ['the user moved meanwhile: it stays where the user went', true, ['Baixar']],
+    ])('a first choice that comes after the stand-in: %s', async (_name, userMoved, expected) => {
+      const retry = [{ title: 'Baixar' }, { title: 'Tentar novamente' }];
+      const shown = await render(screenWith(retry));
+      await fireEvent(shown.getByRole('button', { name: 'Tentar novamente' }), 'focus');
+      // The retry gives way to a spinner: the first control shown stands in.
+      await shown.rerender(screenWith(retry.slice(0, 1)));
+      await act(async () => undefined);
+      await fireEvent(shown.getByRole('button', { name: 'Baixar' }), 'focus');
+      if (userMoved) {
+        await fireEvent(shown.getByRole('button', { name: 'Baixar' }), 'blur');
+        await shown.rerender(screenWith([...retry.slice(0, 1), { title: 'Outro' }]));
+        await fireEvent(shown.getByRole('button', { name: 'Outro' }), 'focus');
+      }
+      const others = userMoved ? [{ title: 'Outro' }] : [];
+      await shown.rerender(
+        screenWith([...retry.slice(0, 1), ...others, { title: 'Ver planos A', preferred: true }]),
+      );
+      await act(async () => undefined);
+      expect(moved()).toEqual(expected);
+    });
+
+    it.each([
+      ['a control that had given up the focus goes', true, false],
+      ['the whole screen goes', false, true],
+    ])('nothing is moved when %s', async (_name, blurFirst, screenGoes) => {
+      const before: Control[] = [{ title: 'Início', preferred: true }, { title: 'Baixar' }];
+      const shown = await render(screenWith(before));
+      moves.mockClear();
+      const leaving = shown.getByRole('button', { name: 'Baixar' });
+      await fireEvent(leaving, 'focus');
+      if (blurFirst) await fireEvent(leaving, 'blur');
+      if (screenGoes) await shown.unmount();
+      else await shown.rerender(screenWith(before.slice(0, 1)));
+      await act(async () => undefined);
+      expect(moved()).toEqual([]);
+    });
+  });
+
+  it('opens on its first choice; returned to, on the control that last held the focus', async () => {
     const first = await render(screenOf('memória'));
     expect([preferred(first, 'Primeiro'), preferred(first, 'Segundo')]).toEqual([true, false]);
     await fireEvent(first.getByRole('button', { name: 'Segundo' }), 'focus');
     await first.unmount();
-    const again = await render(screenOf('memória'));
-    expect([preferred(again, 'Primeiro'), preferred(again, 'Segundo')]).toEqual([false, true]);
-    await again.unmount();
-    // Another screen keeps its own.
-    const other = await render(screenOf('outra'));
+    const back = await render(screenOf('memória', true));
+    expect([preferred(back, 'Primeiro'), preferred(back, 'Segundo')]).toEqual([false, true]);
+    await back.unmount();
+    // Opened anew, it opens on its first choice again; another screen keeps its own.
+    const anew = await render(screenOf('memória'));
+    expect([preferred(anew, 'Primeiro'), preferred(anew, 'Segundo')]).toEqual([true, false]);
+    await anew.unmount();
+    const other = await render(screenOf('outra', true));
     expect([preferred(other, 'Primeiro'), preferred(other, 'Segundo')]).toEqual([true, false]);
   });
 });

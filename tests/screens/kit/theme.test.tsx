@@ -106,9 +106,12 @@ function Themed() {
 describe('following the system setting', () => {
   it('changes the colours of a screen while it is shown, and back', async () => {
     await render(<Themed />);
-    const fill = () =>
-      StyleSheet.flatten(screen.getByRole('button', { name: 'Continuar' }).props.style)
-        .backgroundColor;
+    // The button's fill is the layer under its title.
+    const fill = () => {
+      const [layer] = screen.getByRole('button', { name: 'Continuar' }).children;
+      const { style } = (layer as unknown as { props: { style: object } }).props;
+      return StyleSheet.flatten(style as { backgroundColor?: string }).backgroundColor;
+    };
     expect(fill()).toBe(PALETTES.standard.primary);
     await act(async () => setting.listeners.forEach((listener) => listener(true)));
     expect(fill()).toBe(PALETTES.highContrast.primary);

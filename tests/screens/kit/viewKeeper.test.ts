@@ -1,0 +1,167 @@
+import type { Box, Measurable } from '../../../src/screens/kit/reveal';
+import { createViewKeeper, type ScrollPort } from '../../../src/screens/kit/viewKeeper';
+import { screenFlags } from '../../support/tv';
+
+jest.mock('../../../src/platform/tv', () => ({
+  get IS_TV() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('../../support/tv').screenFlags.tv;
+  },
+}));
+
+type Element = Measurable & { name: string; focus: jest.Mock };
+const element = (name: string): Element => ({
+  name,
+  measureInWindow: () => undefined,
+  focus: jest.fn(),
+});
+
+/**
+ * A scroll container 500 high at the top of the window, whose content scrolls: each element has a
+ * place in the content, and its window box follows the offset, as a real container's does.
+ */
+function fakeContainer(places: Map<Element, Box>, contentHeight = 2000) {
+  const state = { offset: 0, height: 500, measures: 0, scrolls: [] as number[] };
+  const port: ScrollPort = {
+    async measure(elements) {
+      state.measures += 1;
+      const max = Math.max(0, contentHeight - state.height);
+      state.offset = Math.min(state.offset, max);
+      return {
+        offset: state.offset,
+        container: { top: 0, height: state.height },
+        contentBottom: contentHeight - state.offset,
+        boxes: elements.map((item) => {
+          const place = item && places.get(item as Element);
+          return place ? { top: place.top - state.offset, height: place.height } : null;
+        }),
+      };
+    },
+    scrollTo(offset) {
+      state.scrolls.push(offset);
+      state.offset = Math.max(0, Math.min(offset, contentHeight - state.height));
+    },
+  };
+  return { port, state };
+}
+
+const frame = async () => {
+  await jest.advanceTimersByTimeAsync(20);
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  screenFlags.tv = false;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the view keeper across presses and resizes', () => {
+  const button = element('Atualizar status');
+  const message = element('Pedido indisponível agora.');
+  const other = element('Copiar IBAN');
+  const field = element('E-mail');
+  const main = element('Entrar');
+  const places = new Map<Element, Box>([
+    [message, { top: 40, height: 60 }],
+    [other, { top: 300, height: 52 }],
+    [button, { top: 1200, height: 52 }],
+    [field, { top: 200, height: 52 }],
+    [main, { top: 480, height: 52 }],
+  ]);
+
+  it('measures once a frame, however often it is told, and brings the focus into view', async () => {
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.focused(button);
+    keeper.moved();
+    keeper.moved();
+    await frame();
+    expect(state.measures).toBe(1);
+    expect(state.scrolls).toEqual([1200 + 52 - 500 + 24]);
+  });
+
+  it('keeps a message in view until the focus moves on, then the focus alone', async () => {
+    screenFlags.tv = true;
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.focused(button);
+    await frame();
+    keeper.message(message);
+    await frame();
+    // Too far apart to show together: the message is shown and, on a TV, takes the focus.
+    expect(state.offset).toBe(40 - 24);
+    expect(message.focus).toHaveBeenCalledTimes(1);
+    // Content growing above (a resize) keeps the message, not the button, in view.
+    keeper.moved();
+    await frame();
+    expect(state.offset).toBe(16);
+    keeper.focused(other);
+    keeper.moved();
+    await frame();
+    expect(message.focus).toHaveBeenCalledTimes(1);
+    expect(state.offset).toBe(16);
+    keeper.focused(button);
+    await frame();
+    expect(state.offset).toBe(1200 + 52 - 500 + 24);
+  });
+
+  it('a message on a phone is shown without moving the focus', async () => {
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.focused(button);
+    await frame();
+    keeper.message(message);
+    await frame();
+    expect(state.offset).toBe(16);
+    expect(message.focus).not.toHaveBeenCalled();
+  });
+
+  it('forgets a control that gave the focus up: a later resize scrolls nothing', async () => {
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.focused(button);
+    await frame();
+    keeper.blurred(button);
+    state.scrolls = [];
+    state.offset = 0;
+    keeper.moved();
+    await frame();
+    expect(state.scrolls).toEqual([]);
+  });
+
+  it.each([
+    ['the field and the main button fit: both in view', 400, true],
+    ['they do not fit: the field alone', 200, false],
+  ])('with the keyboard up, %s', async (_name, visible, both) => {
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.mainAction(main);
+    keeper.focused(field, { typing: true });
+    await frame();
+    expect(state.scrolls).toEqual([]);
+    // The keyboard covers the container's foot: what is left of it is measured.
+    state.height = visible;
+    keeper.keyboard(true);
+    await frame();
+    const bottom = state.offset + visible - 24;
+    expect(bottom >= 532).toBe(both);
+    expect(state.offset <= 200 - 24).toBe(true);
+  });
+
+  it('the last control brings the notes under it into view too', async () => {
+    const last = element('Atualizar status');
+    const { port, state } = fakeContainer(new Map([[last, { top: 1850, height: 52 }]]), 2000);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.focused(last);
+    await frame();
+    // Scrolled to the content's end, not just 24 under the control.
+    expect(state.offset).toBe(1500);
+  });
+});
