@@ -56,6 +56,45 @@ export async function press(app, role, name) {
   if (!app.form.tv) return target.click();
   await focusByKeys(app, target, name);
   await app.page.keyboard.press('Enter');
+  await holdsFocus(app, `after pressing "${name}"`);
+}
+
+/** The back key: Escape in the browser. On a TV, the focus is then where a remote user can see it. */
+export async function back(app) {
+  await app.page.keyboard.press('Escape');
+  await holdsFocus(app, 'after Back');
+}
+
+/**
+ * On a TV, once the screen has settled: exactly one control shows the focus ring, it is the one
+ * that holds the focus, and it is in view. Never the page itself, nothing, or two rings.
+ */
+export async function holdsFocus(app, when) {
+  if (!app.form.tv) return;
+  const state = () =>
+    app.page.evaluate(() => {
+      const active = document.activeElement;
+      const ringed = [...document.querySelectorAll('*')].filter((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' && style.outlineColor === 'rgb(245, 158, 11)';
+      });
+      const box = active?.getBoundingClientRect();
+      const inView =
+        !!box && box.width > 0 && box.top >= 0 && box.bottom <= window.innerHeight + 0.5;
+      const control =
+        !!active && active !== document.body && active.matches('[tabindex="0"], input');
+      return {
+        ok: control && inView && ringed.length === 1 && ringed[0] === active,
+        what: `${active === document.body ? 'the page' : active?.getAttribute('aria-label')}, ${ringed.length} ring(s), ${inView ? 'in view' : 'out of view'}`,
+      };
+    });
+  const until = Date.now() + 4_000;
+  let last = await state();
+  while (!last.ok && Date.now() < until) {
+    await app.page.waitForTimeout(100);
+    last = await state();
+  }
+  if (!last.ok) throw new Error(`one focused control in view ${when}, but: ${last.what}`);
 }
 
 /** Moves the focus with the arrow keys until it rests on the target, as a remote would. */
@@ -112,6 +151,7 @@ export async function fill(app, label, text) {
     await focusByKeys(app, field, label);
     await app.page.keyboard.press('Control+A');
     await app.page.keyboard.type(text);
+    await holdsFocus(app, `after typing in "${label}"`);
   } else {
     await field.fill(text);
   }
@@ -196,24 +236,62 @@ export async function outsideTvMargins(page) {
   });
 }
 
-/** The visible controls whose touch box is smaller than 48×48 (Android's least touch target). */
-export async function smallTouchTargets(page) {
+/**
+ * The visible controls whose touch box is smaller than 48×48 (Android's least touch target), and
+ * the pairs whose touch boxes reach over each other, where a tap could land on the wrong one.
+ */
+export async function touchTargetFaults(page) {
   return page.evaluate(() => {
     const controls = [
       ...document.querySelectorAll(
         '[tabindex="0"], [role="button"], [role="link"], [role="checkbox"], input',
       ),
     ];
-    const small = [];
+    const name = (element) =>
+      element.getAttribute('aria-label') || element.textContent.trim().slice(0, 30);
+    // What the scroll areas around a control leave of it: a row scrolled under the tab bar is
+    // not there to be tapped.
+    const visiblePart = (element) => {
+      const own = element.getBoundingClientRect();
+      let rect = { left: own.left, top: own.top, right: own.right, bottom: own.bottom };
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(parent);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const clip = parent.getBoundingClientRect();
+        rect = {
+          left: Math.max(rect.left, clip.left),
+          top: Math.max(rect.top, clip.top),
+          right: Math.min(rect.right, clip.right),
+          bottom: Math.min(rect.bottom, clip.bottom),
+        };
+      }
+      return rect;
+    };
+    const faults = [];
+    const shown = [];
     for (const element of controls) {
       const box = element.getBoundingClientRect();
-      const shown = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      if (!shown || getComputedStyle(element).visibility === 'hidden') continue;
+      const visible = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      if (!visible || getComputedStyle(element).visibility === 'hidden') continue;
+      const part = visiblePart(element);
+      if (part.right - part.left > 0.5 && part.bottom - part.top > 0.5) {
+        shown.push({ element, box: part });
+      }
       if (box.width < 47.5 || box.height < 47.5) {
-        const name = element.getAttribute('aria-label') || element.textContent.trim().slice(0, 30);
-        small.push(`${name} ${box.width.toFixed(0)}×${box.height.toFixed(0)}`);
+        faults.push(`${name(element)} ${box.width.toFixed(0)}×${box.height.toFixed(0)}`);
       }
     }
-    return small;
+    for (const [index, a] of shown.entries()) {
+      for (const b of shown.slice(index + 1)) {
+        // A control inside another (a field in its box) is one target.
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (across > 0.5 && down > 0.5) {
+          faults.push(`${name(a.element)} reaches over ${name(b.element)} by ${down.toFixed(0)}`);
+        }
+      }
+    }
+    return faults;
   });
 }

@@ -4,16 +4,19 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import {
   axe,
+  back,
   byRole,
   fill,
+  focusByKeys,
+  holdsFocus,
   openApp,
   outsideTvMargins,
   press,
   see,
   shoot,
-  smallTouchTargets,
+  touchTargetFaults,
 } from './browser.mjs';
-import { assert, journey, PHONE, TV } from './harness.mjs';
+import { assert, journey, PHONE, screenshotPath, TV } from './harness.mjs';
 
 const installed = createRequire(import.meta.url)('../version.json');
 const PLAN = 'Recarga Kovrano 30 dias — Plano mensal';
@@ -53,10 +56,10 @@ async function look(app, screen, { report, contrastReport }) {
       `${screen}: inside the TV's 5% margins, but ${outside.join('; ')}`,
     );
   } else {
-    const small = await smallTouchTargets(app.page);
+    const faults = await touchTargetFaults(app.page);
     assert(
-      small.length === 0,
-      `${screen}: touch targets of 48×48 at least, but ${small.join('; ')}`,
+      faults.length === 0,
+      `${screen}: touch targets of 48×48 at least, none over another, but ${faults.join('; ')}`,
     );
   }
   report.push({ screen: `${app.form.name}-${screen}`, violations: await axe(app.page) });
@@ -117,6 +120,107 @@ async function inViewWithFocus(app, text) {
   );
 }
 
+const TABS = ['Início', 'Pedidos', 'Contato', 'Conta'];
+const focusedLabel = (app) =>
+  app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+/** On a TV: Down, a press at a time, reaches the control before leaving the screen for a tab. */
+async function downTo(app, name) {
+  for (let step = 0; step < 20; step++) {
+    const label = await focusedLabel(app);
+    if (label === name) return;
+    assert(!TABS.includes(label), `"${name}" reached by Down before any tab, but ${label} came`);
+    await app.page.keyboard.press('ArrowDown');
+    await app.page.waitForTimeout(150);
+  }
+  throw new Error(`Down never reached "${name}"`);
+}
+
+/**
+ * On a TV: Down to the foot of the page, whose last text is then in view above the tab bar, and
+ * once more onto the tab bar, where the current tab takes the focus.
+ */
+async function downToTab(app, lastText, tab) {
+  let lastTextSeen = false;
+  for (let step = 0; step < 40; step++) {
+    const label = await focusedLabel(app);
+    if (TABS.includes(label)) {
+      assert(label === tab, `Down from the foot goes to the current tab ${tab}, not ${label}`);
+      assert(lastTextSeen, `"${lastText}" in view above the tab bar at the page's foot`);
+      return;
+    }
+    await app.page.waitForTimeout(600);
+    lastTextSeen = await app.page.evaluate((text) => {
+      const note = [...document.querySelectorAll('div')].find(
+        (element) => element.textContent === text && element.children.length === 0,
+      );
+      const bar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+      const box = note?.getBoundingClientRect();
+      return Boolean(box && bar && box.top >= 0 && box.bottom <= bar.top + 0.5);
+    }, lastText);
+    await app.page.keyboard.press('ArrowDown');
+  }
+  throw new Error('Down never reached the tab bar');
+}
+
+/**
+ * On a phone with the password typed: the keyboard takes the foot of the screen, the typed field
+ * and the form's main button stay above it. Once as a browser that shrinks the page for it, once
+ * as one that lays it over an unchanged page (only the visual viewport shrinks), as Android 15
+ * does edge to edge.
+ */
+async function keyboardUp(app) {
+  const { page, form } = app;
+  const above = (top) =>
+    page.evaluate((keyboardTop) => {
+      const field = document.activeElement.getBoundingClientRect();
+      const main = [...document.querySelectorAll('[role="button"]')]
+        .find((element) => element.getAttribute('aria-label') === 'Entrar')
+        ?.getBoundingClientRect();
+      const tabs = document.querySelectorAll('[role="tab"]').length;
+      return (
+        tabs === 0 &&
+        field.top >= 0 &&
+        field.bottom <= keyboardTop &&
+        !!main &&
+        main.bottom <= keyboardTop
+      );
+    }, top);
+  const overlay = (height) =>
+    page.evaluate((shown) => {
+      const viewport = window.visualViewport;
+      if (shown)
+        Object.defineProperty(viewport, 'height', { configurable: true, get: () => shown });
+      else delete viewport.height;
+      viewport.dispatchEvent(new Event('resize'));
+    }, height);
+  // "Entrar" starts below where the keyboard will be.
+  const entrarBottom = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="button"]')]
+        .find((element) => element.getAttribute('aria-label') === 'Entrar')
+        ?.getBoundingClientRect().bottom ?? 0,
+  );
+  assert(entrarBottom > 460, `"Entrar" starts under where the keyboard comes (${entrarBottom})`);
+  await overlay(460);
+  await waitFor(() => above(460), 'the typed field and "Entrar" above the keyboard laid over');
+  await page.waitForTimeout(400);
+  await page.screenshot({
+    path: screenshotPath(form, 'keyboard'),
+    clip: { x: 0, y: 0, width: form.viewport.width, height: 460 },
+  });
+  await overlay(null);
+  // Back to the top of the form, then a browser that shrinks the page for the keyboard.
+  await page.evaluate(() => {
+    for (let node = document.activeElement; node; node = node.parentElement) node.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+  await page.setViewportSize({ width: form.viewport.width, height: 460 });
+  await waitFor(() => above(460), 'the typed field and "Entrar" above the shrunk page');
+  await page.setViewportSize(form.viewport);
+  await page.waitForTimeout(300);
+}
+
 async function enterAsVisitor(app, context) {
   await byRole(app.page, 'button', 'Continuar como visitante').waitFor({ timeout: 20_000 });
   await look(app, 'welcome', context);
@@ -134,12 +238,18 @@ async function reviewPlan(app, context, { shots = true, review = SHOP_REVIEW } =
   await see(app.page, 'Só falta o pagamento.');
   await focusIs(app, 'Nome do remetente, tal como aparece no banco');
   await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana Sousa');
-  await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
   // Refused for want of an e-mail: the focus goes to the field the message is about.
   await press(app, 'button', 'Revisar total com desconto');
   await see(app.page, 'Informe um e-mail válido.');
   await focusIs(app, 'E-mail para receber o código');
   await fill(app, 'E-mail para receber o código', 'ana@example.pt');
+  // The terms unticked: the review stays reachable, says why, and its press goes to the terms.
+  if (app.form.tv) await downTo(app, 'Revisar total com desconto');
+  await see(app.page, 'Aceite os termos para revisar o total.');
+  if (shots) await look(app, 'checkout-inactive', context);
+  await press(app, 'button', 'Revisar total com desconto');
+  await focusIs(app, 'Li e aceito os termos e a política de privacidade.');
+  await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
   await press(app, 'button', 'Revisar total com desconto');
   await see(app.page, review.total);
   await see(app.page, review.discount);
@@ -193,10 +303,16 @@ for (const form of [PHONE, TV]) {
       await inViewWithFocus(app, 'Pedido indisponível agora.');
       await look(app, 'order-refresh-failed', context);
       shop.control('clear_faults');
+      if (form.tv) await focusByKeys(app, byRole(page, 'button', 'Copiar IBAN'), 'Copiar IBAN');
       shop.control('deliver', { id: order.id });
-      if (form.tv) await press(app, 'button', 'Atualizar status');
+      // The order's poll turns it paid: the transfer data and its focused copy go.
       await see(page, 'Pagamento confirmado', 15_000);
       await see(page, order.delivery.codes[0].code);
+      await focusIs(app, 'Copiar código 1');
+      if (form.tv) {
+        await holdsFocus(app, 'after the order turned paid under the focus');
+        await shoot(app, 'order-paid-under-focus');
+      }
       await press(app, 'button', 'Copiar código 1');
       assert(
         (await page.evaluate(() => navigator.clipboard.readText())) ===
@@ -221,14 +337,20 @@ for (const form of [PHONE, TV]) {
       await inViewWithFocus(app, 'Não foi possível carregar os aplicativos. Tente novamente.');
       await press(app, 'button', 'Atualizar links');
       await see(page, 'Orla+ Norte');
-      await page.keyboard.press('Escape');
+      await back(app);
       await see(page, 'Seu pedido');
       await focusIs(app, 'Ver todos os aplicativos');
-      await page.keyboard.press('Escape');
+      await back(app);
       await see(page, 'Suas recargas.');
       await see(page, `Pedido #${order.number}`);
       await focusIs(app, `Abrir pedido ${order.number}`);
       await look(app, 'orders', context);
+      // Opened anew from the list, the order opens on its status, not where the focus last was.
+      await press(app, 'button', `Abrir pedido ${order.number}`);
+      await focusIs(app, /^Pagamento confirmado\. Pedido #/);
+      if (form.tv) {
+        await downToTab(app, 'Seus códigos também continuam sendo enviados por e-mail.', 'Pedidos');
+      }
       await app.context.close();
     },
   );
@@ -298,24 +420,17 @@ for (const form of [PHONE, TV]) {
       await look(app, 'account', context);
       await fill(app, 'E-mail', 'rui@example.pt');
       await fill(app, 'Senha', 'senha-muito-segura');
-      if (!form.tv) {
-        // The keyboard going up shrinks the page: the tab bar gives way and the field stays in view.
-        await page.setViewportSize({ width: form.viewport.width, height: 460 });
-        await waitFor(
-          () =>
-            page.evaluate(() => {
-              const field = document.activeElement.getBoundingClientRect();
-              const tabs = document.querySelectorAll('[role="tab"]').length;
-              return tabs === 0 && field.top >= 0 && field.bottom <= window.innerHeight;
-            }),
-          'the typed field above the keyboard, without the tab bar',
-        );
-        await page.setViewportSize(form.viewport);
-      }
+      if (!form.tv) await keyboardUp(app);
       // Enter in the password field signs in.
       await page.keyboard.press('Enter');
       await see(page, 'Olá, Rui Lima.');
-      await focusIs(app, 'Sair da conta');
+      // The profile opens where an OK loses nothing: a stray one right after signing in is harmless.
+      await focusIs(app, 'E-mail da conta: rui@example.pt');
+      if (form.tv) {
+        await page.keyboard.press('Enter');
+        await page.waitForTimeout(300);
+        await see(page, 'Olá, Rui Lima.');
+      }
       await look(app, 'profile', context);
       // The list fails to load: with no order to open, the focus goes to the refresh.
       shop.control('fault', {
@@ -348,7 +463,9 @@ for (const form of [PHONE, TV]) {
       await press(app, 'button', 'Sair da conta');
       await see(page, 'Sua conta Lunetra.');
       await press(app, 'button', 'Já tenho conta');
+      // Each form that changes under the focus hands it to its first field.
       await press(app, 'button', 'Esqueci minha senha');
+      await focusIs(app, 'E-mail');
       await fill(app, 'E-mail', 'rui@example.pt');
       await press(app, 'button', 'Enviar link de recuperação');
       await see(
@@ -356,6 +473,15 @@ for (const form of [PHONE, TV]) {
         'Se existir uma conta com este e-mail, enviámos um link para criar uma nova senha.',
       );
       await look(app, 'forgot', context);
+      await press(app, 'button', 'Voltar ao login');
+      await see(page, 'Bem-vindo de volta.');
+      await focusIs(app, 'E-mail');
+      // Back from the reset form returns to the sign-in form, not to Início.
+      await press(app, 'button', 'Esqueci minha senha');
+      await see(page, 'Recuperar senha');
+      await back(app);
+      await see(page, 'Bem-vindo de volta.');
+      assert(await byRole(page, 'heading', 'Conta').isVisible(), 'still on the Conta tab');
       await app.context.close();
     },
   );
@@ -479,11 +605,24 @@ for (const form of [PHONE, TV]) {
       await press(app, 'button', 'Ver planos Kovrano');
       await press(app, 'button', `Comprar ${PLAN}`);
       await see(page, 'Finalizar compra');
-      await page.keyboard.press('Escape');
+      // A tab pressed from a filled checkout loses nothing: the same plan's checkout shows it again.
+      await fill(app, 'Nome do remetente, tal como aparece no banco', 'Rui Costa');
+      await press(app, 'tab', 'Contato');
+      await see(page, 'Como podemos ajudar?');
+      await press(app, 'tab', 'Início');
+      await press(app, 'button', 'Ver planos Kovrano');
+      await press(app, 'button', `Comprar ${PLAN}`);
+      assert(
+        (await page
+          .getByLabel('Nome do remetente, tal como aparece no banco', { exact: true })
+          .inputValue()) === 'Rui Costa',
+        'the name typed before is back',
+      );
+      await back(app);
       await see(page, 'Planos disponíveis');
       // Back gives the focus back to the control that opened the screen.
       await focusIs(app, `Comprar ${PLAN}`);
-      await page.keyboard.press('Escape');
+      await back(app);
       await see(page, 'Nossos produtos');
       await focusIs(app, 'Ver planos Kovrano');
       await shoot(app, 'after-back');
