@@ -2,6 +2,7 @@ import { array, is, looseObject, optional, unknown } from 'valibot';
 import type { HttpClient } from '../platform/http';
 import { parseApps, type PlayerApp } from '../rules/apps';
 import { RELEASE_BASE } from '../settings';
+import { decodeReply, MAX_REPLY_CHARS } from './transport';
 
 export const APPS_TIMEOUT_MS = 10_000;
 const LOAD_FAILED = 'Não foi possível carregar os aplicativos. Tente novamente.';
@@ -24,16 +25,19 @@ export type AppsFeedDeps = {
 export async function fetchApps(deps: AppsFeedDeps): Promise<PlayerApp[]> {
   const now = deps.now ?? Date.now;
   let feed: unknown;
-  // A time-out, no network or a body that is not JSON reads as the feed's own message.
+  // A time-out, no network, a redirect, a body that is not JSON or is past the reply limits reads
+  // as the feed's own message.
   try {
     const reply = await deps.http({
       url: `${deps.base ?? RELEASE_BASE}/apps?refresh=${Math.floor(now())}`,
       method: 'GET',
       headers: { 'Cache-Control': 'no-cache' },
       timeoutMs: deps.timeoutMs ?? APPS_TIMEOUT_MS,
+      maxChars: MAX_REPLY_CHARS,
     });
     if (reply.status < 200 || reply.status > 299) throw new Error(LOAD_FAILED);
-    feed = JSON.parse(reply.text);
+    feed = decodeReply(reply.text);
+    if (feed === undefined) throw new Error(LOAD_FAILED);
   } catch {
     throw new Error(LOAD_FAILED);
   }

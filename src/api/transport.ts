@@ -1,4 +1,4 @@
-import { HttpTimeout, type HttpClient } from '../platform/http';
+import { HttpRedirect, HttpTimeout, HttpTooLarge, type HttpClient } from '../platform/http';
 import { ApiError } from './ApiError';
 import { ErrorBodySchema } from './records';
 import { UNAVAILABLE_MESSAGE, shapeOrNull } from './replies';
@@ -8,8 +8,9 @@ const TIMEOUT_MESSAGE = 'Conexão demorou. Consulte Pedidos antes de tentar paga
 const REFUSED_MESSAGE = 'Serviço indisponível. Tente novamente.';
 const OFFLINE_MESSAGE = 'Sem conexão com a loja. Verifique sua internet e tente novamente.';
 
-// No record of the shop's nests this deep or is this large: such a reply is unreadable, and
-// never reaches a schema, a screen or the storage.
+// No record of the shop's or of its feeds nests this deep or is this large: such a reply is
+// unreadable, and never reaches a schema, a screen or the storage. Past the size, it is not even
+// read further.
 export const MAX_REPLY_DEPTH = 32;
 export const MAX_REPLY_CHARS = 4_000_000;
 
@@ -23,6 +24,17 @@ export function withinDepth(value: unknown, limit = MAX_REPLY_DEPTH): boolean {
     for (const child of Object.values(current)) pending.push([child, depth + 1]);
   }
   return true;
+}
+
+/** A reply's JSON when it is JSON and nests no deeper than any record of the shop's; else undefined. */
+export function decodeReply(text: string): unknown {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return withinDepth(decoded) ? decoded : undefined;
 }
 
 export type Transport = {
@@ -64,20 +76,19 @@ export async function send(transport: Transport, request: ShopRequest): Promise<
       headers,
       body: isPost ? JSON.stringify(body) : undefined,
       timeoutMs: transport.timeoutMs,
+      maxChars: MAX_REPLY_CHARS,
     });
   } catch (error) {
     if (error instanceof HttpTimeout) throw new ApiError(TIMEOUT_MESSAGE, 'timeout');
+    // A redirect or a reply past the limit is no reply of the shop's.
+    if (error instanceof HttpRedirect || error instanceof HttpTooLarge) {
+      throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
+    }
     // The HTTP client's own failure (no network, a refused connection) speaks English.
     throw new ApiError(OFFLINE_MESSAGE, 'offline');
   }
-  let decoded: unknown;
-  try {
-    if (reply.text.length > MAX_REPLY_CHARS) throw new Error('reply too large');
-    decoded = JSON.parse(reply.text);
-  } catch {
-    throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
-  }
-  if (!withinDepth(decoded)) throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
+  const decoded = decodeReply(reply.text);
+  if (decoded === undefined) throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
   if (reply.status >= 200 && reply.status <= 299) return decoded;
   const error = shapeOrNull(decoded, ErrorBodySchema) ?? {};
   const code = typeof error.code === 'string' ? error.code : undefined;

@@ -12,6 +12,7 @@ import {
 import installed from '../../version.json';
 import type { InstallationData } from '../api/installation';
 import type { SecureStore } from '../api/secureStore';
+import { decodeReply, MAX_REPLY_CHARS } from '../api/transport';
 import type { HttpClient } from '../platform/http';
 import { RELEASE_BASE, SHOP_ORIGIN } from '../settings';
 
@@ -99,7 +100,8 @@ export class ReleaseFeed {
     await store.write('activity_report', { at: this.now(), version: APP_VERSION });
   }
 
-  // A time-out, no network or a body that is not JSON reads as the feed's own message.
+  // A time-out, no network, a redirect, a body that is not JSON or is past the reply limits reads
+  // as the feed's own message.
   private async feed(path: string, body?: unknown): Promise<unknown> {
     try {
       const reply = await this.deps.http({
@@ -108,9 +110,12 @@ export class ReleaseFeed {
         headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
         body: body === undefined ? undefined : JSON.stringify(body),
         timeoutMs: this.deps.timeoutMs ?? FEED_TIMEOUT_MS,
+        maxChars: MAX_REPLY_CHARS,
       });
       if (reply.status < 200 || reply.status > 299) throw new Error(CHECK_FAILED);
-      return JSON.parse(reply.text);
+      const decoded = decodeReply(reply.text);
+      if (decoded === undefined) throw new Error(CHECK_FAILED);
+      return decoded;
     } catch {
       throw new Error(CHECK_FAILED);
     }

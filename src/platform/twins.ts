@@ -9,6 +9,7 @@ export type PlatformTwins = [
   Twin<typeof import('./contrast.web'), typeof import('./contrast')>,
   Twin<typeof import('./crypto.web'), typeof import('./crypto')>,
   Twin<typeof import('./focusRing.web'), typeof import('./focusRing')>,
+  Twin<typeof import('./http.web'), typeof import('./http')>,
   Twin<typeof import('./initialFocus.web'), typeof import('./initialFocus')>,
   Twin<typeof import('./keyboard.web'), typeof import('./keyboard')>,
   Twin<typeof import('./links.web'), typeof import('./links')>,

@@ -39,6 +39,15 @@ describe('request failures', () => {
     ],
     ['a cut JSON body', { kind: 'cut' }, UNAVAILABLE, undefined, undefined, true],
     [
+      'a redirect to another host, which is not followed',
+      { kind: 'redirect', status: 302, location: 'https://evil.test/config' },
+      UNAVAILABLE,
+      undefined,
+      undefined,
+      true,
+    ],
+    ['a reply that never ends', { kind: 'endless' }, UNAVAILABLE, undefined, undefined, true],
+    [
       '401 whose body is not JSON',
       { kind: 'status', status: 401, body: 'nope' },
       UNAVAILABLE,
@@ -164,11 +173,24 @@ describe('replies no record can be', () => {
       'an extra field nested 20,000 levels',
       `${session},"x":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
     ],
-    ['a reply of 5 MB', `${session},"x":"${'a'.repeat(5_000_000)}"}`],
   ])('%s is an unreadable reply, and nothing is stored', async (_name, text) => {
     const api = answering(text);
     await expect(api.ensureSession()).rejects.toThrow(UNAVAILABLE);
     expect(api.session).toBeNull();
+  });
+
+  it.each([
+    ['4,000,000 characters is read', 4_000_000, true],
+    ['4,000,001 characters is unreadable', 4_000_001, false],
+  ])('a session reply of %s', async (_name, length, taken) => {
+    const start = `${session},"x":"`;
+    const text = `${start}${'a'.repeat(length - start.length - 2)}"}`;
+    expect(text).toHaveLength(length);
+    shop.control('fault', { path: '/session', kind: 'status', status: 200, body: text });
+    const client = shopClient(shop);
+    const created = client.api.ensureSession();
+    if (taken) await expect(created).resolves.toBeUndefined();
+    else await expect(created).rejects.toThrow(UNAVAILABLE);
   });
 
   it('a session nested as deep as a record may be is taken', async () => {

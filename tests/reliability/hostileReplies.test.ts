@@ -210,12 +210,34 @@ describe('the feeds answering with', () => {
       base: shop.feedBase,
     });
 
-  it.each(HOSTILE)('%s: no release and no app, never a crash', async (_reply, body) => {
+  const CHECK_FAILED = 'Não foi possível consultar as atualizações. Tente novamente mais tarde.';
+  const LOAD_FAILED = 'Não foi possível carregar os aplicativos. Tente novamente.';
+  // Past the replies' depth or size, a feed is unreadable: it fails with its own message.
+  const unreadable = (name: string) => name === 'deep nesting';
+
+  it.each(HOSTILE)('%s: no release and no app, never a crash', async (name, body) => {
     shop.control('fault', { path: '/latest', kind: 'reply', body });
-    await expect(releases().checkRelease()).resolves.toBeNull();
+    if (unreadable(name)) await expect(releases().checkRelease()).rejects.toThrow(CHECK_FAILED);
+    else await expect(releases().checkRelease()).resolves.toBeNull();
     shop.control('fault', { path: '/apps', kind: 'reply', body });
     await expect(fetchApps({ http: nodeHttp(shop.cert), base: shop.feedBase })).rejects.toThrow(
-      'Os links de instalação estão indisponíveis. Consulte o centro de downloads.',
+      unreadable(name)
+        ? LOAD_FAILED
+        : 'Os links de instalação estão indisponíveis. Consulte o centro de downloads.',
     );
   });
+
+  it.each([
+    ['/latest', () => releases().checkRelease(), CHECK_FAILED],
+    ['/apps', () => fetchApps({ http: nodeHttp(shop.cert), base: shop.feedBase }), LOAD_FAILED],
+  ])(
+    '%s: a reply that never ends, or a redirect, is read no further',
+    async (path, ask, message) => {
+      shop.control('fault', { path, kind: 'endless' });
+      await expect(ask()).rejects.toThrow(message);
+      expect(shop.state.endless[0].bytes).toBeLessThan(64 * 1024 * 1024);
+      shop.control('fault', { path, kind: 'redirect', location: 'https://evil.test/feed' });
+      await expect(ask()).rejects.toThrow(message);
+    },
+  );
 });

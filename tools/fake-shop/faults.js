@@ -16,9 +16,40 @@ function takeFault(state, method, path, search) {
   return fault;
 }
 
+/** An answer of 200 that never ends: JSON-looking text, as fast as the client reads it. */
+function endless(state, response) {
+  const chunk = `${'0,'.repeat(32 * 1024)}`;
+  const sent = { bytes: 0, closed: false, at: Date.now(), closedAt: 0 };
+  state.endless.push(sent);
+  response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.on('close', () => {
+    sent.closed = true;
+    sent.closedAt = Date.now();
+  });
+  const pump = () => {
+    while (!response.destroyed && sent.bytes < 2e9) {
+      sent.bytes += chunk.length;
+      if (!response.write(sent.bytes === chunk.length ? `[${chunk}` : chunk)) {
+        response.once('drain', pump);
+        return;
+      }
+    }
+  };
+  pump();
+}
+
 /** A fault that stands in for the shop's logic; true when it has answered (or dropped). */
-async function faultBefore(fault, request, send) {
+async function faultBefore(fault, request, send, { state, response }) {
   if (fault?.kind === 'drop') return (request.socket.destroy(), true);
+  if (fault?.kind === 'redirect') {
+    response.writeHead(fault.status ?? 302, {
+      Location: fault.location,
+      'Access-Control-Allow-Origin': request.headers.origin ?? '*',
+    });
+    response.end();
+    return true;
+  }
+  if (fault?.kind === 'endless') return (endless(state, response), true);
   if (fault?.kind === 'stall') {
     // the request never reaches the shop's logic: the connection hangs, then dies
     await wait(fault.ms ?? 1000);

@@ -19,8 +19,9 @@ export type ShopOrder = Order & {
 
 export type Fault = {
   path: string;
-  /** drop, stall, delay, status, html, reply, hold or cut */
+  /** drop, stall, delay, status, html, reply, hold, cut, redirect (to `location`) or endless */
   kind: string;
+  location?: string;
   method?: string;
   query?: string;
   times?: number;
@@ -37,6 +38,9 @@ export type ShopState = {
   faults: Fault[];
   sessions: Map<string, Session>;
   ordersCreated: number;
+  /** The replies held by a "hold" fault, until the control "release". */
+  held: (() => void)[];
+  endless: { bytes: number; closed: boolean; at: number; closedAt: number }[];
 };
 
 /** Each control and what it answers; the names are those of the control API. */

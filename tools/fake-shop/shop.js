@@ -70,7 +70,7 @@ async function startShop({
     });
     const fault = takeFault(state, request.method, path, url.search);
     if (state.replyDelay) await wait(state.replyDelay);
-    if (await faultBefore(fault, request, send)) return;
+    if (await faultBefore(fault, request, send, { state, response })) return;
     let status = 200;
     let payload;
     try {

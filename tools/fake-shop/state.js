@@ -49,6 +49,8 @@ function initialState(origin, host) {
     faults: [],
     replyDelay: 0,
     held: [],
+    // What each endless reply sent before its client ended the exchange.
+    endless: [],
     log: [],
     ordersCreated: 0,
   };

@@ -1,0 +1,109 @@
+// The device's HTTP client over Expo's own fetch, faked as its Android side behaves
+// (expo/android/.../fetch/NativeRequest.kt, NativeResponse.kt): OkHttp's redirects are off for any
+// mode but "follow" and a 3xx reply is handed over as it is under "manual"; the body arrives in
+// pieces (didReceiveResponseData) through a stream whose cancel stops the native reading.
+import { HttpRedirect, HttpTooLarge, httpClient } from '../../src/platform/http';
+
+type Reply = { status: number; chunks: Uint8Array[]; location?: string };
+const mockNative = {
+  replies: new Map<string, Reply>(),
+  requested: [] as { url: string; init: Record<string, unknown> }[],
+  canceled: 0,
+  aborted: 0,
+};
+
+jest.mock('expo/fetch', () => ({
+  fetch: async (url: string, init: Record<string, unknown> & { signal: AbortSignal }) => {
+    mockNative.requested.push({ url, init });
+    const reply = mockNative.replies.get(url);
+    if (!reply) throw new Error('fetch failed: Unable to resolve host');
+    init.signal.addEventListener('abort', () => (mockNative.aborted += 1));
+    const redirect = reply.status >= 300 && reply.status <= 399;
+    if (redirect && init.redirect === 'error') {
+      throw new Error("fetch failed: Redirect is not allowed when redirect mode is 'error'");
+    }
+    if (redirect && init.redirect === 'follow' && reply.location) {
+      mockNative.requested.push({ url: reply.location, init });
+    }
+    const chunks = [...reply.chunks];
+    return {
+      status: reply.status,
+      body: {
+        getReader: () => ({
+          read: async () => {
+            if (init.signal.aborted) throw new Error('fetch failed: The operation was aborted.');
+            const value = chunks.shift();
+            return value ? { done: false, value } : { done: true };
+          },
+          cancel: async () => {
+            mockNative.canceled += 1;
+          },
+        }),
+      },
+      text: async () => {
+        throw new Error('the body is read as a stream');
+      },
+    };
+  },
+}));
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const ask = (url: string, maxChars = 1_000) =>
+  httpClient({
+    url,
+    method: 'GET',
+    headers: { 'X-App-Session': 'tok' },
+    timeoutMs: 1_000,
+    maxChars,
+  });
+
+beforeEach(() => {
+  mockNative.replies.clear();
+  mockNative.requested = [];
+  mockNative.canceled = 0;
+  mockNative.aborted = 0;
+});
+
+describe('the HTTP client on Expo’s fetch', () => {
+  it('asks for no cookies and no redirects, and reads a reply given in pieces', async () => {
+    // "€" is three bytes, split over two pieces.
+    const euro = bytes('{"total":"10 €"}');
+    mockNative.replies.set('https://shop.test/a', {
+      status: 200,
+      chunks: [euro.slice(0, 13), euro.slice(13)],
+    });
+    await expect(ask('https://shop.test/a')).resolves.toEqual({
+      status: 200,
+      text: '{"total":"10 €"}',
+    });
+    expect(mockNative.requested[0].init).toMatchObject({
+      method: 'GET',
+      credentials: 'omit',
+      redirect: 'manual',
+      headers: { 'X-App-Session': 'tok' },
+    });
+  });
+
+  it('stops at a redirect: the other address is never asked', async () => {
+    mockNative.replies.set('https://shop.test/orders/5', {
+      status: 302,
+      chunks: [],
+      location: 'http://evil.test/steal',
+    });
+    await expect(ask('https://shop.test/orders/5')).rejects.toBeInstanceOf(HttpRedirect);
+    expect(mockNative.requested.map((request) => request.url)).toEqual([
+      'https://shop.test/orders/5',
+    ]);
+  });
+
+  it('ends a reply past its limit: the stream is cancelled and the request aborted', async () => {
+    const piece = bytes('0'.repeat(400));
+    mockNative.replies.set('https://shop.test/big', {
+      status: 200,
+      chunks: Array.from({ length: 1_000 }, () => piece),
+    });
+    await expect(ask('https://shop.test/big')).rejects.toBeInstanceOf(HttpTooLarge);
+    expect(mockNative.canceled).toBe(1);
+    expect(mockNative.aborted).toBe(1);
+  });
+});
