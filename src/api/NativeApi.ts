@@ -37,6 +37,7 @@ import type { StoreRequest } from './googleLogin';
 import { REQUEST_TIMEOUT_MS, send, type Transport } from './transport';
 
 const MAX_CATALOG_PAGES = 20;
+export const SIGNED_OUT = 'Você saiu da conta. Entre de novo para ver este pedido.';
 const SESSION_CODES = new Set(['session_required', 'session_expired']);
 
 export type NativeApiDeps = {
@@ -59,6 +60,9 @@ export type NativeApiDeps = {
 /** The client of the shop's REST service. */
 export class NativeApi implements StoreApi {
   private held: Session | null = null;
+  // Counts the sign-outs begun: a list or an order asked for before one began shows nothing of the
+  // account once it has.
+  private signOuts = 0;
   // Counts every change of the held session, so that a step that waited can tell whether the
   // session it started with is still the one held (a sign-in or sign-out may have landed).
   private sessionChanges = 0;
@@ -179,13 +183,18 @@ export class NativeApi implements StoreApi {
   }
 
   async logout(): Promise<void> {
-    if (this.held) {
-      await this.request('/auth/logout', {}).catch(() => undefined);
+    this.signOuts += 1;
+    // The notices are cleared from the first moment: no sync begun before it, or landing while the
+    // shop is told, can leave the device watching the account's orders.
+    const clearing = this.deps.notifications.clear();
+    try {
+      if (this.held) await this.request('/auth/logout', {}).catch(() => undefined);
+      await this.dropSession();
+      // A visitor's billing kept for the next purchase is no one's to see after a sign-out.
+      await this.deps.store.remove('visitor_billing').catch(() => undefined);
+    } finally {
+      await clearing;
     }
-    await this.dropSession();
-    // A visitor's billing kept for the next purchase is no one's to see after a sign-out.
-    await this.deps.store.remove('visitor_billing').catch(() => undefined);
-    await this.deps.notifications.clear();
   }
 
   async me(): Promise<User | null> {
@@ -252,10 +261,15 @@ export class NativeApi implements StoreApi {
   }
 
   async orders(page = 1): Promise<OrderList> {
-    const list: OrderList = this.held
+    const signOuts = this.signOuts;
+    const fetched: OrderList = this.held
       ? expectShape(await this.request(`/orders?page=${page}`), OrderListSchema)
       : { orders: [], page: 1, pages: 0 };
-    await this.syncQuietly(list.orders);
+    // A page of the account's that lands after a sign-out began is the signed-out account's: it
+    // is neither shown nor watched.
+    const signedOut = this.signOuts !== signOuts;
+    const list = signedOut ? { orders: [], page: 1, pages: 0 } : fetched;
+    if (!signedOut) await this.syncQuietly(list.orders);
     if (page !== 1) return list;
     const merged = new Map<number, Order>();
     for (const order of list.orders) merged.set(order.id, order);
@@ -267,9 +281,15 @@ export class NativeApi implements StoreApi {
   }
 
   async detail(id: number): Promise<Order> {
+    const signOuts = this.signOuts;
     const key = this.keys.get(id);
     const headers: Record<string, string> = key ? { 'X-Order-Access-Key': key } : {};
-    return expectShape(await this.request(`/orders/${id}`, undefined, headers), OrderSchema);
+    const order = expectShape(await this.request(`/orders/${id}`, undefined, headers), OrderSchema);
+    // A reply about another order answers nothing that was asked.
+    if (order.id !== id) throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
+    // Reached through the account alone, it is the signed-out account's once a sign-out began.
+    if (!key && this.signOuts !== signOuts) throw new ApiError(SIGNED_OUT, 'app');
+    return order;
   }
 
   private nowSeconds(): number {

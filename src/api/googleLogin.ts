@@ -29,6 +29,8 @@ export type GoogleSignInDeps = {
   openAuthSession(url: string, returnUrl: string): Promise<AuthSessionOutcome>;
   canOpenLink(url: string): Promise<boolean>;
   startLink(): Promise<string | null>;
+  /** The start link has been tried: a reload of the page must not bring it back. */
+  forgetStartLink(): void;
   isTv: boolean;
   googleHost: string;
   now?: () => number;
@@ -125,8 +127,10 @@ export class GoogleSignIn {
     const link = await this.deps.startLink();
     if (!link || !link.startsWith(GOOGLE_RETURN_URL)) return null;
     if (link === this.completedStartLink) return null;
-    // Whatever its outcome, the start link is tried once: a failure must not fail every restore.
+    // Whatever its outcome, the start link is tried once: a failure must not fail every restore,
+    // nor every reload of the web page.
     this.completedStartLink = link;
+    this.deps.forgetStartLink();
     const pending = await this.deps.store.read('google_pending');
     if (pending && pending.expires >= this.now()) return this.finish(request, link, pending);
     await this.deps.store.remove('google_pending');

@@ -231,7 +231,11 @@ export const OrderSchema = record({
 export type Order = InferOutput<typeof OrderSchema>;
 
 export const OrderListSchema = record({
-  orders: array(OrderSchema),
+  // An unreadable order (an id past the safe integers, say) is left out; the others are shown.
+  orders: pipe(
+    array(unknown()),
+    transform((orders) => orders.filter((order): order is Order => is(OrderSchema, order))),
+  ),
   page: optional(unknown()),
   pages: optional(unknown()),
 });

@@ -151,8 +151,13 @@ export class RootController {
   bootstrap = async (): Promise<void> => {
     const { api } = this.deps;
     this.set({ loading: true, errorText: '' });
+    // A restore that fails (a stray sign-in return, a storage that failed) still lets the shop's
+    // catalog and configuration load; its message is shown unless the loading's own is.
+    const restoreFailure: unknown = await api.restore().then(
+      () => null,
+      (error: unknown) => error ?? new Error(''),
+    );
     try {
-      await api.restore();
       const restored = api.session?.user;
       this.set(restored ? { ...signedIn(restored), ready: true } : { ready: true });
       const user = await api.me();
@@ -172,6 +177,9 @@ export class RootController {
     } catch (error) {
       this.set({ errorText: messageOf(error) });
     } finally {
+      if (restoreFailure !== null && this.state.errorText === '') {
+        this.set({ errorText: messageOf(restoreFailure) });
+      }
       this.set({ ready: true, loading: false });
     }
   };

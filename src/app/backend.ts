@@ -9,7 +9,7 @@ import { APP_VERSION, ReleaseFeed } from '../device/release';
 import { services } from '../device/services';
 import { deviceCrypto } from '../platform/crypto';
 import { httpClient } from '../platform/http';
-import { canOpenLink, getStartLink } from '../platform/links';
+import { canOpenLink, forgetStartLink, getStartLink } from '../platform/links';
 import { plainCache } from '../platform/plainCache';
 import { deviceStorage } from '../platform/storage';
 import { IS_TV } from '../platform/tv';
@@ -32,6 +32,7 @@ export function createBackend(): Backend {
           openAuthSession: browser.openAuthSession,
           canOpenLink,
           startLink: getStartLink,
+          forgetStartLink,
           isTv: IS_TV,
           googleHost: GOOGLE_ACCOUNTS_HOST,
         });

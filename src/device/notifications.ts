@@ -17,6 +17,8 @@ export function orderState(order: Order): string {
 export class NotificationSync {
   private remembered: Session | null = null;
   private chain: Promise<void> = Promise.resolve();
+  // Counts the clears begun: a sync asked for before one began records and hands over nothing.
+  private clears = 0;
 
   constructor(
     private readonly store: SecureStore,
@@ -27,10 +29,15 @@ export class NotificationSync {
     this.remembered = session;
     const services = this.services;
     if (!services) return Promise.resolve();
-    const run = () => this.runSync(services, keys, orders);
-    const task = this.chain.then(run, run);
-    this.chain = task.catch(() => undefined);
-    return task;
+    const clears = this.clears;
+    return this.queue(() => this.runSync(services, keys, orders, () => this.clears !== clears));
+  }
+
+  /** Runs the task once every task queued before it has ended, whether it failed or not. */
+  private queue(task: () => Promise<void>): Promise<void> {
+    const queued = this.chain.then(task, task);
+    this.chain = queued.catch(() => undefined);
+    return queued;
   }
 
   async status(): Promise<boolean> {
@@ -44,9 +51,17 @@ export class NotificationSync {
     await this.sync(this.remembered, new Map());
   }
 
-  async clear(): Promise<void> {
+  /**
+   * Forgets everything, once the syncs before it have ended; those that have not run yet, or are
+   * under way, stop before they store or hand over anything. Syncs asked for later run after it.
+   */
+  clear(): Promise<void> {
     this.remembered = null;
-    await this.chain;
+    this.clears += 1;
+    return this.queue(() => this.runClear());
+  }
+
+  private async runClear(): Promise<void> {
     // The device's copy goes first: whatever fails after it, no token is left working there.
     // Every step is tried; the first failure is the one reported.
     const steps = [
@@ -66,7 +81,9 @@ export class NotificationSync {
     services: DeviceServices,
     keys: OrderKeys,
     orders: readonly Order[],
+    cleared: () => boolean,
   ): Promise<void> {
+    if (cleared()) return;
     const stored = (await this.store.read('notification_orders')) ?? {};
     const records = new Map<number, NotificationOrder>();
     for (const record of Object.values(stored)) records.set(record.id, record);
@@ -83,11 +100,13 @@ export class NotificationSync {
       if (!records.has(id)) records.set(id, { id, key, state: 'pending' });
     }
     const kept = [...records.values()].sort((a, b) => b.id - a.id).slice(0, MAX_WATCHED);
+    if (cleared()) return;
     await this.store.write(
       'notification_orders',
       Object.fromEntries(kept.map((record) => [String(record.id), record])),
     );
     const enabled = (await this.store.read('notifications_enabled')) === true;
+    if (cleared()) return;
     const config: NotificationConfig = {
       enabled,
       token: this.remembered?.token ?? '',

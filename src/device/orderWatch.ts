@@ -53,20 +53,39 @@ function observed(order: Order): string | null {
   return CLOSED.has(status) ? status : null;
 }
 
-/** The notice for a change of state, or none. It names the order, never an activation code. */
-export function noticeFor(before: string, after: string, order: Order): Notice | null {
-  const link = `lunetra://order/${order.id}`;
+const MAX_NUMBER_LENGTH = 24;
+// One line of letters, digits, marks, punctuation, symbols and plain spaces: no control or format
+// character (a direction override), no line break.
+const PRINTABLE = /^[\p{L}\p{M}\p{N}\p{P}\p{S} ]+$/u;
+
+/** The order's number as a notice may show it: short, printable and on one line; else none. */
+export function noticeNumber(number: unknown): string | null {
+  const text =
+    typeof number === 'number' ? String(number) : typeof number === 'string' ? number : '';
+  const shown = text.trim();
+  if (shown === '' || shown.length > MAX_NUMBER_LENGTH || !PRINTABLE.test(shown)) return null;
+  return shown;
+}
+
+/**
+ * The notice for a change of state of the watched order `id`, or none. It opens that order, and
+ * names it by its number only where the number is fit to show; never an activation code.
+ */
+export function noticeFor(before: string, after: string, id: number, order: Order): Notice | null {
+  const link = `lunetra://order/${id}`;
+  const number = noticeNumber(order.number);
+  const which = number ? `do pedido #${number}` : 'do seu pedido';
   if (isReady(after) && !isReady(before)) {
     return {
       title: 'Códigos de ativação disponíveis',
-      body: `Os códigos do pedido #${order.number} já estão no app. Toque para ver.`,
+      body: `Os códigos ${which} já estão no app. Toque para ver.`,
       link,
     };
   }
   if (isPaid(after) && !isPaid(before)) {
     return {
       title: 'Pagamento confirmado',
-      body: `O pagamento do pedido #${order.number} foi confirmado. Os códigos aparecerão no app.`,
+      body: `O pagamento ${which} foi confirmado. Os códigos aparecerão no app.`,
       link,
     };
   }
@@ -92,7 +111,9 @@ export function createOrderWatch({
       token: token || undefined,
       extra: key ? { 'X-Order-Access-Key': key } : {},
     });
-    return shapeOrNull(reply, OrderSchema);
+    const order = shapeOrNull(reply, OrderSchema);
+    // A reply about another order is no answer: the order is asked again on the next run.
+    return order?.id === id ? order : null;
   };
 
   const check = async () => {
@@ -116,7 +137,7 @@ export function createOrderWatch({
       // waiting reads as no change, and one with codes told of is not asked again.
       const after = observed(order);
       if (!after || after === before) continue;
-      const notice = noticeFor(before, after, order);
+      const notice = noticeFor(before, after, watched.id, order);
       if (notice) {
         try {
           await notices.show(notice);
@@ -128,6 +149,15 @@ export function createOrderWatch({
       told[watched.id] = after;
       await store.write('device_notices_told', told);
     }
+  };
+
+  // Whenever notices are on and an order can still change, the check is scheduled: also while the
+  // system does not let notices through yet, since the user may allow them in its settings at any
+  // time; the check asks for the permission itself when it runs.
+  const scheduleFor = async (config: NotificationConfig, told: Record<string, string>) => {
+    const watched = config.orders.some((order) => stillWatched(told[order.id] ?? order.state));
+    if (config.enabled && watched) await job.schedule(CHECK_MINUTES);
+    else await job.cancel();
   };
 
   const runCheck = (): Promise<void> => {
@@ -158,10 +188,13 @@ export function createOrderWatch({
       if (kept.length < Object.keys(told).length) {
         await store.write('device_notices_told', Object.fromEntries(kept));
       }
-      const watched = config.orders.some((order) => stillWatched(told[order.id] ?? order.state));
-      const worth = config.enabled && watched && (await notices.permitted(false));
-      if (worth) await job.schedule(CHECK_MINUTES);
-      else await job.cancel();
+      await scheduleFor(config, told);
+    },
+
+    /** At each start: the check is scheduled again if it is wanted, in case the system dropped it. */
+    async resume(): Promise<void> {
+      const config = latest ?? (await store.read('device_notification_config'));
+      if (config) await scheduleFor(config, (await store.read('device_notices_told')) ?? {});
     },
 
     notificationPermissionAsync: (ask: boolean) => notices.permitted(ask),

@@ -28,14 +28,8 @@ export function createDeviceServices(parts: DeviceParts): DeviceServices | null 
   let loaded: Promise<DeviceServices & { runCheck(): Promise<void> }> | null = null;
   const impl = () =>
     (loaded ??= Promise.all([import('./updater'), import('./orderWatch')]).then(
-      ([{ createUpdater }, { createOrderWatch }]) => ({
-        ...createUpdater({
-          files,
-          installer,
-          downloadUrl: DOWNLOAD_URL,
-          installedCode: VERSION_CODE,
-        }),
-        ...createOrderWatch({
+      ([{ createUpdater }, { createOrderWatch }]) => {
+        const watch = createOrderWatch({
           storage: parts.storage,
           notices,
           job,
@@ -45,8 +39,19 @@ export function createDeviceServices(parts: DeviceParts): DeviceServices | null 
             now: Date.now,
             timeoutMs: REQUEST_TIMEOUT_MS,
           },
-        }),
-      }),
+        });
+        // The first use in each run (the start's update check) schedules the order check again.
+        void watch.resume().catch(() => undefined);
+        return {
+          ...createUpdater({
+            files,
+            installer,
+            downloadUrl: DOWNLOAD_URL,
+            installedCode: VERSION_CODE,
+          }),
+          ...watch,
+        };
+      },
     ));
   // The scheduler runs the check without the UI: it is named as soon as the bundle loads.
   job.define(async () => (await impl()).runCheck());

@@ -1,5 +1,5 @@
 import { is, number, object, optional, pipe, regex, safeInteger, string } from 'valibot';
-import type { Installer } from '../platform/installer';
+import type { InstallOutcome, Installer } from '../platform/installer';
 import type { UpdateFiles } from '../platform/updateFiles';
 import { packageSha256 } from './digest';
 import type { UpdateStatus } from './serviceTypes';
@@ -18,6 +18,10 @@ export const INSTALLER_ASKS =
   'Se o Android perguntar, permita que o Lunetra instale apps (“Permitir desta fonte”) e confirme a instalação.';
 export const INSTALLER_FAILED =
   'Não foi possível abrir o instalador do Android. Tente novamente em instantes.';
+export const INSTALL_CANCELLED =
+  'A instalação foi cancelada. Toque em Instalar atualização para tentar de novo.';
+export const INSTALL_FAILED =
+  'O Android não instalou a atualização. Baixe-a novamente ou fale com o suporte.';
 
 /** What is kept beside a package that passed its digest check. */
 const VerifiedSchema = object({
@@ -63,12 +67,17 @@ export function createUpdater({ files, installer, downloadUrl, installedCode }: 
       } catch {
         record = null;
       }
-      if (
+      // Still the newest, and still the file that was verified: only then is it offered again.
+      const newest =
         is(VerifiedSchema, record) &&
         record.versionCode > installedCode &&
         files.exists(PACKAGE_FILE)
-      ) {
-        kept = { sha256: record.sha256, version: record.version };
+          ? record
+          : null;
+      const verified =
+        newest && (await packageSha256(files, PACKAGE_FILE).catch(() => null)) === newest.sha256;
+      if (newest && verified) {
+        kept = { sha256: newest.sha256, version: newest.version };
         status = ready();
       } else forget();
     })().catch(() => undefined));
@@ -117,10 +126,17 @@ export function createUpdater({ files, installer, downloadUrl, installedCode }: 
   };
 
   const handOver = async () => {
+    let outcome: InstallOutcome;
     try {
-      await installer.install(files.contentUri(PACKAGE_FILE));
+      outcome = await installer.install(files.contentUri(PACKAGE_FILE));
     } catch {
       throw new Error(INSTALLER_FAILED);
+    }
+    if (outcome === 'cancelled') throw new Error(INSTALL_CANCELLED);
+    // Refused (another signature, no room): the same package would be refused again.
+    if (outcome === 'failed') {
+      fail(INSTALL_FAILED);
+      throw new Error(INSTALL_FAILED);
     }
   };
 
@@ -130,13 +146,15 @@ export function createUpdater({ files, installer, downloadUrl, installedCode }: 
     status = ready();
     if ((await installer.mayInstall()) === false) {
       try {
+        // Resolves when the user comes back from the page.
         await installer.openInstallSettings();
       } catch {
         // Some boxes have no such page: the installer itself asks about unknown sources.
         status = ready(INSTALLER_ASKS);
         return handOver();
       }
-      throw new Error(ALLOW_INSTALLS);
+      // Allowed there: the install goes on without a second press.
+      if ((await installer.mayInstall()) === false) throw new Error(ALLOW_INSTALLS);
     }
     await handOver();
   };

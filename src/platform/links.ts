@@ -6,6 +6,9 @@ export async function getStartLink(): Promise<string | null> {
   return (await getInitialURL()) ?? notices?.pressedAtStart() ?? null;
 }
 
+/** Once the start link has been dealt with; a device hands it over with its launch only. */
+export function forgetStartLink(): void {}
+
 export function onLink(listener: (link: string) => void): () => void {
   const subscription = addEventListener('url', (event) => listener(event.url));
   const stopNotices = notices?.onPress(listener);

@@ -3,6 +3,14 @@ export async function getStartLink(): Promise<string | null> {
   return new URLSearchParams(window.location.search).get('link');
 }
 
+// A reload must not bring back a link already dealt with (a sign-in return, above all).
+export function forgetStartLink(): void {
+  const url = new URL(window.location.href);
+  if (!url.searchParams.has('link')) return;
+  url.searchParams.delete('link');
+  window.history.replaceState(window.history.state, '', url.href);
+}
+
 export function onLink(listener: (link: string) => void): () => void {
   const handler = (event: Event) => {
     const detail = (event as CustomEvent<unknown>).detail;

@@ -199,6 +199,14 @@ describe('sign-in through the browser against the shop', () => {
       expect(second.api.session?.user).toMatchObject({ email: 'r@example.pt' });
     });
 
+    it('a bare return link with no sign-in pending fails once, and is forgotten', async () => {
+      const client = shopClient(shop, { startLink: 'lunetra://oauth/google', now: () => NOW });
+      await expect(client.api.restore()).rejects.toThrow('Login expirado. Tente novamente.');
+      expect(client.start.forgotten).toBe(1);
+      await expect(client.api.restore()).resolves.toBeUndefined();
+      expect(shop.state.log).toHaveLength(0);
+    });
+
     it('a start link of another kind resumes nothing', async () => {
       const { api } = shopClient(shop, { startLink: 'lunetra://order/12' });
       await expect(api.restore()).resolves.toBeUndefined();

@@ -1,4 +1,5 @@
 import { STORAGE_FAILED } from '../../src/api/secureStore';
+import { fakeServices } from '../support/fakeServices';
 import { memoryStorage } from '../support/memoryStorage';
 import {
   ACCOUNT,
@@ -236,4 +237,90 @@ describe('orders', () => {
     await expect(api.detail(4242)).rejects.toThrow('Pedido não encontrado.');
     expect(shop.state.log.at(-1)!.headers['x-order-access-key']).toBeUndefined();
   });
+});
+
+describe('a reply answers what was asked', () => {
+  it('an order reply about another order is unreadable', async () => {
+    const buyer = shopClient(shop);
+    const placed = await buyer.api.checkout(purchaseBody(), 'a');
+    shop.control('fault', {
+      path: `/orders/${placed.order.id}`,
+      kind: 'reply',
+      body: { ...placed.order, id: 777, number: 'LN777' },
+    });
+    await expect(buyer.api.detail(placed.order.id)).rejects.toThrow(
+      'O serviço está temporariamente indisponível. Tente novamente em instantes.',
+    );
+  });
+
+  it('a page keeps its readable orders, its page and its pages', async () => {
+    const { api } = await signedInClient(shop);
+    const placed = await api.checkout(purchaseBody(), 'a');
+    const odd = { ...placed.order, id: 2 ** 53, number: 'LN?' };
+    shop.control('fault', {
+      path: '/orders',
+      query: 'page=2',
+      kind: 'reply',
+      body: { orders: [odd, placed.order, { id: 'x' }], page: 2, pages: 3 },
+    });
+    const page = await api.orders(2);
+    expect(page.orders.map((order) => order.id)).toEqual([placed.order.id]);
+    expect(page).toMatchObject({ page: 2, pages: 3 });
+  });
+});
+
+describe('sign-out wins over a list that lands around it', () => {
+  const until = async (check: () => boolean) => {
+    for (let tries = 0; tries < 200 && !check(); tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+
+  it.each(['during the logout request', 'while the notices are cleared', 'after the sign-out'])(
+    'an account’s page that lands %s is neither shown nor watched',
+    async (when) => {
+      let clearing: (() => void) | null = null;
+      let signingOutBegun = false;
+      const { services, configs } = fakeServices({
+        configureNotificationsAsync: async (config) => {
+          // The disabled, empty configuration of a clear waits, as a slow device would.
+          const slow = when === 'while the notices are cleared' && signingOutBegun;
+          if (slow && !JSON.parse(String(config)).enabled) {
+            await new Promise<void>((resolve) => (clearing = resolve));
+          }
+        },
+      });
+      const { api, memory } = await signedInClient(shop, { services });
+      await memory.store.write('notifications_enabled', true);
+      shop.control('seed_orders', { email: ACCOUNT.email, count: 3 });
+      shop.control('fault', { path: '/orders', kind: 'hold' });
+      if (when === 'during the logout request') {
+        shop.control('fault', { path: '/auth/logout', kind: 'delay', ms: 200 });
+      }
+      const listing = api.orders();
+      await until(() => shop.state.held.length === 1);
+      signingOutBegun = true;
+      const signingOut = api.logout();
+      if (when === 'during the logout request') {
+        await until(() => shop.state.log.some((entry) => entry.path.includes('/auth/logout')));
+        shop.control('release');
+      } else if (when === 'while the notices are cleared') {
+        await until(() => clearing !== null);
+        shop.control('release');
+        await listing;
+        clearing!();
+      } else {
+        await signingOut;
+        shop.control('release');
+      }
+      const [list] = await Promise.all([listing, signingOut]);
+      expect(list.orders).toEqual([]);
+      // Nothing handed over after the clear began had orders or notices on.
+      const after = configs().slice(configs().findIndex((config) => !config.enabled));
+      expect(after.every((config) => !config.enabled && config.orders.length === 0)).toBe(true);
+      expect(configs().at(-1)).toEqual({ enabled: false, orders: [] });
+      expect(memory.json('notifications_enabled')).toBe(false);
+      expect(memory.data.has('notification_orders')).toBe(false);
+    },
+  );
 });

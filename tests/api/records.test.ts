@@ -167,7 +167,7 @@ const ROWS: [string, Row][] = [
       schema: OrderListSchema,
       valid: { orders: [ORDER], page: 1, pages: 1 },
       required: ['orders'],
-      wrong: { orders: [{}] },
+      wrong: { orders: {} },
     },
   ],
   [

@@ -280,6 +280,28 @@ describe('bootstrap', () => {
     expect(root.getState().errorText).toBe('');
   });
 
+  it('a restore that fails still loads the shop, and shows its message; the retry clears it', async () => {
+    let stray = true;
+    const { api, calls } = scriptedApi({
+      restore: async () => {
+        if (stray) throw new ApiError('Login expirado. Tente novamente.');
+      },
+    });
+    const { root } = controller(api);
+    await root.bootstrap();
+    expect(calls).toEqual(['restore', 'me', 'catalog', 'config']);
+    expect(root.getState()).toMatchObject({
+      errorText: 'Login expirado. Tente novamente.',
+      products: [PRODUCT],
+      config: { contacts: {}, google_enabled: true },
+      ready: true,
+      loading: false,
+    });
+    stray = false;
+    await root.bootstrap();
+    expect(root.getState().errorText).toBe('');
+  });
+
   it('catalog ok but configuration failing changes none of the three', async () => {
     const { api } = scriptedApi({
       config: async () => Promise.reject(new ApiError('Config indisponível.')),

@@ -177,6 +177,41 @@ describe('syncNotifications', () => {
     expect(memory.data.has('notification_orders')).toBe(false);
   });
 
+  it.each([
+    ['a sync waiting behind another when the clear begins', 'queued'],
+    ['a sync reading storage when the clear begins', 'reading'],
+  ])('%s stores and hands over nothing', async (_name, where) => {
+    const memory = memoryStorage();
+    await memory.store.write('notifications_enabled', true);
+    const gates: (() => void)[] = [];
+    const gate = () => new Promise<void>((resolve) => gates.push(resolve));
+    const { services, configs } = fakeServices({
+      configureNotificationsAsync: async (text) => {
+        if (where === 'queued' && JSON.parse(String(text)).orders.length === 1) await gate();
+      },
+    });
+    const storage = memory.storage;
+    const read = storage.getItem;
+    if (where === 'reading') {
+      storage.getItem = async (key) => {
+        if (key === 'notification_orders') await gate();
+        return read(key);
+      };
+    }
+    const sync = new NotificationSync(memory.store, services);
+    const first = sync.sync(SESSION, new Map([[3, 'k3']]));
+    const second = sync.sync(SESSION, new Map([[5, 'k5']]), [order(5), order(7)]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const cleared = sync.clear();
+    gates.forEach((open) => open());
+    await Promise.all([first, second, cleared]);
+    // The one handed over before the clear began stands; after it, only the disabled, empty one.
+    const handed = configs().map((config) => config.orders.map(({ id }: { id: number }) => id));
+    expect(handed).toEqual(where === 'queued' ? [[3], []] : [[]]);
+    expect(configs().at(-1)).toEqual({ enabled: false, orders: [] });
+    expect(memory.data.has('notification_orders')).toBe(false);
+  });
+
   it('without device services only remembers, stores the flag, reads not permitted and still clears', async () => {
     const memory = memoryStorage();
     const sync = new NotificationSync(memory.store, null);

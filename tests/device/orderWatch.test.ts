@@ -1,4 +1,4 @@
-import { createOrderWatch } from '../../src/device/orderWatch';
+import { createOrderWatch, noticeNumber } from '../../src/device/orderWatch';
 import type { BackgroundJob } from '../../src/platform/backgroundJob';
 import type { Notice, Notices } from '../../src/platform/notices';
 import { memoryStorage } from '../support/memoryStorage';
@@ -11,8 +11,9 @@ function device({ permitted = true, timeoutMs = 2_000 } = {}) {
   const storage = memoryStorage().storage;
   const shown: Notice[] = [];
   const jobs: string[] = [];
+  const system = { permitted };
   const notices: Notices = {
-    permitted: async () => permitted,
+    permitted: async () => system.permitted,
     show: async (notice) => void shown.push(notice),
     pressedAtStart: () => null,
     onPress: () => () => undefined,
@@ -29,7 +30,7 @@ function device({ permitted = true, timeoutMs = 2_000 } = {}) {
       job,
       transport: { base: shop.apiBase, http: nodeHttp(shop.cert), now: Date.now, timeoutMs },
     });
-  return { watch: make(), restart: make, shown, jobs };
+  return { watch: make(), restart: make, shown, jobs, system };
 }
 
 const config = (
@@ -84,6 +85,50 @@ describe('the background order check', () => {
     expect(shop.state.log).toEqual([]);
   });
 
+  it('a reply about another order tells nothing, and the order is asked again next time', async () => {
+    const order = await visitorOrder();
+    const { watch, shown } = device();
+    await watch.configureNotificationsAsync(config([order]));
+    const paid = shop.control('pay', { id: order.id }).order!;
+    shop.control('fault', {
+      path: `/orders/${order.id}`,
+      kind: 'reply',
+      body: { ...paid, id: 999_999, number: 'LN999999' },
+    });
+    await watch.checkNotificationsAsync();
+    expect(shown).toEqual([]);
+    await watch.checkNotificationsAsync();
+    expect(shown.map((notice) => notice.link)).toEqual([`lunetra://order/${order.id}`]);
+  });
+
+  it.each([
+    [
+      'a 50,000-character number with a line break, an override and a URL',
+      `${'9'.repeat(50_000)}\n\u202ehttps://evil.test`,
+    ],
+    ['a short number with a direction override', 'LN\u202e1001'],
+    ['a number with a line break', 'LN1001\nPague já'],
+    ['an empty number', ''],
+  ])('a notice about %s names no number', async (_name, number) => {
+    const order = await visitorOrder();
+    const { watch, shown } = device();
+    await watch.configureNotificationsAsync(config([order]));
+    const paid = shop.control('pay', { id: order.id }).order!;
+    shop.control('fault', {
+      path: `/orders/${order.id}`,
+      kind: 'reply',
+      body: { ...paid, number },
+    });
+    await watch.checkNotificationsAsync();
+    expect(shown).toEqual([
+      {
+        title: 'Pagamento confirmado',
+        body: 'O pagamento do seu pedido foi confirmado. Os códigos aparecerão no app.',
+        link: `lunetra://order/${order.id}`,
+      },
+    ]);
+  });
+
   it('asks for a visitor’s order by its access key alone', async () => {
     const order = await visitorOrder();
     const { watch } = device();
@@ -128,15 +173,39 @@ describe('the background order check', () => {
     expect(shown.map((notice) => notice.title)).toEqual(['Pagamento confirmado']);
   });
 
-  it.each([
-    ['notices switched off', { enabled: false, permitted: true }],
-    ['notices not permitted', { enabled: true, permitted: false }],
-  ])('with %s asks the shop nothing and stops the job', async (_name, { enabled, permitted }) => {
+  it('with notices switched off asks the shop nothing and stops the job', async () => {
     const order = await visitorOrder();
-    const { watch, jobs } = device({ permitted });
-    await watch.configureNotificationsAsync(config([order], '', enabled));
+    const { watch, jobs } = device();
+    await watch.configureNotificationsAsync(config([order], '', false));
     await watch.checkNotificationsAsync();
     expect(shop.state.log).toEqual([]);
+    expect(jobs).toEqual(['cancelled']);
+  });
+
+  it('refused by the system, keeps the job and asks nothing; allowed later, it tells on its own', async () => {
+    const order = await visitorOrder();
+    const { watch, jobs, shown, system } = device({ permitted: false });
+    await watch.configureNotificationsAsync(config([order]));
+    expect(jobs).toEqual(['every 15 min']);
+    await watch.checkNotificationsAsync();
+    expect(shop.state.log).toEqual([]);
+    // Allowed in the system's settings: no new configuration comes, the scheduled run does it.
+    system.permitted = true;
+    shop.control('pay', { id: order.id });
+    await watch.checkNotificationsAsync();
+    expect(shown.map((notice) => notice.title)).toEqual(['Pagamento confirmado']);
+  });
+
+  it('at each start schedules the check again while it is wanted, and stops it when not', async () => {
+    const order = await visitorOrder();
+    const { watch, restart, jobs } = device();
+    await watch.configureNotificationsAsync(config([order]));
+    jobs.length = 0;
+    await restart().resume();
+    expect(jobs).toEqual(['every 15 min']);
+    await watch.configureNotificationsAsync(config([order], '', false));
+    jobs.length = 0;
+    await restart().resume();
     expect(jobs).toEqual(['cancelled']);
   });
 
@@ -157,4 +226,16 @@ describe('the background order check', () => {
     await watch.configureNotificationsAsync(config([order]));
     expect(jobs.at(-1)).toBe('cancelled');
   });
+});
+
+describe('the number a notice shows', () => {
+  it.each([
+    ['a number', 1001, '1001'],
+    ['24 characters', 'L'.repeat(24), 'L'.repeat(24)],
+    ['25 characters', 'L'.repeat(25), null],
+    ['a tab', 'LN\t1001', null],
+    ['a zero-width joiner', 'LN\u200d1001', null],
+    ['letters, digits and a dash', 'LN-1001/á', 'LN-1001/á'],
+    ['not text at all', { id: 1 }, null],
+  ])('%s', (_name, number, shown) => expect(noticeNumber(number)).toBe(shown));
 });

@@ -17,7 +17,7 @@ function parts(missing?: keyof DeviceParts): DeviceParts {
     },
     installer: {
       mayInstall: async () => true,
-      install: async () => undefined,
+      install: async () => 'installed' as const,
       openInstallSettings: async () => undefined,
     },
     notices: {

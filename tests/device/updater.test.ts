@@ -1,11 +1,13 @@
 import { createHash, randomBytes } from 'crypto';
 import {
   ALLOW_INSTALLS,
+  INSTALL_CANCELLED,
+  INSTALL_FAILED,
   INSTALLER_ASKS,
   INSTALLER_FAILED,
   createUpdater,
 } from '../../src/device/updater';
-import type { Installer } from '../../src/platform/installer';
+import type { InstallOutcome, Installer } from '../../src/platform/installer';
 import type { UpdateFiles } from '../../src/platform/updateFiles';
 import { settleUpdate } from '../support/settleUpdate';
 
@@ -52,33 +54,46 @@ function cache(serve: Serve = { bytes: PACKAGE }) {
   return { api, files, downloads, hold, release: () => finish(), serve };
 }
 
-type InstallerScript = { may?: boolean | null; noSettingsPage?: boolean; noInstaller?: boolean };
+type InstallerScript = {
+  may?: boolean | null;
+  /** What the page for unknown sources leaves the permission at when the user comes back. */
+  allowedOnPage?: boolean;
+  noSettingsPage?: boolean;
+  noInstaller?: boolean;
+};
 
 /** The system's side, as expo-intent-launcher reports it: a start rejects when no activity answers. */
-function installer({ may = true, noSettingsPage, noInstaller }: InstallerScript = {}) {
+function installer({
+  may = true,
+  allowedOnPage,
+  noSettingsPage,
+  noInstaller,
+}: InstallerScript = {}) {
   const calls: string[] = [];
-  let open: () => void = () => undefined;
+  let permission = may;
+  let open: (outcome: InstallOutcome) => void = () => undefined;
   let opened: () => void = () => undefined;
   const started = new Promise<void>((resolve) => (opened = resolve));
   const api: Installer = {
-    mayInstall: async () => may,
+    mayInstall: async () => permission,
     async install(uri) {
       calls.push(`install ${uri}`);
       if (noInstaller) throw new Error('ActivityNotFoundException: No Activity found');
       // Resolves when the installer's activity returns, as startActivityAsync does.
-      const closed = new Promise<void>((resolve) => (open = resolve));
+      const closed = new Promise<InstallOutcome>((resolve) => (open = resolve));
       opened();
-      await closed;
+      return closed;
     },
     async openInstallSettings() {
       calls.push('settings');
       if (noSettingsPage) throw new Error('ActivityNotFoundException: No Activity found');
+      if (allowedOnPage !== undefined) permission = allowedOnPage;
     },
   };
-  /** Waits until the installer is open, then closes it. */
-  const close = async () => {
+  /** Waits until the installer is open, then closes it with this outcome. */
+  const close = async (outcome: InstallOutcome = 'installed') => {
     await started;
-    open();
+    open(outcome);
   };
   return { api, calls, close };
 }
@@ -199,9 +214,34 @@ describe('install', () => {
   });
 
   it('without the permission opens its settings page and says what to do there', async () => {
-    const { run, install } = await ready({ may: false });
+    const { run, install } = await ready({ may: false, allowedOnPage: false });
     await expect(run.installUpdateAsync()).rejects.toThrow(ALLOW_INSTALLS);
     expect(install.calls).toEqual(['settings']);
+  });
+
+  it('the permission given on that page: the install goes on without a second press', async () => {
+    const { run, install } = await ready({ may: false, allowedOnPage: true });
+    const done = run.installUpdateAsync();
+    await install.close();
+    await done;
+    expect(install.calls).toEqual(['settings', APK]);
+  });
+
+  it.each([
+    [
+      'cancelled: says so, and the package is offered again',
+      'cancelled',
+      INSTALL_CANCELLED,
+      'ready',
+    ],
+    ['refused: says so, and the package is dropped', 'failed', INSTALL_FAILED, 'failed'],
+  ] as const)('an install %s', async (_name, outcome, message, state) => {
+    const { run, install, store } = await ready();
+    const done = run.installUpdateAsync();
+    await install.close(outcome);
+    await expect(done).rejects.toThrow(message);
+    expect((await run.updateStateAsync()).state).toBe(state);
+    expect(store.files.has('lunetra-update.apk')).toBe(state === 'ready');
   });
 
   it('where the settings page is missing hands the package to the installer, which asks itself', async () => {
@@ -258,6 +298,15 @@ describe('after a restart', () => {
     const store = await downloaded();
     const later = updater(store.api, installer().api, installedCode);
     expect((await later.updateStateAsync()).state).toBe('idle');
+    expect(store.files.size).toBe(0);
+  });
+
+  it('a package that no longer matches its digest is deleted, not offered', async () => {
+    const store = await downloaded();
+    const changed = store.files.get('lunetra-update.apk')!.slice();
+    changed[0] ^= 0xff;
+    store.files.set('lunetra-update.apk', changed);
+    expect((await updater(store.api).updateStateAsync()).state).toBe('idle');
     expect(store.files.size).toBe(0);
   });
 

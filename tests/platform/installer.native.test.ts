@@ -15,18 +15,30 @@ const APK = 'content://rad.adedurori.rev.FileSystemFileProvider/cache/lunetra-up
 beforeEach(() => activities.reset());
 
 describe('the installer on expo-intent-launcher', () => {
-  it('hands the package to the system installer, readable through the file provider', async () => {
-    const installing = installer.install(APK);
-    await Promise.resolve();
-    expect(activities.started).toEqual([
-      {
-        action: 'android.intent.action.VIEW',
-        params: { data: APK, type: 'application/vnd.android.package-archive', flags: 1 },
-      },
-    ]);
-    activities.back();
-    await installing;
-  });
+  it.each([
+    ['installs it', -1, 'installed'],
+    ['is cancelled', 0, 'cancelled'],
+    ['fails (another signature, no room)', 1, 'failed'],
+  ])(
+    'hands the package to the installer, asking for its result, and tells when it %s',
+    async (_name, resultCode, outcome) => {
+      const installing = installer.install(APK);
+      await Promise.resolve();
+      expect(activities.started).toEqual([
+        {
+          action: 'android.intent.action.VIEW',
+          params: {
+            data: APK,
+            type: 'application/vnd.android.package-archive',
+            flags: 1,
+            extra: { 'android.intent.extra.RETURN_RESULT': true },
+          },
+        },
+      ]);
+      activities.back(resultCode);
+      await expect(installing).resolves.toBe(outcome);
+    },
+  );
 
   it('opens the app’s own “install unknown apps” page', async () => {
     const opening = installer.openInstallSettings();

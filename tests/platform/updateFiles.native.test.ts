@@ -42,7 +42,7 @@ const updaterOver = (files: UpdateFiles) =>
     files,
     installer: {
       mayInstall: async () => true,
-      install: async () => undefined,
+      install: async () => 'installed' as const,
       openInstallSettings: async () => undefined,
     },
     downloadUrl: URL,

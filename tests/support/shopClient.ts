@@ -60,12 +60,15 @@ export function shopClient(shop: FakeShop, options: ClientOptions = {}) {
   const http = nodeHttp(shop.cert);
   const installation = new Installation(memory.store, nodeRandom);
   const notifications = new NotificationSync(memory.store, options.services ?? null);
+  // The link the app was started with, which the web page forgets once it has been tried.
+  const start = { link: options.startLink ?? null, forgotten: 0 };
   const google = new GoogleSignIn({
     store: memory.store,
     random: nodeRandom,
     openAuthSession: options.openAuthSession ?? (async () => ({ type: 'other' as const })),
     canOpenLink: options.canOpenLink ?? (async () => true),
-    startLink: async () => options.startLink ?? null,
+    startLink: async () => start.link,
+    forgetStartLink: () => void (start.forgotten += 1),
     isTv: options.isTv ?? false,
     googleHost: 'accounts.google.com',
     now: options.now,
@@ -80,7 +83,7 @@ export function shopClient(shop: FakeShop, options: ClientOptions = {}) {
     timeoutMs: options.timeoutMs,
     now: options.now,
   });
-  return { api, memory, installation, notifications, google, http };
+  return { api, memory, installation, notifications, google, http, start };
 }
 
 export const BILLING = {

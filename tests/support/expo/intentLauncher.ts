@@ -1,6 +1,7 @@
 // expo-intent-launcher as IntentLauncherModule.kt behaves: `startActivity` rejects when no
 // activity answers the intent (ActivityNotFoundException), rejects a second start while one is
-// open (ActivityAlreadyStartedException), and resolves only when the started activity returns.
+// open (ActivityAlreadyStartedException), and resolves only when the started activity returns,
+// with the result code it set (RESULT_CANCELED, 0, unless it set one).
 export const ActivityAction = {
   APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',
   MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES',
@@ -12,12 +13,12 @@ const makeActivities = () => ({
   /** The actions some activity on this device answers. */
   answered: new Set<string>(),
   started: [] as Started[],
-  pending: null as (() => void) | null,
-  /** The user comes back from the started activity. */
-  back() {
+  pending: null as ((resultCode: number) => void) | null,
+  /** The user comes back from the started activity, which set this result code. */
+  back(resultCode = 0) {
     const done = this.pending;
     this.pending = null;
-    done?.();
+    done?.(resultCode);
   },
   reset() {
     this.answered = new Set([
@@ -45,6 +46,6 @@ export async function startActivityAsync(action: string, params: Record<string, 
     );
   }
   activities.started.push({ action, params });
-  await new Promise<void>((resolve) => (activities.pending = resolve));
-  return { resultCode: 0 };
+  const resultCode = await new Promise<number>((resolve) => (activities.pending = resolve));
+  return { resultCode };
 }
