@@ -320,12 +320,13 @@ lines.push(tabLine);
 console.log(tabLine);
 
 // 4. Scale: 27 products against 2,000 in 100 brands
-async function scale(products) {
+async function scale(products, first = 'Marca 000') {
   shop.control('reset');
-  shop.control('catalog', { products, pageSize: 100 });
+  // At most 20 pages are read: larger catalogs come in larger pages.
+  shop.control('catalog', { products, pageSize: Math.max(100, Math.ceil(products.length / 20)) });
   const home = await timeTo(
     `${appSite.url}/`,
-    new Function(`return !!document.querySelector('[aria-label="Ver planos Marca 000"]')`),
+    new Function(`return !!document.querySelector('[aria-label="Ver planos ${first}"]')`),
     { storage: signedIn() },
   );
   const homeHeap = await home.page.evaluate(() => performance.memory.usedJSHeapSize / 1048576);
@@ -341,11 +342,11 @@ async function scale(products) {
   await home.context.close();
   return { homeMs: home.ms, homeHeap, brandMs, brandHeap };
 }
-const catalogOf = (brands, perBrand) =>
+const catalogOf = (brands, perBrand, digits = 3) =>
   Array.from({ length: brands * perBrand }, (_, index) => ({
     id: index + 1,
     name: `Plano ${index + 1}`,
-    brand: `Marca ${String(Math.floor(index / perBrand)).padStart(3, '0')}`,
+    brand: `Marca ${String(Math.floor(index / perBrand)).padStart(digits, '0')}`,
     description: 'Código de ativação enviado após a confirmação do pagamento.',
     amount: 10 + (index % perBrand),
     image: '',
@@ -364,6 +365,14 @@ for (const [label, key, unit] of [
   lines.push(line);
   console.log(line);
 }
+
+// 4a. The home tab's first frame with a catalog of 10,000 brands against one of 100: it draws a
+// screenful of cards either way, and groups the catalog once.
+const hundred = await scale(catalogOf(100, 1, 5), 'Marca 00000');
+const tenThousand = await scale(catalogOf(10_000, 1, 5), 'Marca 00000');
+const firstFrameLine = `scale, home tab's first frame: ${tenThousand.homeMs.toFixed(0)} ms with 10,000 products vs ${hundred.homeMs.toFixed(0)} ms with 100, ratio ${(tenThousand.homeMs / hundred.homeMs).toFixed(2)}`;
+lines.push(firstFrameLine);
+console.log(firstFrameLine);
 
 // 4b. The update's fallback digest over a 60 MB package, without a JIT as on Hermes (plain Node,
 // through jest's transform, in one process so the flag holds)

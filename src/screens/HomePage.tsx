@@ -1,12 +1,14 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Product } from '../api/records';
-import { brandList, plansOf } from '../rules/catalog';
+import { groupByBrand, plansOf } from '../rules/catalog';
 import { Button } from './kit/Button';
 import { Info } from './kit/Info';
 import { Page } from './kit/Page';
 import { Spinner } from './kit/Spinner';
 import { Text } from './kit/Text';
 import { surfaces } from './kit/theme';
+import { useGrowingList } from './kit/useGrowingList';
 import { useScreen } from './kit/useScreen';
 import { BrandCard, CountBadge, PlanRow } from './home/CatalogCards';
 import { BrandHeading, DownloadsCard, Hero } from './home/HomeHeadings';
@@ -35,11 +37,16 @@ export function HomePage({
 }: Props) {
   const { wide } = useScreen();
   const brand = selectedBrand || null;
-  const brands = brandList(products);
-  const plans = brand ? plansOf(products, brand) : [];
+  // The catalog is grouped once per catalog, not once per card.
+  const groups = useMemo(() => groupByBrand(products), [products]);
+  const plans = useMemo(
+    () => (brand ? plansOf(groups.find((group) => group.brand === brand)) : []),
+    [groups, brand],
+  );
+  const listed = useGrowingList(brand ? plans.length : groups.length);
 
   return (
-    <Page refresh={reload} wide={!brand}>
+    <Page refresh={reload} wide={!brand} onNearEnd={listed.more} testID="home-page">
       {brand ? <BrandHeading brand={brand} /> : <Hero />}
       <DownloadsCard brand={brand} onPress={() => onDownloads(brand ?? '')} />
       {errorText !== '' && (
@@ -55,11 +62,11 @@ export function HomePage({
       )}
       <View style={surfaces.between}>
         <Text variant="sectionTitle">{brand ? 'Planos disponíveis' : 'Nossos produtos'}</Text>
-        <CountBadge count={brand ? plans.length : brands.length} />
+        <CountBadge count={brand ? plans.length : groups.length} />
       </View>
       {brand ? (
         <View style={styles.plans}>
-          {plans.map((product, index) => (
+          {plans.slice(0, listed.shown).map((product, index) => (
             <PlanRow
               key={product.id}
               product={product}
@@ -70,14 +77,13 @@ export function HomePage({
         </View>
       ) : (
         <View style={[styles.cards, wide && styles.cardsWide]}>
-          {brands.map((name, index) => (
+          {groups.slice(0, listed.shown).map((group, index) => (
             <BrandCard
-              key={name}
-              brand={name}
-              products={products}
+              key={group.brand}
+              group={group}
               first={index === 0}
               wide={wide}
-              onPress={() => onBrand(name)}
+              onPress={() => onBrand(group.brand)}
             />
           ))}
         </View>

@@ -1,5 +1,5 @@
 import type { Product } from '../../src/api/records';
-import { brandList, canBuy, plansOf } from '../../src/rules/catalog';
+import { canBuy, groupByBrand, plansOf } from '../../src/rules/catalog';
 
 const product = (id: number, brand: string, amount: number, extra: Partial<Product> = {}) => ({
   id,
@@ -15,22 +15,36 @@ const product = (id: number, brand: string, amount: number, extra: Partial<Produ
 
 describe('the catalog', () => {
   it('sorts plans by amount, ties in catalog order', () => {
-    const plans = plansOf(
-      [product(1, 'K', 10), product(2, 'K', 5), product(3, 'K', 5), product(4, 'X', 1)],
-      'K',
-    );
-    expect(plans.map((plan) => plan.id)).toEqual([2, 3, 1]);
+    const [group] = groupByBrand([
+      product(1, 'K', 10),
+      product(2, 'K', 5),
+      product(3, 'K', 5),
+      product(4, 'X', 1),
+    ]);
+    expect(plansOf(group).map((plan) => plan.id)).toEqual([2, 3, 1]);
+    expect(plansOf(undefined)).toEqual([]);
   });
 
-  it('lists each brand once, in collation order', () => {
-    expect(
-      brandList([
-        product(1, 'Ivanto', 1),
-        product(2, 'Belmora', 1),
-        product(3, 'Árvore', 1),
-        product(4, 'Ivanto', 2),
-      ]),
-    ).toEqual(['Árvore', 'Belmora', 'Ivanto']);
+  it('groups each brand once, in collation order, with its lowest amount', () => {
+    const groups = groupByBrand([
+      product(1, 'Ivanto', 3),
+      product(2, 'Belmora', 1),
+      product(3, 'Árvore', 9),
+      product(4, 'Ivanto', 2),
+    ]);
+    expect(groups.map(({ brand, lowest }) => [brand, lowest])).toEqual([
+      ['Árvore', 9],
+      ['Belmora', 1],
+      ['Ivanto', 2],
+    ]);
+    expect(groups[2].products.map((plan) => plan.id)).toEqual([1, 4]);
+  });
+
+  it('finds the lowest amount of a brand with 200,000 plans', () => {
+    const plans = Array.from({ length: 200_000 }, (_, index) =>
+      product(index, 'K', 200_000 - index),
+    );
+    expect(groupByBrand(plans)[0].lowest).toBe(1);
   });
 
   it.each([

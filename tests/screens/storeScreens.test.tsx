@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Order, Product } from '../../src/api/records';
 import { HomePage } from '../../src/screens/HomePage';
+import { LIST_STEP } from '../../src/screens/kit/useGrowingList';
 import { OrdersPage } from '../../src/screens/OrdersPage';
 import { DownloadsPage } from '../../src/screens/DownloadsPage';
 import type { PlayerApp } from '../../src/rules/apps';
@@ -88,6 +89,36 @@ describe('catalog', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Comprar Plano 1' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Comprar Plano 3' }));
     expect(onPlan.mock.calls.map(([chosen]) => chosen.id)).toEqual([3]);
+  });
+});
+
+describe('a catalog of thousands', () => {
+  const scrollTo = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('home-page'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 400, height: 800 },
+        contentSize: { width: 400, height: 6000 },
+      },
+    });
+
+  it.each([
+    ['10,000 brands: cards', 10_000, 1, null, /^Ver planos /],
+    ['one brand of 10,000 plans: its rows', 1, 10_000, 'Marca 0', /^Comprar /],
+  ])('%s are drawn a screenful at a time, more as the page nears its end', async (...row) => {
+    const [, brands, perBrand, selectedBrand, control] = row;
+    const products = Array.from({ length: brands * perBrand }, (_, index) =>
+      product(index + 1, `Marca ${Math.floor(index / perBrand)}`, 10 + (index % 7)),
+    );
+    await render(<HomePage {...home({ products, selectedBrand })} />);
+    const drawn = () => screen.getAllByRole('button', { name: control }).length;
+    expect(screen.getByText(`${brands === 1 ? perBrand : brands} opções`)).toBeTruthy();
+    expect(drawn()).toBe(LIST_STEP);
+    await fireEvent(screen.getByTestId('home-page'), 'contentSizeChange', 400, 6000);
+    await scrollTo(100);
+    expect(drawn()).toBe(LIST_STEP);
+    await scrollTo(4_500);
+    expect(drawn()).toBe(2 * LIST_STEP);
   });
 });
 

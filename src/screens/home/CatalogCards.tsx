@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import type { Product } from '../../api/records';
 import { ADDON_BRAND } from '../../rules/apps';
-import { canBuy } from '../../rules/catalog';
+import { canBuy, type BrandGroup } from '../../rules/catalog';
 import { money } from '../../rules/money';
 import { BrandImage } from '../kit/BrandImage';
 import { Pressable } from '../kit/Pressable';
@@ -26,17 +26,15 @@ export function CountBadge({ count }: { count: number }) {
 }
 
 type BrandCardProps = {
-  brand: string;
-  products: Product[];
+  group: BrandGroup;
   first: boolean;
   wide: boolean;
   onPress(): void;
 };
 
-export function BrandCard({ brand, products, first, wide, onPress }: BrandCardProps) {
+export function BrandCard({ group, first, wide, onPress }: BrandCardProps) {
   const { tv } = useScreen();
-  const own = products.filter((product) => product.brand === brand);
-  const lowest = Math.min(...own.map((product) => product.amount));
+  const { brand, products: own, lowest } = group;
   return (
     <Pressable
       accessibilityRole="button"

@@ -8,10 +8,13 @@ import {
 } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { aboveKeyboard, useKeyboardInset } from './keyboardInset';
-import type { Box, Measurable } from './reveal';
+import { nearEnd, type Box, type Measurable } from './reveal';
 import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
 
-type Props = ComponentProps<typeof ScrollView>;
+type Props = ComponentProps<typeof ScrollView> & {
+  /** Called while less than a screen of content is left below the visible part. */
+  onNearEnd?: () => void;
+};
 
 function boxOf(target: Measurable | null): Promise<Box | null> {
   if (!target) return Promise.resolve(null);
@@ -55,12 +58,19 @@ export function AdaptiveScroll({
   onScroll,
   onContentSizeChange,
   onLayout,
+  onNearEnd,
   children,
   ...rest
 }: Props) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const contentHeight = useRef(0);
+  const visibleHeight = useRef(0);
+  const checkEnd = () => {
+    if (onNearEnd && nearEnd(offset.current, visibleHeight.current, contentHeight.current)) {
+      onNearEnd();
+    }
+  };
 
   const [keeper] = useState(createViewKeeper);
   const containerBox = useCallback(() => boxOf(scroll.current as unknown as Measurable | null), []);
@@ -76,9 +86,13 @@ export function AdaptiveScroll({
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
+      visibleHeight.current = event.nativeEvent.layoutMeasurement.height;
+      checkEnd();
       onScroll?.(event);
     },
-    [onScroll],
+    // The near end is read from refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onScroll, onNearEnd],
   );
 
   return (
@@ -90,11 +104,14 @@ export function AdaptiveScroll({
         scrollEventThrottle={16}
         onContentSizeChange={(width, height) => {
           contentHeight.current = height;
+          checkEnd();
           // A message inserted or removed above the focused control moves it.
           keeper.moved();
           onContentSizeChange?.(width, height);
         }}
         onLayout={(event) => {
+          visibleHeight.current = event.nativeEvent.layout.height;
+          checkEnd();
           // The window shrinking under the keyboard, or the tab bar giving way to it.
           void measure();
           keeper.moved();

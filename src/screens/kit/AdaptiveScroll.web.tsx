@@ -9,10 +9,10 @@ import {
 } from 'react';
 import { StyleSheet, View, type ScrollView, type ViewStyle } from 'react-native';
 import { aboveKeyboard, useKeyboardInset } from './keyboardInset';
-import type { Box } from './reveal';
+import { nearEnd, type Box } from './reveal';
 import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
 
-type Props = ComponentProps<typeof ScrollView>;
+type Props = ComponentProps<typeof ScrollView> & { onNearEnd?: () => void };
 
 const element = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
 const boxOf = (target: HTMLElement | null): Box | null => {
@@ -50,9 +50,13 @@ function browserPort(
  * The browser scrolls a plain element by itself, so the web build does without the scroll view's
  * touch machinery; a web page has no pull to refresh either, so `refreshControl` is left out.
  */
-export function AdaptiveScroll({ style, contentContainerStyle, children }: Props) {
+export function AdaptiveScroll({ style, contentContainerStyle, onNearEnd, children }: Props) {
   const scroll = useRef<View>(null);
   const content = useRef<View>(null);
+  const nearEndCall = useRef(onNearEnd);
+  useLayoutEffect(() => {
+    nearEndCall.current = onNearEnd;
+  });
 
   const [keeper] = useState(createViewKeeper);
   const containerBox = useCallback(async () => boxOf(element(scroll)), []);
@@ -68,13 +72,24 @@ export function AdaptiveScroll({ style, contentContainerStyle, children }: Props
     const container = element(scroll);
     const inner = element(content);
     if (!container || !inner || typeof ResizeObserver === 'undefined') return;
+    const checkEnd = () => {
+      const { scrollTop, clientHeight, scrollHeight } = container;
+      if (nearEndCall.current && nearEnd(scrollTop, clientHeight, scrollHeight)) {
+        nearEndCall.current();
+      }
+    };
     const observer = new ResizeObserver(() => {
       void measure();
       keeper.moved();
+      checkEnd();
     });
     observer.observe(inner);
     observer.observe(container);
-    return () => observer.disconnect();
+    container.addEventListener('scroll', checkEnd, { passive: true });
+    return () => {
+      observer.disconnect();
+      container.removeEventListener('scroll', checkEnd);
+    };
   }, [keeper, measure]);
 
   return (

@@ -4,13 +4,22 @@ import { AdaptiveScroll } from './AdaptiveScroll';
 import { colors } from './theme';
 import { space } from './tokens';
 
-type Props = { children: ReactNode; refresh?: () => void; wide?: boolean };
+type Props = {
+  children: ReactNode;
+  refresh?: () => void;
+  wide?: boolean;
+  /** Called while less than a screen of the page is left below what is shown. */
+  onNearEnd?: () => void;
+  testID?: string;
+};
 
 /** The scrolling body of a screen, centred in a column. */
-export function Page({ children, refresh, wide = false }: Props) {
+export function Page({ children, refresh, wide = false, onNearEnd, testID }: Props) {
   return (
     <AdaptiveScroll
+      testID={testID}
       style={styles.scroll}
+      onNearEnd={onNearEnd}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.content, { maxWidth: wide ? 1200 : 860 }]}
       refreshControl={

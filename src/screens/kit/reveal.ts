@@ -40,6 +40,10 @@ export function focusOffset(offset: number, container: Box, element: Box, conten
   return pairOffset(offset, container, element, rest);
 }
 
+/** Whether less content is left below the visible part than the visible part itself. */
+export const nearEnd = (offset: number, visible: number, content: number) =>
+  offset + 2 * visible >= content;
+
 export type MessagePlan = { offset: number | null; focusMessage: boolean };
 
 /**
