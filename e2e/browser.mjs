@@ -27,9 +27,10 @@ export async function openApp(
   browser,
   site,
   form,
-  { query = '', storage = {}, console: sink } = {},
+  { query = '', storage = {}, console: sink, before } = {},
 ) {
   const context = await browser.newContext({ viewport: form.viewport });
+  await before?.(context);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;

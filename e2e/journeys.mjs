@@ -833,3 +833,99 @@ for (const form of [PHONE, TV]) {
     await app.context.close();
   });
 }
+
+/** Records, from before the page is read, whether the welcome screen built into it is ever drawn. */
+async function watchPrerendered(context) {
+  await context.addInitScript(() => {
+    const seen = { node: null, drawn: false, removed: 0 };
+    window.__prerendered = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.target.id !== 'root') continue;
+        seen.node ??= [...record.addedNodes].find((node) => node.nodeType === 1) ?? null;
+        // (an element: the markup's first is the screen itself)
+        seen.removed += record.removedNodes.length;
+      }
+    }).observe(document, { childList: true, subtree: true });
+    const frame = () => {
+      const { node } = seen;
+      if (node?.isConnected && getComputedStyle(node).display !== 'none') seen.drawn = true;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+const prerendered = (page) => page.evaluate(() => window.__prerendered);
+
+journey(
+  'phone: the welcome screen is in the page before any script, and the app takes it over',
+  async (context) => {
+    const { browser, site, shop } = context;
+    shop.control('reset');
+    // Scripts blocked: the page alone shows the welcome screen.
+    const still = await browser.newContext({ viewport: PHONE.viewport, javaScriptEnabled: false });
+    const bare = await still.newPage();
+    await bare.goto(`${site}/`);
+    await see(bare, 'BEM-VINDO');
+    await see(bare, 'Continuar como visitante');
+    await bare.screenshot({ path: screenshotPath(PHONE, 'welcome-before-script') });
+    await still.close();
+    // With them, the app takes the page's own elements over, with no second drawing and no
+    // hydration message (run.mjs fails the run on any), then works as before.
+    const app = await openApp(browser, site, PHONE, {
+      console: context.consoleLines,
+      before: watchPrerendered,
+    });
+    const { page } = app;
+    await waitFor(
+      () => shop.state.log.some((entry) => entry.path.includes('/apps')),
+      'the work after the first frame',
+    );
+    const seen = await prerendered(page);
+    assert(
+      seen.drawn && seen.removed === 0,
+      `the page's welcome screen kept: ${JSON.stringify(seen)}`,
+    );
+    await press(app, 'button', 'Continuar como visitante');
+    await see(page, 'Nossos produtos');
+    await app.context.close();
+  },
+);
+
+for (const [name, form, options] of [
+  ['a returning signed-in user', PHONE, 'session'],
+  ['the TV form', TV, 'tv'],
+  ['a start link', PHONE, 'link'],
+]) {
+  journey(
+    `${form.name}: ${name} gets its own first screen, never the page's welcome`,
+    async (context) => {
+      const { browser, site, shop } = context;
+      shop.control('reset');
+      shop.control('user', {
+        email: 'rui@example.pt',
+        password: 'senha-muito-segura',
+        name: 'Rui',
+      });
+      const [order] = shop.control('seed_orders', { email: 'rui@example.pt', count: 1 }).orders;
+      const session = shop.control('session', { email: 'rui@example.pt' });
+      const app = await openApp(browser, site, form, {
+        console: context.consoleLines,
+        before: watchPrerendered,
+        storage: options === 'tv' ? {} : { session },
+        query:
+          options === 'link' ? `link=${encodeURIComponent(`lunetra://order/${order.id}`)}` : '',
+      });
+      const { page } = app;
+      if (options === 'session') await see(page, 'Nossos produtos');
+      if (options === 'tv') await byRole(page, 'button', 'Continuar como visitante').waitFor();
+      if (options === 'link') await see(page, `Pedido #LN${order.id}`);
+      const seen = await prerendered(page);
+      assert(
+        seen.node && !seen.drawn && seen.removed > 0,
+        `the page's welcome screen cleared, never drawn: ${JSON.stringify(seen)}`,
+      );
+      await app.context.close();
+    },
+  );
+}

@@ -77,6 +77,15 @@ console.log(
   `  ${secretCheck ? '✓' : '✗'} no secret in ${context.consoleLines.length} console lines${secretCheck ? '' : `: ${leaks.join(' | ')}`}`,
 );
 
+// A page built beforehand that the app took over with differences says so; none may.
+const hydration = context.consoleLines.filter((line) =>
+  /hydrat|Minified React error #(418|419|423|425)/i.test(line),
+);
+const hydrationCheck = hydration.length === 0;
+console.log(
+  `  ${hydrationCheck ? '✓' : '✗'} no hydration message in the console${hydrationCheck ? '' : `: ${hydration.join(' | ')}`}`,
+);
+
 console.log('Accessibility (axe-core, serious and critical):');
 for (const { screen, violations } of context.report) {
   console.log(
@@ -113,7 +122,7 @@ site.close();
 preview.close();
 await shop.close();
 
-const checks = [secretCheck, axeClean, contrastClean];
+const checks = [secretCheck, hydrationCheck, axeClean, contrastClean];
 const totalPassed = passed + checks.filter(Boolean).length;
 const totalFailed = failed + checks.filter((check) => !check).length;
 console.log(`${totalPassed} passed, ${totalFailed} failed`);

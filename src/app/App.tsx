@@ -4,16 +4,36 @@ import { themedSheet } from '../screens/kit/theme';
 import { useHighContrast } from '../screens/kit/useHighContrast';
 import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
 import { onAppStateChange } from '../platform/appState';
-import { getStartLink, getStartQuery, onLink } from '../platform/links';
+import { afterFirstPaint } from '../platform/firstPaint';
+import {
+  getNoticeStartLink,
+  getStartLink,
+  getStartQuery,
+  onLink,
+  onNoticePress,
+} from '../platform/links';
 import { hideSplash } from '../platform/splash';
+import { storedAtOnce } from '../platform/storage';
 import { PREVIEW, assertSecureApi } from '../settings';
 import { createBackend, previewModule } from './backend';
 import type { Backend } from './backendTypes';
 import { Root } from './Root';
-import { RootController } from './RootController';
+import { orderIdOf, RootController } from './RootController';
+import type { RootState } from './rootState';
 import { space } from '../screens/kit/tokens';
 
-type Started = { backend: Backend; root: RootController } | { failure: string };
+export type Started = { backend: Backend; root: RootController } | { failure: string };
+
+/** What the first frame can know at once: on the web, whether a session is stored, the address. */
+function firstState(): Partial<RootState> {
+  const session = storedAtOnce('session');
+  const link = getStartQuery('link');
+  return {
+    // No session stored: a first visit, whose first frame is the welcome screen itself.
+    ...(session === false ? { ready: true } : {}),
+    ...(link !== null && orderIdOf(link) !== null ? { openingLink: true } : {}),
+  };
+}
 
 function startApp(): Started {
   try {
@@ -27,8 +47,16 @@ function startApp(): Started {
       captureCampaign: backend.captureCampaign,
       services: backend.services,
       catalogCache: backend.catalogCache,
-      links: { getStartLink, onLink },
+      links: {
+        getStartLink,
+        onLink,
+        noticeStartLink: getNoticeStartLink,
+        onNoticePress,
+      },
       appState: { onChange: onAppStateChange },
+      afterFirstPaint,
+      warmUp: backend.warmUp,
+      initialState: firstState(),
     });
     // The first requests go out as the bundle has run, before anything is drawn. The listeners
     // it subscribes stay for the life of the app.
@@ -37,6 +65,26 @@ function startApp(): Started {
   } catch (error) {
     return { failure: error instanceof Error ? error.message : String(error) };
   }
+}
+
+/**
+ * The app as drawn from what has started, under a component that follows the system's contrast
+ * setting: the page built for the web draws it the same way.
+ */
+export function AppView({ started }: { started: Started }) {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {'failure' in started ? (
+        <View style={styles.failure} onLayout={hideSplash}>
+          <Text accessibilityRole="alert" style={styles.failureText}>
+            {started.failure}
+          </Text>
+        </View>
+      ) : (
+        <Root root={started.root} backend={started.backend} previewBadge={PREVIEW} />
+      )}
+    </SafeAreaProvider>
+  );
 }
 
 export function App() {
@@ -51,19 +99,7 @@ export function App() {
       </SafeAreaProvider>
     );
   }
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {'failure' in started ? (
-        <View style={styles.failure} onLayout={hideSplash}>
-          <Text accessibilityRole="alert" style={styles.failureText}>
-            {started.failure}
-          </Text>
-        </View>
-      ) : (
-        <Root root={started.root} backend={started.backend} previewBadge={PREVIEW} />
-      )}
-    </SafeAreaProvider>
-  );
+  return <AppView started={started} />;
 }
 
 const styles = themedSheet((colors) => ({

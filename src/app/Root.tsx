@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { onBackKey } from '../platform/backKey';
+import { afterFirstPaint } from '../platform/firstPaint';
 import { hideSplash } from '../platform/splash';
+import { lazyScreen } from '../screens/kit/lazyScreen';
 import { Text } from '../screens/kit/Text';
 import { colors, themedSheet } from '../screens/kit/theme';
 import { radius, space } from '../screens/kit/tokens';
@@ -12,21 +14,26 @@ import { useScreen } from '../screens/kit/useScreen';
 import type { Backend } from './backendTypes';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootController } from './RootController';
-import { Shell } from './Shell';
 import { WelcomeScreen } from './WelcomeScreen';
 
 type Props = { root: RootController; backend: Backend; previewBadge?: boolean };
 
+// The shell, its tab bar and the home tab load when first drawn, not before a welcome screen that
+// draws none of them; once that screen is drawn they load, so that the next press opens at once.
+const Shell = lazyScreen(() => import('./Shell').then((module) => module.Shell));
+
 export function Root({ root, backend, previewBadge = false }: Props) {
-  const state = useSyncExternalStore(root.subscribe, root.getState);
+  // The same state for the page built beforehand, which the first frame takes over.
+  const state = useSyncExternalStore(root.subscribe, root.getState, root.getState);
   const insets = useSafeAreaInsets();
   const { wide } = useScreen();
   const margins = useTvSafeMargins();
 
   // Before the welcome screen is passed the back key belongs to the system.
   useEffect(() => (state.entered ? onBackKey(root.goBack) : undefined), [state.entered, root]);
+  useEffect(() => afterFirstPaint(() => void Shell.preload().catch(() => undefined)), []);
 
-  if (!state.ready) return <LoadingScreen />;
+  if (!state.ready || (state.openingLink && !state.entered)) return <LoadingScreen />;
 
   return (
     <View
@@ -45,7 +52,9 @@ export function Root({ root, backend, previewBadge = false }: Props) {
       <View style={[styles.column, { maxWidth: wide ? 1200 : 640 }]}>
         {previewBadge && <PreviewRibbon />}
         {state.entered ? (
-          <Shell state={state} root={root} backend={backend} />
+          <Suspense fallback={null}>
+            <Shell.Component state={state} root={root} backend={backend} />
+          </Suspense>
         ) : (
           <WelcomeScreen
             config={state.config}

@@ -33,10 +33,32 @@ export type RootDeps = {
   links: {
     getStartLink(): Promise<string | null>;
     onLink(listener: (link: string) => void): () => void;
+    /** The link of the order notice whose press started the app. */
+    noticeStartLink?(): string | null;
+    onNoticePress?(listener: (link: string) => void): () => void;
   };
   appState: { onChange(listener: (state: string) => void): () => void };
+  /** Runs what the first screen does not need once it is drawn; at once where not given. */
+  afterFirstPaint?(run: () => void): void;
+  /** Loads, once the first screen is drawn, what a press may soon need (the Google sign-in). */
+  warmUp?(): void;
+  /** What is known of the state before the first frame (web: from storage and the address). */
+  initialState?: Partial<RootState>;
   now?: () => number;
 };
+
+/** The order an order link opens, or null for any other link. */
+export function orderIdOf(link: string): number | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  const id = Number(url.pathname.slice(1));
+  const isOrder = ORDER_PATH.test(url.pathname) && Number.isSafeInteger(id);
+  return url.protocol === 'lunetra:' && url.host === 'order' && isOrder ? id : null;
+}
 
 const ignore = () => undefined;
 
@@ -50,8 +72,11 @@ export class RootController {
   private freshCatalog = false;
   private freshConfig = false;
 
+  private startLink: Promise<string | null> = Promise.resolve(null);
+
   constructor(private readonly deps: RootDeps) {
     this.now = deps.now ?? Date.now;
+    this.state = { ...initialRootState, ...deps.initialState };
   }
 
   getState = (): RootState => this.state;
@@ -85,25 +110,40 @@ export class RootController {
     this.checkoutDraft = draft;
   };
 
-  /** First show: everything starts at once, nothing waits for anything else. */
+  /**
+   * First show: what the first screen draws starts at once (the session, the catalog and the
+   * configuration, the link that started the app), nothing waiting for anything else; the rest
+   * once that screen is drawn.
+   */
   start(): () => void {
-    void this.loadApps();
+    const { links } = this.deps;
+    this.startLink = links.getStartLink().catch(() => null);
     void this.showKeptCatalog();
     this.bootstrapRun = this.bootstrap();
-    this.deps.links
-      .getStartLink()
-      .then((link) => (link ? this.handle(link) : undefined))
-      .catch(ignore);
-    const stopLinks = this.deps.links.onLink((link) => void this.handle(link));
-    void this.refreshRelease(false);
-    this.deps.reportLaunch(false).catch(ignore);
-    void this.findKeptUpdate();
+    void this.startLink.then((link) => (link ? this.handle(link) : undefined));
+    const stopLinks = links.onLink((link) => void this.handle(link));
     const stopAppState = this.deps.appState.onChange((appState) => {
       if (appState === 'active') this.foreground();
     });
+    let stopNotices: () => void = ignore;
+    let stopped = false;
+    const afterFirstPaint = this.deps.afterFirstPaint ?? ((run: () => void) => run());
+    afterFirstPaint(() => {
+      if (stopped) return;
+      void this.loadApps();
+      void this.refreshRelease(false);
+      this.deps.reportLaunch(false).catch(ignore);
+      void this.findKeptUpdate();
+      const pressed = links.noticeStartLink?.();
+      if (pressed) void this.handle(pressed);
+      stopNotices = links.onNoticePress?.((link) => void this.handle(link)) ?? ignore;
+      this.deps.warmUp?.();
+    });
     return () => {
+      stopped = true;
       stopLinks();
       stopAppState();
+      stopNotices();
     };
   }
 
@@ -159,7 +199,9 @@ export class RootController {
     );
     try {
       const restored = api.session?.user;
-      this.set(restored ? { ...signedIn(restored), ready: true } : { ready: true });
+      // An order link that started the app opens its order: no welcome screen is shown first.
+      const opening = orderIdOf((await this.startLink) ?? '') !== null ? { openingLink: true } : {};
+      this.set(restored ? { ...signedIn(restored), ready: true } : { ready: true, ...opening });
       const user = await api.me();
       if (user) this.set(signedIn(user));
       else if (!api.session) this.set({ user: null });
@@ -214,16 +256,18 @@ export class RootController {
       return;
     }
     try {
-      const url = new URL(link);
-      const id = Number(url.pathname.slice(1));
-      const isOrder = ORDER_PATH.test(url.pathname) && Number.isSafeInteger(id);
-      if (url.protocol !== 'lunetra:' || url.host !== 'order' || !isOrder) return;
+      // A link that is no URL at all is reported with the parser's own message.
+      new URL(link);
+      const id = orderIdOf(link);
+      if (id === null) return;
       await this.bootstrapRun;
       await this.deps.api.restore();
       const order = await this.deps.api.detail(id);
       this.set(openOrderFromLink(order));
     } catch (error) {
       this.set({ errorText: messageOf(error) });
+    } finally {
+      if (this.state.openingLink) this.set({ openingLink: false });
     }
   };
 

@@ -35,7 +35,7 @@ export function WelcomeScreen({
       : 'Continuar com Google';
   return (
     <View style={[styles.fill, styles.clip]}>
-      <FadeInPicture source={artworkFor(tv)} style={styles.cover} />
+      <FadeInPicture picture={artworkFor(tv)} style={styles.cover} />
       <View style={[styles.fill, styles.shade]}>
         <AdaptiveScroll contentContainerStyle={wide ? styles.contentWide : styles.content}>
           <View style={[styles.first, wide && styles.firstWide]}>

@@ -38,8 +38,6 @@ export function createBackend(): Backend {
         });
       },
     ));
-  // A sign-in page that returned into a new window of the web app hands its result over.
-  setTimeout(() => void google(), 0);
   const api = new NativeApi({
     base: API_BASE,
     http: httpClient,
@@ -66,6 +64,8 @@ export function createBackend(): Backend {
     captureCampaign: (link) => installation.captureCampaign(link),
     services,
     catalogCache: plainCache && new CatalogCache({ storage: plainCache, version: APP_VERSION }),
+    // A sign-in page that returned into a new window of the web app hands its result over.
+    warmUp: () => void google().catch(() => undefined),
     notices: {
       enabled: async () => (await store.read('notifications_enabled')) === true,
       status: () => notifications.status(),

@@ -24,6 +24,8 @@ export type Backend = {
     enable(on: boolean): Promise<void>;
   };
   confirmPreview?: (id: number) => void;
+  /** Loads, once the first screen is drawn, what a press may soon need (the Google sign-in). */
+  warmUp(): void;
 };
 
 export type PreviewModule = {

@@ -38,6 +38,8 @@ export type RootState = {
   lastReleaseCheck: number;
   /** The screen shown was returned to by Back: its focus goes back where the user left it. */
   cameBack: boolean;
+  /** The order link that started the app is being followed: its order comes before any welcome. */
+  openingLink: boolean;
 };
 
 export const initialRootState: RootState = {
@@ -64,6 +66,7 @@ export const initialRootState: RootState = {
   releaseChecking: false,
   lastReleaseCheck: 0,
   cameBack: false,
+  openingLink: false,
 };
 
 /** The fields that say which screen is drawn: changing one opens another screen. */

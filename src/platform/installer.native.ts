@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import type * as IntentLauncherModule from 'expo-intent-launcher';
 import { APP_PACKAGE } from '../settings';
 import type { InstallOutcome, Installer } from './installer';
+import { onFirstUse } from './onFirstUse';
 
 export type { InstallOutcome, Installer } from './installer';
 
@@ -42,8 +43,9 @@ const installerOver = (IntentLauncher: typeof IntentLauncherModule): Installer =
   },
 });
 
-// Loaded only where its native side exists: the module refuses to load without it.
+// Only where its native side exists (the module refuses to load without it), and only when first
+// used.
 export const installer: Installer | null = requireOptionalNativeModule('ExpoIntentLauncher')
   ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    installerOver(require('expo-intent-launcher'))
+    onFirstUse(() => installerOver(require('expo-intent-launcher')))
   : null;

@@ -1,9 +1,20 @@
 import { addEventListener, canOpenURL, getInitialURL, openURL } from 'expo-linking';
 import { notices } from './notices';
 
-// A pressed order notice opens the app through its own link, like any other.
 export async function getStartLink(): Promise<string | null> {
-  return (await getInitialURL()) ?? notices?.pressedAtStart() ?? null;
+  return getInitialURL();
+}
+
+/**
+ * A pressed order notice opens the app through its own link, like any other. Asked apart from the
+ * start link, once the first frame is drawn: it loads the notices module.
+ */
+export function getNoticeStartLink(): string | null {
+  return notices?.pressedAtStart() ?? null;
+}
+
+export function onNoticePress(listener: (link: string) => void): () => void {
+  return notices?.onPress(listener) ?? (() => undefined);
 }
 
 /** Once the start link has been dealt with; a device hands it over with its launch only. */
@@ -11,11 +22,7 @@ export function forgetStartLink(): void {}
 
 export function onLink(listener: (link: string) => void): () => void {
   const subscription = addEventListener('url', (event) => listener(event.url));
-  const stopNotices = notices?.onPress(listener);
-  return () => {
-    subscription.remove();
-    stopNotices?.();
-  };
+  return () => subscription.remove();
 }
 
 export async function openLink(url: string): Promise<void> {

@@ -3,6 +3,16 @@ export async function getStartLink(): Promise<string | null> {
   return new URLSearchParams(window.location.search).get('link');
 }
 
+// The browser shows no notices.
+export function getNoticeStartLink(): string | null {
+  return null;
+}
+
+export function onNoticePress(listener: (link: string) => void): () => void {
+  void listener;
+  return () => undefined;
+}
+
 // A reload must not bring back a link already dealt with (a sign-in return, above all).
 export function forgetStartLink(): void {
   const url = new URL(window.location.href);

@@ -3,6 +3,7 @@ import type * as NotificationsModule from 'expo-notifications';
 import type * as IntentLauncherModule from 'expo-intent-launcher';
 import { APP_PACKAGE } from '../settings';
 import type { Notices } from './notices';
+import { onFirstUse } from './onFirstUse';
 
 export type { Notice, Notices } from './notices';
 
@@ -89,11 +90,14 @@ function noticesOver(
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Loaded only where their native sides exist.
+// Only where their native sides exist, and only when first used: the handler is set before
+// anything can be scheduled, since scheduling is a use.
 export const notices: Notices | null = requireOptionalNativeModule('ExpoNotificationScheduler')
-  ? noticesOver(
-      require('expo-notifications'),
-      requireOptionalNativeModule('ExpoIntentLauncher') ? require('expo-intent-launcher') : null,
+  ? onFirstUse(() =>
+      noticesOver(
+        require('expo-notifications'),
+        requireOptionalNativeModule('ExpoIntentLauncher') ? require('expo-intent-launcher') : null,
+      ),
     )
   : null;
 /* eslint-enable @typescript-eslint/no-require-imports */

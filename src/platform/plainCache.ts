@@ -1,9 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
+import { onFirstUse } from './onFirstUse';
 import type { KeyValueStorage } from './storage';
 
 // Large values that are no secret (the last catalog) live in the app's own cache folder.
-function cacheFolder(): KeyValueStorage | null {
-  if (!requireOptionalNativeModule('FileSystem')) return null;
+function cacheFolder(): KeyValueStorage {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
   const file = (key: string) => new File(Paths.cache, `lunetra-${key}.json`);
@@ -20,4 +20,7 @@ function cacheFolder(): KeyValueStorage | null {
   };
 }
 
-export const plainCache: KeyValueStorage | null = cacheFolder();
+// The file system module loads when the kept catalog is first read, not with the bundle.
+export const plainCache: KeyValueStorage | null = requireOptionalNativeModule('FileSystem')
+  ? onFirstUse(cacheFolder)
+  : null;

@@ -11,3 +11,9 @@ export const deviceStorage: KeyValueStorage = {
   setItem: (key, value) => setItemAsync(key, value),
   deleteItem: (key) => deleteItemAsync(key),
 };
+
+/** Whether a value is stored, where that can be told before the first frame; null where not. */
+export function storedAtOnce(key: string): boolean | null {
+  void key;
+  return null;
+}

@@ -10,3 +10,12 @@ export const deviceStorage: KeyValueStorage = {
   setItem: async (key, value) => window.localStorage.setItem(PREFIX + key, value),
   deleteItem: async (key) => window.localStorage.removeItem(PREFIX + key),
 };
+
+// localStorage answers at once: the first frame can be the right screen.
+export function storedAtOnce(key: string): boolean | null {
+  try {
+    return window.localStorage.getItem(PREFIX + key) !== null;
+  } catch {
+    return null;
+  }
+}

@@ -1,11 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
-import { File, Paths } from 'expo-file-system';
+import type * as FileSystemModule from 'expo-file-system';
 import type { FileSystem as FileAccess } from 'react-native-file-access';
+import { onFirstUse } from './onFirstUse';
 import type { UpdateFiles } from './updateFiles';
 
 export type { UpdateFiles } from './updateFiles';
-
-const inCache = (name: string) => new File(Paths.cache, name);
 
 // react-native-file-access streams a file through MessageDigest on a background thread; its
 // module refuses to load where the native side is missing, and the JavaScript digest stands in.
@@ -18,7 +17,11 @@ function fileAccess(): typeof FileAccess | null {
   }
 }
 
-function cacheFiles(access: typeof FileAccess | null): UpdateFiles {
+function cacheFiles(
+  { File, Paths }: typeof FileSystemModule,
+  access: typeof FileAccess | null,
+): UpdateFiles {
+  const inCache = (name: string) => new File(Paths.cache, name);
   return {
     async download(url, name, onProgress) {
       const target = inCache(name);
@@ -61,6 +64,8 @@ function cacheFiles(access: typeof FileAccess | null): UpdateFiles {
   };
 }
 
+// Loaded when an update is first looked for, not with the bundle.
 export const updateFiles: UpdateFiles | null = requireOptionalNativeModule('FileSystem')
-  ? cacheFiles(fileAccess())
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    onFirstUse(() => cacheFiles(require('expo-file-system'), fileAccess()))
   : null;

@@ -175,6 +175,53 @@ describe('the back chain and the screen table', () => {
   });
 });
 
+describe('the first frame', () => {
+  it('waits for nothing it does not draw: the rest starts once it is drawn', async () => {
+    const { api, calls } = scriptedApi();
+    let painted: () => void = () => undefined;
+    const fetchApps = jest.fn(async () => []);
+    const noticeStartLink = jest.fn(() => null);
+    const warmUp = jest.fn();
+    const { root, reports, services } = controller(api, {
+      fetchApps,
+      afterFirstPaint: (run) => (painted = run),
+      warmUp,
+    });
+    (root as unknown as { deps: RootDeps }).deps.links.noticeStartLink = noticeStartLink;
+    root.start();
+    await root.bootstrapRun;
+    expect(calls).toEqual(['restore', 'me', 'catalog', 'config']);
+    const later = [fetchApps, noticeStartLink, warmUp, services.updateStateAsync];
+    expect(later.map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(reports).toEqual([]);
+    painted();
+    await flush();
+    expect(later.map((fn) => fn.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(reports).toEqual([false]);
+  });
+
+  it('an order link that starts the app opens its order with no welcome screen before it', async () => {
+    const gate = deferred();
+    const { api } = scriptedApi({
+      detail: (id: number) => gate.promise.then(() => ({ ...ORDER, id })),
+    });
+    const { root, states } = controller(api, { startLink: 'lunetra://order/42' });
+    root.start();
+    await root.bootstrapRun;
+    await flush();
+    expect(root.getState()).toMatchObject({ ready: true, entered: false, openingLink: true });
+    gate.resolve();
+    await flush();
+    expect(root.getState()).toMatchObject({
+      entered: true,
+      openingLink: false,
+      openedOrder: { id: 42 },
+    });
+    // The welcome screen is what a ready, unentered state draws unless a link is being opened.
+    expect(states.some((state) => state.ready && !state.entered && !state.openingLink)).toBe(false);
+  });
+});
+
 describe('going back, and what the checkout keeps', () => {
   it('Back says the screen is returned to; any other way there opens it anew', () => {
     const { api } = scriptedApi();

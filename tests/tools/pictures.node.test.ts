@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
+import { PICTURE_SCALES } from '../../src/screens/kit/pictureScales';
 
 const root = join(__dirname, '../..');
 type Picture = {
@@ -62,6 +63,12 @@ describe('the pictures the app draws', () => {
     for (const file of required) {
       expect(made).toContain(file);
       expect(file).toMatch(/\.webp$/);
+    }
+  });
+
+  it('offer the web page the densities they are made at', () => {
+    for (const [name, scales] of Object.entries(PICTURE_SCALES)) {
+      expect(pictures.find((picture) => picture.name === name)?.scales).toEqual(scales);
     }
   });
 });

@@ -18,7 +18,7 @@ export function Hero() {
   const { tv } = useScreen();
   return (
     <View style={styles.hero}>
-      <FadeInPicture source={artworkFor(tv)} style={styles.heroImage} />
+      <FadeInPicture picture={artworkFor(tv)} style={styles.heroImage} />
       <View style={styles.heroShade}>
         <Text style={styles.heroBadge}>EXCLUSIVO NO APP · 15% OFF</Text>
         <Text

@@ -1,21 +1,16 @@
 import { useState } from 'react';
-import {
-  Animated,
-  Platform,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { Animated, Platform, type ImageStyle, type StyleProp } from 'react-native';
+import type { Picture } from './pictures';
 
 const FADE_MS = 250;
 
-export type Props = { source: ImageSourcePropType; style?: StyleProp<ImageStyle> };
+export type Props = { picture: Picture; style?: StyleProp<ImageStyle> };
 
 /**
  * A picture behind text, covering its box: nothing waits for it. The text and buttons over it are
  * drawn at once, and the picture fades in when it has arrived and been decoded.
  */
-export function FadeInPicture({ source, style }: Props) {
+export function FadeInPicture({ picture, style }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   const show = () =>
     Animated.timing(opacity, {
@@ -25,7 +20,7 @@ export function FadeInPicture({ source, style }: Props) {
     }).start();
   return (
     <Animated.Image
-      source={source}
+      source={picture.source}
       resizeMode="cover"
       accessibilityIgnoresInvertColors
       onLoad={show}

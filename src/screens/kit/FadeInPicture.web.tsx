@@ -1,19 +1,26 @@
-import { useState } from 'react';
-import { Image, type ImageStyle } from 'react-native';
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { Props } from './FadeInPicture';
 
-// The browser fades the picture in itself (a CSS transition): the web build carries no Animated.
-const FADE = { transitionProperty: 'opacity', transitionDuration: '250ms' } as ImageStyle;
+/** Expo's name for a picture's file at a density: "name.hash@2x.webp". */
+const atScale = (uri: string, scale: number) =>
+  scale === 1 ? uri : uri.replace(/(\.[a-z0-9]+)$/i, `@${scale}x$1`);
 
-export function FadeInPicture({ source, style }: Props) {
-  const [loaded, setLoaded] = useState(false);
+// A plain image with every density on offer: the browser takes the one for its screen, and draws
+// it as it arrives over the dark ground, also in the page built beforehand, before any script.
+export function FadeInPicture({ picture, style }: Props) {
+  const { uri } = picture.source as { uri: string };
   return (
-    <Image
-      source={source}
-      resizeMode="cover"
-      accessibilityIgnoresInvertColors
-      onLoad={() => setLoaded(true)}
-      style={[style, FADE, { opacity: loaded ? 1 : 0 }]}
-    />
+    <View style={[style, styles.frame]} pointerEvents="none">
+      {createElement('img', {
+        src: uri,
+        srcSet: picture.scales.map((scale) => `${atScale(uri, scale)} ${scale}x`).join(', '),
+        alt: '',
+        decoding: 'async',
+        style: { display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
+      })}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

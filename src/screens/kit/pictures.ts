@@ -1,10 +1,20 @@
 import type { ImageSourcePropType } from 'react-native';
+import { PICTURE_SCALES } from './pictureScales';
 
-// The pictures the screens draw, each made at the size where it is drawn (tools/assetSizes.mjs):
-// the bundler picks the density, the screen picks the form.
-const ARTWORK_PHONE: ImageSourcePropType = require('../../../assets/artwork-phone.webp');
-const ARTWORK_TV: ImageSourcePropType = require('../../../assets/artwork-tv.webp');
+/** A picture as the bundler gives it, and the densities it was made at. */
+export type Picture = { source: ImageSourcePropType; scales: readonly number[] };
+
+// The pictures the screens draw, each made at the size where it is drawn (tools/make-assets.mjs):
+// the bundler picks the density on a device, the browser from the sources offered on the web.
+const ARTWORK_PHONE: Picture = {
+  source: require('../../../assets/artwork-phone.webp'),
+  scales: PICTURE_SCALES['artwork-phone'],
+};
+const ARTWORK_TV: Picture = {
+  source: require('../../../assets/artwork-tv.webp'),
+  scales: PICTURE_SCALES['artwork-tv'],
+};
 export const HEADER_LOGO: ImageSourcePropType = require('../../../assets/header-logo.webp');
 
 /** The brand artwork of the welcome screen and the catalog's hero. */
-export const artworkFor = (tv: boolean): ImageSourcePropType => (tv ? ARTWORK_TV : ARTWORK_PHONE);
+export const artworkFor = (tv: boolean): Picture => (tv ? ARTWORK_TV : ARTWORK_PHONE);
