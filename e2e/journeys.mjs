@@ -358,6 +358,68 @@ for (const form of [PHONE, TV]) {
 
 for (const form of [PHONE, TV]) {
   journey(
+    `${form.name}: the codes bought stay readable with the shop out of reach`,
+    async (context) => {
+      const { browser, site, shop } = context;
+      shop.control('reset');
+      const app = await openApp(browser, site, form, { console: context.consoleLines });
+      const { page } = app;
+      await enterAsVisitor(app, context);
+      await reviewPlan(app, context, { shots: false });
+      await press(app, 'button', 'Confirmar pedido');
+      await see(page, 'Transferência SEPA · EUR');
+      const order = shop.state.orders[0];
+      const codes = ['KOV-1111-AAAA', 'KOV-2222-BBBB'].map((code) => ({
+        provider: 'lmfwc',
+        product_id: order.product_id,
+        type: 'Código de ativação',
+        code,
+        instruction: '',
+      }));
+      shop.control('deliver', { id: order.id, codes });
+      await press(app, 'button', 'Atualizar status');
+      await see(page, codes[1].code);
+
+      // Every request to the shop fails from now on; the app starts again.
+      await app.context.route('https://shop.test/**', (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.reload();
+      await press(app, 'button', 'Continuar como visitante');
+      await press(app, 'tab', 'Pedidos');
+      const note =
+        /^Sem conexão com a loja\. Mostrando o que foi guardado neste aparelho em \d+ de \S+ de \d{4}, \d\d:\d\d\.$/;
+      await page.getByText(note).first().waitFor({ timeout: 15_000 });
+      await focusIs(app, `Abrir pedido ${order.number}`);
+      await look(app, 'orders-kept', context);
+      await press(app, 'button', `Abrir pedido ${order.number}`);
+      await see(page, codes[1].code);
+      await page.getByText(note).first().waitFor();
+      assert(
+        (await page.getByRole('alert').count()) === 0,
+        'the note, not an error, says the shop is out of reach',
+      );
+      await press(app, 'button', 'Copiar todos os códigos');
+      await inViewWithFocus(app, '2 códigos copiados.');
+      assert(
+        (await page.evaluate(() => navigator.clipboard.readText())) ===
+          codes.map((code) => code.code).join('\n'),
+        'both codes are on the clipboard, one per line',
+      );
+      await look(app, 'order-kept', context);
+
+      // The shop answers again: its reply takes the place of what was kept.
+      await app.context.unroute('https://shop.test/**');
+      await press(app, 'button', 'Atualizar status');
+      await page.getByText(note).first().waitFor({ state: 'detached', timeout: 15_000 });
+      await see(page, codes[0].code);
+      await app.context.close();
+    },
+  );
+}
+
+for (const form of [PHONE, TV]) {
+  journey(
     `${form.name}: a purchase interrupted by a reload is resumed with the same key`,
     async (context) => {
       const { browser, site, shop } = context;

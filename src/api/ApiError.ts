@@ -25,3 +25,14 @@ export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/**
+ * Whether the shop could not be reached or could not answer: no network, a time-out, a reply that
+ * is none of the shop's, or the shop failing (5xx). Not a refusal the shop meant (a missing order).
+ */
+export function shopUnreachable(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  if (error.kind === 'offline' || error.kind === 'timeout' || error.kind === 'unreadable')
+    return true;
+  return (error.kind === 'refused' || error.kind === 'shop') && (error.status ?? 0) >= 500;
+}

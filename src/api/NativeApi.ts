@@ -29,6 +29,7 @@ import {
   type StoreConfig,
   type User,
 } from './records';
+import { KeptOrders, type KeptOrder } from './keptOrders';
 import { OrderKeyRing, type OrderKeys } from './orderKeys';
 import type { SecureStore } from './secureStore';
 import { UNAVAILABLE_MESSAGE, expectShape, shapeOrNull } from './replies';
@@ -67,6 +68,7 @@ export class NativeApi implements StoreApi {
   // session it started with is still the one held (a sign-in or sign-out may have landed).
   private sessionChanges = 0;
   private readonly keyRing: OrderKeyRing;
+  private readonly kept: KeptOrders;
 
   private readonly now: () => number;
   private readonly transport: Transport;
@@ -76,6 +78,7 @@ export class NativeApi implements StoreApi {
     assertSecureApi(deps.base);
     this.keyRing = new OrderKeyRing(deps.store);
     this.now = deps.now ?? Date.now;
+    this.kept = new KeptOrders(deps.store, this.now);
     this.transport = {
       base: deps.base,
       http: deps.http,
@@ -190,8 +193,10 @@ export class NativeApi implements StoreApi {
     try {
       if (this.held) await this.request('/auth/logout', {}).catch(() => undefined);
       await this.dropSession();
-      // A visitor's billing kept for the next purchase is no one's to see after a sign-out.
+      // A visitor's billing kept for the next purchase, and the account's kept orders, are no
+      // one's to see after a sign-out; the orders bought on this device stay, as their keys do.
       await this.deps.store.remove('visitor_billing').catch(() => undefined);
+      await this.kept.forgetAccount().catch(() => undefined);
     } finally {
       await clearing;
     }
@@ -269,7 +274,10 @@ export class NativeApi implements StoreApi {
     // is neither shown nor watched.
     const signedOut = this.signOuts !== signOuts;
     const list = signedOut ? { orders: [], page: 1, pages: 0 } : fetched;
-    if (!signedOut) await this.syncQuietly(list.orders);
+    if (!signedOut) {
+      await this.syncQuietly(list.orders);
+      await this.keepQuietly(list.orders);
+    }
     if (page !== 1) return list;
     const merged = new Map<number, Order>();
     for (const order of list.orders) merged.set(order.id, order);
@@ -289,7 +297,21 @@ export class NativeApi implements StoreApi {
     if (order.id !== id) throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
     // Reached through the account alone, it is the signed-out account's once a sign-out began.
     if (!key && this.signOuts !== signOuts) throw new ApiError(SIGNED_OUT, 'app');
+    await this.keepQuietly([order]);
     return order;
+  }
+
+  keptOrders(): Promise<KeptOrder[]> {
+    return this.kept.all().catch(() => []);
+  }
+
+  keptOrder(id: number): Promise<KeptOrder | null> {
+    return this.kept.one(id).catch(() => null);
+  }
+
+  /** What the shop confirmed is kept for the buyer to read again offline; a failure costs nothing. */
+  private async keepQuietly(orders: readonly Order[]): Promise<void> {
+    await this.kept.keep(orders, (id) => !this.keys.has(id)).catch(() => undefined);
   }
 
   private nowSeconds(): number {

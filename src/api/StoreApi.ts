@@ -1,3 +1,4 @@
+import type { KeptOrder } from './keptOrders';
 import type {
   CatalogResult,
   CheckoutResult,
@@ -28,4 +29,7 @@ export interface StoreApi {
   checkout(body: PurchaseBody, key: string): Promise<CheckoutResult>;
   orders(page?: number): Promise<OrderList>;
   detail(id: number): Promise<Order>;
+  /** The paid orders kept on this device, to show while the shop cannot be reached. */
+  keptOrders(): Promise<KeptOrder[]>;
+  keptOrder(id: number): Promise<KeptOrder | null>;
 }

@@ -13,6 +13,8 @@ import {
 import type { KeyValueStorage } from '../platform/storage';
 import {
   entriesOf,
+  KeptOrderSchema,
+  type KeptOrderRecord,
   NotificationOrderSchema,
   ORDER_ID_KEY,
   PendingCheckoutSchema,
@@ -37,7 +39,13 @@ export const STORED_SCHEMAS = {
   notifications_enabled: boolean(),
   activity_report: object({ at: pipe(number(), finite()), version: string() }),
   visitor_billing: VisitorBillingSchema,
+  // Which orders are kept, each under a key of its own (`keptOrderKey`), and whether it came
+  // through an account.
+  kept_orders: entriesOf(ORDER_ID_KEY, object({ account: boolean() })),
 };
+
+/** The key of a kept order's own record. */
+export const keptOrderKey = (id: number): string => `kept_order_${id}`;
 
 type Schemas = typeof STORED_SCHEMAS;
 export type StoreKey = keyof Schemas;
@@ -59,7 +67,14 @@ export class KeyStore<S extends SchemaTable> {
    * stays: the storage may recover. (expo-secure-store itself removes a value it can no longer
    * decrypt and reads it as absent.)
    */
-  async read<K extends keyof S & string>(key: K): Promise<InferOutput<S[K]> | undefined> {
+  read<K extends keyof S & string>(key: K): Promise<InferOutput<S[K]> | undefined> {
+    return this.readAs(key, this.schemas[key]);
+  }
+
+  protected async readAs<T extends GenericSchema>(
+    key: string,
+    schema: T,
+  ): Promise<InferOutput<T> | undefined> {
     const text = await this.storage.getItem(key);
     if (text === null || text === undefined || text === '') return undefined;
     let value: unknown;
@@ -68,14 +83,18 @@ export class KeyStore<S extends SchemaTable> {
     } catch {
       value = undefined;
     }
-    const checked = value === undefined ? null : safeParse(this.schemas[key], value);
-    if (checked?.success) return checked.output as InferOutput<S[K]>;
+    const checked = value === undefined ? null : safeParse(schema, value);
+    if (checked?.success) return checked.output;
     await this.storage.deleteItem(key).catch(() => undefined);
     return undefined;
   }
 
   /** Fails with a Portuguese message: the platform's own text never reaches a screen. */
-  async write<K extends keyof S & string>(key: K, value: InferOutput<S[K]>): Promise<void> {
+  write<K extends keyof S & string>(key: K, value: InferOutput<S[K]>): Promise<void> {
+    return this.put(key, value);
+  }
+
+  protected async put(key: string, value: unknown): Promise<void> {
     try {
       await this.storage.setItem(key, JSON.stringify(value));
     } catch {
@@ -83,7 +102,11 @@ export class KeyStore<S extends SchemaTable> {
     }
   }
 
-  async remove(key: keyof S & string): Promise<void> {
+  remove(key: keyof S & string): Promise<void> {
+    return this.removeAt(key);
+  }
+
+  protected async removeAt(key: string): Promise<void> {
     await this.storage.deleteItem(key);
   }
 }
@@ -92,5 +115,18 @@ export class KeyStore<S extends SchemaTable> {
 export class SecureStore extends KeyStore<Schemas> {
   constructor(storage: KeyValueStorage) {
     super(storage, STORED_SCHEMAS);
+  }
+
+  /** A kept order's record: one key per order, so that one damaged record costs only itself. */
+  readKeptOrder(id: number): Promise<KeptOrderRecord | undefined> {
+    return this.readAs(keptOrderKey(id), KeptOrderSchema);
+  }
+
+  writeKeptOrder(id: number, record: KeptOrderRecord): Promise<void> {
+    return this.put(keptOrderKey(id), record);
+  }
+
+  removeKeptOrder(id: number): Promise<void> {
+    return this.removeAt(keptOrderKey(id));
   }
 }

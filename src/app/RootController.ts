@@ -1,4 +1,4 @@
-import { messageOf } from '../api/ApiError';
+import { messageOf, shopUnreachable } from '../api/ApiError';
 import type { CatalogKeeper } from '../api/catalogCache';
 import type { StoreApi } from '../api/StoreApi';
 import type { Release } from '../device/release';
@@ -167,7 +167,8 @@ export class RootController {
   }
 
   showTab = (tab: Tab): void => this.set(showTab(tab));
-  openOrder = (order: Order): void => this.set(openOrder(order));
+  openOrder = (order: Order, keptAt: number | null = null): void =>
+    this.set(openOrder(order, keptAt));
   setUser = (user: User | null): void => {
     // A sign-out leaves nothing typed for the next person.
     if (!user) this.checkoutDraft = null;
@@ -262,8 +263,16 @@ export class RootController {
       if (id === null) return;
       await this.bootstrapRun;
       await this.deps.api.restore();
-      const order = await this.deps.api.detail(id);
-      this.set(openOrderFromLink(order));
+      let opened: Partial<RootState>;
+      try {
+        opened = openOrderFromLink(await this.deps.api.detail(id));
+      } catch (failure) {
+        // With the shop out of reach, the order's codes are read from what the device kept.
+        const kept = shopUnreachable(failure) ? await this.deps.api.keptOrder(id) : null;
+        if (!kept) throw failure;
+        opened = openOrderFromLink(kept.order, kept.confirmedAt);
+      }
+      this.set(opened);
     } catch (error) {
       this.set({ errorText: messageOf(error) });
     } finally {

@@ -97,6 +97,7 @@ const SCREEN_VIEWS: Record<ScreenName, (props: Props) => ReactNode> = {
       <OrderPage.Component
         key={state.openedOrder.id}
         initial={state.openedOrder}
+        keptAt={state.openedKeptAt}
         config={state.config}
         apps={state.apps}
         products={state.products}

@@ -26,6 +26,8 @@ export type RootState = {
   selectedBrand: string | null;
   checkoutProduct: Product | null;
   openedOrder: Order | null;
+  /** When the shop last confirmed the opened order, if it is the copy kept on the device. */
+  openedKeptAt: number | null;
   downloadsBrand: string | null;
   apps: PlayerApp[];
   appsBusy: boolean;
@@ -56,6 +58,7 @@ export const initialRootState: RootState = {
   selectedBrand: null,
   checkoutProduct: null,
   openedOrder: null,
+  openedKeptAt: null,
   downloadsBrand: null,
   apps: [],
   appsBusy: false,
@@ -87,13 +90,14 @@ export function showTab(tab: Tab): Partial<RootState> {
   return { ...OVER_TABS_CLOSED, downloadsBrand: null, tab };
 }
 
-export function openOrder(order: Order): Partial<RootState> {
-  return { ...OVER_TABS_CLOSED, openedOrder: order, tab: 'Pedidos' };
+/** An order to show: as the shop sent it, or the copy kept on the device, confirmed at `keptAt`. */
+export function openOrder(order: Order, keptAt: number | null = null): Partial<RootState> {
+  return { ...OVER_TABS_CLOSED, openedOrder: order, openedKeptAt: keptAt, tab: 'Pedidos' };
 }
 
 /** An order opened from a link: over whatever was open, the downloads screen included. */
-export function openOrderFromLink(order: Order): Partial<RootState> {
-  return { ...openOrder(order), downloadsBrand: null, entered: true };
+export function openOrderFromLink(order: Order, keptAt: number | null = null): Partial<RootState> {
+  return { ...openOrder(order, keptAt), downloadsBrand: null, entered: true };
 }
 
 /** The changes for a confirmed signed-in user; the downloads screen is left alone. */

@@ -1,5 +1,6 @@
 import { is, string } from 'valibot';
-import { KeyStore } from '../api/secureStore';
+import { KeptOrders } from '../api/keptOrders';
+import { KeyStore, SecureStore } from '../api/secureStore';
 import {
   NotificationConfigSchema,
   OrderSchema,
@@ -101,6 +102,7 @@ export function createOrderWatch({
   now = Date.now,
 }: OrderWatchDeps) {
   const store = new KeyStore(storage, WATCH_SCHEMAS);
+  const kept = new KeptOrders(new SecureStore(storage), now);
   let running: Promise<void> | null = null;
   // The latest configuration handed over in this process: a check under way obeys it at once.
   let latest: NotificationConfig | null = null;
@@ -133,6 +135,9 @@ export function createOrderWatch({
       // A refusal, a time-out, no network or an unreadable reply: try again on the next run.
       const order = await detail(config.token ?? '', watched.id, watched.key).catch(() => null);
       if (!order || !stillWanted()) continue;
+      // Its codes are kept for the buyer to read again offline; reached without an access key, it
+      // is the account's, and goes at its sign-out.
+      await kept.keep([order], () => watched.key === '').catch(() => undefined);
       // A state once told of is never told again, whatever a later reply says: an order still
       // waiting reads as no change, and one with codes told of is not asked again.
       const after = observed(order);

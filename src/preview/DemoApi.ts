@@ -12,6 +12,7 @@ import type {
   StoreConfig,
   User,
 } from '../api/records';
+import type { KeptOrder } from '../api/keptOrders';
 import type { AuthKind, StoreApi } from '../api/StoreApi';
 import {
   PREVIEW_CONFIG,
@@ -113,6 +114,15 @@ export class DemoApi implements StoreApi {
     const order = this.placed.find((candidate) => candidate.id === id);
     if (!order) throw new ApiError('Prévia: pedido não encontrado.');
     return { ...order };
+  }
+
+  // The in-memory shop always answers: nothing is kept on the device for when it does not.
+  async keptOrders(): Promise<KeptOrder[]> {
+    return [];
+  }
+
+  async keptOrder(): Promise<KeptOrder | null> {
+    return null;
   }
 
   confirmPreview(id: number): void {

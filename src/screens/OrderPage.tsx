@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import type { BankTransfer, Order, Product, StoreConfig } from '../api/records';
 import type { StoreApi } from '../api/StoreApi';
-import { copyText } from '../platform/clipboard';
 import { orderApps, type PlayerApp } from '../rules/apps';
+import { dateText, readDate } from '../rules/dates';
 import { paymentUrl } from '../rules/links';
 import { money } from '../rules/money';
 import { isClosed, statusText, visibleCodes } from '../rules/orders';
@@ -16,20 +15,22 @@ import { QrCode } from './kit/QrCode';
 import { Summary } from './kit/Summary';
 import { Text } from './kit/Text';
 import { sized, surfaces, themedSheet } from './kit/theme';
-import { useAction } from './kit/useAction';
-import { usePolling } from './kit/usePolling';
 import { useScreen } from './kit/useScreen';
-import { useShown } from './kit/useShown';
 import { radius, space } from './kit/tokens';
+import { CodeCards } from './order/CodeCards';
+import { keptNote } from './order/keptNote';
+import { useCopy } from './order/useCopy';
+import { useOrder } from './order/useOrder';
 
-export const POLL_INTERVAL_MS = 10_000;
-const COPY_FAILED = 'Não foi possível copiar. Pressione o código para selecionar.';
+export { POLL_INTERVAL_MS } from './order/useOrder';
 // The payment's controls and the first code's copy stand for each other: an order that turns paid
 // under the focus hands it from the transfer data to the code.
 const PAYMENT_OR_CODE = 'order-payment-or-code';
 
 type Props = {
   initial: Order;
+  /** When the shop last confirmed `initial`, if it is the copy kept on the device. */
+  keptAt?: number | null;
   config: StoreConfig | null;
   apps: PlayerApp[];
   products: Product[];
@@ -49,6 +50,7 @@ const BANK_ROWS: { label: string; field: keyof Omit<BankTransfer, 'payload'> }[]
 
 export function OrderPage({
   initial,
+  keptAt: initialKeptAt = null,
   config,
   apps,
   products,
@@ -57,36 +59,13 @@ export function OrderPage({
   onConfirmPreview,
 }: Props) {
   const { tv } = useScreen();
-  const [order, setOrder] = useState(initial);
-  const { busy, message: error, setMessage: setError, revealRequest, run } = useAction();
-  // The last copy's outcome, apart from the load's messages: each copy replaces the one before.
-  const [copied, setCopied] = useState<{ outcome: '' | 'done' | 'failed'; count: number }>({
-    outcome: '',
-    count: 0,
-  });
-  const shown = useShown();
-
-  // One load at a time; the shell gives each order its own screen (keyed by id).
-  const load = useCallback(
-    (pressed = false) =>
-      run(
-        async () => {
-          const fresh = await api.detail(initial.id);
-          if (!shown.current) return;
-          setOrder(fresh);
-          setError('');
-        },
-        { keepMessage: true, background: !pressed },
-      ),
-    [api, initial.id, run, setError, shown],
+  const { order, keptAt, keptRequest, busy, error, revealRequest, load } = useOrder(
+    api,
+    initial,
+    initialKeptAt,
   );
-  usePolling(load, POLL_INTERVAL_MS);
-
-  const copy = (text: string) => {
-    const settle = (outcome: 'done' | 'failed') => () =>
-      setCopied((last) => ({ outcome, count: last.count + 1 }));
-    copyText(text).then(settle('done'), settle('failed'));
-  };
+  const { copy, outcomeAt } = useCopy();
+  const bankCopy = outcomeAt('bank');
 
   const payment = order.payment ?? undefined;
   const closed = isClosed(order);
@@ -101,6 +80,7 @@ export function OrderPage({
     ) !== null;
   const missingData = !order.paid && !closed && !payment?.copy_paste && !linkValid;
   const glyph = order.paid ? '✓' : closed ? '!' : '◷';
+  const placed = readDate(order.date);
 
   return (
     <Page refresh={() => void load(true)}>
@@ -121,13 +101,14 @@ export function OrderPage({
       </Pressable>
       <View style={surfaces.panel}>
         <Text variant="cardTitle">{(order.items ?? []).join(', ')}</Text>
+        {placed && <Summary label="Data do pedido" value={dateText(placed, true)} />}
         <Summary label="Total" value={money(order.total, order.currency)} bold />
       </View>
+      {keptAt !== null && <Info text={keptNote(keptAt)} revealRequest={keptRequest} />}
       {error !== '' && <Info error text={error} revealRequest={revealRequest} />}
-      {copied.outcome === 'failed' && (
-        <Info error text={COPY_FAILED} revealRequest={copied.count} />
+      {bankCopy && (
+        <Info error={bankCopy.failed} text={bankCopy.text} revealRequest={bankCopy.count} />
       )}
-      {copied.outcome === 'done' && <Info text="Copiado!" revealRequest={copied.count} />}
       {bank && (
         <View style={surfaces.panel}>
           <Text variant="sectionTitle">Transferência SEPA · EUR</Text>
@@ -152,7 +133,7 @@ export function OrderPage({
                 secondary
                 focusGroup={PAYMENT_OR_CODE}
                 title={`Copiar ${label}`}
-                onPress={() => copy(String(bank[field] ?? ''))}
+                onPress={() => copy(String(bank[field] ?? ''), 'bank', 'Copiado!')}
               />
             </View>
           ))}
@@ -192,32 +173,12 @@ export function OrderPage({
           }
         />
       )}
-      {codes.map((code, index) => (
-        <View key={index} style={styles.codeCard}>
-          <Text variant="label">{code.type}</Text>
-          {code.code ? (
-            <>
-              <Text
-                selectable={!tv}
-                style={[styles.activationCode, { fontSize: sized(tv, 20, 24) }]}
-              >
-                {code.code}
-              </Text>
-              <Button
-                secondary
-                focusGroup={index === 0 ? PAYMENT_OR_CODE : undefined}
-                title={`Copiar código ${index + 1}`}
-                onPress={() => copy(code.code ?? '')}
-              />
-            </>
-          ) : null}
-          {code.instruction ? (
-            <Text variant="muted" selectable={!tv}>
-              {code.instruction}
-            </Text>
-          ) : null}
-        </View>
-      ))}
+      <CodeCards
+        codes={codes}
+        firstFocusGroup={PAYMENT_OR_CODE}
+        copy={copy}
+        outcomeAt={outcomeAt}
+      />
       {order.paid && (
         <>
           <Text variant="sectionTitle">Aplicativo do seu plano</Text>
@@ -251,13 +212,4 @@ const styles = themedSheet((colors) => ({
   },
   center: { textAlign: 'center' },
   bankRow: { gap: space[1.5] },
-  codeCard: {
-    backgroundColor: colors.codeFill,
-    borderWidth: 1,
-    borderColor: colors.codeBorder,
-    borderRadius: radius[5],
-    padding: space[4.5],
-    gap: space[2.5],
-  },
-  activationCode: { fontWeight: '800', letterSpacing: 1, color: colors.codeText },
 }));

@@ -29,6 +29,7 @@ const GOOD: { [K in StoreKey]: unknown } = {
   notifications_enabled: true,
   activity_report: { at: 1, version: '1.0.2' },
   visitor_billing: { first_name: 'Ana Sousa', email: 'ana@example.pt' },
+  kept_orders: { '12': { account: false } },
 };
 
 // Values an interrupted write, an older build or another program could leave behind.
@@ -43,6 +44,7 @@ const ILL_SHAPED: { [K in StoreKey]: unknown } = {
   notifications_enabled: 'yes',
   activity_report: { at: 'now', version: '1.0.2' },
   visitor_billing: { first_name: 'Ana Sousa' },
+  kept_orders: [{ account: false }],
 };
 const UNREADABLE = ['{cut', '', 'undefined', '{"a":1'];
 const KEYS = Object.keys(STORED_SCHEMAS) as StoreKey[];

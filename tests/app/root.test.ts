@@ -56,6 +56,8 @@ function scriptedApi(overrides: Partial<Record<keyof StoreApi, unknown>> = {}) {
     checkout: async () => ({}),
     orders: async () => ({ orders: [], page: 1, pages: 0 }),
     detail: async (id: number) => ({ ...ORDER, id }),
+    keptOrders: async () => [],
+    keptOrder: async () => null,
     ...overrides,
   } as unknown as StoreApi & { session: Session | null };
   for (const name of Object.keys(api) as (keyof StoreApi)[]) {
@@ -411,6 +413,30 @@ describe('incoming links', () => {
       openedOrder: null,
     });
   });
+
+  it.each([
+    ['out of reach, kept', new ApiError('Sem conexão.', 'offline'), true, true],
+    ['failing, kept', new ApiError('Falha.', 'refused', 503), true, true],
+    ['out of reach, nothing kept', new ApiError('Sem conexão.', 'offline'), false, false],
+    ['refusing it, kept', new ApiError('Sem acesso a este pedido.', 'refused', 403), true, false],
+  ])(
+    'the shop %s: the link opens the copy kept on the device only where the shop cannot answer',
+    async (_name, failure, kept, opensKept) => {
+      const KEPT = { ...ORDER, id: 7, paid: true };
+      const { api } = scriptedApi({
+        detail: async () => Promise.reject(failure),
+        keptOrder: async (id: number) =>
+          kept && id === 7 ? { order: KEPT, confirmedAt: 5 } : null,
+      });
+      const { root } = controller(api);
+      await root.handle('lunetra://order/7');
+      expect(root.getState()).toMatchObject(
+        opensKept
+          ? { openedOrder: KEPT, openedKeptAt: 5, errorText: '', tab: 'Pedidos' }
+          : { openedOrder: null, errorText: failure.message },
+      );
+    },
+  );
 
   it('an unparsable link reports the parser’s message', async () => {
     const { api } = scriptedApi();

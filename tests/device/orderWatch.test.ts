@@ -1,3 +1,4 @@
+import { KeptOrders } from '../../src/api/keptOrders';
 import { createOrderWatch, noticeNumber } from '../../src/device/orderWatch';
 import type { BackgroundJob } from '../../src/platform/backgroundJob';
 import type { Notice, Notices } from '../../src/platform/notices';
@@ -8,7 +9,8 @@ import { purchaseBody, shopClient, signedInClient, fakeShopForFile } from '../su
 const shop = fakeShopForFile();
 
 function device({ permitted = true, timeoutMs = 2_000 } = {}) {
-  const storage = memoryStorage().storage;
+  const memory = memoryStorage();
+  const { storage } = memory;
   const shown: Notice[] = [];
   const jobs: string[] = [];
   const system = { permitted };
@@ -30,7 +32,7 @@ function device({ permitted = true, timeoutMs = 2_000 } = {}) {
       job,
       transport: { base: shop.apiBase, http: nodeHttp(shop.cert), now: Date.now, timeoutMs },
     });
-  return { watch: make(), restart: make, shown, jobs, system };
+  return { watch: make(), restart: make, shown, jobs, system, memory };
 }
 
 const config = (
@@ -154,6 +156,26 @@ describe('the background order check', () => {
     expect(shop.state.log.at(-1)!.headers['x-app-session']).toBe(api.session!.token);
     expect(shop.state.log.at(-1)!.headers['x-order-access-key']).toBeUndefined();
     expect(shown).toHaveLength(1);
+  });
+
+  it('keeps the codes it sees for the app to show offline, an account’s as the account’s', async () => {
+    const { api } = await signedInClient(shop);
+    const ofAccount = (await api.checkout(purchaseBody(), 'account-order')).order.id;
+    const visitor = await visitorOrder();
+    const { watch, memory } = device();
+    await watch.configureNotificationsAsync(
+      config([{ id: ofAccount, key: '' }, visitor], api.session!.token),
+    );
+    shop.control('deliver', { id: ofAccount });
+    shop.control('deliver', { id: visitor.id });
+    await watch.checkNotificationsAsync();
+    const kept = await new KeptOrders(memory.store).all();
+    expect(kept.map((entry) => entry.order.id).sort()).toEqual([ofAccount, visitor.id].sort());
+    expect(kept.every((entry) => entry.order.delivery?.codes?.[0]?.code)).toBe(true);
+    expect(memory.json('kept_orders')).toEqual({
+      [ofAccount]: { account: true },
+      [visitor.id]: { account: false },
+    });
   });
 
   it.each([

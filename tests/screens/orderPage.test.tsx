@@ -241,6 +241,79 @@ describe('what the order screen shows', () => {
   );
 });
 
+describe('copying codes', () => {
+  const delivered = order({
+    paid: true,
+    status: 'completed',
+    delivery: { codes: [code('AAA'), code(''), code('CCC'), code('DDD')] },
+  });
+  // The screen's texts top to bottom, to tell where a message stands.
+  const texts = () =>
+    screen
+      .getAllByText(/./)
+      .map((node) => [node.props.children].flat().join(''))
+      .filter((text, index, all) => all.indexOf(text) === index);
+
+  it.each([
+    ['one code', 'Copiar código 3', ['CCC'], 'Código 3 copiado.', 'DDD'],
+    [
+      'all codes, one per line',
+      'Copiar todos os códigos',
+      ['AAA\nCCC\nDDD'],
+      '3 códigos copiados.',
+      'Aplicativo do seu plano',
+    ],
+  ])(
+    '%s: the outcome says what was copied, beside the control pressed',
+    async (_name, title, copied, outcome, next) => {
+      await show(delivered).view;
+      await fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(clipboard.copied).toEqual(copied);
+      await screen.findByText(outcome);
+      const order = texts();
+      expect(order.indexOf(outcome)).toBe(order.indexOf(title) + 1);
+      expect(order.indexOf(next)).toBeGreaterThan(order.indexOf(outcome));
+      expect(screen.queryByText('Copiado!')).toBeNull();
+    },
+  );
+
+  it('a failed copy says so beside its control, and the next copy takes its place', async () => {
+    await show(delivered).view;
+    clipboard.fail = true;
+    await fireEvent.press(screen.getByRole('button', { name: 'Copiar código 1' }));
+    const failed = 'Não foi possível copiar. Pressione o código para selecionar.';
+    await screen.findByText(failed);
+    expect(texts().indexOf(failed)).toBe(texts().indexOf('Copiar código 1') + 1);
+    clipboard.fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Copiar código 4' }));
+    await screen.findByText('Código 4 copiado.');
+    expect(screen.queryByText(failed)).toBeNull();
+  });
+
+  it('one code with text: no copy of all', async () => {
+    await show(order({ paid: true, delivery: { codes: [code('AAA'), code('')] } })).view;
+    expect(screen.queryByRole('button', { name: 'Copiar todos os códigos' })).toBeNull();
+  });
+});
+
+describe('the order’s date', () => {
+  it.each([
+    ['a date and time', '2026-03-12T14:05:00', /^12 de março de 2026, 14:05$/],
+    ['an unreadable date', 'ontem', null],
+    ['no date', undefined, null],
+  ])('%s', async (_name, date, shown) => {
+    await show(order({ date })).view;
+    const row = screen.queryByText('Data do pedido');
+    if (shown) {
+      expect(row).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+    } else {
+      expect(row).toBeNull();
+      expect(screen.queryByText(/Invalid/)).toBeNull();
+    }
+  });
+});
+
 describe('keeping the order current', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

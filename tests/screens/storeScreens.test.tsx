@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { Order, Product } from '../../src/api/records';
 import { HomePage } from '../../src/screens/HomePage';
 import { LIST_STEP } from '../../src/screens/kit/useGrowingList';
@@ -136,7 +136,7 @@ describe('orders list', () => {
   it('appends only unseen ids and replaces the list on refresh', async () => {
     const pages: Record<number, Order[]> = { 1: [order(3), order(2)], 2: [order(2), order(1)] };
     const orders = jest.fn(async (page = 1) => ({ orders: pages[page], page, pages: 2 }));
-    await render(<OrdersPage onSelect={jest.fn()} api={{ orders }} />);
+    await render(<OrdersPage onSelect={jest.fn()} api={{ orders, keptOrders: async () => [] }} />);
     await screen.findByRole('button', { name: 'Abrir pedido N3' });
     await fireEvent.press(screen.getByRole('button', { name: 'Ver mais pedidos' }));
     await screen.findByRole('button', { name: 'Abrir pedido N1' });
@@ -161,11 +161,38 @@ describe('orders list', () => {
     await render(
       <OrdersPage
         onSelect={jest.fn()}
-        api={{ orders: async () => ({ orders: [], page: 1, pages: 0 }) }}
+        api={{
+          orders: async () => ({ orders: [], page: 1, pages: 0 }),
+          keptOrders: async () => [],
+        }}
       />,
     );
     expect(await screen.findByText(/Você ainda não tem pedidos neste dispositivo/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ver mais pedidos' })).toBeNull();
+  });
+
+  it('dates each order, with the time where two share a day, and an unreadable date not at all', async () => {
+    const dated = [
+      { ...order(3), date: '2026-03-12T14:05:00' },
+      { ...order(2), date: '2026-03-12T09:40:00' },
+      { ...order(1), date: 'não sei' },
+    ];
+    await render(
+      <OrdersPage
+        onSelect={jest.fn()}
+        api={{
+          orders: async () => ({ orders: dated, page: 1, pages: 1 }),
+          keptOrders: async () => [],
+        }}
+      />,
+    );
+    const row = async (id: number) =>
+      within(await screen.findByRole('button', { name: `Abrir pedido N${id}` }))
+        .getAllByText(/./)
+        .map((text) => text.props.children);
+    expect(await row(3)).toContain('12 de março de 2026, 14:05');
+    expect(await row(2)).toContain('12 de março de 2026, 09:40');
+    expect((await row(1)).join(' ')).not.toMatch(/\d{4}|Invalid/);
   });
 });
 

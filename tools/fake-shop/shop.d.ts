@@ -47,6 +47,7 @@ export type ShopState = {
 export type ShopControls = {
   reset(): object;
   fault(body: { path: string; [field: string]: unknown }): object;
+  clear_faults(): { cleared: number };
   release(): { released: number };
   user(body: { email: string; password: string; name?: string; first_name?: string }): {
     user: { id: number; email: string };

@@ -1,0 +1,82 @@
+import { View } from 'react-native';
+import type { DeliveredCode } from '../../api/records';
+import { Button } from '../kit/Button';
+import { Info } from '../kit/Info';
+import { Text } from '../kit/Text';
+import { sized, themedSheet } from '../kit/theme';
+import { useScreen } from '../kit/useScreen';
+import { radius, space } from '../kit/tokens';
+import type { CopyOutcome, CopyPlace } from './useCopy';
+
+type Props = {
+  codes: DeliveredCode[];
+  /** The focus group of the first code's copy, which stands for the payment's controls. */
+  firstFocusGroup: string;
+  copy(text: string, place: CopyPlace, doneText: string): void;
+  outcomeAt(place: CopyPlace): CopyOutcome | null;
+};
+
+/** A copy's outcome beside the control that asked for it. */
+function Outcome({ outcome }: { outcome: CopyOutcome | null }) {
+  if (!outcome) return null;
+  return <Info error={outcome.failed} text={outcome.text} revealRequest={outcome.count} />;
+}
+
+/** The delivered codes, each with its copy, and one copy of them all when there are several. */
+export function CodeCards({ codes, firstFocusGroup, copy, outcomeAt }: Props) {
+  const { tv } = useScreen();
+  const written = codes.map((code) => code.code ?? '').filter((code) => code !== '');
+  return (
+    <>
+      {codes.map((code, index) => (
+        <View key={index} style={styles.codeCard}>
+          <Text variant="label">{code.type}</Text>
+          {code.code ? (
+            <>
+              <Text
+                selectable={!tv}
+                style={[styles.activationCode, { fontSize: sized(tv, 20, 24) }]}
+              >
+                {code.code}
+              </Text>
+              <Button
+                secondary
+                focusGroup={index === 0 ? firstFocusGroup : undefined}
+                title={`Copiar código ${index + 1}`}
+                onPress={() => copy(code.code ?? '', index + 1, `Código ${index + 1} copiado.`)}
+              />
+              <Outcome outcome={outcomeAt(index + 1)} />
+            </>
+          ) : null}
+          {code.instruction ? (
+            <Text variant="muted" selectable={!tv}>
+              {code.instruction}
+            </Text>
+          ) : null}
+        </View>
+      ))}
+      {written.length > 1 && (
+        <>
+          <Button
+            secondary
+            title="Copiar todos os códigos"
+            onPress={() => copy(written.join('\n'), 'all', `${written.length} códigos copiados.`)}
+          />
+          <Outcome outcome={outcomeAt('all')} />
+        </>
+      )}
+    </>
+  );
+}
+
+const styles = themedSheet((colors) => ({
+  codeCard: {
+    backgroundColor: colors.codeFill,
+    borderWidth: 1,
+    borderColor: colors.codeBorder,
+    borderRadius: radius[5],
+    padding: space[4.5],
+    gap: space[2.5],
+  },
+  activationCode: { fontWeight: '800', letterSpacing: 1, color: colors.codeText },
+}));

@@ -1,0 +1,32 @@
+import { useCallback, useState } from 'react';
+import { copyText } from '../../platform/clipboard';
+
+export const COPY_FAILED = 'Não foi possível copiar. Pressione o código para selecionar.';
+
+/** Where a copy was asked: the transfer data, one code card (by its number), or every code. */
+export type CopyPlace = 'bank' | 'all' | number;
+
+export type CopyOutcome = {
+  place: CopyPlace;
+  failed: boolean;
+  text: string;
+  /** Counts the copies, so that the same outcome again is brought into view again. */
+  count: number;
+};
+
+/** Copies to the clipboard; the last copy's outcome is kept with the place it was asked from. */
+export function useCopy() {
+  const [last, setLast] = useState<CopyOutcome | null>(null);
+  const copy = useCallback((text: string, place: CopyPlace, doneText: string) => {
+    const settle = (failed: boolean) => () =>
+      setLast((before) => ({
+        place,
+        failed,
+        text: failed ? COPY_FAILED : doneText,
+        count: (before?.count ?? 0) + 1,
+      }));
+    copyText(text).then(settle(false), settle(true));
+  }, []);
+  const outcomeAt = (place: CopyPlace): CopyOutcome | null => (last?.place === place ? last : null);
+  return { copy, outcomeAt };
+}
