@@ -6,27 +6,35 @@ import lighthouse from 'lighthouse';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The medians over `runs` audits of `url`. */
-export async function auditPage(url, port, runs = 3) {
-  const figures = [];
-  for (let run = 0; run < runs; run++) {
-    const { lhr } = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    figures.push({
-      lcp: lhr.audits['largest-contentful-paint'].numericValue,
-      speedIndex: lhr.audits['speed-index'].numericValue,
-      bytes: lhr.audits['total-byte-weight'].numericValue,
-      score: lhr.categories.performance.score * 100,
-    });
-  }
+async function audit(url, port) {
+  const { lhr } = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
   return {
-    lcp: median(figures.map((figure) => figure.lcp)),
-    speedIndex: median(figures.map((figure) => figure.speedIndex)),
-    bytes: median(figures.map((figure) => figure.bytes)),
-    score: median(figures.map((figure) => figure.score)),
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    speedIndex: lhr.audits['speed-index'].numericValue,
+    bytes: lhr.audits['total-byte-weight'].numericValue,
+    score: lhr.categories.performance.score * 100,
   };
+}
+
+const medians = (figures) => ({
+  lcp: median(figures.map((figure) => figure.lcp)),
+  speedIndex: median(figures.map((figure) => figure.speedIndex)),
+  bytes: median(figures.map((figure) => figure.bytes)),
+  score: median(figures.map((figure) => figure.score)),
+});
+
+/** The medians over `runs` audits of the page and of the baseline, one after the other in turn. */
+export async function auditPair(url, baselineUrl, port, runs = 3) {
+  const page = [];
+  const baseline = [];
+  for (let run = 0; run < runs; run++) {
+    page.push(await audit(url, port));
+    baseline.push(await audit(baselineUrl, port));
+  }
+  return { page: medians(page), baseline: medians(baseline) };
 }

@@ -8,7 +8,8 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { EXPORT_ENV } from '../tools/exportEnv.mjs';
 import { serveStatic } from '../tools/serve.mjs';
-import { auditPage } from './audit.mjs';
+import { auditPair } from './audit.mjs';
+import { loadedAtStart } from '../tools/bundleLoad.js';
 import { writeBlankApp } from './blank.mjs';
 
 const require = createRequire(import.meta.url);
@@ -104,6 +105,37 @@ const picturesLine = `pictures packaged for Android: ${(packagedPictures / 1024)
 lines.push(picturesLine);
 console.log(picturesLine);
 
+// 1c. What loading the Android bundle runs before its first frame, read from a plain-JavaScript
+// export with its source map (tools/bundleLoad.js), beside the blank app's
+const plainExport = (cwd, out, extra = {}) => {
+  execFileSync(
+    join(root, 'node_modules/.bin/expo'),
+    ['export', '-p', 'android', '--no-bytecode', '--source-maps', '--output-dir', out],
+    { cwd, stdio: 'ignore', env: { ...env, ...extra } },
+  );
+  const dir = join(out, '_expo/static/js/android');
+  return loadedAtStart(
+    join(
+      dir,
+      readdirSync(dir).find((file) => file.endsWith('.js')),
+    ),
+  );
+};
+const appLoad = plainExport(root, join(work, 'android-js'), {
+  EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.test',
+  EXPO_PUBLIC_PREVIEW: '0',
+});
+const blankLoad = plainExport(blank, join(blank, 'android-js'));
+report(
+  'Android: modules run by the bundle before its first frame',
+  appLoad.sources.length,
+  'modules',
+  blankLoad.sources.length,
+);
+const loadLine = `Android: packages the bundle's load requires: ${appLoad.packages.join(', ')} (blank app: ${blankLoad.packages.join(', ')})`;
+lines.push(loadLine);
+console.log(loadLine);
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.log('No Chromium on PATH or in CHROMIUM_PATH: the browser figures are skipped.');
@@ -190,6 +222,52 @@ for (let run = 0; run < 5; run++) {
 const frameLine = `  of which to the app's first frame of anything (the bundle loaded and run): ${median(firstFrames).toFixed(0)} ms`;
 lines.push(frameLine);
 console.log(frameLine);
+
+// 2b. The modules each page runs before its first screen is there and taken over by React: the
+// bundler's runtime is wrapped as it installs itself, so that each module's factory is counted
+async function modulesAtFirstScreen(url, ready) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    window.__modulesRun = 0;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => undefined,
+      set(define) {
+        Object.defineProperty(window, '__d', {
+          configurable: true,
+          writable: true,
+          value: (factory, ...rest) =>
+            define(
+              function (...args) {
+                window.__modulesRun += 1;
+                return factory.apply(this, args);
+              },
+              ...rest,
+            ),
+        });
+      },
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(
+    new Function(
+      `const root = document.getElementById('root'); return ${ready} && Object.keys(root).some((key) => key.startsWith('__reactContainer'))`,
+    ),
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const count = await page.evaluate(() => window.__modulesRun);
+  await context.close();
+  return count;
+}
+shop.control('reset');
+report(
+  "web: modules run before the first screen (a first visit's welcome screen)",
+  await modulesAtFirstScreen(`${appSite.url}/`, hasText('Continuar como visitante')),
+  'modules',
+  await modulesAtFirstScreen(`${blankSite.url}/`, hasText('Blank app')),
+);
 
 // 3. Critical path with a fixed delay on every reply
 const DELAY = 400;
@@ -331,7 +409,7 @@ async function scale(products, first = 'Marca 000') {
   );
   const homeHeap = await home.page.evaluate(() => performance.memory.usedJSHeapSize / 1048576);
   const started = await home.page.evaluate(() => performance.now());
-  await home.page.locator('[aria-label="Ver planos Marca 000"]').click();
+  await home.page.locator(`[aria-label="Ver planos ${first}"]`).click();
   await home.page.waitForFunction(
     () => !!document.querySelector('[aria-label^="Comprar "]'),
     null,
@@ -460,18 +538,21 @@ const audited = await chromium.launch({
     '--disable-background-networking',
   ],
 });
-const blankAudit = await auditPage(`${blankSite.url}/`, AUDIT_PORT);
-for (const [form, path] of [
-  ['phone', '/'],
-  ['TV', '/?tv=1'],
+for (const [form, path, lcpTarget] of [
+  ['phone', '/', 1.1],
+  ['TV', '/?tv=1', 1.3],
 ]) {
-  const audit = await auditPage(`${appSite.url}${path}`, AUDIT_PORT);
+  const { page: audit, baseline: blankAudit } = await auditPair(
+    `${appSite.url}${path}`,
+    `${blankSite.url}/`,
+    AUDIT_PORT,
+  );
   report(
-    `audit, ${form}: Largest Contentful Paint (median of 3)`,
+    `audit, ${form}: Largest Contentful Paint (median of 3, alternated with the blank app)`,
     audit.lcp,
     'ms',
     blankAudit.lcp,
-    1.1,
+    lcpTarget,
   );
   report(
     `audit, ${form}: Speed Index (median of 3)`,

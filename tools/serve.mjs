@@ -1,7 +1,9 @@
-// A small static server for a built web site; unknown paths get index.html.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// A small static server for a built web site; unknown paths get index.html. Text is sent gzipped
+// to a browser that takes it, as any host does.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -13,17 +15,35 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.css': 'text/css',
 };
+const TEXT = new Set(['.html', '.js', '.json', '.css']);
 
 /** Serves `dir` on 127.0.0.1; resolves to { url, close }. */
 export function serveStatic(dir, port = 0) {
   const root = resolve(dir);
+  const gzipped = new Map();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const gzip =
+      TEXT.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    if (!gzip) {
+      response.writeHead(200, { 'Content-Type': type });
+      createReadStream(file).pipe(response);
+      return;
+    }
+    const stamp = `${file}:${statSync(file).mtimeMs}`;
+    if (!gzipped.has(stamp)) gzipped.set(stamp, gzipSync(readFileSync(file)));
+    const body = gzipped.get(stamp);
+    response.writeHead(200, {
+      'Content-Type': type,
+      'Content-Encoding': 'gzip',
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
+    });
+    response.end(body);
   });
   return new Promise((done) =>
     server.listen(port, '127.0.0.1', () =>
