@@ -739,7 +739,7 @@ for (const form of [PHONE, TV]) {
       await press(app, 'button', 'Prévia: marcar como pago');
       await see(page, 'DEMO-1-K7Q2-9XTA');
       await press(app, 'button', 'Copiar código 1');
-      await see(page, 'Copiado!');
+      await see(page, 'Código 1 copiado.');
       assert(
         (await page.evaluate(() => navigator.clipboard.readText())) === 'DEMO-1-K7Q2-9XTA',
         'the code is on the clipboard',

@@ -8,6 +8,8 @@ const atScale = (uri: string, scale: number) =>
 
 // A plain image with every density on offer: the browser takes the one for its screen, and draws
 // it as it arrives over the dark ground, also in the page built beforehand, before any script.
+// Lazy, so that the page built beforehand costs nothing where this start shows another screen
+// (the TV form, a stored session): a hidden picture is never fetched, one in view at its layout.
 export function FadeInPicture({ picture, style }: Props) {
   const { uri } = picture.source as { uri: string };
   return (
@@ -17,6 +19,7 @@ export function FadeInPicture({ picture, style }: Props) {
         srcSet: picture.scales.map((scale) => `${atScale(uri, scale)} ${scale}x`).join(', '),
         alt: '',
         decoding: 'async',
+        loading: 'lazy',
         style: { display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
       })}
     </View>
