@@ -932,6 +932,39 @@ journey(
     await see(bare, 'Continuar como visitante');
     await bare.screenshot({ path: screenshotPath(PHONE, 'welcome-before-script') });
     await still.close();
+    // On a slow phone (the CPU slowed 4×) the page is painted before the app's scripts run: the
+    // browser runs scripts that have arrived before it paints, so they must not be run at once.
+    const slow = await browser.newContext({ viewport: PHONE.viewport });
+    await slow.addInitScript(() => {
+      Object.defineProperty(window, '__d', {
+        configurable: true,
+        get: () => undefined,
+        set(define) {
+          window.__scriptsRunAt = performance.now();
+          Object.defineProperty(window, '__d', {
+            configurable: true,
+            writable: true,
+            value: define,
+          });
+        },
+      });
+    });
+    const slowPage = await slow.newPage();
+    await (await slow.newCDPSession(slowPage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowPage.goto(`${site}/`);
+    const timings = await (
+      await slowPage.waitForFunction(() => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return paint && window.__scriptsRunAt !== undefined
+          ? { paintedAt: paint.startTime, scriptsRunAt: window.__scriptsRunAt }
+          : null;
+      })
+    ).jsonValue();
+    assert(
+      timings.paintedAt < timings.scriptsRunAt,
+      `the page painted before its scripts ran: ${JSON.stringify(timings)}`,
+    );
+    await slow.close();
     // With them, the app takes the page's own elements over, with no second drawing and no
     // hydration message (run.mjs fails the run on any), then works as before.
     const app = await openApp(browser, site, PHONE, {

@@ -13,6 +13,16 @@ import { join } from 'node:path';
 // more contrast. Kept in step with src/platform/prerendered.web.ts.
 const DECIDE = `(function(){var d=document.documentElement;try{var q=new URLSearchParams(location.search),w=d.clientWidth,h=d.clientHeight;if(localStorage.getItem('lunetra:session')!==null||q.get('tv')==='1'||q.has('link')||q.get('kit')==='1'||(w>=800&&w>h)||matchMedia('(prefers-contrast: more)').matches)d.classList.add('another-first-screen')}catch(e){d.classList.add('another-first-screen')}})();`;
 const HIDE = '.another-first-screen #root > * { display: none; }';
+// The app's scripts, run in order. Where the page's welcome screen shows they are fetched and run
+// only once it has been painted: the browser runs the scripts that have arrived before it paints,
+// so on a slow CPU they held the page's first paint, and a request started before it competes
+// with it. Where another screen comes first (or the page is not on view) there is nothing to
+// paint before them: they are fetched from the head on and run as soon as the body is read.
+const preloadWhereHidden = (sources) =>
+  `(function(){var d=document;if(!d.documentElement.classList.contains('another-first-screen')&&d.visibilityState==='visible')return;${JSON.stringify(sources)}.forEach(function(s){var l=d.createElement('link');l.rel='preload';l.as='script';l.href=s;d.head.appendChild(l)})})();`;
+const runScripts = (sources) =>
+  `(function(){var d=document;function run(){${JSON.stringify(sources)}.forEach(function(s){var e=d.createElement('script');e.src=s;e.async=false;d.body.appendChild(e)})}if(d.documentElement.classList.contains('another-first-screen')||d.visibilityState!=='visible')run();else requestAnimationFrame(function(){requestAnimationFrame(run)})})();`;
+const SCRIPT_TAGS = /<script src="([^"]+)" defer><\/script>/g;
 
 /** Renders the welcome screen with the app's build settings (`env`) into `outDir`/index.html. */
 export function prerenderWelcome(root, outDir, env) {
@@ -48,17 +58,21 @@ export function prerenderWelcome(root, outDir, env) {
     const body = html.slice(preloads.length);
     const page = join(outDir, 'index.html');
     const before = readFileSync(page, 'utf8');
+    const scripts = [...before.matchAll(SCRIPT_TAGS)].map((tag) => tag[1]);
     const after = before
       // The welcome screen stands in the page: no note about scripts goes over it.
       .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
       .replace(
         '</head>',
-        `${preloads}${css}<style>${HIDE}</style><script>${DECIDE}</script></head>`,
+        `${preloads}${css}<style>${HIDE}</style><script>${DECIDE}${preloadWhereHidden(scripts)}</script></head>`,
       )
+      .replace(SCRIPT_TAGS, '')
+      .replace('</body>', `<script>${runScripts(scripts)}</script></body>`)
       .replace('<div id="root"></div>', `<div id="root" data-prerendered>${body}</div>`);
     if (after === before || !after.includes('data-prerendered')) {
       throw new Error('index.html has no empty root element to draw the welcome screen into');
     }
+    if (scripts.length === 0) throw new Error('index.html loads no script of the app');
     writeFileSync(page, after);
   } finally {
     rmSync(work, { recursive: true, force: true });
