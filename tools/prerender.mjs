@@ -18,10 +18,11 @@ const HIDE = '.another-first-screen #root > * { display: none; }';
 // so on a slow CPU they held the page's first paint, and a request started before it competes
 // with it. Where another screen comes first (or the page is not on view) there is nothing to
 // paint before them: they are fetched from the head on and run as soon as the body is read.
+// The head decides once (marking the page `data-scripts-at-once`); the body's end acts on it.
 const preloadWhereHidden = (sources) =>
-  `(function(){var d=document;if(!d.documentElement.classList.contains('another-first-screen')&&d.visibilityState==='visible')return;${JSON.stringify(sources)}.forEach(function(s){var l=d.createElement('link');l.rel='preload';l.as='script';l.href=s;d.head.appendChild(l)})})();`;
+  `(function(){var d=document,h=d.documentElement;if(!h.classList.contains('another-first-screen')&&d.visibilityState==='visible')return;h.dataset.scriptsAtOnce='';${JSON.stringify(sources)}.forEach(function(s){var l=d.createElement('link');l.rel='preload';l.as='script';l.href=s;d.head.appendChild(l)})})();`;
 const runScripts = (sources) =>
-  `(function(){var d=document;function run(){${JSON.stringify(sources)}.forEach(function(s){var e=d.createElement('script');e.src=s;e.async=false;d.body.appendChild(e)})}if(d.documentElement.classList.contains('another-first-screen')||d.visibilityState!=='visible')run();else requestAnimationFrame(function(){requestAnimationFrame(run)})})();`;
+  `(function(){var d=document;function run(){${JSON.stringify(sources)}.forEach(function(s){var e=d.createElement('script');e.src=s;e.async=false;d.body.appendChild(e)})}if('scriptsAtOnce' in d.documentElement.dataset)run();else requestAnimationFrame(function(){requestAnimationFrame(run)})})();`;
 const SCRIPT_TAGS = /<script src="([^"]+)" defer><\/script>/g;
 
 /** Renders the welcome screen with the app's build settings (`env`) into `outDir`/index.html. */
