@@ -1,3 +1,5 @@
+import { ShownError } from './shownError';
+
 // Build settings, inlined by the bundler from EXPO_PUBLIC_* variables (app.config.ts sets the defaults).
 const rawOrigin = process.env.EXPO_PUBLIC_SHOP_ORIGIN ?? '';
 
@@ -21,5 +23,5 @@ function hostOf(origin: string): string {
 
 /** Thrown before anything talks to the shop when the origin is not https. */
 export function assertSecureApi(base: string = API_BASE): void {
-  if (!base.startsWith('https://')) throw new Error('API must use HTTPS.');
+  if (!base.startsWith('https://')) throw new ShownError('API must use HTTPS.');
 }

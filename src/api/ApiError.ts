@@ -1,3 +1,5 @@
+import { ShownError } from '../shownError';
+
 /**
  * What went wrong, for a caller that chooses what to do without comparing sentences: a time-out,
  * no network (the HTTP client's own failure), a refusal without words of the shop's own, an
@@ -7,7 +9,7 @@
 export type ApiErrorKind = 'timeout' | 'offline' | 'refused' | 'unreadable' | 'shop' | 'app';
 
 /** A store call the shop refused, or a transport failure; `message` is shown to the user unchanged. */
-export class ApiError extends Error {
+export class ApiError extends ShownError {
   readonly kind: ApiErrorKind;
   readonly status?: number;
   readonly code?: string;
@@ -19,11 +21,6 @@ export class ApiError extends Error {
     this.status = status;
     this.code = code;
   }
-}
-
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { array, is, looseObject, optional, unknown } from 'valibot';
 import type { HttpClient } from '../platform/http';
 import { parseApps, type PlayerApp } from '../rules/apps';
+import { ShownError } from '../shownError';
 import { RELEASE_BASE } from '../settings';
 import { decodeReply, MAX_REPLY_CHARS } from './transport';
 
@@ -31,17 +32,17 @@ export async function fetchApps(deps: AppsFeedDeps): Promise<PlayerApp[]> {
     const reply = await deps.http({
       url: `${deps.base ?? RELEASE_BASE}/apps?refresh=${Math.floor(now())}`,
       method: 'GET',
-      headers: { 'Cache-Control': 'no-cache' },
+      headers: {},
       timeoutMs: deps.timeoutMs ?? APPS_TIMEOUT_MS,
       maxChars: MAX_REPLY_CHARS,
     });
-    if (reply.status < 200 || reply.status > 299) throw new Error(LOAD_FAILED);
+    if (reply.status < 200 || reply.status > 299) throw new ShownError(LOAD_FAILED);
     feed = decodeReply(reply.text);
-    if (feed === undefined) throw new Error(LOAD_FAILED);
+    if (feed === undefined) throw new ShownError(LOAD_FAILED);
   } catch {
-    throw new Error(LOAD_FAILED);
+    throw new ShownError(LOAD_FAILED);
   }
   const apps = is(AppsFeedSchema, feed) ? parseApps(feed) : [];
-  if (apps.length === 0) throw new Error(NO_LINKS);
+  if (apps.length === 0) throw new ShownError(NO_LINKS);
   return apps;
 }

@@ -51,7 +51,12 @@ export type ShopRequest = {
   /** The session token to send, if one is held. */
   token?: string;
   extra?: Record<string, string>;
+  /** The most characters of reply to read, when less than any reply's limit. */
+  maxChars?: number;
 };
+
+/** A decoded reply, and how many characters of text it came as. */
+export type Measured = { reply: unknown; chars: number };
 
 /**
  * One exchange with the shop: the decoded reply of a 2xx answer, or an ApiError that says in
@@ -59,12 +64,17 @@ export type ShopRequest = {
  * time-out, or no connection).
  */
 export async function send(transport: Transport, request: ShopRequest): Promise<unknown> {
-  const { path, body, token, extra = {} } = request;
+  return (await sendMeasured(transport, request)).reply;
+}
+
+/** `send`, telling also the size of the reply's text. */
+export async function sendMeasured(transport: Transport, request: ShopRequest): Promise<Measured> {
+  const { path, body, token, extra = {}, maxChars = MAX_REPLY_CHARS } = request;
   const isPost = body !== undefined;
   let url = transport.base + path;
   if (!isPost) url += `${path.includes('?') ? '&' : '?'}app_ts=${Math.floor(transport.now())}`;
   const headers = mergeHeaders(
-    { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
+    { 'Content-Type': 'application/json' },
     token ? { 'X-App-Session': token } : {},
     extra,
   );
@@ -76,7 +86,7 @@ export async function send(transport: Transport, request: ShopRequest): Promise<
       headers,
       body: isPost ? JSON.stringify(body) : undefined,
       timeoutMs: transport.timeoutMs,
-      maxChars: MAX_REPLY_CHARS,
+      maxChars: Math.min(maxChars, MAX_REPLY_CHARS),
     });
   } catch (error) {
     if (error instanceof HttpTimeout) throw new ApiError(TIMEOUT_MESSAGE, 'timeout');
@@ -89,7 +99,8 @@ export async function send(transport: Transport, request: ShopRequest): Promise<
   }
   const decoded = decodeReply(reply.text);
   if (decoded === undefined) throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
-  if (reply.status >= 200 && reply.status <= 299) return decoded;
+  if (reply.status >= 200 && reply.status <= 299)
+    return { reply: decoded, chars: reply.text.length };
   const error = shapeOrNull(decoded, ErrorBodySchema) ?? {};
   const code = typeof error.code === 'string' ? error.code : undefined;
   const own = typeof error.message === 'string' && error.message !== '' ? error.message : null;

@@ -15,6 +15,7 @@ import {
 import { hideSplash } from '../platform/splash';
 import { storedAtOnce } from '../platform/storage';
 import { PREVIEW, assertSecureApi } from '../settings';
+import { messageOf } from '../shownError';
 import { createBackend, previewModule } from './backend';
 import type { Backend } from './backendTypes';
 import { Root } from './Root';
@@ -63,7 +64,8 @@ function startApp(): Started {
     root.start();
     return { backend, root };
   } catch (error) {
-    return { failure: error instanceof Error ? error.message : String(error) };
+    // The origin's own refusal ("API must use HTTPS."), or a fixed text: never a module's words.
+    return { failure: messageOf(error) };
   }
 }
 

@@ -1,4 +1,5 @@
-import { messageOf, shopUnreachable } from '../api/ApiError';
+import { shopUnreachable } from '../api/ApiError';
+import { messageOf, ShownError } from '../shownError';
 import type { CatalogKeeper } from '../api/catalogCache';
 import type { StoreApi } from '../api/StoreApi';
 import type { Release } from '../device/release';
@@ -21,6 +22,8 @@ import type { Order, User } from '../api/records';
 
 const RELEASE_CHECK_INTERVAL_MS = 3_600_000;
 const ORDER_PATH = /^\/\d+$/;
+/** For a link that is no address at all: the parser's own message would carry the link's text. */
+export const LINK_UNREADABLE = 'Não foi possível abrir este link no Lunetra.';
 
 export type RootDeps = {
   api: StoreApi;
@@ -257,8 +260,7 @@ export class RootController {
       return;
     }
     try {
-      // A link that is no URL at all is reported with the parser's own message.
-      new URL(link);
+      if (!URL.canParse(link)) throw new ShownError(LINK_UNREADABLE);
       const id = orderIdOf(link);
       if (id === null) return;
       await this.bootstrapRun;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { messageOf } from '../api/ApiError';
+import { messageOf } from '../shownError';
 import { onAppStateChange } from '../platform/appState';
 import { Text } from '../screens/kit/Text';
 import { Button } from '../screens/kit/Button';

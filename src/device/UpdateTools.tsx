@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
-import { messageOf } from '../api/ApiError';
+import { messageOf } from '../shownError';
 import { Text } from '../screens/kit/Text';
 import { Button } from '../screens/kit/Button';
 import { Pressable } from '../screens/kit/Pressable';

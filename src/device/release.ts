@@ -10,6 +10,7 @@ import {
   string,
 } from 'valibot';
 import installed from '../../version.json';
+import { ShownError } from '../shownError';
 import type { InstallationData } from '../api/installation';
 import type { SecureStore } from '../api/secureStore';
 import { decodeReply, MAX_REPLY_CHARS } from '../api/transport';
@@ -107,17 +108,17 @@ export class ReleaseFeed {
       const reply = await this.deps.http({
         url: (this.deps.base ?? RELEASE_BASE) + path,
         method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
+        headers: { 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
         timeoutMs: this.deps.timeoutMs ?? FEED_TIMEOUT_MS,
         maxChars: MAX_REPLY_CHARS,
       });
-      if (reply.status < 200 || reply.status > 299) throw new Error(CHECK_FAILED);
+      if (reply.status < 200 || reply.status > 299) throw new ShownError(CHECK_FAILED);
       const decoded = decodeReply(reply.text);
-      if (decoded === undefined) throw new Error(CHECK_FAILED);
+      if (decoded === undefined) throw new ShownError(CHECK_FAILED);
       return decoded;
     } catch {
-      throw new Error(CHECK_FAILED);
+      throw new ShownError(CHECK_FAILED);
     }
   }
 }

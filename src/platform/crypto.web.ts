@@ -1,3 +1,4 @@
+import { ShownError } from '../shownError';
 import type { RandomSource } from './crypto';
 
 // The browser's own Web Crypto, which the native module would only wrap. A page that is not on a
@@ -11,7 +12,7 @@ const hex = (bytes: ArrayBuffer | Uint8Array) =>
 
 function webCrypto(): Crypto {
   if (typeof crypto === 'undefined' || typeof crypto.getRandomValues !== 'function') {
-    throw new Error(NO_WEB_CRYPTO);
+    throw new ShownError(NO_WEB_CRYPTO);
   }
   return crypto;
 }
@@ -33,7 +34,7 @@ export const deviceCrypto: RandomSource = {
     typeof webCrypto().randomUUID === 'function' ? crypto.randomUUID() : uuidFromBytes(),
   async sha256Hex(text) {
     const subtle = webCrypto().subtle;
-    if (!subtle) throw new Error(NO_WEB_CRYPTO);
+    if (!subtle) throw new ShownError(NO_WEB_CRYPTO);
     return hex(await subtle.digest('SHA-256', new TextEncoder().encode(text)));
   },
 };

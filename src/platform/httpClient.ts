@@ -1,6 +1,14 @@
 // The one HTTP exchange the app makes, over whichever fetch the platform gives: a time limit that
-// covers the whole reply, no cookies, no redirect followed, and a reply read as a stream that is
-// given up as soon as it passes its size limit.
+// covers the whole reply, no cookies, no redirect followed, no reply left in a cache, and a reply
+// read as a stream that is given up as soon as it passes its size limit.
+
+/**
+ * Sent with every request. "no-cache" alone still lets a cache store the reply: OkHttp's, under
+ * Expo's fetch on Android (React Native's client has a 10 MB disk cache, OkHttpClientProvider.kt),
+ * stores any cacheable reply unless the request or the reply says "no-store"; so does a browser.
+ * Replies carry codes and sessions, and the shop may not say it.
+ */
+export const CACHE_CONTROL = 'no-cache, no-store';
 
 export type HttpRequest = {
   url: string;
@@ -59,6 +67,8 @@ export type Fetch = (
     body?: string;
     credentials: 'omit';
     redirect: 'manual';
+    /** The browser's own cache; Expo's fetch has no such option, the header does it there. */
+    cache: 'no-store';
     signal: AbortSignal;
   },
 ) => Promise<FetchReply>;
@@ -88,6 +98,12 @@ async function readLimited(reply: FetchReply, maxChars: number, stop: () => void
   return text;
 }
 
+/** The request's headers with the app's own Cache-Control, over any the caller named. */
+export function withoutCaching(headers: Record<string, string>): Record<string, string> {
+  const kept = Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'cache-control');
+  return { ...Object.fromEntries(kept), 'Cache-Control': CACHE_CONTROL };
+}
+
 export function createHttpClient(fetch: Fetch): HttpClient {
   return async (request) => {
     const controller = new AbortController();
@@ -101,10 +117,11 @@ export function createHttpClient(fetch: Fetch): HttpClient {
       // NativeRequest.kt) all stop at it, so the session and the order keys go nowhere else.
       const reply = await fetch(request.url, {
         method: request.method,
-        headers: request.headers,
+        headers: withoutCaching(request.headers),
         body: request.body,
         credentials: 'omit',
         redirect: 'manual',
+        cache: 'no-store',
         signal: controller.signal,
       });
       if (reply.type === 'opaqueredirect' || (reply.status >= 300 && reply.status <= 399)) {

@@ -1,3 +1,4 @@
+import { ApiError } from '../../src/api/ApiError';
 import { CatalogCache, KEPT_FOR_MS } from '../../src/api/catalogCache';
 import type { CatalogResult, StoreConfig } from '../../src/api/records';
 import { memoryStorage } from '../support/memoryStorage';
@@ -122,7 +123,7 @@ describe('a returning user’s start', () => {
 
   it('with the catalog failing, the live configuration is the one used, not the kept one', async () => {
     const { answer, root } = await startWithKept();
-    answer.reject(new Error('Serviço indisponível. Tente novamente.'));
+    answer.reject(new ApiError('Serviço indisponível. Tente novamente.', 'refused', 500));
     await root.bootstrapRun;
     expect(root.getState().config).toEqual(LIVE);
     expect(root.getState().products).toEqual([PRODUCT]);
@@ -172,7 +173,7 @@ describe('a returning user’s start', () => {
 
   it('keeps the kept catalog under the error box when the refresh fails', async () => {
     const { kept, answer, root } = await startWithKept();
-    answer.reject(new Error('Serviço indisponível. Tente novamente.'));
+    answer.reject(new ApiError('Serviço indisponível. Tente novamente.', 'refused', 500));
     await root.bootstrapRun;
     expect(root.getState()).toMatchObject({
       products: [PRODUCT],

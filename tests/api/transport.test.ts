@@ -229,7 +229,7 @@ describe('addresses and headers', () => {
     expect(lastRequest().headers['x-app-session']).toBeUndefined();
     expect(lastRequest().headers).toMatchObject({
       'content-type': 'application/json',
-      'cache-control': 'no-cache',
+      'cache-control': 'no-cache, no-store',
     });
     await client.api.ensureSession();
     await client.api.config();

@@ -1,3 +1,4 @@
+import { ShownError } from '../../src/shownError';
 import { render, screen } from '@testing-library/react-native';
 import type { Backend } from '../../src/app/backendTypes';
 import type { RootState } from '../../src/app/rootState';
@@ -81,7 +82,7 @@ describe('the player-app directory on the downloads screen', () => {
 
   it('shows the message of a failing directory', async () => {
     const failure = 'Não foi possível carregar os aplicativos. Tente novamente.';
-    const { root, draw } = shell(async () => Promise.reject(new Error(failure)));
+    const { root, draw } = shell(async () => Promise.reject(new ShownError(failure)));
     await root.loadApps();
     await draw({ downloadsBrand: '' });
     expect(screen.getByText(failure)).toBeTruthy();

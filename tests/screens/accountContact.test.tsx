@@ -1,3 +1,4 @@
+import { ShownError } from '../../src/shownError';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { pressTwiceAtOnce } from '../support/press';
@@ -306,7 +307,7 @@ describe('update and notice panels', () => {
     jest.useFakeTimers();
     const answers = [
       async () => ({ state: 'idle', progress: 0 }),
-      async () => Promise.reject(new Error('Serviço de atualização parado.')),
+      async () => Promise.reject(new ShownError('Serviço de atualização parado.')),
       async () => ({ state: 'ready', progress: 100 }),
     ];
     const { services, calls } = fakeServices({

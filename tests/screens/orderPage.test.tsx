@@ -1,3 +1,4 @@
+import { ApiError } from '../../src/api/ApiError';
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
@@ -415,7 +416,7 @@ describe('a failed refresh on a TV, its message far above the button', () => {
   ])('started by %s', async (_name, pressed, expected) => {
     const detail = jest.fn(async () => order());
     await show(order(), detail).view;
-    detail.mockRejectedValue(new Error(FAILURE));
+    detail.mockRejectedValue(new ApiError(FAILURE, 'shop', 503));
     await fireEvent(screen.getByRole('button', { name: 'Atualizar status' }), 'focus');
     if (pressed) await fireEvent.press(screen.getByRole('button', { name: 'Atualizar status' }));
     else await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
@@ -433,7 +434,7 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     await fireEvent(button, 'focus');
     await fireEvent.press(button);
     await fireEvent(screen.getByRole('button', { name: 'Atualizando…' }), 'blur');
-    await act(async () => fail(new Error(FAILURE)));
+    await act(async () => fail(new ApiError(FAILURE, 'shop', 503)));
     await act(async () => jest.advanceTimersByTime(50));
     expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
     expect(moves).not.toHaveBeenCalled();

@@ -1,12 +1,22 @@
 import https from 'https';
-import { createHttpClient, type Fetch, type HttpClient } from '../../src/platform/httpClient';
+import {
+  createHttpClient,
+  type Fetch,
+  type FetchReply,
+  type HttpClient,
+} from '../../src/platform/httpClient';
 
 /**
  * A fetch over Node's https, trusting only the fake shop's certificate, with what the app reads of
  * a fetch reply: the status, and the body as a stream of pieces that can be cancelled. (Node's own
  * fetch stalls on larger bodies inside jest's sandbox.)
  */
-function nodeFetch(ca: string): Fetch {
+/** A fetch whose reply also carries its headers, as the server sent them. */
+export type HeaderedFetch = (
+  ...args: Parameters<Fetch>
+) => Promise<FetchReply & { headers: Record<string, string | string[] | undefined> }>;
+
+export function nodeFetch(ca: string): HeaderedFetch {
   return (url, init) =>
     new Promise((resolve, reject) => {
       const request = https.request(
@@ -50,12 +60,14 @@ function nodeFetch(ca: string): Fetch {
           response.on('error', fail);
           response.on('aborted', () => fail(new Error('aborted')));
           init.signal.addEventListener('abort', () => fail(new Error('aborted')));
-          resolve({
+          // The headers too, for a cache that looks at them (the fetch type reads none).
+          const reply = {
             status: response.statusCode ?? 0,
+            headers: response.headers,
             body: {
               getReader: () => ({
                 read: () =>
-                  new Promise((resolve, reject) => {
+                  new Promise<{ done: boolean; value?: Uint8Array }>((resolve, reject) => {
                     waiting.push({ resolve, reject });
                     settle();
                   }),
@@ -65,7 +77,8 @@ function nodeFetch(ca: string): Fetch {
               }),
             },
             text: async () => '',
-          });
+          };
+          resolve(reply);
         },
       );
       request.on('error', reject);

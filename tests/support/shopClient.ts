@@ -5,6 +5,7 @@ import { NativeApi } from '../../src/api/NativeApi';
 import { NotificationSync } from '../../src/device/notifications';
 import type { DeviceServices } from '../../src/device/serviceTypes';
 import type { RandomSource } from '../../src/platform/crypto';
+import type { HttpClient } from '../../src/platform/httpClient';
 import type { StoreKey, StoredValues } from '../../src/api/secureStore';
 import { memoryStorage } from './memoryStorage';
 import { nodeHttp } from './nodeHttp';
@@ -40,6 +41,8 @@ export function fakeShopForFile(): FakeShop {
 
 type ClientOptions = {
   storage?: ReturnType<typeof memoryStorage>;
+  /** The HTTP client underneath, when not Node's https straight to the shop. */
+  http?: HttpClient;
   services?: DeviceServices | null;
   timeoutMs?: number;
   now?: () => number;
@@ -57,7 +60,7 @@ type ClientOptions = {
 /** A NativeApi wired as the app wires it, talking to the fake shop over HTTPS. */
 export function shopClient(shop: FakeShop, options: ClientOptions = {}) {
   const memory = options.storage ?? memoryStorage();
-  const http = nodeHttp(shop.cert);
+  const http = options.http ?? nodeHttp(shop.cert);
   const installation = new Installation(memory.store, nodeRandom);
   const notifications = new NotificationSync(memory.store, options.services ?? null);
   // The link the app was started with, which the web page forgets once it has been tried.

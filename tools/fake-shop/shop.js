@@ -22,7 +22,8 @@ function answer(request, response) {
       'Access-Control-Allow-Origin': request.headers.origin ?? '*',
       'Access-Control-Allow-Headers': ALLOWED_HEADERS,
       'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      'Cache-Control': 'no-store',
+      // Nothing about caching, as a real shop may say nothing: the app's own header must keep its
+      // replies out of every cache.
     });
     response.end(text);
   };

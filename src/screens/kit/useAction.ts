@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { messageOf } from '../../api/ApiError';
+import { messageOf } from '../../shownError';
 import { useMessage } from './useMessage';
 import { useShown } from './useShown';
 
