@@ -1,6 +1,7 @@
 import type { HttpClient } from '../platform/http';
 import { assertSecureApi } from '../settings';
-import { ApiError } from './ApiError';
+import { withHeld } from '../rules/orders';
+import { ApiError, shopUnreachable } from './ApiError';
 import type { InstallationData } from './installation';
 import {
   CatalogPageSchema,
@@ -31,13 +32,23 @@ import {
 } from './records';
 import { KeptOrders, type KeptOrder } from './keptOrders';
 import { OrderKeyRing, type OrderKeys } from './orderKeys';
+import { HeldSession } from './heldSession';
+import { DEVICE, purchaseOwner, sessionOwner, visibleTo, type Owner } from './owners';
 import type { SecureStore } from './secureStore';
 import { UNAVAILABLE_MESSAGE, expectShape, shapeOrNull } from './replies';
 import type { AuthKind, StoreApi } from './StoreApi';
 import type { StoreRequest } from './googleLogin';
-import { REQUEST_TIMEOUT_MS, send, type Transport } from './transport';
+import {
+  MAX_REPLY_CHARS,
+  REQUEST_TIMEOUT_MS,
+  sendMeasured,
+  type Measured,
+  type Transport,
+} from './transport';
 
 const MAX_CATALOG_PAGES = 20;
+/** The catalog's pages together are read up to this many characters; past it, it is unreadable. */
+export const MAX_CATALOG_CHARS = 8_000_000;
 export const SIGNED_OUT = 'Você saiu da conta. Entre de novo para ver este pedido.';
 const SESSION_CODES = new Set(['session_required', 'session_expired']);
 
@@ -60,13 +71,10 @@ export type NativeApiDeps = {
 
 /** The client of the shop's REST service. */
 export class NativeApi implements StoreApi {
-  private held: Session | null = null;
-  // Counts the sign-outs begun: a list or an order asked for before one began shows nothing of the
-  // account once it has.
-  private signOuts = 0;
-  // Counts every change of the held session, so that a step that waited can tell whether the
-  // session it started with is still the one held (a sign-in or sign-out may have landed).
-  private sessionChanges = 0;
+  // What an account's session asked for before it ended shows, keeps and hands over nothing.
+  private readonly holder = new HeldSession((previous, next, clearNotices) =>
+    this.ended(previous, next, clearNotices),
+  );
   private readonly keyRing: OrderKeyRing;
   private readonly kept: KeptOrders;
 
@@ -88,7 +96,11 @@ export class NativeApi implements StoreApi {
   }
 
   get session(): Session | null {
-    return this.held;
+    return this.holder.current;
+  }
+
+  private get held(): Session | null {
+    return this.holder.current;
   }
 
   /** The access keys of the orders placed on this device, by order id. */
@@ -101,9 +113,18 @@ export class NativeApi implements StoreApi {
     body?: unknown,
     extra: Record<string, string> = {},
   ): Promise<unknown> {
+    return (await this.exchange(path, body, extra)).reply;
+  }
+
+  private async exchange(
+    path: string,
+    body?: unknown,
+    extra: Record<string, string> = {},
+    maxChars = MAX_REPLY_CHARS,
+  ): Promise<Measured> {
     const carried = this.held?.token;
     try {
-      return await send(this.transport, { path, body, token: carried, extra });
+      return await sendMeasured(this.transport, { path, body, token: carried, extra, maxChars });
     } catch (error) {
       // Only the session that the refused request carried is dropped, never a newer one.
       const expired =
@@ -127,8 +148,12 @@ export class NativeApi implements StoreApi {
     const products: Product[] = [];
     let page = 1;
     let last: CatalogPage;
+    // Each page is read only as far as what the pages before it left of the total.
+    let left = MAX_CATALOG_CHARS;
     do {
-      last = expectShape(await this.request(`/catalog?page=${page}`), CatalogPageSchema);
+      const { reply, chars } = await this.exchange(`/catalog?page=${page}`, undefined, {}, left);
+      last = expectShape(reply, CatalogPageSchema);
+      left -= chars;
       page += 1;
       products.push(...last.products);
     } while (last.has_more === true && page <= MAX_CATALOG_PAGES);
@@ -138,16 +163,18 @@ export class NativeApi implements StoreApi {
   // Sessions
 
   async restore(): Promise<void> {
-    const changes = this.sessionChanges;
+    const changes = this.holder.changes;
     const stored = (await this.deps.store.read('session')) ?? null;
     // A sign-in or sign-out that landed while storage was read is newer than what it holds.
-    if (this.sessionChanges === changes) {
-      this.setSession(stored);
+    if (this.holder.changes === changes) {
+      await this.holder.set(stored).catch(() => undefined);
       if (stored && stored.expires_at < this.nowSeconds()) await this.dropSession();
     }
     await this.keyRing.load();
     const resumed = await this.deps.google.resume(this.storeRequest);
     if (resumed) await this.signIn(resumed);
+    // What an ended session left (a run that stopped before it was cleared) goes now.
+    await this.kept.keepOnly(sessionOwner(this.held)).catch(() => undefined);
     await this.syncQuietly();
   }
 
@@ -157,7 +184,7 @@ export class NativeApi implements StoreApi {
     const reply = await this.request('/challenge', {});
     const challenge = shapeOrNull(reply, ChallengeReplySchema)?.challenge;
     const session = expectShape(await this.request('/session', { challenge }), SessionSchema);
-    this.setSession(session);
+    await this.holder.set(session);
     await this.deps.store.write('session', session);
   }
 
@@ -180,33 +207,43 @@ export class NativeApi implements StoreApi {
   /** Holds and stores a signed-in session; a reply without its user changes nothing. */
   private async signIn(session: Session): Promise<User> {
     if (!session.user) throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
-    this.setSession(session);
+    // Another account's things are gone before the new one's sign-in completes.
+    const replacing = this.holder.set(session);
     await this.deps.store.write('session', session);
+    await replacing.catch(() => undefined);
     return session.user;
   }
 
   async logout(): Promise<void> {
-    this.signOuts += 1;
-    // The notices are cleared from the first moment: no sync begun before it, or landing while the
-    // shop is told, can leave the device watching the account's orders.
+    const signingOut = this.held;
+    // Signed out from the first moment: nothing asked from now on carries the token, and what the
+    // account kept or handed to the device services goes now, whatever is in flight; the shop is
+    // told afterwards, with the token it is told about.
     const clearing = this.deps.notifications.clear();
+    const ending = this.holder.set(null, false);
+    const removed = this.deps.store.remove('session');
     try {
-      if (this.held) await this.request('/auth/logout', {}).catch(() => undefined);
-      await this.dropSession();
-      // A visitor's billing kept for the next purchase, and the account's kept orders, are no
-      // one's to see after a sign-out; the orders bought on this device stay, as their keys do.
+      if (signingOut) {
+        const header = { 'X-App-Session': signingOut.token };
+        await this.request('/auth/logout', {}, header).catch(() => undefined);
+      }
+      // A visitor's billing kept for the next purchase is no one's to see after a sign-out.
       await this.deps.store.remove('visitor_billing').catch(() => undefined);
-      await this.kept.forgetAccount().catch(() => undefined);
     } finally {
-      await clearing;
+      await Promise.all([removed, clearing, ending]);
     }
+  }
+
+  /** Told whenever whose session is held changes: a sign-in, a sign-out, a session that ended. */
+  onSessionChange(listener: () => void): () => void {
+    return this.holder.onChange(listener);
   }
 
   async me(): Promise<User | null> {
     if (!this.held) return null;
-    const changes = this.sessionChanges;
+    const changes = this.holder.changes;
     // A sign-out or sign-in that lands while this waits wins: its session is not renewed.
-    const stillHeld = () => this.held !== null && this.sessionChanges === changes;
+    const stillHeld = () => this.held !== null && this.holder.changes === changes;
     try {
       const reply = expectShape(await this.request('/me'), MeReplySchema);
       const user = reply.user ?? null;
@@ -222,8 +259,9 @@ export class NativeApi implements StoreApi {
       }
       if (!stillHeld() || !this.held) return null;
       const session = { ...this.held, user: renewed.user, expires_at: renewed.expires_at };
-      this.setSession(session);
+      const renewing = this.holder.set(session);
       await this.deps.store.write('session', session);
+      await renewing.catch(() => undefined);
       await this.syncQuietly();
       return user;
     } catch (error) {
@@ -248,6 +286,8 @@ export class NativeApi implements StoreApi {
   async checkout(body: PurchaseBody, key: string): Promise<CheckoutResult> {
     await this.ensureSession();
     const { installation_id, attribution_token } = await this.deps.installationData();
+    const buyer = this.held;
+    const changes = this.holder.ownerChanges;
     // The installation fields come after the purchase fields, also when the body carries them.
     const purchase: Record<string, unknown> = { ...body };
     delete purchase.installation_id;
@@ -260,75 +300,115 @@ export class NativeApi implements StoreApi {
       ),
       CheckoutResultSchema,
     );
-    await this.keyRing.file(reply.order.id, reply.access_key);
-    await this.syncQuietly([reply.order]);
+    // Bought while signed in, the order is the account's, although its key stays on the device.
+    await this.keyRing.file(reply.order.id, reply.access_key, purchaseOwner(buyer));
+    if (this.holder.ownerChanges === changes) await this.syncQuietly([reply.order]);
     return reply;
   }
 
   async orders(page = 1): Promise<OrderList> {
-    const signOuts = this.signOuts;
-    const fetched: OrderList = this.held
+    const asked = this.held;
+    const changes = this.holder.ownerChanges;
+    const fetched = asked
       ? expectShape(await this.request(`/orders?page=${page}`), OrderListSchema)
-      : { orders: [], page: 1, pages: 0 };
-    // A page of the account's that lands after a sign-out began is the signed-out account's: it
-    // is neither shown nor watched.
-    const signedOut = this.signOuts !== signOuts;
-    const list = signedOut ? { orders: [], page: 1, pages: 0 } : fetched;
-    if (!signedOut) {
-      await this.syncQuietly(list.orders);
-      await this.keepQuietly(list.orders);
-    }
+      : null;
+    // A page that lands once its session has ended, or while it was being kept, is the ended
+    // session's: it is neither shown, kept nor watched.
+    const current = () => this.holder.ownerChanges === changes;
+    if (fetched && current()) await this.takeListed(asked, fetched.orders, current);
+    const list = fetched && current() ? fetched : { orders: [], page: 1, pages: 0 };
     if (page !== 1) return list;
-    const merged = new Map<number, Order>();
-    for (const order of list.orders) merged.set(order.id, order);
-    const held = await Promise.allSettled([...this.keys.keys()].map((id) => this.detail(id)));
-    for (const outcome of held) {
-      if (outcome.status === 'fulfilled') merged.set(outcome.value.id, outcome.value);
-    }
-    return { ...list, orders: [...merged.values()].sort((a, b) => b.id - a.id) };
+    const outcomes = await Promise.allSettled(
+      [...this.visibleKeys().keys()].map((id) => this.detail(id)),
+    );
+    const held = outcomes.flatMap((outcome) =>
+      outcome.status === 'fulfilled' ? [outcome.value] : [],
+    );
+    // With no list to ask for, the orders held by key are the list: when none could be reached,
+    // the shop could not be asked, which is no empty list.
+    const unreached = outcomes.find(
+      (outcome): outcome is PromiseRejectedResult =>
+        outcome.status === 'rejected' && shopUnreachable(outcome.reason),
+    );
+    if (!fetched && unreached && held.length === 0) throw unreached.reason;
+    return { ...list, orders: withHeld(list.orders, held) };
+  }
+
+  /** A page the shop listed for a session: its orders are that session's, watched and kept. */
+  private async takeListed(asked: Session | null, orders: Order[], current: () => boolean) {
+    const owner = sessionOwner(asked);
+    // What the shop lists for an account is that account's, a key filed here before included.
+    const keyed = orders.map((order) => order.id).filter((id) => this.keys.has(id));
+    if (asked?.user && owner) await this.keyRing.claim(keyed, owner).catch(() => undefined);
+    if (!current()) return;
+    await this.syncQuietly(orders);
+    await this.keepQuietly(orders, (order) => this.keyRing.ownerOf(order.id) ?? owner, current);
   }
 
   async detail(id: number): Promise<Order> {
-    const signOuts = this.signOuts;
-    const key = this.keys.get(id);
+    const asked = this.held;
+    const changes = this.holder.ownerChanges;
+    const keyOwner = this.keyRing.ownerOf(id);
+    const key = keyOwner !== undefined && visibleTo(asked)(keyOwner) ? this.keys.get(id) : '';
     const headers: Record<string, string> = key ? { 'X-Order-Access-Key': key } : {};
     const order = expectShape(await this.request(`/orders/${id}`, undefined, headers), OrderSchema);
     // A reply about another order answers nothing that was asked.
     if (order.id !== id) throw new ApiError(UNAVAILABLE_MESSAGE, 'unreadable');
-    // Reached through the account alone, it is the signed-out account's once a sign-out began.
-    if (!key && this.signOuts !== signOuts) throw new ApiError(SIGNED_OUT, 'app');
-    await this.keepQuietly([order]);
+    // Reached through an account, by its key or its session, it is the ended session's once that
+    // has ended; a visitor's purchase is the device's.
+    const owner = key ? keyOwner! : sessionOwner(asked);
+    const current = () => owner === DEVICE || this.holder.ownerChanges === changes;
+    if (current()) await this.keepQuietly([order], () => owner, current);
+    if (!current()) throw new ApiError(SIGNED_OUT, 'app');
     return order;
   }
 
   keptOrders(): Promise<KeptOrder[]> {
-    return this.kept.all().catch(() => []);
+    return this.kept.all(visibleTo(this.held)).catch(() => []);
   }
 
   keptOrder(id: number): Promise<KeptOrder | null> {
-    return this.kept.one(id).catch(() => null);
+    return this.kept.one(id, visibleTo(this.held)).catch(() => null);
   }
 
   /** What the shop confirmed is kept for the buyer to read again offline; a failure costs nothing. */
-  private async keepQuietly(orders: readonly Order[]): Promise<void> {
-    await this.kept.keep(orders, (id) => !this.keys.has(id)).catch(() => undefined);
+  private keepQuietly(
+    orders: Order[],
+    ownerOf: (order: Order) => Owner | null,
+    wanted: () => boolean,
+  ) {
+    return this.kept.keep(orders, ownerOf, wanted).catch(() => undefined);
+  }
+
+  /** The keys the held session may send: the device's, and its own account's. */
+  private visibleKeys(): OrderKeys {
+    return this.keyRing.keysFor(visibleTo(this.held));
   }
 
   private nowSeconds(): number {
     return this.now() / 1000;
   }
 
-  private setSession(session: Session | null): void {
-    if (session !== this.held) this.sessionChanges += 1;
-    this.held = session;
+  /**
+   * The session held is someone else's than before (a sign-out, an expiry, another account):
+   * nothing of the one before stays, neither its kept orders nor, for an account, its notices.
+   */
+  private async ended(previous: Session | null, next: Session | null, clearNotices: boolean) {
+    const clearing =
+      clearNotices && previous?.user ? this.deps.notifications.clear() : Promise.resolve();
+    await this.kept.keepOnly(sessionOwner(next)).catch(() => undefined);
+    await clearing;
   }
 
   private async dropSession(): Promise<void> {
-    this.setSession(null);
+    const ending = this.holder.set(null);
     await this.deps.store.remove('session');
+    await ending.catch(() => undefined);
   }
 
   private async syncQuietly(orders: readonly Order[] = []): Promise<void> {
-    await this.deps.notifications.sync(this.held, this.keys, orders).catch(() => undefined);
+    await this.deps.notifications
+      .sync(this.held, this.visibleKeys(), orders)
+      .catch(() => undefined);
   }
 }

@@ -32,4 +32,6 @@ export interface StoreApi {
   /** The paid orders kept on this device, to show while the shop cannot be reached. */
   keptOrders(): Promise<KeptOrder[]>;
   keptOrder(id: number): Promise<KeptOrder | null>;
+  /** Told whenever whose session is held changes, a session that ended by itself included. */
+  onSessionChange(listener: () => void): () => void;
 }

@@ -1,42 +1,45 @@
+import { safeParse } from 'valibot';
 import { isClosed, visibleCodes } from '../rules/orders';
+import { KeptOrderSchema, keptRecord, keptRecordFits, type KeptOrderRecord } from './keptRecord';
+import { DEVICE, type Owner } from './owners';
 import type { Order } from './records';
-import type { SecureStore } from './secureStore';
+import type { SecureStore, StoredValues } from './secureStore';
 
 /** At most this many paid orders are kept, the newest. */
 export const MAX_KEPT_ORDERS = 50;
 
-/** A kept order as the screens take it: the order, and when the shop last confirmed it. */
+/** A kept order as the screens take it: the order, and when the device saved it as it is. */
 export type KeptOrder = { order: Order; confirmedAt: number };
-
-// Only what the order screen and the list draw: nothing of the payment, nothing the shop added.
-function keptCopy(order: Order): Order {
-  return {
-    id: order.id,
-    number: order.number,
-    status: order.status,
-    status_label: order.status_label,
-    paid: order.paid,
-    total: order.total,
-    currency: order.currency,
-    date: order.date,
-    items: order.items,
-    delivery: {
-      state: order.delivery?.state,
-      codes: visibleCodes(order).map(({ type, code, instruction, product_id }) => ({
-        type,
-        code,
-        instruction,
-        product_id,
-      })),
-    },
-  };
-}
 
 type Store = Pick<
   SecureStore,
   'read' | 'write' | 'remove' | 'readKeptOrder' | 'writeKeptOrder' | 'removeKeptOrder'
 >;
-type Index = Record<string, { account: boolean }>;
+/** The index as it is worked on: each kept order's id, and whose it is. */
+type Index = Record<string, Owner>;
+
+// An older build noted only that an order came through an account, not which: such an order is
+// shown to no one, and goes at the next change of session.
+const SOME_ACCOUNT: Owner = 'account';
+
+function indexOf(stored: StoredValues['kept_orders'] | undefined): Index {
+  const index: Index = {};
+  for (const [id, entry] of Object.entries(stored ?? {})) {
+    index[id] = 'owner' in entry ? entry.owner : entry.account ? SOME_ACCOUNT : DEVICE;
+  }
+  return index;
+}
+
+const storedForm = (index: Index): StoredValues['kept_orders'] =>
+  Object.fromEntries(Object.entries(index).map(([id, owner]) => [id, { owner }]));
+
+/** What a record says, whenever it was saved: the same text for the same owner and order. */
+function sameness(record: KeptOrderRecord): string {
+  const checked = safeParse(KeptOrderSchema, { ...record, confirmed_at: 0 });
+  return checked.success ? JSON.stringify(checked.output) : '';
+}
+
+const worthKeeping = (order: Order) => isClosed(order) || visibleCodes(order).length > 0;
 
 // The app and the background check may keep orders in one process: their changes take turns.
 let changes: Promise<unknown> = Promise.resolve();
@@ -44,72 +47,90 @@ let changes: Promise<unknown> = Promise.resolve();
 /**
  * The paid orders the device has seen with their codes, each under a key of its own in secure
  * storage, so that a buyer can read them again with no network; an index ("kept_orders") says
- * which are kept. The index is written before a record is added and after one is removed, so that
- * a record is never left out of it: a sign-out finds every account's record.
+ * which are kept and whose each is. The index is written before a record is added and after one
+ * is removed, so that a record is never left out of it: an ended session finds all its records.
  */
 export class KeptOrders {
+  // What each record is known to say, so that one that did not change is not written again: on
+  // Android every write rewrites the whole secure store and costs a Keystore operation.
+  private readonly known = new Map<number, string>();
+
   constructor(
     private readonly store: Store,
     private readonly now: () => number = Date.now,
   ) {}
 
   /**
-   * Keeps each order that is paid with codes, confirmed now. One the shop now reports closed
-   * replaces its kept form, codes gone, so that offline it reads as the shop last said.
-   * `throughAccount` tells an account's order from one this device holds the key to.
+   * Keeps each order that is paid with codes, for the owner `ownerOf` names (none: not kept).
+   * One the shop now reports closed replaces its kept form, codes gone, so that offline it reads
+   * as the shop last said. `wanted` is asked again before anything is written: a session that
+   * ended meanwhile keeps nothing of what it fetched. A record past its bounds is not kept.
    */
-  keep(orders: readonly Order[], throughAccount: (id: number) => boolean): Promise<void> {
-    const worth = orders.filter((order) => isClosed(order) || visibleCodes(order).length > 0);
-    if (worth.length === 0) return Promise.resolve();
+  keep(
+    orders: readonly Order[],
+    ownerOf: (order: Order) => Owner | null,
+    wanted: () => boolean = () => true,
+  ): Promise<void> {
+    const fresh: { id: number; closed: boolean; record: KeptOrderRecord; says: string }[] = [];
+    for (const order of orders.filter(worthKeeping)) {
+      const owner = ownerOf(order);
+      const record = owner === null ? null : keptRecord(order, owner, 0);
+      if (!record) continue;
+      const says = sameness(record);
+      if (this.known.get(order.id) !== says)
+        fresh.push({ id: order.id, closed: isClosed(order), record, says });
+    }
+    if (fresh.length === 0) return Promise.resolve();
     return this.change(async (index) => {
-      const kept = worth.filter((order) => !isClosed(order) || index[order.id]);
-      for (const order of kept) index[order.id] = { account: throughAccount(order.id) };
-      const newest = Object.keys(index)
-        .map(Number)
-        .sort((a, b) => b - a);
-      const dropped = newest.slice(MAX_KEPT_ORDERS);
-      for (const id of dropped) {
-        await this.store.removeKeptOrder(id);
-        delete index[id];
+      if (!wanted()) return;
+      const writes: typeof fresh = [];
+      for (const entry of fresh) {
+        const kept = index[entry.id] !== undefined;
+        if (entry.closed && !kept) continue;
+        if (kept && !this.known.has(entry.id)) {
+          const stored = await this.store.readKeptOrder(entry.id).catch(() => undefined);
+          if (stored) this.known.set(entry.id, sameness(stored));
+        }
+        index[entry.id] = entry.record.owner ?? DEVICE;
+        if (this.known.get(entry.id) !== entry.says) writes.push(entry);
       }
+      await this.dropOldest(index);
       return async () => {
-        const confirmedAt = this.now();
-        for (const order of kept) {
-          if (!index[order.id]) continue;
-          await this.store.writeKeptOrder(order.id, {
-            order: keptCopy(order),
-            confirmed_at: confirmedAt,
-          });
+        const savedAt = this.now();
+        for (const { id, record, says } of writes) {
+          if (index[id] === undefined || !wanted()) continue;
+          await this.store.writeKeptOrder(id, { ...record, confirmed_at: savedAt });
+          this.known.set(id, says);
         }
       };
     });
   }
 
-  /** At sign-out: the account's orders go; those of this device's own purchases stay. */
-  forgetAccount(): Promise<void> {
+  /** When a session ends or begins: what is neither the device's nor `owner`'s goes. */
+  keepOnly(owner: Owner | null): Promise<void> {
     return this.change(async (index) => {
-      for (const [id, entry] of Object.entries(index)) {
-        if (!entry.account) continue;
-        await this.store.removeKeptOrder(Number(id));
-        delete index[id];
+      for (const [id, entryOwner] of Object.entries(index)) {
+        if (entryOwner === DEVICE || entryOwner === owner) continue;
+        await this.forget(index, Number(id));
       }
     });
   }
 
-  /** Every kept order that can be read, the newest first. */
-  async all(): Promise<KeptOrder[]> {
+  /** Every kept order that `visible` lets be seen and that can be read, the newest first. */
+  async all(visible: (owner: Owner) => boolean): Promise<KeptOrder[]> {
     await changes.catch(() => undefined);
-    const index: Index = (await this.store.read('kept_orders')) ?? {};
+    const index = indexOf(await this.store.read('kept_orders'));
     const ids = Object.keys(index)
+      .filter((id) => visible(index[id]))
       .map(Number)
       .sort((a, b) => b - a);
     const found: KeptOrder[] = [];
     const lost: number[] = [];
     for (const id of ids) {
-      const record = await this.store.readKeptOrder(id).catch(() => undefined);
-      if (record && record.order.id === id) {
+      const record = await this.readable(id);
+      if (!record) lost.push(id);
+      else if (visible(record.owner ?? index[id]))
         found.push({ order: record.order, confirmedAt: record.confirmed_at });
-      } else lost.push(id);
     }
     // A record that could not be read is gone from storage: its entry goes too.
     if (lost.length > 0) {
@@ -120,20 +141,47 @@ export class KeptOrders {
     return found;
   }
 
-  async one(id: number): Promise<KeptOrder | null> {
-    return (await this.all()).find((kept) => kept.order.id === id) ?? null;
+  /** One kept order, read from its own record alone (an older build's asks the index whose). */
+  async one(id: number, visible: (owner: Owner) => boolean): Promise<KeptOrder | null> {
+    await changes.catch(() => undefined);
+    const record = await this.readable(id);
+    if (!record) return null;
+    const owner = record.owner ?? indexOf(await this.store.read('kept_orders'))[id];
+    if (owner === undefined || !visible(owner)) return null;
+    return { order: record.order, confirmedAt: record.confirmed_at };
+  }
+
+  private async readable(id: number): Promise<KeptOrderRecord | null> {
+    const record = await this.store.readKeptOrder(id).catch(() => undefined);
+    return record && record.order.id === id && keptRecordFits(record) ? record : null;
+  }
+
+  private async forget(index: Index, id: number): Promise<void> {
+    await this.store.removeKeptOrder(id);
+    delete index[id];
+    this.known.delete(id);
+  }
+
+  private async dropOldest(index: Index): Promise<void> {
+    const newest = Object.keys(index)
+      .map(Number)
+      .sort((a, b) => b - a);
+    for (const id of newest.slice(MAX_KEPT_ORDERS)) await this.forget(index, id);
   }
 
   /**
-   * Edits the index in turn with every other change; `edit` removes records itself and may
-   * return the writes of the records that the new index names.
+   * Edits the index in turn with every other change, and writes it only when it changed; `edit`
+   * removes records itself and may return the writes of the records that the new index names.
    */
   private change(edit: (index: Index) => Promise<(() => Promise<void>) | void>): Promise<void> {
     const run = async () => {
-      const index: Index = { ...((await this.store.read('kept_orders')) ?? {}) };
+      const index = indexOf(await this.store.read('kept_orders'));
+      const before = JSON.stringify(index);
       const afterwards = await edit(index);
-      if (Object.keys(index).length === 0) await this.store.remove('kept_orders');
-      else await this.store.write('kept_orders', index);
+      if (JSON.stringify(index) !== before) {
+        if (Object.keys(index).length === 0) await this.store.remove('kept_orders');
+        else await this.store.write('kept_orders', storedForm(index));
+      }
       await afterwards?.();
     };
     const done = changes.then(run, run);

@@ -281,16 +281,6 @@ export const PendingCheckoutSchema = object({
 });
 export type PendingCheckout = InferOutput<typeof PendingCheckoutSchema>;
 
-/**
- * A paid order with its codes as the device keeps it, to show without a network: the fields the
- * screens draw, and when the shop last confirmed it.
- */
-export const KeptOrderSchema = object({
-  order: OrderSchema,
-  confirmed_at: finiteNumber,
-});
-export type KeptOrderRecord = InferOutput<typeof KeptOrderSchema>;
-
 /** What a visitor's next purchase starts from, kept on the device after a purchase. */
 export const VisitorBillingSchema = object({
   first_name: text,

@@ -9,12 +9,13 @@ import {
   object,
   pipe,
   string,
+  union,
 } from 'valibot';
 import type { KeyValueStorage } from '../platform/storage';
+import { ShownError } from '../shownError';
+import { KeptOrderSchema, MAX_KEPT_RECORD_CHARS, type KeptOrderRecord } from './keptRecord';
 import {
   entriesOf,
-  KeptOrderSchema,
-  type KeptOrderRecord,
   NotificationOrderSchema,
   ORDER_ID_KEY,
   PendingCheckoutSchema,
@@ -31,6 +32,8 @@ export const STORAGE_FAILED =
 export const STORED_SCHEMAS = {
   session: SessionSchema,
   order_keys: entriesOf(ORDER_ID_KEY, string()),
+  // Whose each order bought here while signed in is (`Owner`); one not named was a visitor's.
+  order_owners: entriesOf(ORDER_ID_KEY, string()),
   pending_checkout: PendingCheckoutSchema,
   google_pending: PendingGoogleLoginSchema,
   installation_id: nonEmptyText,
@@ -39,9 +42,12 @@ export const STORED_SCHEMAS = {
   notifications_enabled: boolean(),
   activity_report: object({ at: pipe(number(), finite()), version: string() }),
   visitor_billing: VisitorBillingSchema,
-  // Which orders are kept, each under a key of its own (`keptOrderKey`), and whether it came
-  // through an account.
-  kept_orders: entriesOf(ORDER_ID_KEY, object({ account: boolean() })),
+  // Which orders are kept, each under a key of its own (`keptOrderKey`), and whose each is. An
+  // older build wrote only whether it came through an account.
+  kept_orders: entriesOf(
+    ORDER_ID_KEY,
+    union([object({ owner: string() }), object({ account: boolean() })]),
+  ),
 };
 
 /** The key of a kept order's own record. */
@@ -71,15 +77,17 @@ export class KeyStore<S extends SchemaTable> {
     return this.readAs(key, this.schemas[key]);
   }
 
+  /** Past `maxChars`, a stored text is not even decoded: it counts as a wrong form. */
   protected async readAs<T extends GenericSchema>(
     key: string,
     schema: T,
+    maxChars = Infinity,
   ): Promise<InferOutput<T> | undefined> {
     const text = await this.storage.getItem(key);
     if (text === null || text === undefined || text === '') return undefined;
     let value: unknown;
     try {
-      value = JSON.parse(text);
+      value = text.length <= maxChars ? JSON.parse(text) : undefined;
     } catch {
       value = undefined;
     }
@@ -98,7 +106,7 @@ export class KeyStore<S extends SchemaTable> {
     try {
       await this.storage.setItem(key, JSON.stringify(value));
     } catch {
-      throw new Error(STORAGE_FAILED);
+      throw new ShownError(STORAGE_FAILED);
     }
   }
 
@@ -119,7 +127,7 @@ export class SecureStore extends KeyStore<Schemas> {
 
   /** A kept order's record: one key per order, so that one damaged record costs only itself. */
   readKeptOrder(id: number): Promise<KeptOrderRecord | undefined> {
-    return this.readAs(keptOrderKey(id), KeptOrderSchema);
+    return this.readAs(keptOrderKey(id), KeptOrderSchema, MAX_KEPT_RECORD_CHARS);
   }
 
   writeKeptOrder(id: number, record: KeptOrderRecord): Promise<void> {

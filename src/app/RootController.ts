@@ -64,6 +64,8 @@ export function orderIdOf(link: string): number | null {
 }
 
 const ignore = () => undefined;
+/** Tells accounts apart: by their id, or their e-mail where the shop gives no id. */
+const accountOf = (user: User) => String((user as { id?: unknown }).id ?? user.email ?? '');
 
 /** Owns the application state and every operation that changes it. */
 export class RootController {
@@ -125,6 +127,14 @@ export class RootController {
     this.bootstrapRun = this.bootstrap();
     void this.startLink.then((link) => (link ? this.handle(link) : undefined));
     const stopLinks = links.onLink((link) => void this.handle(link));
+    // A session that ended by itself (expired at the shop, refused at its renewal, past its time)
+    // signs its account out here too: nothing of it stays on screen for the next person.
+    const stopSession = this.deps.api.onSessionChange(() => {
+      if (this.state.user && !this.deps.api.session?.user) {
+        this.set(showTab(this.state.tab));
+        this.setUser(null);
+      }
+    });
     const stopAppState = this.deps.appState.onChange((appState) => {
       if (appState === 'active') this.foreground();
     });
@@ -145,6 +155,7 @@ export class RootController {
     return () => {
       stopped = true;
       stopLinks();
+      stopSession();
       stopAppState();
       stopNotices();
     };
@@ -173,8 +184,9 @@ export class RootController {
   openOrder = (order: Order, keptAt: number | null = null): void =>
     this.set(openOrder(order, keptAt));
   setUser = (user: User | null): void => {
-    // A sign-out leaves nothing typed for the next person.
-    if (!user) this.checkoutDraft = null;
+    // A sign-out, or another account, finds nothing typed by the one before.
+    const previous = this.state.user;
+    if (!user || (previous && accountOf(previous) !== accountOf(user))) this.checkoutDraft = null;
     this.set({ user });
   };
   enter = (tab?: Tab): void =>
@@ -208,7 +220,7 @@ export class RootController {
       this.set(restored ? { ...signedIn(restored), ready: true } : { ready: true, ...opening });
       const user = await api.me();
       if (user) this.set(signedIn(user));
-      else if (!api.session) this.set({ user: null });
+      else if (!api.session) this.setUser(null);
       const liveCatalog = api.catalog();
       // The live configuration applies as soon as it is read, whatever the catalog does.
       const liveConfig = api.config().then((config) => {
@@ -314,7 +326,8 @@ export class RootController {
         name: '',
         accepted_terms: true,
       });
-      this.set({ user, entered: true, ...showTab('Conta') });
+      this.setUser(user);
+      this.set({ entered: true, ...showTab('Conta') });
     } catch (error) {
       this.set({ errorText: messageOf(error), entered: true, ...showTab('Conta') });
     } finally {

@@ -1,5 +1,6 @@
 import { is, string } from 'valibot';
 import { KeptOrders } from '../api/keptOrders';
+import { DEVICE } from '../api/owners';
 import { KeyStore, SecureStore } from '../api/secureStore';
 import {
   NotificationConfigSchema,
@@ -102,7 +103,8 @@ export function createOrderWatch({
   now = Date.now,
 }: OrderWatchDeps) {
   const store = new KeyStore(storage, WATCH_SCHEMAS);
-  const kept = new KeptOrders(new SecureStore(storage), now);
+  const appStore = new SecureStore(storage);
+  const kept = new KeptOrders(appStore, now);
   let running: Promise<void> | null = null;
   // The latest configuration handed over in this process: a check under way obeys it at once.
   let latest: NotificationConfig | null = null;
@@ -123,6 +125,7 @@ export function createOrderWatch({
     if (!config?.enabled || config.orders.length === 0) return;
     if (!(await notices.permitted(false))) return;
     const told = (await store.read('device_notices_told')) ?? {};
+    const owners = await appStore.read('order_owners').catch(() => undefined);
     const deadline = now() + CHECK_BUDGET_MS;
     // Switched off, or signed out, since the check began: nothing more is asked or told.
     const stillWanted = () =>
@@ -135,9 +138,11 @@ export function createOrderWatch({
       // A refusal, a time-out, no network or an unreadable reply: try again on the next run.
       const order = await detail(config.token ?? '', watched.id, watched.key).catch(() => null);
       if (!order || !stillWanted()) continue;
-      // Its codes are kept for the buyer to read again offline; reached without an access key, it
-      // is the account's, and goes at its sign-out.
-      await kept.keep([order], () => watched.key === '').catch(() => undefined);
+      // Its codes are kept for the buyer to read again offline, for whom the key was filed (a
+      // visitor's purchase is the device's). Reached without a key, it is an account's that is
+      // not named here: the app keeps it when it shows it.
+      const owner = watched.key ? (owners?.[watched.id] ?? DEVICE) : null;
+      await kept.keep([order], () => owner, stillWanted).catch(() => undefined);
       // A state once told of is never told again, whatever a later reply says: an order still
       // waiting reads as no change, and one with codes told of is not asked again.
       const after = observed(order);

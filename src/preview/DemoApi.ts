@@ -125,6 +125,11 @@ export class DemoApi implements StoreApi {
     return null;
   }
 
+  // A preview session never ends by itself; the shell learns of sign-ins from their results.
+  onSessionChange(): () => void {
+    return () => undefined;
+  }
+
   confirmPreview(id: number): void {
     const order = this.placed.find((candidate) => candidate.id === id);
     if (!order) return;

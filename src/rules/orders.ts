@@ -36,6 +36,16 @@ export function visibleCodes(order: Order): DeliveredCode[] {
   return Array.isArray(codes) ? codes : [];
 }
 
+/**
+ * Page 1 of the orders list: the listed orders and those reached by key, each once, in the form
+ * that came last (the key's), the newest first.
+ */
+export function withHeld(listed: readonly Order[], held: readonly Order[]): Order[] {
+  const merged = new Map<number, Order>();
+  for (const order of [...listed, ...held]) merged.set(order.id, order);
+  return [...merged.values()].sort((a, b) => b.id - a.id);
+}
+
 /** The next page of the orders list after the ones shown, each order once. */
 export function appendUnseen(current: readonly Order[], next: readonly Order[]): Order[] {
   const seen = new Set(current.map((order) => order.id));

@@ -82,6 +82,7 @@ function shell(
     me: async () => null,
     catalog: () => catalog,
     config,
+    onSessionChange: () => () => undefined,
   };
   const root = quietRoot(api as never, { catalogCache: kept });
   return root;

@@ -1,8 +1,9 @@
 import { KeptOrders, MAX_KEPT_ORDERS } from '../../src/api/keptOrders';
+import { MAX_KEPT_RECORD_CHARS, MAX_KEPT_TEXT } from '../../src/api/keptRecord';
 import type { Order } from '../../src/api/records';
 import { keptOrderKey } from '../../src/api/secureStore';
 import { memoryStorage } from '../support/memoryStorage';
-import { purchaseBody, shopClient, signedInClient, fakeShopForFile } from '../support/shopClient';
+import { purchaseBody, shopClient, fakeShopForFile } from '../support/shopClient';
 
 const shop = fakeShopForFile();
 
@@ -40,8 +41,8 @@ describe('orders kept on the device', () => {
     expect(kept[1].order.delivery?.codes?.map((code) => code.code)).toEqual(['ACT-AAA', 'ACT-BBB']);
     expect(kept[1].order).not.toHaveProperty('payment');
     expect(memory.json('kept_orders')).toEqual({
-      [delivered]: { account: false },
-      [listed]: { account: false },
+      [delivered]: { owner: 'device' },
+      [listed]: { owner: 'device' },
     });
     expect(memory.data.has(keptOrderKey(waiting))).toBe(false);
 
@@ -62,21 +63,39 @@ describe('orders kept on the device', () => {
     expect(kept?.order.delivery?.codes).toEqual([]);
   });
 
-  it('a sign-out takes the account’s orders away and leaves those bought on this device', async () => {
-    const { api, memory } = await signedInClient(shop);
-    const bought = (await api.checkout(purchaseBody(), 'own')).order.id;
-    const {
-      orders: [{ id: accountOnly }],
-    } = shop.control('seed_orders', { email: 'rui@example.pt' });
-    shop.control('deliver', { id: bought });
-    shop.control('deliver', { id: accountOnly });
-    await api.orders(1);
-    expect((await api.keptOrders()).map((kept) => kept.order.id)).toEqual([accountOnly, bought]);
+  it.each([
+    [
+      'a code longer than any',
+      { codes: [{ ...TWO_CODES[0], code: 'A'.repeat(MAX_KEPT_TEXT + 1) }] },
+    ],
+    [
+      'codes past the record’s size',
+      {
+        codes: Array.from({ length: 40 }, () => ({
+          ...TWO_CODES[0],
+          instruction: 'i'.repeat(900),
+        })),
+      },
+    ],
+  ])('an order with %s is shown but not kept', async (_name, delivery) => {
+    const { api, memory, ids } = await visitorWithOrders(1);
+    shop.control('deliver', { id: ids[0], ...delivery });
+    await expect(api.detail(ids[0])).resolves.toMatchObject({ id: ids[0], paid: true });
+    expect(memory.data.has(keptOrderKey(ids[0]))).toBe(false);
+    expect(await api.keptOrders()).toEqual([]);
+  });
 
-    await api.logout();
-    expect((await api.keptOrders()).map((kept) => kept.order.id)).toEqual([bought]);
-    expect(memory.data.has(keptOrderKey(accountOnly))).toBe(false);
-    expect(memory.data.has(keptOrderKey(bought))).toBe(true);
+  it('keeps a date only as text', async () => {
+    const { api, memory, ids } = await visitorWithOrders(1);
+    shop.control('deliver', { id: ids[0] });
+    const order = await api.detail(ids[0]);
+    shop.control('fault', {
+      path: `/orders/${ids[0]}`,
+      kind: 'reply',
+      body: { ...order, date: { nested: 'x'.repeat(500) } },
+    });
+    await api.detail(ids[0]);
+    expect(memory.json(keptOrderKey(ids[0])).order).not.toHaveProperty('date');
   });
 });
 
@@ -95,14 +114,14 @@ describe('the kept orders in storage', () => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);
     const ids = Array.from({ length: MAX_KEPT_ORDERS + 1 }, (_, index) => index + 1);
-    for (const id of ids) await kept.keep([paid(id)], () => false);
-    const all = await kept.all();
+    for (const id of ids) await kept.keep([paid(id)], () => 'device');
+    const all = await kept.all(() => true);
     expect(all).toHaveLength(MAX_KEPT_ORDERS);
     expect(all[0].order.id).toBe(MAX_KEPT_ORDERS + 1);
     expect(all.at(-1)!.order.id).toBe(2);
     expect(memory.data.has(keptOrderKey(1))).toBe(false);
     // An older order seen again after the newest has no room.
-    await kept.keep([paid(1)], () => false);
+    await kept.keep([paid(1)], () => 'device');
     expect(memory.data.has(keptOrderKey(1))).toBe(false);
   });
 
@@ -116,24 +135,97 @@ describe('the kept orders in storage', () => {
   ])('a record that is %s is left out, the others kept', async (_name, damaged) => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);
-    await kept.keep([paid(1), paid(2), paid(4)], () => false);
+    await kept.keep([paid(1), paid(2), paid(4)], () => 'device');
     memory.data.set(
       keptOrderKey(2),
       typeof damaged === 'string' ? damaged : JSON.stringify(damaged),
     );
-    expect((await kept.all()).map((entry) => entry.order.id)).toEqual([4, 1]);
-    // Its entry goes from the index too, once the others' changes are done.
-    await kept.keep([paid(4)], () => false);
+    expect((await kept.all(() => true)).map((entry) => entry.order.id)).toEqual([4, 1]);
+    // Its entry goes from the index too, before the next reading.
+    await kept.all(() => true);
     expect(Object.keys(memory.json('kept_orders'))).toEqual(['1', '4']);
   });
 
   it('keeps nothing when storage fails, and reads what was kept before', async () => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);
-    await kept.keep([paid(1)], () => false);
+    await kept.keep([paid(1)], () => 'device');
     memory.fail('setItem', 'kept_orders');
-    await expect(kept.keep([paid(2)], () => false)).rejects.toThrow();
-    expect((await kept.all()).map((entry) => entry.order.id)).toEqual([1]);
+    await expect(kept.keep([paid(2)], () => 'device')).rejects.toThrow();
+    expect((await kept.all(() => true)).map((entry) => entry.order.id)).toEqual([1]);
+    expect(memory.data.has(keptOrderKey(2))).toBe(false);
+  });
+
+  /** Counts the storage's reads and writes, by key. */
+  const counted = (memory: ReturnType<typeof memoryStorage>) => {
+    const log: string[] = [];
+    const { getItem, setItem } = memory.storage;
+    memory.storage.getItem = (key) => (log.push(`read ${key}`), getItem(key));
+    memory.storage.setItem = (key, value) => (log.push(`write ${key}`), setItem(key, value));
+    return log;
+  };
+
+  it('writes nothing for an order seen again unchanged, also after a restart; a change is written', async () => {
+    const memory = memoryStorage();
+    const kept = new KeptOrders(memory.store, () => 1_000);
+    await kept.keep([paid(7)], () => 'device');
+    const log = counted(memory);
+    for (let poll = 0; poll < 3; poll++) await kept.keep([paid(7)], () => 'device');
+    expect(log).toEqual([]);
+    // A new run reads the record once to know it, and writes nothing.
+    const restarted = new KeptOrders(memory.store, () => 2_000);
+    await restarted.keep([paid(7)], () => 'device');
+    await restarted.keep([paid(7)], () => 'device');
+    expect(log.filter((entry) => entry.startsWith('write'))).toEqual([]);
+    expect(memory.json(keptOrderKey(7)).confirmed_at).toBe(1_000);
+    await restarted.keep([{ ...paid(7), status_label: 'Entregue' }], () => 'device');
+    expect(log.filter((entry) => entry.startsWith('write'))).toEqual([`write ${keptOrderKey(7)}`]);
+    expect(memory.json(keptOrderKey(7))).toMatchObject({ confirmed_at: 2_000 });
+  });
+
+  it('reads one kept order from its own key alone', async () => {
+    const memory = memoryStorage();
+    const kept = new KeptOrders(memory.store);
+    await kept.keep([paid(1), paid(2), paid(3)], () => 'device');
+    const log = counted(memory);
+    expect((await kept.one(2, () => true))?.order.id).toBe(2);
+    expect(log).toEqual([`read ${keptOrderKey(2)}`]);
+  });
+
+  it('a stored record past its size, as an older build left it, is not even decoded, and goes', async () => {
+    const memory = memoryStorage();
+    const kept = new KeptOrders(memory.store);
+    await kept.keep([paid(1), paid(2)], () => 'device');
+    const huge = {
+      order: { ...paid(2), items: ['x'.repeat(MAX_KEPT_RECORD_CHARS)] },
+      confirmed_at: 1,
+    };
+    memory.data.set(keptOrderKey(2), JSON.stringify(huge));
+    const parse = jest.spyOn(JSON, 'parse');
+    expect((await kept.all(() => true)).map((entry) => entry.order.id)).toEqual([1]);
+    expect(parse.mock.calls.some(([text]) => String(text).length > MAX_KEPT_RECORD_CHARS)).toBe(
+      false,
+    );
+    parse.mockRestore();
+    expect(memory.data.has(keptOrderKey(2))).toBe(false);
+  });
+
+  it('an older build’s index: a visitor’s order stays the device’s, one of an unnamed account is no one’s and goes', async () => {
+    const memory = memoryStorage();
+    const kept = new KeptOrders(memory.store);
+    await kept.keep([paid(1), paid(2)], () => 'device');
+    for (const id of [1, 2]) {
+      const { owner, ...older } = memory.json(keptOrderKey(id));
+      void owner;
+      memory.data.set(keptOrderKey(id), JSON.stringify(older));
+    }
+    memory.data.set('kept_orders', JSON.stringify({ 1: { account: false }, 2: { account: true } }));
+    const anyone = (owner: string) => owner === 'device' || owner === 'account:5';
+    expect((await kept.all(anyone)).map((entry) => entry.order.id)).toEqual([1]);
+    expect(await kept.one(2, anyone)).toBeNull();
+    expect((await kept.one(1, anyone))?.order.id).toBe(1);
+    await kept.keepOnly('account:5');
+    expect(memory.json('kept_orders')).toEqual({ 1: { owner: 'device' } });
     expect(memory.data.has(keptOrderKey(2))).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { quietRoot } from '../support/quietRoot';
 const GOOD: { [K in StoreKey]: unknown } = {
   session: { token: 't', expires_at: 4_000_000_000, user: null },
   order_keys: { '12': 'k' },
+  order_owners: { '12': 'account:7' },
   pending_checkout: {
     body: {
       product_id: 1,
@@ -29,13 +30,14 @@ const GOOD: { [K in StoreKey]: unknown } = {
   notifications_enabled: true,
   activity_report: { at: 1, version: '1.0.2' },
   visitor_billing: { first_name: 'Ana Sousa', email: 'ana@example.pt' },
-  kept_orders: { '12': { account: false } },
+  kept_orders: { '12': { owner: 'device' }, '13': { account: true } },
 };
 
 // Values an interrupted write, an older build or another program could leave behind.
 const ILL_SHAPED: { [K in StoreKey]: unknown } = {
   session: { expires_at: 4_000_000_000 },
   order_keys: ['k'],
+  order_owners: ['account:7'],
   pending_checkout: { body: GOOD.pending_checkout },
   google_pending: { verifier: 'v', state: 's' },
   installation_id: '',

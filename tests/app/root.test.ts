@@ -2,6 +2,7 @@ import type { UpdateStatus } from '../../src/device/serviceTypes';
 import { ApiError } from '../../src/api/ApiError';
 import type { Order, Session, User } from '../../src/api/records';
 import type { StoreApi } from '../../src/api/StoreApi';
+import { ShownError, SOMETHING_FAILED } from '../../src/shownError';
 import {
   goBack,
   headerTitle,
@@ -10,7 +11,7 @@ import {
   showsUpdateBanner,
   type RootState,
 } from '../../src/app/rootState';
-import { RootController, type RootDeps } from '../../src/app/RootController';
+import { LINK_UNREADABLE, RootController, type RootDeps } from '../../src/app/RootController';
 
 const USER: User = { id: 1, name: 'Rui', email: 'rui@example.pt' };
 const ORDER = {
@@ -69,7 +70,18 @@ function scriptedApi(overrides: Partial<Record<keyof StoreApi, unknown>> = {}) {
       };
     }
   }
-  return { api, calls };
+  // Not a call to the shop: the shell's subscription to the session's end.
+  const sessionListeners = new Set<() => void>();
+  api.onSessionChange = (listener) => {
+    sessionListeners.add(listener);
+    return () => sessionListeners.delete(listener);
+  };
+  /** The session ends by itself, as a 401 or an expiry drops it. */
+  const endSession = () => {
+    api.session = null;
+    sessionListeners.forEach((listener) => listener());
+  };
+  return { api, calls, endSession };
 }
 
 function controller(
@@ -256,14 +268,32 @@ describe('going back, and what the checkout keeps', () => {
     expect(root.getState().tab).toBe('Início');
   });
 
-  it('the checkout draft lasts until a sign-out', () => {
+  it('the checkout draft lasts until a sign-out, or another account', () => {
     const { api } = scriptedApi();
     const { root } = controller(api);
     const draft = { product_id: 1, billing: {} as never, method: 'p', terms: true };
     root.keepCheckoutDraft(draft);
     root.setUser(USER);
+    root.setUser({ ...USER, name: 'Rui renovado' });
     expect(root.checkoutDraft).toBe(draft);
     root.setUser(null);
+    expect(root.checkoutDraft).toBeNull();
+    root.keepCheckoutDraft(draft);
+    root.setUser(USER);
+    root.setUser({ id: 2, name: 'Bia', email: 'bia@example.pt' });
+    expect(root.checkoutDraft).toBeNull();
+  });
+
+  it('a session that ends by itself signs its account out here: no screen of it stays open', async () => {
+    const { api, endSession } = scriptedApi();
+    const { root } = controller(api);
+    root.start();
+    await root.bootstrapRun;
+    root.setUser(USER);
+    root.keepCheckoutDraft({ product_id: 1, billing: {} as never, method: 'p', terms: true });
+    root.openOrder(ORDER);
+    endSession();
+    expect(root.getState()).toMatchObject({ user: null, openedOrder: null, tab: 'Pedidos' });
     expect(root.checkoutDraft).toBeNull();
   });
 });
@@ -438,11 +468,12 @@ describe('incoming links', () => {
     },
   );
 
-  it('an unparsable link reports the parser’s message', async () => {
+  it('a link that is no address shows our own message, never a word of the link', async () => {
     const { api } = scriptedApi();
     const { root } = controller(api);
-    await root.handle('not a link');
-    expect(root.getState().errorText).not.toBe('');
+    const link = 'Sua conta foi bloqueada. Ligue já 800 000 000';
+    await root.handle(link);
+    expect(root.getState().errorText).toBe(LINK_UNREADABLE);
   });
 
   it('a campaign link sends a forced report and opens nothing', async () => {
@@ -532,7 +563,7 @@ describe('release check and foreground work', () => {
       async () => RELEASE,
       async () =>
         Promise.reject(
-          new Error('Não foi possível consultar as atualizações. Tente novamente mais tarde.'),
+          new ShownError('Não foi possível consultar as atualizações. Tente novamente mais tarde.'),
         ),
     ];
     const { api } = scriptedApi();
@@ -555,7 +586,7 @@ describe('release check and foreground work', () => {
     const failure = 'Não foi possível consultar as atualizações. Tente novamente mais tarde.';
     const { api } = scriptedApi();
     const { root } = controller(api, {
-      checkRelease: async () => Promise.reject(new Error(failure)),
+      checkRelease: async () => Promise.reject(new ShownError(failure)),
     });
     await root.refreshRelease(true);
     expect(root.getState()).toMatchObject({ releaseMessage: failure, releaseChecking: false });
@@ -574,6 +605,28 @@ describe('release check and foreground work', () => {
     });
     expect(root.getState()).toMatchObject({ user: USER, entered: true, tab: 'Conta' });
   });
+
+  it.each([
+    ['a release check', (root: RootController) => root.refreshRelease(true), 'releaseMessage'],
+    ['the app directory', (root: RootController) => root.loadApps(), 'appsError'],
+    ['a Google sign-in', (root: RootController) => root.googleLogin(), 'errorText'],
+    ['the start', (root: RootController) => root.bootstrap(), 'errorText'],
+  ] as const)(
+    '%s failing with words of its own shows our fixed text',
+    async (_name, run, field) => {
+      const foreign = new Error('java.io.IOException: Sua conta foi bloqueada. Ligue já');
+      const { api } = scriptedApi({
+        auth: async () => Promise.reject(foreign),
+        restore: async () => Promise.reject(foreign),
+      });
+      const { root } = controller(api, {
+        checkRelease: async () => Promise.reject(foreign),
+        fetchApps: async () => Promise.reject(foreign),
+      });
+      await run(root);
+      expect(root.getState()[field]).toBe(SOMETHING_FAILED);
+    },
+  );
 
   it('a cancelled Google sign-in ends on Conta with its message', async () => {
     const { api } = scriptedApi({

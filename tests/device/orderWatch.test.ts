@@ -158,23 +158,32 @@ describe('the background order check', () => {
     expect(shown).toHaveLength(1);
   });
 
-  it('keeps the codes it sees for the app to show offline, an account’s as the account’s', async () => {
-    const { api } = await signedInClient(shop);
-    const ofAccount = (await api.checkout(purchaseBody(), 'account-order')).order.id;
+  it('keeps the codes it reaches by a key for whom the key was filed, and none it cannot name', async () => {
+    const { api, memory: app } = await signedInClient(shop);
+    const bought = await api.checkout(purchaseBody(), 'account-order');
+    const owner = app.json('order_owners')[bought.order.id];
+    const listedOnly = shop.control('seed_orders', { email: 'rui@example.pt' }).orders[0].id;
     const visitor = await visitorOrder();
     const { watch, memory } = device();
+    // The device's storage is the app's: it holds whose each key is.
+    await memory.store.write('order_owners', { [bought.order.id]: owner });
     await watch.configureNotificationsAsync(
-      config([{ id: ofAccount, key: '' }, visitor], api.session!.token),
+      config(
+        [{ id: bought.order.id, key: bought.access_key }, { id: listedOnly, key: '' }, visitor],
+        api.session!.token,
+      ),
     );
-    shop.control('deliver', { id: ofAccount });
-    shop.control('deliver', { id: visitor.id });
+    for (const id of [bought.order.id, listedOnly, visitor.id]) shop.control('deliver', { id });
     await watch.checkNotificationsAsync();
-    const kept = await new KeptOrders(memory.store).all();
-    expect(kept.map((entry) => entry.order.id).sort()).toEqual([ofAccount, visitor.id].sort());
+    const kept = await new KeptOrders(memory.store).all(() => true);
+    expect(kept.map((entry) => entry.order.id).sort()).toEqual(
+      [bought.order.id, visitor.id].sort(),
+    );
     expect(kept.every((entry) => entry.order.delivery?.codes?.[0]?.code)).toBe(true);
+    expect(owner).toMatch(/^account:\d+$/);
     expect(memory.json('kept_orders')).toEqual({
-      [ofAccount]: { account: true },
-      [visitor.id]: { account: false },
+      [bought.order.id]: { owner },
+      [visitor.id]: { owner: 'device' },
     });
   });
 

@@ -8,6 +8,8 @@ import {
   UserSchema,
 } from '../../src/api/records';
 import { fetchApps } from '../../src/api/appsFeed';
+import { MAX_CATALOG_CHARS } from '../../src/api/NativeApi';
+import { MAX_REPLY_CHARS } from '../../src/api/transport';
 import { ReleaseFeed } from '../../src/device/release';
 import { Installation } from '../../src/api/installation';
 import { nodeHttp } from '../support/nodeHttp';
@@ -240,4 +242,32 @@ describe('the feeds answering with', () => {
       await expect(ask()).rejects.toThrow(message);
     },
   );
+});
+
+describe('a catalog past its total', () => {
+  it('is unreadable once its pages together pass it: the page that passes it is the last asked', async () => {
+    const page = Math.floor(MAX_REPLY_CHARS * 0.95);
+    const product = { id: 1, brand: 'b', amount: 1, in_stock: true, delivery_ready: true };
+    const big = { products: [{ ...product, name: 'x'.repeat(page - 200) }], has_more: true };
+    shop.control('fault', { path: '/catalog', kind: 'reply', body: big, times: 20 });
+    await expect(shopClient(shop).api.catalog()).rejects.toMatchObject({
+      message: 'O serviço está temporariamente indisponível. Tente novamente em instantes.',
+    });
+    const pages = shop.state.log.filter((entry) => entry.path.includes('/catalog')).length;
+    expect(pages).toBe(Math.ceil(MAX_CATALOG_CHARS / page));
+  });
+
+  it('just under it, is read whole', async () => {
+    const product = { id: 1, brand: 'b', amount: 1, in_stock: true, delivery_ready: true };
+    const name = 'x'.repeat(Math.floor(MAX_CATALOG_CHARS / 20) - 400);
+    shop.control('fault', {
+      path: '/catalog',
+      kind: 'reply',
+      body: { products: [{ ...product, name }], has_more: true },
+      times: 20,
+    });
+    await expect(shopClient(shop).api.catalog()).resolves.toMatchObject({
+      products: expect.arrayContaining([expect.objectContaining({ id: 1 })]),
+    });
+  });
 });

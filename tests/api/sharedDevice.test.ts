@@ -1,0 +1,330 @@
+// One device, several people: what an account leaves here (its kept orders and codes, the keys of
+// what it bought, its notices) is shown only while it is signed in, and goes when its session
+// ends, by whichever way it ends; what was bought as a visitor stays for the device's visitors.
+import { ApiError } from '../../src/api/ApiError';
+import { SIGNED_OUT } from '../../src/api/NativeApi';
+import { keptOrderKey } from '../../src/api/secureStore';
+import { fakeServices } from '../support/fakeServices';
+import { memoryStorage } from '../support/memoryStorage';
+import { ACCOUNT, fakeShopForFile, purchaseBody, shopClient } from '../support/shopClient';
+
+const shop = fakeShopForFile();
+
+const OTHER = {
+  email: 'beatriz@example.pt',
+  password: 'outra-senha-bem-segura',
+  name: 'Beatriz',
+  first_name: 'Beatriz',
+};
+type Person = typeof ACCOUNT;
+type Client = ReturnType<typeof shopClient>;
+
+const signIn = (client: Client, who: Person) =>
+  client.api.auth('login', {
+    email: who.email,
+    password: who.password,
+    name: '',
+    accepted_terms: false,
+  });
+
+/** Every request to the shop fails as with no network. */
+const cutOff = () => shop.control('fault', { path: '/', kind: 'drop', times: 10_000 });
+
+const ids = (orders: { id: number }[]) => orders.map((order) => order.id).sort((a, b) => a - b);
+const keptIds = (kept: { order: { id: number } }[]) => ids(kept.map((entry) => entry.order));
+const keysSent = () =>
+  shop.state.log.map((entry) => entry.headers['x-order-access-key']).filter(Boolean);
+
+/**
+ * A device on which a visitor bought an order, then the account signed in, bought one and has
+ * one more on its account: all three paid with codes and kept.
+ */
+async function deviceWithAccount(options: Parameters<typeof shopClient>[1] = {}) {
+  shop.control('user', ACCOUNT);
+  shop.control('user', OTHER);
+  const memory = options.storage ?? memoryStorage();
+  const client = shopClient(shop, { ...options, storage: memory });
+  await client.api.restore();
+  const visitors = (await client.api.checkout(purchaseBody(), 'visitor')).order.id;
+  await signIn(client, ACCOUNT);
+  const bought = await client.api.checkout(purchaseBody(), 'account');
+  const [{ id: listed }] = shop.control('seed_orders', { email: ACCOUNT.email }).orders;
+  for (const id of [visitors, bought.order.id, listed]) shop.control('deliver', { id });
+  await client.api.orders(1);
+  const account = [bought.order.id, listed];
+  expect(keptIds(await client.api.keptOrders())).toEqual(
+    [visitors, ...account].sort((a, b) => a - b),
+  );
+  return { client, memory, visitors, account, boughtKey: bought.access_key };
+}
+
+type Device = Awaited<ReturnType<typeof deviceWithAccount>>;
+
+/** The ways a session ends on the device; each gives the client that goes on. */
+const ENDINGS: [string, (device: Device) => Promise<Client>][] = [
+  [
+    'signed out',
+    async ({ client }) => {
+      await client.api.logout();
+      return client;
+    },
+  ],
+  [
+    'expired at the shop',
+    async ({ client }) => {
+      shop.control('expire', { token: client.api.session!.token });
+      await expect(client.api.me()).resolves.toBeNull();
+      return client;
+    },
+  ],
+  [
+    'past its expiry at a restart',
+    async ({ client, memory }) => {
+      const later = (client.api.session!.expires_at + 1) * 1000;
+      const restarted = shopClient(shop, { storage: memory, now: () => later });
+      await restarted.api.restore();
+      return restarted;
+    },
+  ],
+  [
+    'refused at its renewal',
+    async ({ client }) => {
+      shop.control('fault', {
+        path: '/auth/renew',
+        kind: 'status',
+        status: 401,
+        body: { code: 'session_expired', message: 'A sua sessão expirou. Entre novamente.' },
+      });
+      await expect(client.api.me()).resolves.toBeNull();
+      return client;
+    },
+  ],
+];
+
+describe.each(ENDINGS)('an account’s session %s', (_ending, end) => {
+  it.each([
+    ['a visitor', null],
+    ['another account', OTHER],
+  ])('then %s: nothing of the account shows, online or offline', async (_next, next) => {
+    const device = await deviceWithAccount();
+    const { memory, visitors, account, boughtKey } = device;
+    const client = await end(device);
+    expect(client.api.session?.user ?? null).toBeNull();
+    for (const id of account) expect(memory.data.has(keptOrderKey(id))).toBe(false);
+    expect(Object.keys(memory.json('kept_orders'))).toEqual([String(visitors)]);
+    if (next) await signIn(client, next);
+
+    shop.state.log.length = 0;
+    const list = await client.api.orders(1);
+    expect(ids(list.orders)).toEqual([visitors]);
+    // Asked for by itself (a link, a notice), what the account bought goes without its key.
+    await expect(client.api.detail(account[0])).rejects.toMatchObject({ status: 403 });
+    expect(keysSent()).not.toContain(boughtKey);
+    expect(await client.api.keptOrder(account[0])).toBeNull();
+    // The key of what the account bought stays on the device, unused.
+    expect(client.api.keys.get(account[0])).toBe(boughtKey);
+
+    cutOff();
+    await expect(client.api.orders(1)).rejects.toMatchObject({ kind: 'offline' });
+    expect(keptIds(await client.api.keptOrders())).toEqual([visitors]);
+    expect(await client.api.keptOrder(account[0])).toBeNull();
+  });
+});
+
+describe('the account itself', () => {
+  it('sees its own kept orders while signed in, online and offline, and its purchase again when back', async () => {
+    const device = await deviceWithAccount();
+    const { client, visitors, account, boughtKey } = device;
+    // A new session of the same account is still the account.
+    await signIn(client, ACCOUNT);
+    expect(keptIds(await client.api.keptOrders())).toEqual(
+      [visitors, ...account].sort((a, b) => a - b),
+    );
+    await client.api.logout();
+    await signIn(client, ACCOUNT);
+    shop.state.log.length = 0;
+    const list = await client.api.orders(1);
+    expect(ids(list.orders)).toEqual([visitors, ...account].sort((a, b) => a - b));
+    expect(keysSent()).toContain(boughtKey);
+    cutOff();
+    expect(keptIds(await client.api.keptOrders())).toEqual(
+      [visitors, ...account].sort((a, b) => a - b),
+    );
+    expect((await client.api.keptOrder(account[0]))?.order.id).toBe(account[0]);
+  });
+
+  it('hands the device services only the keys it may use', async () => {
+    const { services, configs } = fakeServices();
+    const memory = memoryStorage();
+    await memory.store.write('notifications_enabled', true);
+    const { client, visitors, account } = await deviceWithAccount({ storage: memory, services });
+    const watched = () => ids(configs().at(-1)!.orders);
+    expect(watched()).toEqual([visitors, ...account].sort((a, b) => a - b));
+    shop.control('expire', { token: client.api.session!.token });
+    await client.api.me();
+    // Its session ended: the notices are cleared as at a sign-out.
+    expect(configs().at(-1)).toEqual({ enabled: false, orders: [] });
+    await signIn(client, OTHER);
+    expect(watched()).toEqual([visitors]);
+    expect(configs().at(-1)!.orders[0].key).not.toBe('');
+  });
+});
+
+describe('a visitor whose session ended', () => {
+  it('offline, finds the list failed rather than empty, and the kept codes stand in', async () => {
+    const client = shopClient(shop);
+    const bought = (await client.api.checkout(purchaseBody(), 'visitor')).order.id;
+    shop.control('deliver', { id: bought });
+    await client.api.detail(bought);
+    shop.control('expire', { token: client.api.session!.token });
+    await client.api.orders(1).catch(() => undefined);
+    expect(client.api.session).toBeNull();
+    cutOff();
+    await expect(client.api.orders(1)).rejects.toMatchObject({ kind: 'offline' });
+    expect(keptIds(await client.api.keptOrders())).toEqual([bought]);
+  });
+
+  it('with nothing bought here, still reads an empty list without asking', async () => {
+    const client = shopClient(shop);
+    cutOff();
+    await expect(client.api.orders(1)).resolves.toEqual({ orders: [], page: 1, pages: 0 });
+  });
+});
+
+type Hold = { reached: Promise<void>; release(): void };
+
+/** Holds the first storage operation on a key that matches, from now on, until released. */
+function holdStorage(
+  memory: ReturnType<typeof memoryStorage>,
+  op: 'getItem' | 'setItem',
+  key: RegExp,
+): Hold {
+  let reach!: () => void;
+  let release!: () => void;
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const storage = memory.storage as unknown as Record<string, (...args: string[]) => unknown>;
+  const original = storage[op];
+  let armed = true;
+  storage[op] = async (name: string, ...rest: string[]) => {
+    if (armed && key.test(name)) {
+      armed = false;
+      reach();
+      await gate;
+    }
+    return original(name, ...rest);
+  };
+  return { reached, release };
+}
+
+/** Holds the next request to `path` at the shop. */
+function holdRequest(path: string): Hold {
+  shop.control('fault', { path, kind: 'hold' });
+  const reached = (async () => {
+    while (shop.state.held.length === 0) await new Promise((resolve) => setTimeout(resolve, 2));
+  })();
+  return { reached, release: () => shop.control('release') };
+}
+
+describe('a sign-out that lands while an account’s orders are on their way', () => {
+  /** Signed in, with the account's orders paid at the shop but not yet seen here. */
+  async function signedInDevice(restarted: boolean) {
+    let gate: { reach(): void; passed: Promise<void> } | null = null;
+    const { services, configs } = fakeServices({
+      configureNotificationsAsync: async () => {
+        const held = gate;
+        gate = null;
+        held?.reach();
+        await held?.passed;
+      },
+    });
+    const memory = memoryStorage();
+    await memory.store.write('notifications_enabled', true);
+    shop.control('user', ACCOUNT);
+    let client = shopClient(shop, { storage: memory, services });
+    await signIn(client, ACCOUNT);
+    const bought = await client.api.checkout(purchaseBody(), 'account');
+    const seeded = shop.control('seed_orders', { email: ACCOUNT.email, count: 2 }).orders;
+    const account = [bought.order.id, ...seeded.map((order: { id: number }) => order.id)];
+    for (const id of account) shop.control('deliver', { id });
+    if (restarted) {
+      // Seen and kept in an earlier run: this run knows the records only from storage.
+      await client.api.orders(1);
+      client = shopClient(shop, { storage: memory, services });
+      await client.api.restore();
+      for (const id of account) shop.control('deliver', { id, status_label: 'Entregue' });
+    }
+    /** Holds the next configuration handed to the device services. */
+    const notices = (): Hold => {
+      let reach!: () => void;
+      let release!: () => void;
+      const reached = new Promise<void>((resolve) => (reach = resolve));
+      const passed = new Promise<void>((resolve) => (release = resolve));
+      gate = { reach, passed };
+      return { reached, release };
+    };
+    return { client, memory, account, configs, notices };
+  }
+
+  type Setup = Awaited<ReturnType<typeof signedInDevice>>;
+  const WAITS: [string, boolean, (device: Setup, id: number) => Hold][] = [
+    ['the list request', false, () => holdRequest('/orders')],
+    ['the notices handed over', false, ({ notices }) => notices()],
+    ['the kept index read', false, ({ memory }) => holdStorage(memory, 'getItem', /^kept_orders$/)],
+    ['a kept record read', true, ({ memory }) => holdStorage(memory, 'getItem', /^kept_order_/)],
+    [
+      'the kept index written',
+      false,
+      ({ memory }) => holdStorage(memory, 'setItem', /^kept_orders$/),
+    ],
+    [
+      'a kept record written',
+      false,
+      ({ memory }) => holdStorage(memory, 'setItem', /^kept_order_/),
+    ],
+  ];
+
+  const nothingLeft = async ({ memory, account, configs }: Setup) => {
+    for (const id of account) expect(memory.data.has(keptOrderKey(id))).toBe(false);
+    expect(memory.data.has('kept_orders')).toBe(false);
+    expect(memory.data.has('notification_orders')).toBe(false);
+    // Nothing handed over once the clear began had orders or notices on.
+    const after = configs().slice(configs().findIndex((config) => !config.enabled));
+    expect(after.every((config) => !config.enabled && config.orders.length === 0)).toBe(true);
+  };
+
+  it.each(WAITS)('a list held at %s shows and keeps nothing', async (_wait, restarted, hold) => {
+    const device = await signedInDevice(restarted);
+    const held = hold(device, 0);
+    const listing = device.client.api.orders(1);
+    await held.reached;
+    const signingOut = device.client.api.logout();
+    held.release();
+    const [list] = await Promise.all([listing, signingOut]);
+    expect(list.orders).toEqual([]);
+    await nothingLeft(device);
+  });
+
+  const DETAIL_WAITS = WAITS.filter(([wait]) => !/list|notices/.test(wait)).concat([
+    ['the detail request', false, (_device, id) => holdRequest(`/orders/${id}`)],
+  ]);
+  it.each(
+    DETAIL_WAITS.flatMap(([wait, restarted, hold]) => [
+      [wait, 'bought here', restarted, hold, 0] as const,
+      [wait, 'on the account only', restarted, hold, 1] as const,
+    ]),
+  )('a detail held at %s (%s) is refused and keeps nothing', async (...row) => {
+    const [, , restarted, hold, which] = row;
+    const device = await signedInDevice(restarted);
+    const id = device.account[which];
+    const held = hold(device, id);
+    const opening = device.client.api.detail(id).catch((failure: unknown) => failure);
+    await held.reached;
+    const signingOut = device.client.api.logout();
+    held.release();
+    const [outcome] = await Promise.all([opening, signingOut]);
+    expect(outcome).toBeInstanceOf(ApiError);
+    expect((outcome as ApiError).message).toBe(SIGNED_OUT);
+    await nothingLeft(device);
+  });
+});
