@@ -70,10 +70,10 @@ function setup({
   const onOrder = jest.fn();
   const drafts: (CheckoutDraft | null)[] = [];
   let keys = 0;
-  const ui = render(
+  const page = (shownUser: User | null) => (
     <CheckoutPage
       product={product}
-      user={user}
+      user={shownUser}
       payments={payments}
       config={{ contacts: {} }}
       onOrder={onOrder}
@@ -82,9 +82,12 @@ function setup({
       api={api}
       store={memory.store}
       newKey={() => `key-${++keys}`}
-    />,
+    />
   );
-  return { api, sent, quotes, onOrder, memory, ui, drafts };
+  const ui = render(page(user));
+  /** The shell hands the screen another user (a sign-in, a session that ended). */
+  const changeUser = async (next: User | null) => (await ui).rerender(page(next));
+  return { api, sent, quotes, onOrder, memory, ui, drafts, changeUser };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -331,6 +334,54 @@ describe('what was typed before', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Confirmar pedido' }));
     await waitFor(() => expect(context.onOrder).toHaveBeenCalled());
     expect(memory.json('visitor_billing')).toEqual({ first_name: 'Ana', email: 'ana@x.pt' });
+  });
+
+  describe('remembers only what a visitor typed', () => {
+    const RUI = { id: 1, name: 'Rui', first_name: 'Rui', email: 'rui@example.pt' };
+    const ACCOUNT_BODY = {
+      product_id: 501,
+      billing: { ...ANA, first_name: 'Rui', email: 'rui@example.pt' },
+      payment_method: 'sepa',
+      accepted_terms: true,
+    };
+
+    it('not an account’s purchase left pending, resumed by a visitor after its sign-out', async () => {
+      const memory = memoryStorage({ pending_checkout: { body: ACCOUNT_BODY, key: 'k-rui' } });
+      const context = setup({ memory });
+      await context.ui;
+      await fireEvent.press(await screen.findByRole('button', { name: 'Retomar compra pendente' }));
+      await waitFor(() => expect(context.onOrder).toHaveBeenCalled());
+      expect(context.sent[0].body.billing.email).toBe('rui@example.pt');
+      expect(memory.data.has('visitor_billing')).toBe(false);
+    });
+
+    it('not an account’s billing left in the fields when its session ended here', async () => {
+      const memory = memoryStorage();
+      const context = setup({ memory, user: RUI });
+      await context.ui;
+      await context.changeUser(null);
+      expect(nameField().props.value).toBe('Rui');
+      await tickTerms();
+      await fireEvent.press(button('Revisar total com desconto'));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Confirmar pedido' }));
+      await waitFor(() => expect(context.onOrder).toHaveBeenCalled());
+      expect(memory.data.has('visitor_billing')).toBe(false);
+    });
+
+    it('a visitor’s own purchase, sent again after a failure', async () => {
+      let tries = 0;
+      const context = await reviewed({
+        checkout: async () =>
+          ++tries === 1 ? Promise.reject(new ApiError('Serviço indisponível.')) : RESULT,
+      });
+      await fireEvent.press(button('Confirmar pedido'));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Retomar compra pendente' }));
+      await waitFor(() => expect(context.onOrder).toHaveBeenCalled());
+      expect(context.memory.json('visitor_billing')).toEqual({
+        first_name: 'Ana Sousa',
+        email: 'ana@example.pt',
+      });
+    });
   });
 
   it('the keyboard’s "next" key moves from the name to the e-mail', async () => {

@@ -86,6 +86,10 @@ export function useCheckout({
   const previousUser = useRef(user);
   const [remembered, setRemembered] = useState(false);
   const forgotten = useRef(false);
+  // Only what a visitor typed here is remembered: not a purchase found pending (an account's,
+  // perhaps), nor anything once an account was signed in on this screen.
+  const typedHere = useRef(false);
+  const sawAccount = useRef(user !== null);
   const [fault, setFault] = useState<{ field: 'name' | 'email' | null; request: number }>({
     field: null,
     request: 0,
@@ -132,6 +136,7 @@ export function useCheckout({
   }, []);
 
   useEffect(() => {
+    if (user) sawAccount.current = true;
     if (previousUser.current === user) return;
     previousUser.current = user;
     setBilling((current) => billingFor(user, current));
@@ -161,7 +166,7 @@ export function useCheckout({
   };
 
   const remember = (sent: Billing) => {
-    if (user !== null || forgotten.current) return;
+    if (!typedHere.current || sawAccount.current || forgotten.current) return;
     const phone = asksForPhone(payments.find((payment) => payment.id === method)) && sent.phone;
     const kept: VisitorBilling = {
       first_name: sent.first_name,
@@ -173,6 +178,7 @@ export function useCheckout({
 
   const purchase = () =>
     run(async () => {
+      if (!pendingRef.current) typedHere.current = true;
       const sent = (pendingRef.current?.body ?? body()).billing;
       const result = await sendPurchase(pendingRef.current, body, {
         store,
