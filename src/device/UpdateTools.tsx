@@ -64,6 +64,17 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
     });
   };
 
+  // The download stops and its file goes; the download button comes back.
+  const cancel = async () => {
+    if (!services) return;
+    try {
+      await services.cancelUpdateAsync();
+      if (shown.current) setUpdateState('idle');
+    } catch (failure) {
+      if (shown.current) setError(messageOf(failure));
+    }
+  };
+
   const install = async () => {
     setError('');
     if (!services) return;
@@ -89,21 +100,26 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
       )}
       {hint !== '' && <Text variant="label">{hint}</Text>}
       {updateState === 'downloading' ? (
-        <Pressable
-          focusGroup={UPDATE}
-          // A percentage is a progress bar; megabytes alone are a line of text.
-          accessibilityRole={received === null ? 'progressbar' : 'text'}
-          accessibilityLabel={progressText}
-          accessibilityValue={received === null ? { min: 0, max: 100, now: progress } : undefined}
-          style={styles.progress}
-        >
-          <Text variant="label">{progressText}</Text>
-          {received === null && (
-            <View style={styles.track}>
-              <View style={[styles.fill, { width: `${Math.max(0, Math.min(100, progress))}%` }]} />
-            </View>
-          )}
-        </Pressable>
+        <>
+          <Pressable
+            focusGroup={UPDATE}
+            // A percentage is a progress bar; megabytes alone are a line of text.
+            accessibilityRole={received === null ? 'progressbar' : 'text'}
+            accessibilityLabel={progressText}
+            accessibilityValue={received === null ? { min: 0, max: 100, now: progress } : undefined}
+            style={styles.progress}
+          >
+            <Text variant="label">{progressText}</Text>
+            {received === null && (
+              <View style={styles.track}>
+                <View
+                  style={[styles.fill, { width: `${Math.max(0, Math.min(100, progress))}%` }]}
+                />
+              </View>
+            )}
+          </Pressable>
+          <Button secondary focusGroup={UPDATE} title="Cancelar download" onPress={cancel} />
+        </>
       ) : updateState === 'verifying' ? (
         <Pressable
           focusGroup={UPDATE}

@@ -15,6 +15,8 @@ export type UpdateStatus = {
 export type DeviceServices = {
   updateStateAsync(): Promise<UpdateStatus>;
   startUpdateAsync(sha256: string, versionCode: number, version?: string): Promise<void>;
+  /** Stops a download under way; the update then reads "idle" again. */
+  cancelUpdateAsync(): Promise<void>;
   installUpdateAsync(): Promise<void>;
   configureNotificationsAsync(config: string): Promise<void>;
   notificationPermissionAsync(ask: boolean): Promise<boolean>;

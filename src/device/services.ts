@@ -59,6 +59,7 @@ export function createDeviceServices(parts: DeviceParts): DeviceServices | null 
     updateStateAsync: async () => (await impl()).updateStateAsync(),
     startUpdateAsync: async (sha256, versionCode, version) =>
       (await impl()).startUpdateAsync(sha256, versionCode, version),
+    cancelUpdateAsync: async () => (await impl()).cancelUpdateAsync(),
     installUpdateAsync: async () => (await impl()).installUpdateAsync(),
     configureNotificationsAsync: async (config) =>
       (await impl()).configureNotificationsAsync(config),

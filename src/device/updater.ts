@@ -1,5 +1,7 @@
 import { is, number, object, optional, pipe, regex, safeInteger, string } from 'valibot';
 import type { InstallOutcome, Installer } from '../platform/installer';
+import { ShownError } from '../shownError';
+import { HttpRedirect } from '../platform/httpClient';
 import type { UpdateFiles } from '../platform/updateFiles';
 import { packageSha256 } from './digest';
 import type { UpdateStatus } from './serviceTypes';
@@ -11,6 +13,20 @@ const MISMATCH = 'O arquivo baixado não confere com a atualização. Tente baix
 const DOWNLOAD_FAILED =
   'Não foi possível baixar a atualização. Verifique sua internet e tente novamente.';
 const DISK_FULL = 'Sem espaço livre para baixar a atualização. Libere espaço e tente novamente.';
+export const DOWNLOAD_STALLED =
+  'O download da atualização parou. Verifique sua internet e tente novamente.';
+export const PACKAGE_TOO_LARGE =
+  'O arquivo da atualização é maior do que o esperado. Tente novamente mais tarde.';
+export const DOWNLOAD_ELSEWHERE =
+  'A atualização foi enviada para outro endereço e foi recusada. Tente novamente mais tarde.';
+
+/** No package is larger: a real one is well under 100 MB. Past it, the download stops. */
+export const MAX_PACKAGE_BYTES = 150 * 1024 * 1024;
+/** A download that brings less than `STALL_MIN_BYTES` in this time has stalled, or trickles. */
+export const STALL_MS = 30_000;
+export const STALL_MIN_BYTES = 64 * 1024;
+// What stops a download on the app's side: the user, or one of the bounds above.
+const CANCELLED = 'cancelled';
 const NOT_READY = 'A atualização ainda não está pronta para instalar.';
 export const ALLOW_INSTALLS =
   'Permita a instalação: ative “Permitir desta fonte” para o Lunetra e volte para tocar em Instalar atualização.';
@@ -41,6 +57,8 @@ export type UpdaterDeps = {
 /** The in-app update: download into the cache, check the digest, hand over to the installer. */
 export function createUpdater({ files, installer, downloadUrl, installedCode }: UpdaterDeps) {
   let status: UpdateStatus = { state: 'idle', progress: 0 };
+  // Stops the download under way, saying why; null while none is.
+  let stopDownload: ((why: string) => void) | null = null;
   let kept: { sha256: string; version?: string } | null = null;
   let restored: Promise<void> | null = null;
   let installing = false;
@@ -106,19 +124,65 @@ export function createUpdater({ files, installer, downloadUrl, installedCode }: 
     return false;
   };
 
-  const download = async (expected: string, versionCode: number, version?: string) => {
+  // Only from the shop's own host, over https: a redirect elsewhere is refused before it is asked.
+  const shop = new URL(downloadUrl).host;
+  const follows = (address: string) => {
+    const next = new URL(address);
+    return next.protocol === 'https:' && next.host === shop;
+  };
+
+  /** The package into the cache, stopped past its ceiling, when it stalls, or when cancelled. */
+  const fetchPackage = async (): Promise<string | null> => {
+    const controller = new AbortController();
+    let stopped: string | null = null;
+    const stop = (why: string) => {
+      stopped ??= why;
+      controller.abort();
+    };
+    stopDownload = stop;
+    let received = 0;
+    let lastLook = 0;
+    const stall = setInterval(() => {
+      if (received - lastLook < STALL_MIN_BYTES) stop(DOWNLOAD_STALLED);
+      lastLook = received;
+    }, STALL_MS);
     try {
-      await files.download(downloadUrl, PACKAGE_FILE, (done, total) => {
-        status =
-          total > 0
-            ? { state: 'downloading', progress: Math.min(100, Math.floor((done * 100) / total)) }
-            : { state: 'downloading', progress: 0, receivedBytes: done };
+      await files.download(downloadUrl, PACKAGE_FILE, {
+        signal: controller.signal,
+        follows,
+        onProgress(done, total) {
+          // A late report of a download already stopped changes nothing.
+          if (stopped || stopDownload !== stop) return;
+          received = done;
+          if (done > MAX_PACKAGE_BYTES || total > MAX_PACKAGE_BYTES) stop(PACKAGE_TOO_LARGE);
+          status =
+            total > 0
+              ? { state: 'downloading', progress: Math.min(100, Math.floor((done * 100) / total)) }
+              : { state: 'downloading', progress: 0, receivedBytes: done };
+        },
       });
+      return stopped;
     } catch (error) {
+      if (stopped) return stopped;
+      if (error instanceof HttpRedirect) return DOWNLOAD_ELSEWHERE;
       const full =
         /ENOSPC|no space|not enough space/i.test(String(error)) || files.freeSpace() <= 0;
-      return fail(full ? DISK_FULL : DOWNLOAD_FAILED);
+      return full ? DISK_FULL : DOWNLOAD_FAILED;
+    } finally {
+      clearInterval(stall);
+      stopDownload = null;
+      controller.abort();
     }
+  };
+
+  const download = async (expected: string, versionCode: number, version?: string) => {
+    const failure = await fetchPackage();
+    if (failure === CANCELLED) {
+      forget();
+      status = { state: 'idle', progress: 0 };
+      return;
+    }
+    if (failure) return fail(failure);
     if (!(await verify(expected))) return;
     files.writeText(RECORD_FILE, JSON.stringify({ versionCode, sha256: expected, version }));
     kept = { sha256: expected, version };
@@ -130,19 +194,19 @@ export function createUpdater({ files, installer, downloadUrl, installedCode }: 
     try {
       outcome = await installer.install(files.contentUri(PACKAGE_FILE));
     } catch {
-      throw new Error(INSTALLER_FAILED);
+      throw new ShownError(INSTALLER_FAILED);
     }
-    if (outcome === 'cancelled') throw new Error(INSTALL_CANCELLED);
+    if (outcome === 'cancelled') throw new ShownError(INSTALL_CANCELLED);
     // Refused (another signature, no room): the same package would be refused again.
     if (outcome === 'failed') {
       fail(INSTALL_FAILED);
-      throw new Error(INSTALL_FAILED);
+      throw new ShownError(INSTALL_FAILED);
     }
   };
 
   const install = async (expected: string) => {
     // The file may have changed since it was checked: it is checked again before it goes out.
-    if (!(await verify(expected))) throw new Error(status.message ?? MISMATCH);
+    if (!(await verify(expected))) throw new ShownError(status.message ?? MISMATCH);
     status = ready();
     if ((await installer.mayInstall()) === false) {
       try {
@@ -154,7 +218,7 @@ export function createUpdater({ files, installer, downloadUrl, installedCode }: 
         return handOver();
       }
       // Allowed there: the install goes on without a second press.
-      if ((await installer.mayInstall()) === false) throw new Error(ALLOW_INSTALLS);
+      if ((await installer.mayInstall()) === false) throw new ShownError(ALLOW_INSTALLS);
     }
     await handOver();
   };
@@ -173,11 +237,16 @@ export function createUpdater({ files, installer, downloadUrl, installedCode }: 
       void download(expected, versionCode, version).catch(() => fail(DOWNLOAD_FAILED));
     },
 
+    /** Stops a download under way; its file goes, and the download is offered again. */
+    async cancelUpdateAsync(): Promise<void> {
+      stopDownload?.(CANCELLED);
+    },
+
     async installUpdateAsync(): Promise<void> {
       await restore();
       // A second press while the installer is opening is ignored.
       if (installing) return;
-      if (status.state !== 'ready' || !kept) throw new Error(NOT_READY);
+      if (status.state !== 'ready' || !kept) throw new ShownError(NOT_READY);
       installing = true;
       try {
         await install(kept.sha256);

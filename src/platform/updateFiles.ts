@@ -1,14 +1,17 @@
 // Off the device there is no cache folder to download a package into.
+
+export type DownloadOptions = {
+  /** After each piece written; `total` is -1 when the reply gives no length (compressed, chunked). */
+  onProgress(done: number, total: number): void;
+  /** Aborted, the download stops at once and fails; what it wrote is left for the caller. */
+  signal: AbortSignal;
+  /** Whether a redirect to this address may be followed; any other fails with `HttpRedirect`. */
+  follows(address: string): boolean;
+};
+
 export type UpdateFiles = {
-  /**
-   * Downloads `url` into the cache file `name`, replacing one already there. `total` is -1 when
-   * the reply gives no length (a compressed or chunked reply).
-   */
-  download(
-    url: string,
-    name: string,
-    onProgress: (done: number, total: number) => void,
-  ): Promise<void>;
+  /** Downloads `url` into the cache file `name`, replacing one already there. */
+  download(url: string, name: string, options: DownloadOptions): Promise<void>;
   exists(name: string): boolean;
   remove(name: string): void;
   readText(name: string): Promise<string | null>;

@@ -39,6 +39,7 @@ function phone() {
     ...watch,
     updateStateAsync: async () => ({ state: 'idle', progress: 0 }),
     startUpdateAsync: async () => undefined,
+    cancelUpdateAsync: async () => undefined,
     installUpdateAsync: async () => undefined,
   };
   const client = shopClient(shop, { services });

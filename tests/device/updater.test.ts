@@ -1,6 +1,12 @@
 import { createHash, randomBytes } from 'crypto';
 import {
   ALLOW_INSTALLS,
+  DOWNLOAD_ELSEWHERE,
+  DOWNLOAD_STALLED,
+  MAX_PACKAGE_BYTES,
+  PACKAGE_TOO_LARGE,
+  STALL_MIN_BYTES,
+  STALL_MS,
   INSTALL_CANCELLED,
   INSTALL_FAILED,
   INSTALLER_ASKS,
@@ -8,6 +14,7 @@ import {
   createUpdater,
 } from '../../src/device/updater';
 import type { InstallOutcome, Installer } from '../../src/platform/installer';
+import { HttpRedirect } from '../../src/platform/httpClient';
 import type { UpdateFiles } from '../../src/platform/updateFiles';
 import { settleUpdate } from '../support/settleUpdate';
 
@@ -15,23 +22,43 @@ const URL = 'https://shop.test/download/app';
 const PACKAGE = new Uint8Array(randomBytes(3 * (1 << 20) + 123));
 const SHA = createHash('sha256').update(PACKAGE).digest('hex');
 
-type Serve = { bytes?: Uint8Array; fail?: string; noLength?: boolean };
+type Serve = {
+  bytes?: Uint8Array;
+  fail?: string;
+  noLength?: boolean;
+  /** The length the reply announces, when it lies. */
+  announced?: number;
+  /** Where the reply sends the download instead. */
+  redirect?: string;
+};
 
-/** The app's cache in memory; each download serves what the test scripts, in steps. */
+/**
+ * The app's cache in memory; each download serves what the test scripts, in steps: half of it
+ * written, then (once released) the rest. An abort fails it at once, what it wrote left behind.
+ */
 function cache(serve: Serve = { bytes: PACKAGE }) {
   const files = new Map<string, Uint8Array>();
   const downloads: string[] = [];
+  const followed: Record<string, boolean> = {};
   let finish: () => void = () => undefined;
   let gate: Promise<void> = Promise.resolve();
   const api: UpdateFiles = {
-    async download(url, name, onProgress) {
+    async download(url, name, { onProgress, signal, follows }) {
       downloads.push(url);
+      if (serve.redirect) {
+        followed[serve.redirect] = follows(serve.redirect);
+        if (!followed[serve.redirect]) throw new HttpRedirect();
+      }
       const bytes = serve.bytes ?? new Uint8Array();
       // Without a length the module reports -1 as the total, as a chunked reply gives.
-      const total = serve.noLength ? -1 : bytes.length;
+      const total = serve.noLength ? -1 : (serve.announced ?? bytes.length);
+      const aborted = new Promise<never>((_resolve, reject) =>
+        signal.addEventListener('abort', () => reject(new Error('Canceled'))),
+      );
       onProgress(0, total);
+      files.set(name, bytes.subarray(0, Math.floor(bytes.length / 2)));
       onProgress(Math.floor(bytes.length / 2), total);
-      await gate;
+      await Promise.race([gate, aborted]);
       if (serve.fail) throw new Error(serve.fail);
       files.set(name, bytes);
       onProgress(bytes.length, serve.noLength ? bytes.length : total);
@@ -51,7 +78,7 @@ function cache(serve: Serve = { bytes: PACKAGE }) {
   const hold = () => {
     gate = new Promise((resolve) => (finish = resolve));
   };
-  return { api, files, downloads, hold, release: () => finish(), serve };
+  return { api, files, downloads, followed, hold, release: () => finish(), serve };
 }
 
 type InstallerScript = {
@@ -171,6 +198,109 @@ describe('download', () => {
     expect(store.files.size).toBe(0);
     await expect(run.installUpdateAsync()).rejects.toThrow();
     expect(install.calls).toEqual([]);
+  });
+});
+
+describe('a download kept within bounds', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A download that goes on bringing `perLook` bytes between two looks, until released. */
+  const trickling = (perLook: number) => {
+    const store = cache();
+    let progress: ((done: number, total: number) => void) | null = null;
+    const download = store.api.download;
+    store.api.download = (url, name, options) => {
+      progress = options.onProgress;
+      return download(url, name, options);
+    };
+    let done = 0;
+    const look = async () => {
+      done += perLook;
+      progress?.(done, -1);
+      await jest.advanceTimersByTimeAsync(STALL_MS);
+    };
+    return { store, look };
+  };
+
+  it.each([
+    ['a download that stops', 0, DOWNLOAD_STALLED],
+    ['one that trickles', STALL_MIN_BYTES - 1, DOWNLOAD_STALLED],
+    ['one that keeps coming', STALL_MIN_BYTES, null],
+  ])('%s: fails after a while with its message, and no file', async (_name, perLook, failure) => {
+    const { store, look } = trickling(perLook);
+    const run = updater(store.api);
+    store.hold();
+    await run.startUpdateAsync(SHA, 4);
+    for (let looks = 0; looks < 3; looks++) await look();
+    const status = await run.updateStateAsync();
+    if (failure) {
+      expect(status).toEqual({ state: 'failed', progress: 0, message: failure });
+      expect(store.files.size).toBe(0);
+    } else {
+      expect(status.state).toBe('downloading');
+      store.release();
+      await jest.advanceTimersByTimeAsync(0);
+      expect((await run.updateStateAsync()).state).toBe('ready');
+    }
+  });
+
+  it.each([
+    ['announced past the ceiling', { bytes: PACKAGE, announced: MAX_PACKAGE_BYTES + 1 }],
+    ['past it with no length', { bytes: new Uint8Array(2), noLength: true }],
+  ])('a package %s stops at once, with its message, and no file', async (name, serve) => {
+    const store = cache(serve);
+    if (name.includes('no length')) {
+      const download = store.api.download;
+      store.api.download = (url, file, options) =>
+        download(url, file, {
+          ...options,
+          onProgress: (done, total) => options.onProgress(done * (MAX_PACKAGE_BYTES + 1), total),
+        });
+    }
+    const run = updater(store.api);
+    store.hold();
+    await run.startUpdateAsync(SHA, 4);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await run.updateStateAsync()).toEqual({
+      state: 'failed',
+      progress: 0,
+      message: PACKAGE_TOO_LARGE,
+    });
+    expect(store.files.size).toBe(0);
+  });
+
+  it('a cancel stops it: no file, nothing said, and it can start again', async () => {
+    const store = cache();
+    const run = updater(store.api);
+    store.hold();
+    await run.startUpdateAsync(SHA, 4);
+    await run.cancelUpdateAsync();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await run.updateStateAsync()).toEqual({ state: 'idle', progress: 0 });
+    expect(store.files.size).toBe(0);
+    store.release();
+    await run.startUpdateAsync(SHA, 4);
+    await jest.advanceTimersByTimeAsync(0);
+    expect((await run.updateStateAsync()).state).toBe('ready');
+    expect(store.downloads).toEqual([URL, URL]);
+  });
+
+  it.each([
+    ['https://shop.test/files/lunetra.apk', true],
+    ['http://shop.test/files/lunetra.apk', false],
+    ['https://cdn.example.net/lunetra.apk', false],
+    ['https://shop.test:8443/lunetra.apk', false],
+  ])('a redirect to %s may be followed: %s', async (target, followed) => {
+    const store = cache({ bytes: PACKAGE, redirect: target });
+    const run = updater(store.api);
+    await run.startUpdateAsync(SHA, 4);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.followed[target]).toBe(followed);
+    const status = await run.updateStateAsync();
+    expect(status).toMatchObject(
+      followed ? { state: 'ready' } : { state: 'failed', message: DOWNLOAD_ELSEWHERE },
+    );
   });
 });
 

@@ -1,8 +1,15 @@
 import { createHash, randomBytes } from 'crypto';
 import { writeFileSync } from 'fs';
 import { chunkedSha256 } from '../../src/device/digest';
-import { createUpdater } from '../../src/device/updater';
+import {
+  DOWNLOAD_ELSEWHERE,
+  DOWNLOAD_STALLED,
+  MAX_PACKAGE_BYTES,
+  STALL_MS,
+  createUpdater,
+} from '../../src/device/updater';
 import type { UpdateFiles } from '../../src/platform/updateFiles';
+import { network, type Served } from '../support/expo/fetch';
 import { device } from '../support/expo/fileSystem';
 import { calls as hashCalls } from '../support/expo/fileAccess';
 import { settleUpdate } from '../support/settleUpdate';
@@ -11,6 +18,7 @@ jest.mock('expo', () => ({
   requireOptionalNativeModule: (name: string) => (name === 'FileSystem' ? {} : null),
 }));
 jest.mock('expo-file-system', () => jest.requireActual('../support/expo/fileSystem'));
+jest.mock('expo/fetch', () => jest.requireActual('../support/expo/fetch'));
 jest.mock('react-native-file-access', () => jest.requireActual('../support/expo/fileAccess'));
 
 const MiB = 1 << 20;
@@ -51,8 +59,11 @@ const updaterOver = (files: UpdateFiles) =>
 
 beforeEach(() => {
   device.reset();
+  network.reset();
   hashCalls.length = 0;
 });
+
+const PACKAGE_FILE = 'lunetra-update.apk';
 
 describe('the update files on expo-file-system', () => {
   it.each([0, 1, MiB - 1, MiB, 3 * MiB + 123])(
@@ -67,35 +78,108 @@ describe('the update files on expo-file-system', () => {
     },
   );
 
-  it('downloads a package, verified natively, and reports bytes where the reply has no length', async () => {
+  it('streams the package into the cache, asking no cache to keep it, and reports bytes where the reply has no length', async () => {
     const bytes = new Uint8Array(randomBytes(2 * MiB + 7));
-    device.served.set(URL, { body: bytes, noLength: true });
+    network.served.set(URL, { body: bytes, noLength: true });
     const files = adapter();
     const seen: [number, number][] = [];
-    await files.download(URL, 'p.apk', (done, total) => seen.push([done, total]));
+    await files.download(URL, 'p.apk', {
+      onProgress: (done, total) => void seen.push([done, total]),
+      signal: new AbortController().signal,
+      follows: () => false,
+    });
     expect(seen.at(0)).toEqual([8192, -1]);
-    // The module's own last event gives the size as both figures.
-    expect(seen.at(-1)).toEqual([bytes.length, bytes.length]);
+    expect(seen.at(-1)).toEqual([bytes.length, -1]);
+    expect(network.asked).toEqual([
+      { url: URL, headers: { 'Cache-Control': 'no-cache, no-store' }, redirect: 'manual' },
+    ]);
     const run = updaterOver(files);
+    network.served.set(URL, { body: bytes });
     await run.startUpdateAsync(sha(bytes), 4);
     expect((await settleUpdate(run)).state).toBe('ready');
     expect(hashCalls).toHaveLength(1);
   });
 
-  it.each<[string, Parameters<typeof device.served.set>[1] | null, RegExp]>([
+  it.each<[string, Served | null, RegExp]>([
     ['an error page', { status: 404, body: new TextEncoder().encode('<html>') }, /internet/],
     ['a cut connection', { body: new Uint8Array(randomBytes(MiB)), cutAt: 65536 }, /internet/],
     ['no network', null, /internet/],
     ['an HTML page served as the package', { body: new TextEncoder().encode('<html>') }, /confere/],
-  ])('%s fails in Portuguese and leaves no file', async (_name, reply, message) => {
-    if (reply) device.served.set(URL, reply);
+    ['a full disk', { body: new Uint8Array(randomBytes(MiB)) }, /Sem espaço livre/],
+    [
+      'a length past the ceiling',
+      {
+        body: new Uint8Array(MiB),
+        headers: { 'Content-Length': String(MAX_PACKAGE_BYTES + 1) },
+        noLength: true,
+      },
+      /maior do que o esperado/,
+    ],
+  ])('%s fails in Portuguese and leaves no file', async (name, reply, message) => {
+    if (reply) network.served.set(URL, reply);
+    if (name === 'a full disk') device.availableDiskSpace = 100_000;
     const files = adapter();
     const run = updaterOver(files);
     await run.startUpdateAsync(sha(new Uint8Array(randomBytes(16))), 4);
     const status = await settleUpdate(run);
     expect(status.state).toBe('failed');
     expect(status.message).toMatch(message);
-    expect(files.exists('lunetra-update.apk')).toBe(false);
+    expect(files.exists(PACKAGE_FILE)).toBe(false);
+  });
+
+  it.each([
+    ['the same host over https', 'https://shop.test/files/lunetra-1.0.3.apk', true],
+    ['another host', 'https://files.example.net/lunetra.apk', false],
+    ['the same host over http', 'http://shop.test/files/lunetra-1.0.3.apk', false],
+  ])('a redirect to %s is followed: %s', async (_name, target, followed) => {
+    const bytes = new Uint8Array(randomBytes(MiB));
+    network.served.set(URL, { status: 302, headers: { Location: target } });
+    network.served.set(target, { body: bytes });
+    const files = adapter();
+    const run = updaterOver(files);
+    await run.startUpdateAsync(sha(bytes), 4);
+    const status = await settleUpdate(run);
+    expect(network.asked.map((request) => request.url)).toEqual(followed ? [URL, target] : [URL]);
+    expect(status).toMatchObject(
+      followed ? { state: 'ready' } : { state: 'failed', message: DOWNLOAD_ELSEWHERE },
+    );
+    expect(files.exists(PACKAGE_FILE)).toBe(followed);
+  });
+
+  describe('a download that stops coming', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const startStalled = async () => {
+      network.served.set(URL, { body: new Uint8Array(randomBytes(MiB)), stallAt: 128 * 1024 });
+      const run = updaterOver(adapter());
+      await run.startUpdateAsync(sha(new Uint8Array(16)), 4);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await run.updateStateAsync()).toMatchObject({ state: 'downloading', progress: 12 });
+      return run;
+    };
+
+    it('fails once it has brought too little for a while, leaving no file', async () => {
+      const run = await startStalled();
+      // The first look finds what arrived; the next finds nothing new.
+      await jest.advanceTimersByTimeAsync(STALL_MS);
+      expect((await run.updateStateAsync()).state).toBe('downloading');
+      await jest.advanceTimersByTimeAsync(STALL_MS);
+      expect(await run.updateStateAsync()).toEqual({
+        state: 'failed',
+        progress: 0,
+        message: DOWNLOAD_STALLED,
+      });
+      expect(adapter().exists(PACKAGE_FILE)).toBe(false);
+    });
+
+    it('is cancelled from the panel: no file, and the download is offered again', async () => {
+      const run = await startStalled();
+      await run.cancelUpdateAsync();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await run.updateStateAsync()).toEqual({ state: 'idle', progress: 0 });
+      expect(adapter().exists(PACKAGE_FILE)).toBe(false);
+    });
   });
 
   it('reads a cache file in pieces of the size asked, the last one shorter', async () => {
@@ -108,7 +192,7 @@ describe('the update files on expo-file-system', () => {
   // Last: it loads the adapter anew without the module.
   it('without react-native-file-access falls back to the JavaScript digest', async () => {
     const bytes = new Uint8Array(randomBytes(MiB + 5));
-    device.served.set(URL, { body: bytes });
+    network.served.set(URL, { body: bytes });
     const files = adapterWithoutFileAccess();
     expect(files.nativeSha256).toBeNull();
     const run = updaterOver(files);

@@ -333,6 +333,26 @@ describe('update and notice panels', () => {
     expect(screen.getByRole('button', { name: 'Instalar atualização' })).toBeTruthy();
   });
 
+  it('offers a cancel while it downloads, which brings the download back', async () => {
+    jest.useFakeTimers();
+    let state = { state: 'downloading', progress: 40 };
+    const { services, calls } = fakeServices({
+      updateStateAsync: async () => state,
+      cancelUpdateAsync: async () => void (state = { state: 'idle', progress: 0 }),
+    });
+    await render(panel({ release: RELEASE, services }));
+    await act(async () => undefined);
+    expect(screen.getByText('Baixando atualização… 40%')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Cancelar download' })),
+    );
+    expect(calls.filter((call) => call.name === 'cancelUpdateAsync')).toHaveLength(1);
+    expect(screen.queryByText(/Baixando atualização/)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(UPDATE_POLL_MS));
+    expect(screen.getByRole('button', { name: 'Baixar atualização no app' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancelar download' })).toBeNull();
+  });
+
   it('shows the megabytes of a download without a length, the digest running, and what to do when ready', async () => {
     jest.useFakeTimers();
     const answers = [

@@ -15,6 +15,7 @@ export function fakeServices(overrides: Partial<DeviceServices> = {}) {
       progress: 0,
     })),
     startUpdateAsync: record('startUpdateAsync', async () => undefined),
+    cancelUpdateAsync: record('cancelUpdateAsync', async () => undefined),
     installUpdateAsync: record('installUpdateAsync', async () => undefined),
     configureNotificationsAsync: record('configureNotificationsAsync', async () => undefined),
     notificationPermissionAsync: record('notificationPermissionAsync', async () => true),

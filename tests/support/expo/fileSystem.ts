@@ -1,13 +1,11 @@
 // expo-file-system as its Android sources behave, over a real folder, so that
 // react-native-file-access's fake reads the same files. Source lines followed:
+// - FileSystemFile.kt `openHandle`: a file is opened read and write by default (RandomAccessFile
+//   "rw", which makes a missing file);
 // - FileSystemFileHandle.kt `read(length)`: min(length, what is left), an empty array at the end;
-// - FileSystemDownload.kt `downloadFileWithStore`: a status that is not 2xx throws "response has
-//   status: N"; without `idempotent` an existing file throws; `streamWithProgress` reads 8 KiB at
-//   a time and reports the body's contentLength(), -1 without one, and once more after the loop;
-// - File.ts `downloadFileAsync`: after the native call, one more event with the file's size as
-//   both figures when the last one differed.
+//   `write(data)`: all of it at the position, which moves on; a failure of the channel (a full
+//   disk) throws UnableToWriteHandleException with the system's message; a closed handle throws.
 import {
-  appendFileSync,
   closeSync,
   existsSync,
   mkdirSync,
@@ -18,15 +16,14 @@ import {
   rmSync,
   statSync,
   writeFileSync,
+  writeSync,
 } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-export type Served = { status?: number; body?: Uint8Array; noLength?: boolean; cutAt?: number };
-
 type Device = {
   root: string;
-  served: Map<string, Served>;
+  /** What the disk takes in all; a write past it fails as a full disk does. */
   availableDiskSpace: number;
   reset(): void;
 };
@@ -35,12 +32,9 @@ type Device = {
 const shared = globalThis as { expoFileSystemDevice?: Device };
 export const device: Device = (shared.expoFileSystemDevice ??= {
   root: mkdtempSync(join(tmpdir(), 'expo-fs-')),
-  /** What each address answers; an address not listed fails as no network does. */
-  served: new Map<string, Served>(),
   availableDiskSpace: 1 << 30,
   reset() {
     rmSync(join(this.root, 'cache'), { recursive: true, force: true });
-    this.served.clear();
     this.availableDiskSpace = 1 << 30;
   },
 });
@@ -51,13 +45,22 @@ const cacheDir = () => {
   return dir;
 };
 
-type Progress = { bytesWritten: number; totalBytes: number };
-
 class FileHandle {
   private position = 0;
   private fd: number | null;
   constructor(private readonly path: string) {
-    this.fd = openSync(path, 'r');
+    this.fd = openSync(path, existsSync(path) ? 'r+' : 'w+');
+  }
+  writeBytes(bytes: Uint8Array) {
+    if (this.fd === null) throw new Error('UnableToReadHandleException: file handle is closed');
+    if (bytes.length > device.availableDiskSpace) {
+      throw new Error(
+        'UnableToWriteHandleException: write failed: ENOSPC (No space left on device)',
+      );
+    }
+    device.availableDiskSpace -= bytes.length;
+    writeSync(this.fd, bytes, 0, bytes.length, this.position);
+    this.position += bytes.length;
   }
   readBytes(length: number): Uint8Array {
     if (this.fd === null) throw new Error('UnableToReadHandleException: file handle is closed');
@@ -115,44 +118,6 @@ export class File {
   }
   open() {
     return new FileHandle(this.path);
-  }
-
-  static async downloadFileAsync(
-    url: string,
-    to: File,
-    options?: { idempotent?: boolean; onProgress?: (progress: Progress) => void },
-  ): Promise<File> {
-    const reply = device.served.get(url);
-    if (!reply) throw new Error(`UnknownHostException: Unable to resolve host for ${url}`);
-    const status = reply.status ?? 200;
-    if (status < 200 || status > 299) {
-      throw new Error(`UnableToDownloadException: response has status: ${status}`);
-    }
-    if (!options?.idempotent && to.exists) throw new Error('DestinationAlreadyExistsException');
-    const body = reply.body ?? new Uint8Array();
-    const contentLength = reply.noLength ? -1 : body.length;
-    let last: Progress | undefined;
-    const emit = (progress: Progress) => {
-      last = progress;
-      options?.onProgress?.(progress);
-    };
-    writeFileSync(to.path, '');
-    let written = 0;
-    for (let at = 0; at < body.length; at += 8192) {
-      if (reply.cutAt !== undefined && at >= reply.cutAt) {
-        throw new Error('java.net.ProtocolException: unexpected end of stream');
-      }
-      const piece = body.subarray(at, at + 8192);
-      appendFileSync(to.path, piece);
-      written += piece.length;
-      if (at % (64 << 10) === 0) emit({ bytesWritten: written, totalBytes: contentLength });
-    }
-    emit({ bytesWritten: written, totalBytes: contentLength });
-    const size = to.size;
-    if (size > 0 && (last?.bytesWritten !== size || last?.totalBytes !== size)) {
-      options?.onProgress?.({ bytesWritten: size, totalBytes: size });
-    }
-    return to;
   }
 }
 

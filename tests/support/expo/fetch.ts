@@ -1,0 +1,111 @@
+// Expo's own fetch (`expo/fetch`) as its Android side behaves, for what the app downloads with it.
+// Source lines followed:
+// - NativeRequest.kt `start`: any redirect mode but "follow" turns OkHttp's followRedirects and
+//   followSslRedirects off, so a 3xx reply comes back as it is, its Location among its headers;
+//   under "follow" OkHttp goes on to the new address, to any host, https to http included;
+// - NativeResponse.kt `pumpResponseBodyStream`: the body arrives piece by piece as OkHttp reads it
+//   (its segments are 8 KiB), an IOException ends the stream with an error; `onResponse` hands
+//   over the headers as they came, Content-Length missing from a chunked reply;
+// - fetch.ts and FetchResponse.ts: an aborted signal cancels the native request, and a stream
+//   under way then fails; reading nothing more, and OkHttp's client from React Native's provider
+//   has no read time-out (OkHttpClientProvider.kt), so a server that stops sending is waited for
+//   until the app gives up.
+
+export type Served = {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: Uint8Array;
+  /** No Content-Length, as a chunked or compressed reply has none. */
+  noLength?: boolean;
+  /** After this many bytes, nothing more comes: the connection stays open, silent. */
+  stallAt?: number;
+  /** After this many bytes, the connection breaks. */
+  cutAt?: number;
+};
+
+type Network = {
+  /** What each address answers; an address not listed fails as no network does. */
+  served: Map<string, Served>;
+  /** Every request that went out: its address, headers and redirect mode. */
+  asked: { url: string; headers: Record<string, string>; redirect: string }[];
+  reset(): void;
+};
+
+const PIECE = 8192;
+
+// One network for every copy of this module that a test's isolated registry loads.
+const shared = globalThis as { expoFetchNetwork?: Network };
+export const network: Network = (shared.expoFetchNetwork ??= {
+  served: new Map(),
+  asked: [],
+  reset() {
+    this.served.clear();
+    this.asked.length = 0;
+  },
+});
+
+type Init = {
+  headers?: Record<string, string>;
+  redirect?: string;
+  signal?: AbortSignal;
+};
+
+const aborted = () => new Error('FetchRequestCanceledException: The request was canceled');
+
+function headersOf(served: Served, body: Uint8Array) {
+  const all: Record<string, string> = {};
+  for (const [name, value] of Object.entries(served.headers ?? {})) all[name.toLowerCase()] = value;
+  if (!served.noLength) all['content-length'] = String(body.length);
+  return { get: (name: string) => all[name.toLowerCase()] ?? null };
+}
+
+export async function fetch(url: string, init: Init = {}): Promise<unknown> {
+  const redirect = init.redirect ?? 'follow';
+  network.asked.push({ url, headers: { ...(init.headers ?? {}) }, redirect });
+  if (init.signal?.aborted) throw new Error('The operation was aborted.');
+  const served = network.served.get(url);
+  if (!served) throw new Error(`UnknownHostException: Unable to resolve host "${url}"`);
+  const status = served.status ?? 200;
+  const body = served.body ?? new Uint8Array();
+  const location = served.headers?.Location ?? served.headers?.location;
+  if (status >= 300 && status <= 399 && location && redirect === 'follow') {
+    return fetch(new URL(location, url).href, init);
+  }
+  let at = 0;
+  let canceled = false;
+  const signal = init.signal;
+  const read = async (): Promise<{ done: boolean; value?: Uint8Array }> => {
+    if (canceled || signal?.aborted) throw aborted();
+    if (served.cutAt !== undefined && at >= served.cutAt) {
+      throw new Error('java.net.ProtocolException: unexpected end of stream');
+    }
+    if (served.stallAt !== undefined && at >= served.stallAt) {
+      await new Promise<void>((_resolve, reject) => {
+        if (!signal) return;
+        signal.addEventListener('abort', () => reject(aborted()), { once: true });
+      });
+    }
+    if (at >= body.length) return { done: true };
+    const end = Math.min(
+      body.length,
+      at + PIECE,
+      served.stallAt !== undefined && served.stallAt > at ? served.stallAt : Infinity,
+      served.cutAt !== undefined && served.cutAt > at ? served.cutAt : Infinity,
+    );
+    const value = body.slice(at, end);
+    at = end;
+    return { done: false, value };
+  };
+  return {
+    status,
+    headers: headersOf(served, body),
+    body: {
+      getReader: () => ({
+        read,
+        cancel: async () => {
+          canceled = true;
+        },
+      }),
+    },
+  };
+}
