@@ -2,7 +2,7 @@
 // to a browser that takes it, as any host does.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const TYPES = {
@@ -21,10 +21,21 @@ const TEXT = new Set(['.html', '.js', '.json', '.css']);
 export function serveStatic(dir, port = 0) {
   const root = resolve(dir);
   const gzipped = new Map();
+  // Inside the root only when it is the root or lies under it: a sibling whose name begins with
+  // the root's ("dist-secret" beside "dist") is not.
+  const inside = (file) => file === root || file.startsWith(root + sep);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    } catch {
+      // A malformed escape (%E0%A4%A) is the request's fault; the server goes on.
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Bad request');
+      return;
+    }
     let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+    if (!inside(file) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const gzip =
