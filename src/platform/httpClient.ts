@@ -99,7 +99,7 @@ async function readLimited(reply: FetchReply, maxChars: number, stop: () => void
 }
 
 /** The request's headers with the app's own Cache-Control, over any the caller named. */
-export function withoutCaching(headers: Record<string, string>): Record<string, string> {
+function withoutCaching(headers: Record<string, string>): Record<string, string> {
   const kept = Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'cache-control');
   return { ...Object.fromEntries(kept), 'Cache-Control': CACHE_CONTROL };
 }

@@ -65,7 +65,7 @@ beforeEach(() => {
 });
 
 describe('the HTTP client on Expo’s fetch', () => {
-  it('asks for no cookies and no redirects, and reads a reply given in pieces', async () => {
+  it('asks for no cookies, no redirects and no caching, and reads a reply given in pieces', async () => {
     // "€" is three bytes, split over two pieces.
     const euro = bytes('{"total":"10 €"}');
     mockNative.replies.set('https://shop.test/a', {
@@ -80,7 +80,9 @@ describe('the HTTP client on Expo’s fetch', () => {
       method: 'GET',
       credentials: 'omit',
       redirect: 'manual',
-      headers: { 'X-App-Session': 'tok' },
+      // The header is what keeps OkHttp's disk cache out; `cache` is the browser's.
+      headers: { 'X-App-Session': 'tok', 'Cache-Control': 'no-cache, no-store' },
+      cache: 'no-store',
     });
   });
 
