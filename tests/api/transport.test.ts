@@ -12,8 +12,8 @@ const shop = fakeShopForFile();
 
 const SESSION = { token: 'held-token', expires_at: 4_000_000_000, user: null };
 
-async function clientWithSession() {
-  const client = shopClient(shop, { timeoutMs: 300 });
+async function clientWithSession(timeoutMs?: number) {
+  const client = shopClient(shop, { timeoutMs });
   await restoreWith(client, { session: { ...SESSION } });
   return client;
 }
@@ -112,7 +112,9 @@ describe('request failures', () => {
       true,
     ],
   ])('%s', async (_name, fault, message, status, code, keepsSession) => {
-    const { api, memory } = await clientWithSession();
+    // Only the late reply meets a short time limit (its delay outlasts it); every other reply ends
+    // by itself or at its size limit, long before the app's own limit, whatever the machine's speed.
+    const { api, memory } = await clientWithSession(fault.kind === 'delay' ? 300 : undefined);
     shop.control('fault', { path: '/config', ...fault });
     const failure = await api.config().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
