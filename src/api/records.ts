@@ -295,7 +295,6 @@ export type KeptOrderRecord = InferOutput<typeof KeptOrderSchema>;
 export const VisitorBillingSchema = object({
   first_name: text,
   email: text,
-  phone: optional(text),
 });
 export type VisitorBilling = InferOutput<typeof VisitorBillingSchema>;
 
