@@ -1,4 +1,4 @@
-import { ApiError } from '../../src/api/ApiError';
+import { ApiError, shopUnreachable } from '../../src/api/ApiError';
 import { NativeApi } from '../../src/api/NativeApi';
 import { memoryStorage } from '../support/memoryStorage';
 import { nodeHttp } from '../support/nodeHttp';
@@ -155,6 +155,25 @@ describe('request failures', () => {
           google: { browserLogin: async () => SESSION, resume: async () => null },
         }),
     ).toThrow('API must use HTTPS.');
+  });
+});
+
+describe('when the shop cannot be reached (kept copies then stand in)', () => {
+  it.each([
+    ['no network', true, new ApiError('-', 'offline')],
+    ['a time-out', true, new ApiError('-', 'timeout')],
+    ['an unreadable reply', true, new ApiError('-', 'unreadable')],
+    ['a crashed server’s bare 500', true, new ApiError('-', 'refused', 500)],
+    ['a 503 in the shop’s words', true, new ApiError('-', 'shop', 503, 'maintenance')],
+    ['a 599', true, new ApiError('-', 'refused', 599)],
+    ['a 499', false, new ApiError('-', 'refused', 499)],
+    ['a missing order, in the shop’s words', false, new ApiError('-', 'shop', 404, 'not_found')],
+    ['a refusal without a status', false, new ApiError('-', 'refused')],
+    ['a failure the app names itself', false, new ApiError('-', 'app', 500)],
+    ['a foreign error', false, new Error('Network request failed')],
+    ['a foreign object shaped like one', false, { kind: 'offline', status: 503, message: '-' }],
+  ])('%s counts: %s', (_name, unreachable, failure) => {
+    expect(shopUnreachable(failure)).toBe(unreachable);
   });
 });
 
