@@ -60,8 +60,9 @@ describe('useScreen and reveal', () => {
     ])('%s', async (_name, tv, width, height, margins) => {
       screenFlags.tv = tv;
       Dimensions.set({ window: { ...window, width, height } });
-      const { result } = await renderHook(() => useTvSafeMargins());
+      const { result, unmount } = await renderHook(() => useTvSafeMargins());
       expect(result.current).toEqual(margins);
+      await unmount();
     });
   });
 
