@@ -285,7 +285,6 @@ export type PendingCheckout = InferOutput<typeof PendingCheckoutSchema>;
 export const VisitorBillingSchema = object({
   first_name: text,
   email: text,
-  phone: optional(text),
 });
 export type VisitorBilling = InferOutput<typeof VisitorBillingSchema>;
 

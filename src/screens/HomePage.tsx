@@ -43,7 +43,7 @@ export function HomePage({
     () => (brand ? plansOf(groups.find((group) => group.brand === brand)) : []),
     [groups, brand],
   );
-  const listed = useGrowingList(brand ? plans.length : groups.length);
+  const listed = useGrowingList(brand ? plans.length : groups.length, brand);
 
   return (
     <Page refresh={reload} wide={!brand} onNearEnd={listed.more} testID="home-page">

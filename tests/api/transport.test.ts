@@ -1,4 +1,4 @@
-import { ApiError } from '../../src/api/ApiError';
+import { ApiError, shopUnreachable } from '../../src/api/ApiError';
 import { NativeApi } from '../../src/api/NativeApi';
 import { memoryStorage } from '../support/memoryStorage';
 import { nodeHttp } from '../support/nodeHttp';
@@ -12,8 +12,8 @@ const shop = fakeShopForFile();
 
 const SESSION = { token: 'held-token', expires_at: 4_000_000_000, user: null };
 
-async function clientWithSession() {
-  const client = shopClient(shop, { timeoutMs: 300 });
+async function clientWithSession(timeoutMs?: number) {
+  const client = shopClient(shop, { timeoutMs });
   await restoreWith(client, { session: { ...SESSION } });
   return client;
 }
@@ -112,7 +112,9 @@ describe('request failures', () => {
       true,
     ],
   ])('%s', async (_name, fault, message, status, code, keepsSession) => {
-    const { api, memory } = await clientWithSession();
+    // Only the late reply meets a short time limit (its delay outlasts it); every other reply ends
+    // by itself or at its size limit, long before the app's own limit, whatever the machine's speed.
+    const { api, memory } = await clientWithSession(fault.kind === 'delay' ? 300 : undefined);
     shop.control('fault', { path: '/config', ...fault });
     const failure = await api.config().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
@@ -153,6 +155,25 @@ describe('request failures', () => {
           google: { browserLogin: async () => SESSION, resume: async () => null },
         }),
     ).toThrow('API must use HTTPS.');
+  });
+});
+
+describe('when the shop cannot be reached (kept copies then stand in)', () => {
+  it.each([
+    ['no network', true, new ApiError('-', 'offline')],
+    ['a time-out', true, new ApiError('-', 'timeout')],
+    ['an unreadable reply', true, new ApiError('-', 'unreadable')],
+    ['a crashed server’s bare 500', true, new ApiError('-', 'refused', 500)],
+    ['a 503 in the shop’s words', true, new ApiError('-', 'shop', 503, 'maintenance')],
+    ['a 599', true, new ApiError('-', 'refused', 599)],
+    ['a 499', false, new ApiError('-', 'refused', 499)],
+    ['a missing order, in the shop’s words', false, new ApiError('-', 'shop', 404, 'not_found')],
+    ['a refusal without a status', false, new ApiError('-', 'refused')],
+    ['a failure the app names itself', false, new ApiError('-', 'app', 500)],
+    ['a foreign error', false, new Error('Network request failed')],
+    ['a foreign object shaped like one', false, { kind: 'offline', status: 503, message: '-' }],
+  ])('%s counts: %s', (_name, unreachable, failure) => {
+    expect(shopUnreachable(failure)).toBe(unreachable);
   });
 });
 

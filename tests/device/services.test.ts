@@ -1,6 +1,17 @@
 import { createDeviceServices, type DeviceParts } from '../../src/device/services';
 import { memoryStorage } from '../support/memoryStorage';
 
+// The update and the order check, counted as they load.
+const mockLoaded: string[] = [];
+jest.mock('../../src/device/updater', () => {
+  mockLoaded.push('updater');
+  return jest.requireActual('../../src/device/updater');
+});
+jest.mock('../../src/device/orderWatch', () => {
+  mockLoaded.push('order watch');
+  return jest.requireActual('../../src/device/orderWatch');
+});
+
 function parts(missing?: keyof DeviceParts): DeviceParts {
   const defined: string[] = [];
   const all: DeviceParts = {
@@ -43,7 +54,11 @@ describe('the device services', () => {
     const services = createDeviceServices(all);
     expect(services).not.toBeNull();
     expect(all.defined).toEqual(['order check']);
+    // Off the start-up path: loaded when first asked, not a turn after the start.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockLoaded).toEqual([]);
     await expect(services!.updateStateAsync()).resolves.toEqual({ state: 'idle', progress: 0 });
+    expect(mockLoaded).toEqual(['updater', 'order watch']);
     await expect(services!.notificationPermissionAsync(false)).resolves.toBe(true);
   });
 

@@ -100,7 +100,7 @@ function installer({
   let permission = may;
   let open: (outcome: InstallOutcome) => void = () => undefined;
   let opened: () => void = () => undefined;
-  const started = new Promise<void>((resolve) => (opened = resolve));
+  let started = new Promise<void>((resolve) => (opened = resolve));
   const api: Installer = {
     mayInstall: async () => permission,
     async install(uri) {
@@ -117,9 +117,10 @@ function installer({
       if (allowedOnPage !== undefined) permission = allowedOnPage;
     },
   };
-  /** Waits until the installer is open, then closes it with this outcome. */
+  /** Waits until the installer is open, then closes it with this outcome; it may open again. */
   const close = async (outcome: InstallOutcome = 'installed') => {
     await started;
+    started = new Promise<void>((resolve) => (opened = resolve));
     open(outcome);
   };
   return { api, calls, close };
@@ -198,6 +199,11 @@ describe('download', () => {
     expect(store.files.size).toBe(0);
     await expect(run.installUpdateAsync()).rejects.toThrow();
     expect(install.calls).toEqual([]);
+    // The next press starts over, and can succeed.
+    Object.assign(store.serve, { bytes: PACKAGE, fail: undefined });
+    await run.startUpdateAsync(SHA, 4);
+    expect((await settleUpdate(run)).state).toBe('ready');
+    expect(store.downloads).toHaveLength(2);
   });
 });
 
@@ -372,6 +378,17 @@ describe('install', () => {
     await expect(done).rejects.toThrow(message);
     expect((await run.updateStateAsync()).state).toBe(state);
     expect(store.files.has('lunetra-update.apk')).toBe(state === 'ready');
+  });
+
+  it('a second install after a cancelled one hands the package over again, and completes', async () => {
+    const { run, install } = await ready();
+    const cancelled = run.installUpdateAsync();
+    await install.close('cancelled');
+    await expect(cancelled).rejects.toThrow(INSTALL_CANCELLED);
+    const again = run.installUpdateAsync();
+    await install.close('installed');
+    await expect(again).resolves.toBeUndefined();
+    expect(install.calls).toEqual([APK, APK]);
   });
 
   it('where the settings page is missing hands the package to the installer, which asks itself', async () => {

@@ -66,11 +66,11 @@ beforeEach(() => {
 
 describe('the HTTP client on Expo’s fetch', () => {
   it('asks for no cookies, no redirects and no caching, and reads a reply given in pieces', async () => {
-    // "€" is three bytes, split over two pieces.
+    // Every byte its own piece: "€" is three bytes, so the character comes split over three.
     const euro = bytes('{"total":"10 €"}');
     mockNative.replies.set('https://shop.test/a', {
       status: 200,
-      chunks: [euro.slice(0, 13), euro.slice(13)],
+      chunks: Array.from(euro, (byte) => Uint8Array.of(byte)),
     });
     await expect(ask('https://shop.test/a')).resolves.toEqual({
       status: 200,

@@ -6,6 +6,30 @@ import { BILLING, shopClient, fakeShopForFile } from '../support/shopClient';
 const LIMIT_MS = 150;
 const shop = fakeShopForFile();
 
+// The clock is the test's: a reply is late only when the test says so, never because the machine is
+// busy. Sockets, and the turns of the event loop they answer in, stay real.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+/** Faults that keep the shop's answer back past the time limit. */
+const LATE = new Set(['stall', 'delay']);
+const purchaseRequests = () =>
+  shop.state.log.filter((entry: { path: string }) => entry.path.endsWith('/checkout')).length;
+
+/** Sends a purchase; a late one runs out of time as soon as the shop holds it, then not before. */
+async function checkoutOnTime(device: Device, purchase: PurchaseBody, key: string, late: boolean) {
+  const before = purchaseRequests();
+  const runOutOfTime = async () => {
+    if (!late) return;
+    // The shop has it once it is logged: its own logic, and the order it may commit, are done
+    // within that turn of the event loop.
+    while (purchaseRequests() === before) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(LIMIT_MS);
+  };
+  const [result] = await Promise.all([device.api.checkout(purchase, key), runOutOfTime()]);
+  return result;
+}
+
 type Device = {
   memory: ReturnType<typeof memoryStorage>;
   api: ReturnType<typeof shopClient>['api'];
@@ -21,7 +45,11 @@ async function startApp(memory = memoryStorage()): Promise<Device> {
 
 let keys = 0;
 /** One press of the purchase button, as the checkout screen makes it; an interruption kills the app mid-way. */
-async function userTry(device: Device, email: string, interruption: Interruption = null) {
+async function userTry(
+  device: Device,
+  email: string,
+  { interruption = null, late = false }: { interruption?: Interruption; late?: boolean } = {},
+) {
   const stored = await device.memory.store.read('pending_checkout').catch(() => undefined);
   const pending = stored ?? null;
   const body = (): PurchaseBody => ({
@@ -36,7 +64,7 @@ async function userTry(device: Device, email: string, interruption: Interruption
     onPending: () => undefined,
     checkout: async (purchase, key) => {
       if (interruption === 'before-send') throw new Error('app killed');
-      const result = await device.api.checkout(purchase, key);
+      const result = await checkoutOnTime(device, purchase, key, late);
       if (interruption === 'after-reply') throw new Error('app killed');
       return result;
     },
@@ -60,6 +88,11 @@ type Row = {
   restart?: boolean;
   sentOnFirstTry: boolean;
 };
+
+const howItGoes = (row: Partial<Row>) => ({
+  interruption: row.interruption ?? null,
+  late: LATE.has(String(row.fault?.kind)),
+});
 
 const ROWS: [string, Row][] = [
   [
@@ -107,7 +140,7 @@ describe('a purchase under faults ends with exactly one order, completed by the 
     if (row.storage === 'write') device.memory.fail('setItem', 'pending_checkout');
     if (row.storage === 'remove') device.memory.fail('deleteItem', 'pending_checkout');
 
-    await expect(userTry(device, email, row.interruption ?? null)).rejects.toThrow();
+    await expect(userTry(device, email, howItGoes(row))).rejects.toThrow();
     expect(sentFor(email) > 0).toBe(row.sentOnFirstTry);
     expect(device.memory.data.has('pending_checkout')).toBe(row.storage !== 'write');
 
@@ -167,7 +200,7 @@ describe('a randomized run', () => {
         if (row.fault) shop.control('fault', { path: '/checkout', ...row.fault });
         if (row.storage === 'write') device.memory.fail('setItem', 'pending_checkout');
         if (row.storage === 'remove') device.memory.fail('deleteItem', 'pending_checkout');
-        const outcome = await userTry(device, email, row.interruption ?? null).then(
+        const outcome = await userTry(device, email, howItGoes(row)).then(
           () => true,
           () => false,
         );

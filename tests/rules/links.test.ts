@@ -14,6 +14,18 @@ describe('money', () => {
     [19.9, 'BRL', '19,90\u00a0R$'],
     [7, 'usd', '7,00\u00a0US$'],
     [3, 'EURO', '3,00\u00a0€'],
+    // Cents, thousands (grouped from five digits on), negatives, rounding half up on the amount
+    // as written, a currency without cents, and what is no amount at all.
+    [0.1, 'EUR', '0,10\u00a0€'],
+    [12345.67, 'EUR', '12\u00a0345,67\u00a0€'],
+    [1234567.891, 'EUR', '1\u00a0234\u00a0567,89\u00a0€'],
+    [-10.11, 'EUR', '-10,11\u00a0€'],
+    [0.005, 'EUR', '0,01\u00a0€'],
+    [2.675, 'EUR', '2,68\u00a0€'],
+    [999.995, 'EUR', '1000,00\u00a0€'],
+    [1234.5, 'JPY', '1235\u00a0JP¥'],
+    [Number.NaN, 'EUR', '0,00\u00a0€'],
+    [Number.POSITIVE_INFINITY, 'EUR', '0,00\u00a0€'],
   ])('%p %p', (amount, currency, expected) =>
     expect(money(amount, currency as string)).toBe(expected),
   );

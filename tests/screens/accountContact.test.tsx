@@ -32,6 +32,14 @@ beforeEach(() => {
   screenFlags.tv = false;
 });
 
+// A screen's first render loads React Native's own components, which are required lazily (and
+// transformed first when the cache is cold, as in CI): done once here, that is not counted against
+// the time of whichever test comes first.
+beforeAll(async () => {
+  const view = await account().ui;
+  await view.unmount();
+}, 60_000);
+
 const USER: User = { id: 1, name: '', first_name: '', email: 'rui@example.pt' };
 
 function account(props: Partial<Parameters<typeof AccountPage>[0]> = {}) {

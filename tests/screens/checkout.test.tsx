@@ -1,6 +1,6 @@
-import { STORAGE_FAILED } from '../../src/api/secureStore';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { pressTwiceAtOnce } from '../support/press';
+import { SecureStore, STORAGE_FAILED } from '../../src/api/secureStore';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { pressTwiceAtOnce, pressWhileItWorks } from '../support/press';
 import { ApiError } from '../../src/api/ApiError';
 import type { CheckoutResult, PurchaseBody, Quote, User } from '../../src/api/records';
 import { CheckoutPage, type CheckoutDraft } from '../../src/screens/CheckoutPage';
@@ -19,6 +19,7 @@ const PRODUCT = {
 };
 const OTHER = { ...PRODUCT, id: 777, name: 'Outro plano' };
 const PAYMENTS = [{ id: 'sepa', title: 'Transferência SEPA' }];
+const TWO_METHODS = [...PAYMENTS, { id: 'sepa_instant', title: 'Transferência imediata' }];
 const QUOTE: Quote = { subtotal: 11.9, discount: 1.79, tax: 0, total: 10.11, currency: 'EUR' };
 const RESULT: CheckoutResult = {
   order: {
@@ -90,6 +91,21 @@ function setup({
   return { api, sent, quotes, onOrder, memory, ui, drafts, changeUser };
 }
 
+/** The device's storage, whose reads answer only when the test says so. */
+function lateStorage(initial: Record<string, unknown>) {
+  const memory = memoryStorage(initial);
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const store = new SecureStore({
+    ...memory.storage,
+    getItem: async (key) => {
+      await answered;
+      return memory.storage.getItem(key);
+    },
+  });
+  return { memory: { ...memory, store }, answer: () => act(async () => answer()) };
+}
+
 const button = (name: string) => screen.getByRole('button', { name });
 const typeName = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Nome do remetente, tal como aparece no banco'), text);
@@ -150,6 +166,43 @@ describe('price review', () => {
     await tickTerms();
     await typeName('Ana S.');
     expect(button('Revisar total com desconto')).toBeTruthy();
+  });
+
+  const chooseSecond = () =>
+    fireEvent.press(screen.getByRole('radio', { name: 'Transferência imediata' }));
+
+  it.each([
+    ['the name', () => typeName('Ana S.'), { billing: { first_name: 'Ana S.' } }],
+    ['the e-mail', () => typeEmail('ana@example.com'), { billing: { email: 'ana@example.com' } }],
+    ['the payment method', chooseSecond, { payment_method: 'sepa_instant' }],
+  ])('a change of %s asks for the review again, of what is shown now', async (...row) => {
+    const [, change, sentNext] = row;
+    const { quotes } = await reviewed({ payments: TWO_METHODS });
+    await change();
+    expect(button('Revisar total com desconto')).toBeTruthy();
+    expect(screen.queryByText('Total')).toBeNull();
+    await fireEvent.press(button('Revisar total com desconto'));
+    await screen.findByRole('button', { name: 'Confirmar pedido' });
+    expect(quotes[1]).toMatchObject(sentNext);
+  });
+
+  it.each([
+    ['the name is typed', () => typeName('Ana S.')],
+    ['another method is chosen', chooseSecond],
+  ])('a review that answers after %s is dropped: only the latest counts', async (_name, change) => {
+    const { api, ui } = setup({ payments: TWO_METHODS });
+    await ui;
+    await typeName('Ana Sousa');
+    await typeEmail('ana@example.pt');
+    await tickTerms();
+    let answer: (quote: Quote) => void = () => undefined;
+    api.quote.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await pressWhileItWorks(button('Revisar total com desconto'));
+    expect(button('Aguarde…')).toBeTruthy();
+    await change();
+    await act(async () => answer(QUOTE));
+    expect(button('Revisar total com desconto')).toBeTruthy();
+    expect(screen.queryByText('Total')).toBeNull();
   });
 
   it.each([
@@ -229,6 +282,13 @@ describe('purchase', () => {
     const view = await second.ui;
     const resume = await view.findByRole('button', { name: 'Retomar compra pendente' });
     expect(resume).toBeEnabled();
+    expect(
+      view.getByText(
+        'Uma compra anterior está pendente. Retome para verificar o pedido; seus dados anteriores serão usados.',
+      ),
+    ).toBeTruthy();
+    // The fields above are locked: on a TV the screen opens on the resume.
+    expect(resume.props.hasTVPreferredFocus).toBe(true);
     expect(view.getByLabelText('Nome do remetente, tal como aparece no banco').props.editable).toBe(
       false,
     );
@@ -309,6 +369,73 @@ describe('what was typed before', () => {
     expect(nameField().props.value).toBe('');
     expect(emailField().props.value).toBe('');
     expect(memory.data.has('visitor_billing')).toBe(false);
+    // Nor does the purchase under way keep what is typed now.
+    await typeName('Rui Costa');
+    await typeEmail('rui@example.pt');
+    await tickTerms();
+    await fireEvent.press(button('Revisar total com desconto'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Confirmar pedido' }));
+    await waitFor(() => expect(memory.data.has('pending_checkout')).toBe(false));
+    expect(memory.data.has('visitor_billing')).toBe(false);
+  });
+
+  it.each([
+    ['nothing typed: it fills the fields', null, null, 'Ana Sousa', 'ana@example.pt', true],
+    ['typing that came first', null, 'Rui Costa', 'Rui Costa', '', false],
+    [
+      'a draft kept from before',
+      { first_name: 'Rui Costa', email: 'rui@example.pt' },
+      null,
+      'Rui Costa',
+      'rui@example.pt',
+      false,
+    ],
+  ])('the billing kept on the device, read late, and %s', async (...row) => {
+    const [, drafted, typed, name, email, offered] = row;
+    const late = lateStorage({
+      visitor_billing: { first_name: 'Ana Sousa', email: 'ana@example.pt' },
+    });
+    const draft = drafted && {
+      product_id: PRODUCT.id,
+      billing: { ...ANA, ...drafted },
+      method: 'sepa',
+      terms: false,
+    };
+    await setup({ memory: late.memory, draft }).ui;
+    if (typed) await typeName(typed);
+    await late.answer();
+    expect(nameField().props.value).toBe(name);
+    expect(emailField().props.value).toBe(email);
+    expect(screen.queryAllByRole('button', { name: 'Não lembrar neste aparelho' })).toHaveLength(
+      offered ? 1 : 0,
+    );
+  });
+
+  it('a draft kept for a method no longer offered falls back to the first one', async () => {
+    const draft = { product_id: PRODUCT.id, billing: ANA, method: 'gone', terms: true };
+    const { quotes, ui } = setup({ draft, payments: TWO_METHODS });
+    await ui;
+    const first = screen.getByRole('radio', { name: 'Transferência SEPA' });
+    expect(first.props.accessibilityState.checked).toBe(true);
+    await fireEvent.press(button('Revisar total com desconto'));
+    await screen.findByRole('button', { name: 'Confirmar pedido' });
+    expect(quotes[0].payment_method).toBe('sepa');
+  });
+
+  const RUI = { id: 1, name: 'Rui', first_name: 'Rui', email: 'rui@example.pt' };
+  it.each([
+    ['a sign-in takes the account’s name and e-mail, the e-mail locked', null, RUI],
+    ['a sign-out hands the e-mail back to the visitor', RUI, null],
+  ])('during the checkout, %s, and the review is asked again', async (_name, before, after) => {
+    const { changeUser } = await reviewed({ user: before });
+    await changeUser(after);
+    expect(button('Revisar total com desconto')).toBeTruthy();
+    expect(emailField().props.editable).toBe(after === null);
+    expect(screen.queryAllByText('Usaremos o e-mail da sua conta.')).toHaveLength(after ? 1 : 0);
+    if (after) {
+      expect(nameField().props.value).toBe('Rui');
+      expect(emailField().props.value).toBe('rui@example.pt');
+    }
   });
 
   it.each([

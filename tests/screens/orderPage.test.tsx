@@ -1,11 +1,12 @@
-import { ApiError } from '../../src/api/ApiError';
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
+import { ApiError } from '../../src/api/ApiError';
 import type { Order } from '../../src/api/records';
 import { statusText } from '../../src/rules/orders';
 import { OrderPage, POLL_INTERVAL_MS } from '../../src/screens/OrderPage';
 import { FocusScope } from '../../src/screens/kit/focusMemory';
+import { keptNote } from '../../src/screens/order/keptNote';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { screenFlags } from '../support/tv';
 
@@ -58,10 +59,11 @@ const code = (text: string) => ({
   instruction: text ? '' : 'Fale com o suporte.',
 });
 
-function show(initial: Order, detail = jest.fn(async () => initial)) {
+function show(initial: Order, detail = jest.fn(async () => initial), keptAt: number | null = null) {
   const view = render(
     <OrderPage
       initial={initial}
+      keptAt={keptAt}
       config={null}
       apps={[]}
       products={[]}
@@ -315,6 +317,56 @@ describe('the order’s date', () => {
   });
 });
 
+// A paid order as the device kept it, confirmed by the shop at KEPT_AT; the shop now out of reach.
+const KEPT_AT = Date.UTC(2026, 11, 24, 12, 0);
+const NOTE = keptNote(KEPT_AT);
+const KEPT = order({ paid: true, status: 'completed', delivery: { codes: [code('AAA')] } });
+const OFFLINE = new ApiError(
+  'Sem conexão com a loja. Verifique sua internet e tente novamente.',
+  'offline',
+);
+const outOfReach = () => jest.fn(async (): Promise<Order> => Promise.reject(OFFLINE));
+
+describe('a copy kept on the device', () => {
+  const refresh = () => fireEvent.press(screen.getByRole('button', { name: 'Atualizar status' }));
+
+  it('stays under its note while the shop is out of reach; the shop’s answer replaces it for good', async () => {
+    const detail = outOfReach();
+    await show(KEPT, detail, KEPT_AT).view;
+    expect(await screen.findByText(NOTE)).toBeTruthy();
+    await refresh();
+    expect(screen.getByText(NOTE)).toBeTruthy();
+    expect(screen.getByText('AAA')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    detail.mockResolvedValueOnce({ ...KEPT, delivery: { codes: [code('BBB')] } });
+    await refresh();
+    expect(screen.getByText('BBB')).toBeTruthy();
+    expect(screen.queryByText(NOTE)).toBeNull();
+    // What is shown now is the shop's: a later failure is said as any other.
+    await refresh();
+    expect(screen.getByRole('alert', { name: OFFLINE.message })).toBeTruthy();
+    expect(screen.getByText('BBB')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a refusal the shop meant, even over a kept copy',
+      KEPT_AT,
+      new ApiError('Pedido não encontrado.', 'shop', 404, 'not_found'),
+    ],
+    ['the shop out of reach, with no kept copy to stand in', null, OFFLINE],
+  ])('%s is said as an error', async (_name, keptAt, failure) => {
+    await show(
+      KEPT,
+      jest.fn(async (): Promise<Order> => Promise.reject(failure)),
+      keptAt,
+    ).view;
+    expect(await screen.findByRole('alert', { name: failure.message })).toBeTruthy();
+    expect(screen.getByText('AAA')).toBeTruthy();
+  });
+});
+
 describe('keeping the order current', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -394,7 +446,8 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     Object.assign(View.prototype, {
       requestTVFocus: moves,
       measureInWindow(this: Native, place: (...box: number[]) => void) {
-        place(0, this.props.accessibilityLabel === FAILURE ? 40 : 900, 400, 50);
+        const message = [FAILURE, NOTE].includes(this.props.accessibilityLabel ?? '');
+        place(0, message ? 40 : 900, 400, 50);
       },
     });
     Object.assign(ScrollView.prototype, {
@@ -422,6 +475,21 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     else await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(50));
+    expect(moves.mock.results.map((result) => result.value)).toEqual(expected);
+  });
+
+  it.each([
+    ['a press brings its note to the focus, each time', true, [NOTE, NOTE]],
+    ['a poll leaves the focus alone', false, []],
+  ])('a kept copy the shop still cannot confirm: %s', async (_name, pressed, expected) => {
+    await show(KEPT, outOfReach(), KEPT_AT).view;
+    await fireEvent(screen.getByRole('button', { name: 'Atualizar status' }), 'focus');
+    for (let time = 0; time < 2; time++) {
+      if (pressed) await fireEvent.press(screen.getByRole('button', { name: 'Atualizar status' }));
+      else await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(50));
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(moves.mock.results.map((result) => result.value)).toEqual(expected);
   });
 

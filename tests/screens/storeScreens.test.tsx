@@ -120,6 +120,45 @@ describe('a catalog of thousands', () => {
     await scrollTo(4_500);
     expect(drawn()).toBe(2 * LIST_STEP);
   });
+
+  // The page laid out 6,000 high; each scroll near its end asks for one step more.
+  const laidOut = () => fireEvent(screen.getByTestId('home-page'), 'contentSizeChange', 400, 6000);
+  const nearEnd = () => scrollTo(4_500);
+  const cards = () => screen.getAllByRole('button', { name: /^Ver planos / }).length;
+
+  it('grows to the very last card, the last step a partial one, and no further', async () => {
+    const products = Array.from({ length: 2 * LIST_STEP + 5 }, (_, index) =>
+      product(index + 1, `Marca ${index}`, 10),
+    );
+    await render(<HomePage {...home({ products })} />);
+    await laidOut();
+    const seen = [cards()];
+    for (let step = 0; step < 3; step++) {
+      await nearEnd();
+      seen.push(cards());
+    }
+    expect(seen).toEqual([LIST_STEP, 2 * LIST_STEP, 2 * LIST_STEP + 5, 2 * LIST_STEP + 5]);
+    expect(
+      screen.getByRole('button', { name: `Ver planos Marca ${2 * LIST_STEP + 4}` }),
+    ).toBeTruthy();
+  });
+
+  it('starts over for another list: a brand opened from a grown catalog, and back', async () => {
+    // 100 brands, the first with 100 plans.
+    const products = Array.from({ length: 199 }, (_, index) =>
+      product(index + 1, `Marca ${Math.max(0, index - 99)}`, 10),
+    );
+    const props = home({ products });
+    const view = await render(<HomePage {...props} />);
+    await laidOut();
+    await nearEnd();
+    await nearEnd();
+    expect(cards()).toBe(3 * LIST_STEP);
+    await view.rerender(<HomePage {...props} selectedBrand="Marca 0" />);
+    expect(screen.getAllByRole('button', { name: /^Comprar / })).toHaveLength(LIST_STEP);
+    await view.rerender(<HomePage {...props} />);
+    expect(cards()).toBe(LIST_STEP);
+  });
 });
 
 describe('orders list', () => {

@@ -47,11 +47,6 @@ function usable(kept: VisitorBilling | undefined): VisitorBilling | null {
   return validateBilling(billingFor(null, kept)) === null ? kept : null;
 }
 
-const asksForPhone = (method: PaymentMethod | undefined) => {
-  const fields = (method as { fields?: unknown } | undefined)?.fields;
-  return Array.isArray(fields) && fields.includes('phone');
-};
-
 /** The checkout's state and actions: billing, method, terms, the review and the purchase. */
 export function useCheckout({
   product,
@@ -126,7 +121,7 @@ export function useCheckout({
           }
           // Only over fields still empty: what was typed meanwhile stands.
           if (typed.current) return;
-          setBilling((current) => ({ ...current, ...found, phone: found.phone ?? current.phone }));
+          setBilling((current) => ({ ...current, ...found }));
           setRemembered(true);
         })
         .catch(() => undefined);
@@ -167,12 +162,7 @@ export function useCheckout({
 
   const remember = (sent: Billing) => {
     if (!typedHere.current || sawAccount.current || forgotten.current) return;
-    const phone = asksForPhone(payments.find((payment) => payment.id === method)) && sent.phone;
-    const kept: VisitorBilling = {
-      first_name: sent.first_name,
-      email: sent.email,
-      ...(phone ? { phone } : {}),
-    };
+    const kept: VisitorBilling = { first_name: sent.first_name, email: sent.email };
     void store.write('visitor_billing', kept).catch(() => undefined);
   };
 
@@ -232,7 +222,7 @@ export function useCheckout({
   const forget = () => {
     forgotten.current = true;
     setRemembered(false);
-    edit({ first_name: '', email: '', phone: '' });
+    edit({ first_name: '', email: '' });
     void store.remove('visitor_billing').catch(() => undefined);
   };
 

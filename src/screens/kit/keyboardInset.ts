@@ -23,7 +23,8 @@ export function useKeyboardInset(keeper: ViewKeeper, containerBox: () => Promise
   const measure = useCallback(async () => {
     const top = keyboardTop.current;
     const box = top === null ? null : await containerBox();
-    insetNow.current = box && top !== null ? Math.max(0, box.top + box.height - top) : 0;
+    // The part of the container under the keyboard, never more than the container itself.
+    insetNow.current = box ? box.height - aboveKeyboard(box, top).height : 0;
     setInset(insetNow.current);
   }, [containerBox]);
   useEffect(

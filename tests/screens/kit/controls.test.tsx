@@ -1,5 +1,13 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { TextInput, View } from 'react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  userEvent,
+} from '@testing-library/react-native';
+import jsQR from 'jsqr';
+import { Dimensions, TextInput, View } from 'react-native';
 import { BrandImage } from '../../../src/screens/kit/BrandImage';
 import { Button } from '../../../src/screens/kit/Button';
 import { ExternalLink } from '../../../src/screens/kit/ExternalLink';
@@ -10,9 +18,11 @@ import { Summary } from '../../../src/screens/kit/Summary';
 import { Terms } from '../../../src/screens/kit/Terms';
 import { roleStyle } from '../../../src/screens/kit/theme';
 import { isWide } from '../../../src/screens/kit/useScreen';
+import { useTvSafeMargins } from '../../../src/screens/kit/tvSafeArea';
 import { messagePlan, revealOffset } from '../../../src/screens/kit/reveal';
 import { screenFlags } from '../../support/tv';
 import { qrDrawing } from '../../../src/screens/kit/QrCode';
+import { qrPath } from '../../../src/screens/kit/qrPath';
 
 jest.mock('../../../src/platform/tv', () => ({
   get IS_TV() {
@@ -38,6 +48,23 @@ describe('useScreen and reveal', () => {
     [800, 800, false],
     [390, 844, false],
   ])('%i × %i wide: %s', (width, height, wide) => expect(isWide(width, height)).toBe(wide));
+
+  describe('the TV’s safe margins', () => {
+    const window = Dimensions.get('window');
+    afterEach(() => Dimensions.set({ window }));
+    it.each([
+      ['a phone: none', false, 412, 915, { horizontal: 0, vertical: 0 }],
+      ['a box at 960 × 540 dp', true, 960, 540, { horizontal: 48, vertical: 27 }],
+      ['a browser at 1280 × 720', true, 1280, 720, { horizontal: 64, vertical: 36 }],
+      ['1366 × 768: rounded out, never in', true, 1366, 768, { horizontal: 69, vertical: 39 }],
+    ])('%s', async (_name, tv, width, height, margins) => {
+      screenFlags.tv = tv;
+      Dimensions.set({ window: { ...window, width, height } });
+      const { result, unmount } = await renderHook(() => useTvSafeMargins());
+      expect(result.current).toEqual(margins);
+      await unmount();
+    });
+  });
 
   const container = { top: 100, height: 500 };
   it.each([
@@ -69,6 +96,47 @@ describe('useScreen and reveal', () => {
       offset,
       focusMessage,
     });
+  });
+});
+
+describe('the QR code’s drawing', () => {
+  /** The drawing as a phone camera sees it: 4 pixels a module, dark on white. */
+  function photo(drawing: { count: number; path: string }) {
+    const scale = 4;
+    const side = drawing.count * scale;
+    const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
+    const modules = [...drawing.path.matchAll(/M(\d+) (\d+)h1v1h-1z/g)].map(([, x, y]) => [
+      Number(x),
+      Number(y),
+    ]);
+    for (const [x, y] of modules) {
+      for (let row = y * scale; row < (y + 1) * scale; row++) {
+        for (let col = x * scale; col < (x + 1) * scale; col++) {
+          pixels.fill(0, (row * side + col) * 4, (row * side + col) * 4 + 3);
+        }
+      }
+    }
+    return { pixels, side, modules };
+  }
+
+  it.each([
+    [
+      'a SEPA transfer',
+      'BCD\n002\n1\nSCT\nCGDIPTPL\nLunetra Digital Lda\nPT50000201231234567890154\nEUR10.11\n\nLN9',
+    ],
+    ['a contact link with accents', 'https://wa.me/351910000000?text=Olá, ajuda com o pedido nº 9'],
+    ['the longest text a code holds', 'x'.repeat(2331)],
+  ])('of %s reads back as its text, inside its quiet zone', (_name, text) => {
+    const drawing = qrPath(text)!;
+    const { pixels, side, modules } = photo(drawing);
+    const read = jsQR(pixels, side, side);
+    expect(read && new TextDecoder().decode(new Uint8Array(read.binaryData))).toBe(text);
+    const quiet = modules.flat().filter((at) => at < 4 || at >= drawing.count - 4);
+    expect(quiet).toEqual([]);
+  });
+
+  it('is none for a text longer than a code holds', () => {
+    expect(qrPath('x'.repeat(2332))).toBeNull();
   });
 });
 

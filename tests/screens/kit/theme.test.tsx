@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from '../../../src/screens/kit/Button';
-import { brandColor, PALETTES, type Palette } from '../../../src/screens/kit/theme';
+import {
+  brandColor,
+  PALETTES,
+  setHighContrast,
+  type Palette,
+} from '../../../src/screens/kit/theme';
 import { useHighContrast } from '../../../src/screens/kit/useHighContrast';
 
 const setting = { on: false, listeners: [] as ((on: boolean) => void)[] };
@@ -104,18 +109,32 @@ function Themed() {
 }
 
 describe('following the system setting', () => {
+  // The button's fill is the layer under its title.
+  const fill = () => {
+    const [layer] = screen.getByRole('button', { name: 'Continuar' }).children;
+    const { style } = (layer as unknown as { props: { style: object } }).props;
+    return StyleSheet.flatten(style as { backgroundColor?: string }).backgroundColor;
+  };
+  afterEach(() => {
+    setting.on = false;
+    setHighContrast(false);
+  });
+
   it('changes the colours of a screen while it is shown, and back', async () => {
     await render(<Themed />);
-    // The button's fill is the layer under its title.
-    const fill = () => {
-      const [layer] = screen.getByRole('button', { name: 'Continuar' }).children;
-      const { style } = (layer as unknown as { props: { style: object } }).props;
-      return StyleSheet.flatten(style as { backgroundColor?: string }).backgroundColor;
-    };
     expect(fill()).toBe(PALETTES.standard.primary);
     await act(async () => setting.listeners.forEach((listener) => listener(true)));
     expect(fill()).toBe(PALETTES.highContrast.primary);
     await act(async () => setting.listeners.forEach((listener) => listener(false)));
     expect(fill()).toBe(PALETTES.standard.primary);
+  });
+
+  it('starts from the setting the system reads out, and stops following it once gone', async () => {
+    setting.on = true;
+    const view = await render(<Themed />);
+    await act(async () => undefined);
+    expect(fill()).toBe(PALETTES.highContrast.primary);
+    await view.unmount();
+    expect(setting.listeners).toHaveLength(0);
   });
 });
