@@ -5,6 +5,7 @@ import { execFileSync } from 'child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import { JSDOM } from 'jsdom';
 import { loadedAtStart } from '../../tools/bundleLoad';
 
 const root = join(__dirname, '../..');
@@ -79,7 +80,7 @@ describe('loading the Android bundle', () => {
 
 describe('the web page as built', () => {
   it('holds the welcome screen’s texts and controls in its root element', () => {
-    const drawn = page.slice(page.indexOf('<div id="root" data-prerendered>'));
+    const drawn = page.slice(page.indexOf('<div data-page-form="phone">'));
     for (const text of [
       'BEM-VINDO',
       'A sua TV online.\nOnde estiver.',
@@ -112,16 +113,15 @@ describe('the web page as built', () => {
     }
   });
 
-  it('hides it before the body is read where another screen comes first', () => {
-    const head = page.slice(0, page.indexOf('</head>'));
-    expect(head).toContain('.another-first-screen #root > * { display: none; }');
-    for (const test of [
-      "'lunetra:session'",
-      "q.get('tv')==='1'",
-      "q.has('link')",
-      'prefers-contrast',
-    ]) {
-      expect(head).toContain(test);
-    }
+  it('holds it in the phone’s form first, then the TV’s, and runs its scripts from the head', () => {
+    const { document } = new JSDOM(page).window;
+    const forms = [...document.querySelectorAll('#root[data-prerendered] > [data-page-form]')];
+    expect(forms.map((form) => form.getAttribute('data-page-form'))).toEqual(['phone', 'tv']);
+    expect(forms[1].querySelector('img')?.getAttribute('src')).toMatch(/artwork-tv/);
+    expect(document.querySelectorAll('script[src]')).toHaveLength(0);
+    const preloaded = [...document.querySelectorAll('head link[rel="preload"][as="script"]')];
+    expect(preloaded.map((link) => link.getAttribute('href'))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]),
+    );
   });
 });
