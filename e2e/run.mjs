@@ -7,6 +7,7 @@ import { findChromium } from './chromium.mjs';
 import { runJourneys } from './harness.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import './journeys.mjs';
+import './slowPhone.mjs';
 
 const require = createRequire(import.meta.url);
 const { startShop } = require('../tools/fake-shop/shop.js');
