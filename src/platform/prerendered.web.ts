@@ -19,22 +19,19 @@ let kept: string | null = null;
 export function takeOverPrerendered(form: string | null): boolean {
   const root = document.getElementById('root');
   if (!root?.hasAttribute(PRERENDERED)) return false;
+  const own = root.getAttribute(PRERENDERED);
   // From here on React's own listeners answer presses (hydrateRoot follows in this same task).
   root.removeAttribute(PRERENDERED);
   kept = keptPressLabel();
-  const shown = shownPageForm();
-  const taken =
-    form !== null && shown === form
-      ? root.querySelector(`:scope > [${PAGE_FORM}="${form}"]`)
-      : null;
-  if (!taken) {
-    root.replaceChildren();
-    showPageForm(null);
-    return false;
-  }
+  const others = [...document.querySelectorAll(`[${PAGE_FORM}]`)];
+  const beside = others.find((element) => element.getAttribute(PAGE_FORM) === form);
+  const taken = form !== null && shownPageForm() === form && (form === own || !!beside);
   // The app's tree starts at the root element, as in the page it was drawn in.
-  root.replaceChildren(...taken.childNodes);
-  return true;
+  if (!taken) root.replaceChildren();
+  else if (beside) root.replaceChildren(...beside.childNodes);
+  for (const element of others) element.remove();
+  if (!taken) showPageForm(null);
+  return taken;
 }
 
 /** Presses, once, the app's control that was pressed on the page before the app took it over. */

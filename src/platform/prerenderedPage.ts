@@ -2,9 +2,12 @@
 // which the page's head script and the app's take-over (prerendered.web.ts) speak to each other.
 // Only the web page runs this; nothing of it is in the Android bundle.
 
-/** On the root element until the app takes the page over. */
+/**
+ * On the root element until the app takes the page over, naming the form drawn in it: the one that
+ * shows where no script runs. Every other form (the TV's) waits beside it, in an element marked
+ * with `PAGE_FORM`, and moves into the root element if the app takes it over.
+ */
 export const PRERENDERED = 'data-prerendered';
-/** On the wrapper of each form of the welcome screen in the page (phone, TV). */
 export const PAGE_FORM = 'data-page-form';
 /** On the page's element: the form that this start shows, or "none". */
 export const PAGE_SHOWN = 'data-page';
@@ -15,6 +18,7 @@ export const PAGE_SHOWN = 'data-page';
 export const KEPT_PRESS = 'kept-press';
 const NONE = 'none';
 const CONTROL = '[role="button"]';
+const DRAWN = `:is(#root,[${PAGE_FORM}])`;
 
 /**
  * Each form shows only where the head script chose it; where no script runs, the first does. A
@@ -22,14 +26,13 @@ const CONTROL = '[role="button"]';
  */
 export function pageStyles(forms: readonly string[]): string {
   const [first, ...others] = forms;
-  const hidden = [
-    `html[${PAGE_SHOWN}]:not([${PAGE_SHOWN}="${first}"]) #root>[${PAGE_FORM}="${first}"]`,
-    ...others.map((form) => `html:not([${PAGE_SHOWN}="${form}"]) #root>[${PAGE_FORM}="${form}"]`),
-  ];
+  const shown = others.map((form) => `html[${PAGE_SHOWN}="${form}"] [${PAGE_FORM}="${form}"]`);
   return [
-    `[${PAGE_FORM}]{display:contents}`,
-    `${hidden.join(',')}{display:none}`,
-    `#root[${PRERENDERED}] ${CONTROL}:active{opacity:.7}`,
+    `[${PAGE_FORM}]{display:none}`,
+    `html[${PAGE_SHOWN}]:not([${PAGE_SHOWN}="${first}"]) #root[${PRERENDERED}]>*{display:none}`,
+    // Where the root element would be, as large.
+    `${shown.join(',')}{display:flex;position:fixed;top:0;right:0;bottom:0;left:0}`,
+    `${DRAWN} ${CONTROL}:active{opacity:.7}`,
     '@keyframes lunetra-coming{from{opacity:1;transform:rotate(0)}to{opacity:1;transform:rotate(360deg)}}',
   ].join('');
 }
@@ -39,7 +42,7 @@ export function pageStyles(forms: readonly string[]): string {
  * spinner beside the title says that it is coming.
  */
 function keptPressStyle(label: string): string {
-  const control = `#root [aria-label=${JSON.stringify(label)}]`;
+  const control = `${DRAWN} [aria-label=${JSON.stringify(label)}]`;
   return `${control}{opacity:.7}${control}::after{content:"";position:absolute;right:12px;top:50%;width:14px;height:14px;margin-top:-9px;border:2px solid #f59e0b;border-right-color:transparent;border-radius:50%;opacity:0;animation:lunetra-coming .8s linear .4s infinite}`;
 }
 
@@ -67,7 +70,8 @@ export function keepEarlyPress(): void {
       const target = event.target instanceof Element ? event.target : null;
       const control = target?.closest(CONTROL);
       const label = control?.getAttribute('aria-label');
-      if (!label || !control?.closest(`#root[${PRERENDERED}]`)) return;
+      if (!label || !control?.closest(DRAWN)) return;
+      if (!document.getElementById('root')?.hasAttribute(PRERENDERED)) return;
       if (document.getElementById(KEPT_PRESS)) return;
       const look = document.createElement('style');
       look.id = KEPT_PRESS;

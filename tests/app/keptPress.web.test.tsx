@@ -34,7 +34,7 @@ const screen = (
 
 /** The page as built: the screen drawn beforehand, shown in the phone form, its head script run. */
 function page() {
-  document.body.innerHTML = `<div id="root" data-prerendered><div data-page-form="phone">${renderToString(screen)}</div></div>`;
+  document.body.innerHTML = `<div id="root" data-prerendered="phone">${renderToString(screen)}</div><div data-page-form="tv"></div>`;
   showPageForm('phone');
 }
 const element = (label: string) =>
@@ -85,7 +85,7 @@ describe('a press before the app has taken the page over', () => {
     element(GUEST).click();
     // A window turned wide since the head script chose the phone's form, say.
     expect(takeOverPrerendered(null)).toBe(false);
-    expect(rootElement().childElementCount).toBe(0);
+    expect(document.body.innerHTML).toBe('<div id="root"></div>');
     await act(async () => {
       app = createRoot(rootElement());
       app.render(screen);

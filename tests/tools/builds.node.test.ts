@@ -80,7 +80,7 @@ describe('loading the Android bundle', () => {
 
 describe('the web page as built', () => {
   it('holds the welcome screen’s texts and controls in its root element', () => {
-    const drawn = page.slice(page.indexOf('<div data-page-form="phone">'));
+    const drawn = page.slice(page.indexOf('<div id="root" data-prerendered="phone">'));
     for (const text of [
       'BEM-VINDO',
       'A sua TV online.\nOnde estiver.',
@@ -113,11 +113,12 @@ describe('the web page as built', () => {
     }
   });
 
-  it('holds it in the phone’s form first, then the TV’s, and runs its scripts from the head', () => {
+  it('holds it for the phone in the root element, for the TV beside it, and runs its scripts from the head', () => {
     const { document } = new JSDOM(page).window;
-    const forms = [...document.querySelectorAll('#root[data-prerendered] > [data-page-form]')];
-    expect(forms.map((form) => form.getAttribute('data-page-form'))).toEqual(['phone', 'tv']);
-    expect(forms[1].querySelector('img')?.getAttribute('src')).toMatch(/artwork-tv/);
+    const phone = document.querySelector('#root[data-prerendered="phone"]');
+    const tv = document.querySelector('#root + [data-page-form="tv"]');
+    expect(phone?.querySelector('img')?.getAttribute('src')).toMatch(/artwork-phone/);
+    expect(tv?.querySelector('img')?.getAttribute('src')).toMatch(/artwork-tv/);
     expect(document.querySelectorAll('script[src]')).toHaveLength(0);
     const preloaded = [...document.querySelectorAll('head link[rel="preload"][as="script"]')];
     expect(preloaded.map((link) => link.getAttribute('href'))).toEqual(

@@ -22,6 +22,8 @@ type Start = {
   storageRefused?: boolean;
   hidden?: boolean;
   preview?: boolean;
+  /** The browser reports its paints (as Chromium does); `paint()` then reports the first. */
+  paints?: boolean;
 };
 
 const bundles = new Map<boolean, Promise<string>>();
@@ -44,8 +46,13 @@ async function headScript(preview: boolean): Promise<string> {
 async function open({ query = '', session, size = [390, 844], ...start }: Start) {
   const script = await headScript(start.preview ?? false);
   let atBodyRead: (string | null)[] | null = null;
+  const paintWatchers: ((entries: { getEntriesByName(name: string): unknown[] }) => void)[] = [];
+  const paint = () =>
+    paintWatchers.forEach((watch) =>
+      watch({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) }),
+    );
   const dom = new JSDOM(
-    `<!DOCTYPE html><html><head><script>${script}</script></head><body><div id="root" data-prerendered><div data-page-form="phone"><button role="button" aria-label="Entrar">Entrar</button></div></div></body></html>`,
+    `<!DOCTYPE html><html><head><script>${script}</script></head><body><div id="root" data-prerendered="phone"><button role="button" aria-label="Entrar">Entrar</button></div></body></html>`,
     {
       url: `https://app.test/${query}`,
       runScripts: 'dangerously',
@@ -68,6 +75,18 @@ async function open({ query = '', session, size = [390, 844], ...start }: Start)
         window.matchMedia = ((media: string) => ({
           matches: media === '(prefers-contrast: more)' && !!start.moreContrast,
         })) as unknown as typeof window.matchMedia;
+        if (start.paints) {
+          Object.assign(window, {
+            PerformanceObserver: class {
+              static supportedEntryTypes: string[] = ['paint'];
+              constructor(watch: (typeof paintWatchers)[number]) {
+                paintWatchers.push(watch);
+              }
+              observe() {}
+              disconnect() {}
+            },
+          });
+        }
         if (start.hidden) {
           Object.defineProperty(window.document, 'visibilityState', { value: 'hidden' });
         }
@@ -94,7 +113,7 @@ async function open({ query = '', session, size = [390, 844], ...start }: Start)
         left === 0 ? done() : dom.window.requestAnimationFrame(() => next(left - 1));
       next(count);
     });
-  return { dom, document, preloads, scriptsRun, frames, bodyRead };
+  return { dom, document, preloads, scriptsRun, frames, bodyRead, paint };
 }
 
 afterAll(() => bundles.clear());
@@ -144,7 +163,17 @@ describe('the head script, for each start', () => {
 });
 
 describe('the app’s scripts', () => {
-  it('run once the page is painted where its welcome screen shows', async () => {
+  it('run once the browser has shown the page’s first paint where its welcome screen shows', async () => {
+    const page = await open({ paints: true });
+    expect(await page.bodyRead()).toEqual([]);
+    // Drawn, not yet on the screen: on a slow CPU a frame is shown well after its callbacks ran.
+    await page.frames(2);
+    expect(page.scriptsRun()).toEqual([]);
+    page.paint();
+    expect(page.scriptsRun()).toEqual(LOADS.scripts);
+  });
+
+  it('run after the second frame where the browser reports no paints', async () => {
     const page = await open({});
     expect(await page.bodyRead()).toEqual([]);
     await page.frames(2);
@@ -202,8 +231,8 @@ describe('the page put together', () => {
       marks: { prerendered: 'data-prerendered', form: 'data-page-form' },
     });
     const document = new JSDOM(page).window.document;
-    const forms = document.querySelectorAll('#root[data-prerendered] > [data-page-form]');
-    expect([...forms].map((form) => form.textContent)).toEqual([text, 'TV']);
+    expect(document.querySelector('#root[data-prerendered="phone"]')?.textContent).toBe(text);
+    expect(document.querySelector('#root + [data-page-form="tv"]')?.textContent).toBe('TV');
     expect(document.querySelector('head script')?.textContent).toBe('var price = "$&";');
     expect(document.querySelectorAll('script[src], noscript')).toHaveLength(0);
     expect(document.querySelector('link[rel="preload"][as="script"]')?.getAttribute('href')).toBe(

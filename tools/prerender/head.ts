@@ -59,6 +59,27 @@ function runScripts(scripts: string[]) {
   }
 }
 
+/**
+ * Once the page's first contentful paint is on the screen, as the browser reports it. Where it
+ * reports no paints: the second frame's callbacks, which run once the first frame has been drawn
+ * (not always yet shown on a slow CPU).
+ */
+function afterFirstPaint(run: () => void) {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    requestAnimationFrame(() => requestAnimationFrame(run));
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    run();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
 export function startPage(loads: PageLoads): void {
   let facts = null;
   try {
@@ -78,11 +99,10 @@ export function startPage(loads: PageLoads): void {
     const picture = form && loads.pictures[form];
     if (picture) preloadPicture(picture);
   }
-  // A frame's callbacks run before it is painted: the second one runs once the first has been.
   // A page out of view paints nothing (nor runs frame callbacks), so there they run at once.
   const painting = !!frame?.page && document.visibilityState === 'visible';
   document.addEventListener('DOMContentLoaded', () => {
-    if (!painting) runScripts(loads.scripts);
-    else requestAnimationFrame(() => requestAnimationFrame(() => runScripts(loads.scripts)));
+    if (painting) afterFirstPaint(() => runScripts(loads.scripts));
+    else runScripts(loads.scripts);
   });
 }

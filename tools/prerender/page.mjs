@@ -34,7 +34,8 @@ export function pictureOf(markup) {
 }
 
 /**
- * `forms`: [{ name, markup }], the first being what shows where no script runs; `styles`: the
+ * `forms`: [{ name, markup }], the first being what shows where no script runs, in the root
+ * element, the others beside it; `styles`: the
  * markup of react-native-web's style elements; `marks`: the attribute names of the root element's
  * mark and of each form's wrapper.
  */
@@ -71,12 +72,17 @@ export function assemblePage(exported, { forms, styles, pageCss, headScript, scr
   if (!root || root.childElementCount > 0) {
     throw new Error('index.html has no empty root element to draw the welcome screen into');
   }
-  root.setAttribute(marks.prerendered, '');
-  for (const { name, markup } of forms) {
-    const wrapper = document.createElement('div');
-    wrapper.setAttribute(marks.form, name);
-    wrapper.innerHTML = markup;
-    root.append(wrapper);
-  }
+  // The first form in the root element, the others beside it (see src/platform/prerenderedPage.ts).
+  const [first, ...others] = forms;
+  root.setAttribute(marks.prerendered, first.name);
+  root.innerHTML = first.markup;
+  root.after(
+    ...others.map(({ name, markup }) => {
+      const beside = document.createElement('div');
+      beside.setAttribute(marks.form, name);
+      beside.innerHTML = markup;
+      return beside;
+    }),
+  );
   return dom.serialize();
 }
