@@ -30,10 +30,17 @@ function report(name, value, unit, baseline, target) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-/** Gzipped KiB of the web build's scripts; `entry` only: those the page loads before its first frame. */
+/**
+ * Gzipped KiB of the web build's scripts; `entry` only: those the page loads before its first
+ * frame.
+ */
 const gzipped = (dir, { entry = false } = {}) => {
   const scripts = join(dir, '_expo/static/js/web');
-  const loaded = readFileSync(join(dir, 'index.html'), 'utf8');
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  // The blank app's script tags; the app's head script runs its list of `scripts`.
+  const tags = [...page.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((tag) => tag[1]);
+  const listed = /\bscripts:\[([^\]]*)\]/.exec(page)?.[1] ?? '';
+  const loaded = [...tags, ...[...listed.matchAll(/\/([^"/]+\.js)"/g)].map((name) => name[1])];
   return (
     readdirSync(scripts)
       .filter((file) => file.endsWith('.js') && (!entry || loaded.includes(file)))

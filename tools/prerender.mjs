@@ -81,7 +81,6 @@ export async function prerenderWelcome(root, outDir, env) {
       styles: drawn.map((form) => form.css),
       pageCss: first.pageCss,
       headScript,
-      scripts,
       marks: first.marks,
     });
     writeFileSync(page, assembled);

@@ -11,7 +11,7 @@ import { PREVIEW, assertSecureApi } from '../settings';
 import { createBackend, previewModule } from './backend';
 import type { Backend } from './backendTypes';
 import { firstFrame, readStartFacts, type FirstFrame } from './firstScreen';
-import { Root } from './Root';
+import { preloadShell, Root } from './Root';
 import { RootController } from './RootController';
 import type { RootState } from './rootState';
 import { space } from '../screens/kit/tokens';
@@ -57,6 +57,7 @@ function startApp(): Started {
     // The first requests go out as the bundle has run, before anything is drawn. The listeners
     // it subscribes stay for the life of the app.
     root.start();
+    if (startFrame().shellNext) preloadShell();
     return { backend, root };
   } catch (error) {
     return { failure: error instanceof Error ? error.message : String(error) };

@@ -120,9 +120,9 @@ describe('the web page as built', () => {
     expect(phone?.querySelector('img')?.getAttribute('src')).toMatch(/artwork-phone/);
     expect(tv?.querySelector('img')?.getAttribute('src')).toMatch(/artwork-tv/);
     expect(document.querySelectorAll('script[src]')).toHaveLength(0);
-    const preloaded = [...document.querySelectorAll('head link[rel="preload"][as="script"]')];
-    expect(preloaded.map((link) => link.getAttribute('href'))).toEqual(
-      expect.arrayContaining([expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]),
+    // The head script fetches and runs them, the app's main script among them.
+    expect(document.querySelector('head script')?.textContent).toMatch(
+      /"\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js"/,
     );
   });
 });

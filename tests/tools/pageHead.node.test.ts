@@ -102,6 +102,10 @@ async function open({ query = '', session, size = [390, 844], ...start }: Start)
     [...document.head.querySelectorAll(`link[rel="preload"][as="${as}"]`)].map((link) =>
       link.getAttribute('href'),
     );
+  const priorities = () =>
+    [...document.head.querySelectorAll('link[rel="preload"][as="script"]')].map((link) =>
+      link.getAttribute('fetchpriority'),
+    );
   function scriptsRun() {
     return [...dom.window.document.querySelectorAll('script[src]')].map((tag) =>
       tag.getAttribute('src'),
@@ -113,7 +117,7 @@ async function open({ query = '', session, size = [390, 844], ...start }: Start)
         left === 0 ? done() : dom.window.requestAnimationFrame(() => next(left - 1));
       next(count);
     });
-  return { dom, document, preloads, scriptsRun, frames, bodyRead, paint };
+  return { dom, document, preloads, priorities, scriptsRun, frames, bodyRead, paint };
 }
 
 afterAll(() => bundles.clear());
@@ -157,12 +161,22 @@ describe('the head script, for each start', () => {
   ])('%s', async (_case, start, form, fetched, picture) => {
     const page = await open(start);
     expect(page.document.documentElement.getAttribute('data-page')).toBe(form);
-    expect(page.preloads('script')).toEqual(fetched);
+    expect(page.preloads('script')).toEqual([...LOADS.scripts, ...fetched]);
     expect(page.preloads('image')).toEqual(picture ? [picture] : []);
   });
 });
 
 describe('the app’s scripts', () => {
+  it.each<[string, Start, string]>([
+    ['after the artwork where the page paints its welcome screen', {}, 'low'],
+    ['as the first thing where another screen comes first', { session: true }, 'auto'],
+  ])('are fetched from the head on, %s', async (_case, start, priority) => {
+    const page = await open(start);
+    expect(page.priorities().slice(0, LOADS.scripts.length)).toEqual(
+      LOADS.scripts.map(() => priority),
+    );
+  });
+
   it('run once the browser has shown the page’s first paint where its welcome screen shows', async () => {
     const page = await open({ paints: true });
     expect(await page.bodyRead()).toEqual([]);
@@ -227,7 +241,6 @@ describe('the page put together', () => {
       ],
       pageCss: '.b{color:blue}',
       headScript: 'var price = "$&";',
-      scripts: ['/js/index.js'],
       marks: { prerendered: 'data-prerendered', form: 'data-page-form' },
     });
     const document = new JSDOM(page).window.document;
@@ -235,9 +248,6 @@ describe('the page put together', () => {
     expect(document.querySelector('#root + [data-page-form="tv"]')?.textContent).toBe('TV');
     expect(document.querySelector('head script')?.textContent).toBe('var price = "$&";');
     expect(document.querySelectorAll('script[src], noscript')).toHaveLength(0);
-    expect(document.querySelector('link[rel="preload"][as="script"]')?.getAttribute('href')).toBe(
-      '/js/index.js',
-    );
   });
 
   it('merges the style sheets of each form, each rule once, in its group', async () => {

@@ -33,11 +33,12 @@ function windowSize() {
   return { width: clientWidth, height: clientHeight };
 }
 
-function preloadScript(href: string) {
+function preloadScript(href: string, priority = 'auto') {
   const link = document.createElement('link');
   link.setAttribute('rel', 'preload');
   link.setAttribute('as', 'script');
   link.setAttribute('href', href);
+  link.setAttribute('fetchpriority', priority);
   document.head.appendChild(link);
 }
 
@@ -90,8 +91,6 @@ export function startPage(loads: PageLoads): void {
   const frame = facts && firstFrame(facts);
   showPageForm(frame?.page ?? null);
   if (frame?.page) keepEarlyPress();
-  if (frame?.shellNext) loads.shell.forEach(preloadScript);
-  if (facts?.tv) loads.tv.forEach(preloadScript);
   if (facts && frame?.screen === 'welcome') {
     const form = (Object.keys(PAGE_FORMS) as PageForm[]).find(
       (name) => PAGE_FORMS[name].tv === facts.tv,
@@ -101,6 +100,11 @@ export function startPage(loads: PageLoads): void {
   }
   // A page out of view paints nothing (nor runs frame callbacks), so there they run at once.
   const painting = !!frame?.page && document.visibilityState === 'visible';
+  // Fetched at once in every case; where the page's welcome screen paints, after what it draws
+  // (its artwork), since nothing waits for them before the page is painted.
+  for (const src of loads.scripts) preloadScript(src, painting ? 'low' : 'auto');
+  if (frame?.shellNext) loads.shell.forEach((src) => preloadScript(src));
+  if (facts?.tv) loads.tv.forEach((src) => preloadScript(src));
   document.addEventListener('DOMContentLoaded', () => {
     if (painting) afterFirstPaint(() => runScripts(loads.scripts));
     else runScripts(loads.scripts);

@@ -1,6 +1,6 @@
 // Puts the page together as a document: the exported index.html, the welcome screen's forms in its
 // root element, their styles and the head script in its head, and no script tag of the export left
-// (the head script runs them). Nothing of the texts is read as markup or as a pattern.
+// (the head script fetches and runs them). Nothing of the texts is read as markup or as a pattern.
 import { JSDOM } from 'jsdom';
 
 /**
@@ -39,7 +39,7 @@ export function pictureOf(markup) {
  * markup of react-native-web's style elements; `marks`: the attribute names of the root element's
  * mark and of each form's wrapper.
  */
-export function assemblePage(exported, { forms, styles, pageCss, headScript, scripts, marks }) {
+export function assemblePage(exported, { forms, styles, pageCss, headScript, marks }) {
   const dom = new JSDOM(exported);
   const { document, NodeFilter } = dom.window;
   const comments = document.createTreeWalker(document, NodeFilter.SHOW_COMMENT);
@@ -58,15 +58,8 @@ export function assemblePage(exported, { forms, styles, pageCss, headScript, scr
   own.textContent = pageCss;
   const script = document.createElement('script');
   script.textContent = headScript;
-  // The scripts are fetched from the head on, while the page paints, in every case.
-  const preloads = scripts.map((src) => {
-    const link = document.createElement('link');
-    link.setAttribute('rel', 'preload');
-    link.setAttribute('as', 'script');
-    link.setAttribute('href', src);
-    return link;
-  });
-  document.head.append(sheet, own, script, ...preloads);
+  // The head script first: what it fetches starts before the style sheets are read.
+  document.head.append(script, sheet, own);
 
   const root = document.getElementById('root');
   if (!root || root.childElementCount > 0) {
