@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { App } from './src/app/App';
+import { App, startFrame } from './src/app/App';
 import { holdSplash } from './src/platform/splash';
 import { takeOverPrerendered } from './src/platform/prerendered';
 import { installTvNavigation } from './src/platform/tvNavigation';
@@ -13,5 +13,5 @@ declare global {
 
 holdSplash();
 installTvNavigation();
-globalThis.__EXPO_ROUTER_HYDRATE__ = takeOverPrerendered();
+globalThis.__EXPO_ROUTER_HYDRATE__ = takeOverPrerendered(startFrame().page);
 registerRootComponent(App);

@@ -10,16 +10,24 @@ module.exports = {
       // Android is what ships: modules resolve as they do in the Android bundle.
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/**/*.test.ts', '<rootDir>/tests/**/*.test.tsx'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/tests/support/setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-svg|react-native-safe-area-context|qrcode|@noble/hashes|valibot))',
       ],
     },
     {
+      // The web page's own parts, in a browser's document, with react-native-web and react-dom.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/tests/**/*.web.test.tsx'],
+    },
+    {
       // Platform adapters that are plain JavaScript, run on Node's own fetch and timers.
       displayName: 'node',
       testEnvironment: 'node',
+      // The build's own tools are modules (.mjs) too.
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       testMatch: ['<rootDir>/tests/**/*.node.test.ts'],
     },
   ],

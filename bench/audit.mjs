@@ -6,13 +6,15 @@ import lighthouse from 'lighthouse';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function audit(url, port) {
-  const { lhr } = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
+async function audit(url, port, screenEmulation) {
+  const { lhr } = await lighthouse(
+    url,
+    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+    screenEmulation && {
+      extends: 'lighthouse:default',
+      settings: { onlyCategories: ['performance'], screenEmulation },
+    },
+  );
   return {
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
     speedIndex: lhr.audits['speed-index'].numericValue,
@@ -28,13 +30,16 @@ const medians = (figures) => ({
   score: median(figures.map((figure) => figure.score)),
 });
 
-/** The medians over `runs` audits of the page and of the baseline, one after the other in turn. */
-export async function auditPair(url, baselineUrl, port, runs = 3) {
+/**
+ * The medians over `runs` audits of the page and of the baseline, one after the other in turn, in
+ * the mobile preset's screen or in `screenEmulation`.
+ */
+export async function auditPair(url, baselineUrl, port, screenEmulation, runs = 3) {
   const page = [];
   const baseline = [];
   for (let run = 0; run < runs; run++) {
-    page.push(await audit(url, port));
-    baseline.push(await audit(baselineUrl, port));
+    page.push(await audit(url, port, screenEmulation));
+    baseline.push(await audit(baselineUrl, port, screenEmulation));
   }
   return { page: medians(page), baseline: medians(baseline) };
 }

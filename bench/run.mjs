@@ -30,10 +30,17 @@ function report(name, value, unit, baseline, target) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-/** Gzipped KiB of the web build's scripts; `entry` only: those the page loads before its first frame. */
+/**
+ * Gzipped KiB of the web build's scripts; `entry` only: those the page loads before its first
+ * frame.
+ */
 const gzipped = (dir, { entry = false } = {}) => {
   const scripts = join(dir, '_expo/static/js/web');
-  const loaded = readFileSync(join(dir, 'index.html'), 'utf8');
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  // The blank app's script tags; the app's head script runs its list of `scripts`.
+  const tags = [...page.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((tag) => tag[1]);
+  const listed = /\bscripts:\[([^\]]*)\]/.exec(page)?.[1] ?? '';
+  const loaded = [...tags, ...[...listed.matchAll(/\/([^"/]+\.js)"/g)].map((name) => name[1])];
   return (
     readdirSync(scripts)
       .filter((file) => file.endsWith('.js') && (!entry || loaded.includes(file)))
@@ -89,13 +96,13 @@ execFileSync(
   ['export', '-p', 'android', '--output-dir', 'dist-android'],
   { cwd: blank, stdio: 'ignore', env },
 );
-report(
-  'Android Hermes bundle',
-  hermesBytes(androidApp) / 1024,
-  'KiB',
-  hermesBytes(androidBlank) / 1024,
-  1.3,
-);
+const hermesKiB = hermesBytes(androidApp) / 1024;
+report('Android Hermes bundle', hermesKiB, 'KiB', hermesBytes(androidBlank) / 1024, 1.3);
+// Back under the size it had before the first paint work.
+const HERMES_MARK_KIB = 2449.7;
+const hermesLine = `  Android Hermes bundle against its last mark: ${hermesKiB.toFixed(1)} KiB, target ≤ ${HERMES_MARK_KIB} KiB (${hermesKiB <= HERMES_MARK_KIB ? 'meets' : 'MISSES'})`;
+lines.push(hermesLine);
+console.log(hermesLine);
 // Every density of every picture goes into the package; Android draws the one for the screen.
 const packagedPictures = readdirSync(join(androidApp, 'assets')).reduce(
   (sum, file) => sum + statSync(join(androidApp, 'assets', file)).size,
@@ -222,6 +229,57 @@ for (let run = 0; run < 5; run++) {
 const frameLine = `  of which to the app's first frame of anything (the bundle loaded and run): ${median(firstFrames).toFixed(0)} ms`;
 lines.push(frameLine);
 console.log(frameLine);
+
+// 2a. A first visit's welcome screen answering a tap: from navigation to the app owning its controls
+// (React's props on "Continuar como visitante"), beside the blank app's first text, which answers
+// as soon as it is drawn; on slow 4G (150 ms, 1.6 Mbit/s) at 4× CPU, and on a fast link
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+async function timeToAnswer(url, ready, slow) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (slow) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await (
+    await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60_000 })
+  ).evaluate(() => performance.now());
+  await context.close();
+  return ms;
+}
+const ownsItsControls = () =>
+  [...document.querySelectorAll('[aria-label="Continuar como visitante"]')].some((control) =>
+    Object.keys(control).some((key) => key.startsWith('__reactProps')),
+  );
+for (const [link, slow, target] of [
+  ['slow 4G, 4× CPU', true, 1.0],
+  ['fast link', false, 1.3],
+]) {
+  shop.control('reset');
+  const answers = [];
+  const blankAnswers = [];
+  for (let run = 0; run < RUNS; run++) {
+    answers.push(await timeToAnswer(`${appSite.url}/`, ownsItsControls, slow));
+    blankAnswers.push(
+      await timeToAnswer(`${blankSite.url}/`, new Function(`return ${hasText('Blank app')}`), slow),
+    );
+  }
+  report(
+    `welcome screen answering a tap, ${link} (median of ${RUNS}, alternated)`,
+    median(answers),
+    'ms',
+    median(blankAnswers),
+    target,
+  );
+}
 
 // 2b. The modules each page runs before its first screen is there and taken over by React: the
 // bundler's runtime is wrapped as it installs itself, so that each module's factory is counted
@@ -538,14 +596,17 @@ const audited = await chromium.launch({
     '--disable-background-networking',
   ],
 });
-for (const [form, path, lcpTarget] of [
+// The TV in the window most boxes give (960×540 at density 2), with the same slow 4G and CPU.
+const TV_SCREEN = { mobile: true, width: 960, height: 540, deviceScaleFactor: 2, disabled: false };
+for (const [form, path, lcpTarget, screen] of [
   ['phone', '/', 1.1],
-  ['TV', '/?tv=1', 1.3],
+  ['TV', '/?tv=1', 1.1, TV_SCREEN],
 ]) {
   const { page: audit, baseline: blankAudit } = await auditPair(
     `${appSite.url}${path}`,
     `${blankSite.url}/`,
     AUDIT_PORT,
+    screen,
   );
   report(
     `audit, ${form}: Largest Contentful Paint (median of 3, alternated with the blank app)`,

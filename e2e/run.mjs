@@ -8,6 +8,8 @@ import { runJourneys } from './harness.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import './journeys.mjs';
 import './sharedDevice.mjs';
+import './slowPhone.mjs';
+import './pageWelcome.mjs';
 
 const require = createRequire(import.meta.url);
 const { startShop } = require('../tools/fake-shop/shop.js');

@@ -16,4 +16,4 @@ execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clea
   stdio: 'inherit',
   env,
 });
-prerenderWelcome(root, resolve(root, out), env);
+await prerenderWelcome(root, resolve(root, out), env);

@@ -1,39 +1,35 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 import { themedSheet } from '../screens/kit/theme';
 import { useHighContrast } from '../screens/kit/useHighContrast';
 import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
 import { onAppStateChange } from '../platform/appState';
 import { afterFirstPaint } from '../platform/firstPaint';
-import {
-  getNoticeStartLink,
-  getStartLink,
-  getStartQuery,
-  onLink,
-  onNoticePress,
-} from '../platform/links';
+import { getNoticeStartLink, getStartLink, onLink, onNoticePress } from '../platform/links';
 import { hideSplash } from '../platform/splash';
-import { storedAtOnce } from '../platform/storage';
 import { PREVIEW, assertSecureApi } from '../settings';
 import { messageOf } from '../shownError';
 import { createBackend, previewModule } from './backend';
 import type { Backend } from './backendTypes';
-import { Root } from './Root';
-import { orderIdOf, RootController } from './RootController';
+import { firstFrame, readStartFacts, type FirstFrame } from './firstScreen';
+import { preloadShell, Root } from './Root';
+import { RootController } from './RootController';
 import type { RootState } from './rootState';
 import { space } from '../screens/kit/tokens';
 
 export type Started = { backend: Backend; root: RootController } | { failure: string };
 
-/** What the first frame can know at once: on the web, whether a session is stored, the address. */
-function firstState(): Partial<RootState> {
-  const session = storedAtOnce('session');
-  const link = getStartQuery('link');
-  return {
-    // No session stored: a first visit, whose first frame is the welcome screen itself.
-    ...(session === false ? { ready: true } : {}),
-    ...(link !== null && orderIdOf(link) !== null ? { openingLink: true } : {}),
-  };
+let decided: FirstFrame | null = null;
+
+/** The first frame, decided once: the take-over of the web page and the first state agree. */
+export function startFrame(): FirstFrame {
+  decided ??= firstFrame(readStartFacts(Dimensions.get('window')));
+  return decided;
+}
+
+/** What the first frame knows at once: no session stored, a first visit's welcome screen. */
+function firstState({ restoring, openingLink }: FirstFrame): Partial<RootState> {
+  return { ...(restoring ? {} : { ready: true }), ...(openingLink ? { openingLink: true } : {}) };
 }
 
 function startApp(): Started {
@@ -57,11 +53,12 @@ function startApp(): Started {
       appState: { onChange: onAppStateChange },
       afterFirstPaint,
       warmUp: backend.warmUp,
-      initialState: firstState(),
+      initialState: firstState(startFrame()),
     });
     // The first requests go out as the bundle has run, before anything is drawn. The listeners
     // it subscribes stay for the life of the app.
     root.start();
+    if (startFrame().shellNext) preloadShell();
     return { backend, root };
   } catch (error) {
     // The origin's own refusal ("API must use HTTPS."), or a fixed text: never a module's words.
@@ -93,7 +90,7 @@ export function App() {
   const [started] = useState(startApp);
   // A change of the setting draws everything below again, from the other colour table.
   useHighContrast();
-  if (PREVIEW && getStartQuery('kit') === '1') {
+  if (startFrame().screen === 'kit') {
     const { KitPage } = previewModule();
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

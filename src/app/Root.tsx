@@ -22,6 +22,9 @@ type Props = { root: RootController; backend: Backend; previewBadge?: boolean };
 // draws none of them; once that screen is drawn they load, so that the next press opens at once.
 const Shell = lazyScreen(() => import('./Shell').then((module) => module.Shell));
 
+/** Loads the shell now: a start with a stored session most likely shows it next. */
+export const preloadShell = (): void => void Shell.preload().catch(() => undefined);
+
 export function Root({ root, backend, previewBadge = false }: Props) {
   // The same state for the page built beforehand, which the first frame takes over.
   const state = useSyncExternalStore(root.subscribe, root.getState, root.getState);
@@ -31,7 +34,7 @@ export function Root({ root, backend, previewBadge = false }: Props) {
 
   // Before the welcome screen is passed the back key belongs to the system.
   useEffect(() => (state.entered ? onBackKey(root.goBack) : undefined), [state.entered, root]);
-  useEffect(() => afterFirstPaint(() => void Shell.preload().catch(() => undefined)), []);
+  useEffect(() => afterFirstPaint(preloadShell), []);
 
   if (!state.ready || (state.openingLink && !state.entered)) return <LoadingScreen />;
 

@@ -19,9 +19,9 @@ import {
   type Tab,
 } from './rootState';
 import type { Order, User } from '../api/records';
+import { orderIdOf } from './orderLink';
 
 const RELEASE_CHECK_INTERVAL_MS = 3_600_000;
-const ORDER_PATH = /^\/\d+$/;
 /** For a link that is no address at all: the parser's own message would carry the link's text. */
 export const LINK_UNREADABLE = 'Não foi possível abrir este link no Lunetra.';
 
@@ -49,19 +49,6 @@ export type RootDeps = {
   initialState?: Partial<RootState>;
   now?: () => number;
 };
-
-/** The order an order link opens, or null for any other link. */
-export function orderIdOf(link: string): number | null {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return null;
-  }
-  const id = Number(url.pathname.slice(1));
-  const isOrder = ORDER_PATH.test(url.pathname) && Number.isSafeInteger(id);
-  return url.protocol === 'lunetra:' && url.host === 'order' && isOrder ? id : null;
-}
 
 const ignore = () => undefined;
 /** Tells accounts apart: by their id, or their e-mail where the shop gives no id. */

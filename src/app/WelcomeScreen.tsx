@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import type { StoreConfig } from '../api/records';
+import { carryOutKeptPress } from '../platform/prerendered';
 import { AdaptiveScroll } from '../screens/kit/AdaptiveScroll';
 import { Button } from '../screens/kit/Button';
 import { FadeInPicture } from '../screens/kit/FadeInPicture';
@@ -28,6 +30,8 @@ export function WelcomeScreen({
   onGuest,
 }: Props) {
   const { tv, wide } = useScreen();
+  // A press made on the web page before the app took it over is this screen's to carry out.
+  useEffect(carryOutKeptPress, []);
   const googleTitle = googleBusy
     ? 'Abrindo Google…'
     : loading

@@ -1,4 +1,7 @@
-// Only the web page comes with a screen drawn beforehand.
-export function takeOverPrerendered(): boolean {
+// Only the web page comes with a screen drawn beforehand, and presses made on it.
+export function takeOverPrerendered(form: string | null): boolean {
+  void form;
   return false;
 }
+
+export function carryOutKeptPress(): void {}

@@ -1,17 +1,43 @@
-// The page is built with a first-time visitor's welcome screen in it (tools/prerender.mjs), shown
-// before any script has run. A script in its head has already hidden it where the first frame
-// will be another screen (a stored session, the TV form, a start link, a wide window, more
-// contrast): it is then cleared for the app to draw anew; otherwise the app takes it over as it is.
-export const PRERENDERED = 'data-prerendered';
-export const ANOTHER_SCREEN = 'another-first-screen';
+// The page comes with a first-time visitor's welcome screen in it, in each form the page holds
+// (tools/prerender.mjs), shown before any script has run where its head script found it to be
+// this start's first frame. The app takes that form over when its own first frame is the same;
+// otherwise it clears the page and draws anew. A press made on the page before is carried out
+// once the app's welcome screen is there.
+import {
+  clearKeptPress,
+  controlLabelled,
+  keptPressLabel,
+  PAGE_FORM,
+  PRERENDERED,
+  showPageForm,
+  shownPageForm,
+} from './prerenderedPage';
 
-export function takeOverPrerendered(): boolean {
+let kept: string | null = null;
+
+/** Whether the app hydrates the page: it holds `form`, the app's own first frame, and shows it. */
+export function takeOverPrerendered(form: string | null): boolean {
   const root = document.getElementById('root');
   if (!root?.hasAttribute(PRERENDERED)) return false;
+  const own = root.getAttribute(PRERENDERED);
+  // From here on React's own listeners answer presses (hydrateRoot follows in this same task).
   root.removeAttribute(PRERENDERED);
-  const page = document.documentElement;
-  if (!page.classList.contains(ANOTHER_SCREEN)) return true;
-  root.replaceChildren();
-  page.classList.remove(ANOTHER_SCREEN);
-  return false;
+  kept = keptPressLabel();
+  const others = [...document.querySelectorAll(`[${PAGE_FORM}]`)];
+  const beside = others.find((element) => element.getAttribute(PAGE_FORM) === form);
+  const taken = form !== null && shownPageForm() === form && (form === own || !!beside);
+  // The app's tree starts at the root element, as in the page it was drawn in.
+  if (!taken) root.replaceChildren();
+  else if (beside) root.replaceChildren(...beside.childNodes);
+  for (const element of others) element.remove();
+  if (!taken) showPageForm(null);
+  return taken;
+}
+
+/** Presses, once, the app's control that was pressed on the page before the app took it over. */
+export function carryOutKeptPress(): void {
+  const label = kept;
+  kept = null;
+  clearKeptPress();
+  if (label !== null) controlLabelled(label)?.click();
 }

@@ -1,3 +1,4 @@
-// The web build plays a TV with ?tv=1.
+// The web build plays a TV with ?tv=1 in the page's address (the page built beforehand on Node is
+// given one of its own).
 export const IS_TV: boolean =
-  typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('tv') === '1';
+  typeof location !== 'undefined' && new URLSearchParams(location.search).get('tv') === '1';

@@ -5,6 +5,7 @@ import { execFileSync } from 'child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import { JSDOM } from 'jsdom';
 import { loadedAtStart } from '../../tools/bundleLoad';
 
 const root = join(__dirname, '../..');
@@ -79,7 +80,7 @@ describe('loading the Android bundle', () => {
 
 describe('the web page as built', () => {
   it('holds the welcome screen’s texts and controls in its root element', () => {
-    const drawn = page.slice(page.indexOf('<div id="root" data-prerendered>'));
+    const drawn = page.slice(page.indexOf('<div id="root" data-prerendered="phone">'));
     for (const text of [
       'BEM-VINDO',
       'A sua TV online.\nOnde estiver.',
@@ -112,16 +113,16 @@ describe('the web page as built', () => {
     }
   });
 
-  it('hides it before the body is read where another screen comes first', () => {
-    const head = page.slice(0, page.indexOf('</head>'));
-    expect(head).toContain('.another-first-screen #root > * { display: none; }');
-    for (const test of [
-      "'lunetra:session'",
-      "q.get('tv')==='1'",
-      "q.has('link')",
-      'prefers-contrast',
-    ]) {
-      expect(head).toContain(test);
-    }
+  it('holds it for the phone in the root element, for the TV beside it, and runs its scripts from the head', () => {
+    const { document } = new JSDOM(page).window;
+    const phone = document.querySelector('#root[data-prerendered="phone"]');
+    const tv = document.querySelector('#root + [data-page-form="tv"]');
+    expect(phone?.querySelector('img')?.getAttribute('src')).toMatch(/artwork-phone/);
+    expect(tv?.querySelector('img')?.getAttribute('src')).toMatch(/artwork-tv/);
+    expect(document.querySelectorAll('script[src]')).toHaveLength(0);
+    // The head script fetches and runs them, the app's main script among them.
+    expect(document.querySelector('head script')?.textContent).toMatch(
+      /"\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js"/,
+    );
   });
 });

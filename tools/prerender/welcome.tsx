@@ -1,11 +1,21 @@
-// Bundled for the web and run on Node at build time: a first-time visitor's welcome screen, drawn
-// by the app's own components as the first frame on a phone draws it, for index.html.
+// Bundled for the web and run on Node at build time, once for each form of the page: a first-time
+// visitor's welcome screen, drawn by the app's own components as the first frame in that form
+// draws it, for index.html. The runner names the form (`pageForm`) and gives the TV form's address
+// (`location`) before this runs.
 import AppRegistry from 'expo/src/launch/AppRegistry';
+import { Dimensions } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppView } from '../../src/app/App';
+import { PAGE_FORMS, type PageForm } from '../../src/app/firstScreen';
 import { useHighContrast } from '../../src/screens/kit/useHighContrast';
 import type { Backend } from '../../src/app/backendTypes';
 import { RootController, type RootDeps } from '../../src/app/RootController';
+import { PAGE_FORM, pageStyles, PRERENDERED } from '../../src/platform/prerenderedPage';
+
+const name = (globalThis as unknown as { pageForm: PageForm }).pageForm;
+const form = PAGE_FORMS[name];
+const size = { width: form.width, height: form.height, scale: 1, fontScale: 1 };
+Dimensions.set({ window: size, screen: size });
 
 // Nothing is asked of anyone: the state is the one the first frame of a first visit has, with no
 // session stored and the start-up's loading begun.
@@ -35,6 +45,8 @@ AppRegistry.registerComponent('main', () => App);
 const { element, getStyleElement } = AppRegistry.getApplication('main');
 const html = renderToString(element);
 const css = renderToStaticMarkup(getStyleElement());
-console.log(JSON.stringify({ html, css }));
+const forms = Object.keys(PAGE_FORMS);
+const marks = { prerendered: PRERENDERED, form: PAGE_FORM };
+console.log(JSON.stringify({ html, css, forms, pageCss: pageStyles(forms), marks }));
 // The modules leave timers behind (the start-up's own); the page is built.
 (globalThis as unknown as { process: { exit(code: number): never } }).process.exit(0);

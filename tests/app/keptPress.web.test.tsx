@@ -1,0 +1,108 @@
+// A press on the web page's welcome screen before the app has taken the page over: kept by the
+// page, carried out once by the app's own screen, never a second time by React.
+import { act } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+// The page is drawn on Node at build time.
+import { renderToString } from 'react-dom/server.node';
+import { WelcomeScreen } from '../../src/app/WelcomeScreen';
+import { carryOutKeptPress, takeOverPrerendered } from '../../src/platform/prerendered';
+import { keepEarlyPress, showPageForm } from '../../src/platform/prerenderedPage';
+
+// React's act() is what drives these renders.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The bundler's picture files, as the web build names them.
+jest.mock('../../src/screens/kit/pictures', () => ({
+  artworkFor: () => ({ source: { uri: '/assets/artwork.webp' }, scales: [1, 2] }),
+}));
+
+const ACCOUNT = 'Entrar ou criar conta';
+const GUEST = 'Continuar como visitante';
+
+let app: Root | null = null;
+const presses: string[] = [];
+const screen = (
+  <WelcomeScreen
+    config={null}
+    loading
+    googleBusy={false}
+    onGoogle={() => presses.push('google')}
+    onAccount={() => presses.push(ACCOUNT)}
+    onGuest={() => presses.push(GUEST)}
+  />
+);
+
+/** The page as built: the screen drawn beforehand, shown in the phone form, its head script run. */
+function page() {
+  document.body.innerHTML = `<div id="root" data-prerendered="phone">${renderToString(screen)}</div><div data-page-form="tv"></div>`;
+  showPageForm('phone');
+}
+const element = (label: string) =>
+  [...document.querySelectorAll<HTMLElement>('[aria-label], [dir]')].find(
+    (candidate) =>
+      candidate.getAttribute('aria-label') === label || candidate.textContent === label,
+  )!;
+const rootElement = () => document.getElementById('root')!;
+
+beforeAll(() => keepEarlyPress());
+beforeEach(() => {
+  presses.length = 0;
+});
+afterEach(() => {
+  act(() => app?.unmount());
+  app = null;
+});
+
+describe('a press before the app has taken the page over', () => {
+  it.each([
+    { taps: [GUEST], carried: [GUEST] },
+    { taps: [ACCOUNT], carried: [ACCOUNT] },
+    // The first is what the app would have done; the others wait behind it.
+    { taps: [ACCOUNT, GUEST, ACCOUNT], carried: [ACCOUNT] },
+    // Only the screen's controls: its texts are no control.
+    { taps: ['BEM-VINDO', 'Transferência SEPA em euros'], carried: [] },
+  ])('$taps: carried out once, as $carried', async ({ taps, carried }) => {
+    page();
+    for (const tap of taps) element(tap).click();
+    // Shown as received until then, and nothing done before the app is there.
+    const kept = document.getElementById('kept-press');
+    expect(kept?.dataset.label ?? null).toBe(carried[0] ?? null);
+    expect(presses).toEqual([]);
+
+    expect(takeOverPrerendered('phone')).toBe(true);
+    await act(async () => {
+      app = hydrateRoot(rootElement(), screen);
+    });
+    expect(presses).toEqual(carried);
+    expect(document.getElementById('kept-press')).toBeNull();
+    // The same screen shown again carries out nothing more.
+    act(() => carryOutKeptPress());
+    expect(presses).toEqual(carried);
+  });
+
+  it('is carried out once where the app draws its own screen instead', async () => {
+    page();
+    element(GUEST).click();
+    // A window turned wide since the head script chose the phone's form, say.
+    expect(takeOverPrerendered(null)).toBe(false);
+    expect(document.body.innerHTML).toBe('<div id="root"></div>');
+    await act(async () => {
+      app = createRoot(rootElement());
+      app.render(screen);
+    });
+    expect(presses).toEqual([GUEST]);
+  });
+});
+
+describe('a press once the app has begun to take the page over', () => {
+  it('is React’s own: it hydrates at once and answers it, and the page keeps nothing', async () => {
+    page();
+    expect(takeOverPrerendered('phone')).toBe(true);
+    // hydrateRoot has been called, its render not yet done.
+    app = hydrateRoot(rootElement(), screen);
+    element(GUEST).click();
+    expect(document.getElementById('kept-press')).toBeNull();
+    await act(async () => undefined);
+    expect(presses).toEqual([GUEST]);
+  });
+});
