@@ -110,15 +110,21 @@ describe('status text', () => {
 });
 
 describe('what the order screen shows', () => {
-  it('an open unpaid order without a payment link: SEPA block, copy rows and the missing-data box', async () => {
+  it('an open unpaid order without a payment link: SEPA block and copy rows, no missing-data box under them', async () => {
     await show(order()).view;
     expect(screen.getByText('Transferência SEPA · EUR')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar IBAN' }));
     expect(clipboard.copied).toEqual(['PT50 0002']);
     expect(await screen.findByText('Copiado!')).toBeTruthy();
-    expect(
-      screen.getByText('Dados de pagamento ainda indisponíveis. Atualize ou fale com o suporte.'),
-    ).toBeTruthy();
+    // The bank data are there: a notice that they are missing would contradict them.
+    expect(screen.queryByText(/Dados de pagamento ainda indisponíveis/)).toBeNull();
+  });
+
+  it('the shop’s own payment message still shows under the SEPA block', async () => {
+    const base = order();
+    await show(order({ payment: { ...base.payment, message: 'Transfira até sexta-feira.' } })).view;
+    expect(screen.getByText('Transferência SEPA · EUR')).toBeTruthy();
+    expect(screen.getByText('Transfira até sexta-feira.')).toBeTruthy();
   });
 
   it.each([
