@@ -8,7 +8,7 @@ import { useInnerBack } from './kit/innerBack';
 import { Page } from './kit/Page';
 import { Pressable } from './kit/Pressable';
 import { Terms } from './kit/Terms';
-import { Text } from './kit/Text';
+import { Text, type TextHandle } from './kit/Text';
 import { useAction } from './kit/useAction';
 import { surfaces } from './kit/theme';
 import { useScreen } from './kit/useScreen';
@@ -16,7 +16,7 @@ import { useScreen } from './kit/useScreen';
 type Mode = 'login' | 'register' | 'forgot';
 
 // The first field of each form stands in for the control that switched the form, so the focus
-// moves with the form that changes under it.
+// moves with the form that changes under it. Each form is a page of its own, opened at its top.
 const FORM = 'account-form';
 export const TERMS_FOR_ACCOUNT = 'Aceite os termos para criar a conta.';
 
@@ -53,6 +53,8 @@ export function AccountPage({
   const [termsRequest, setTermsRequest] = useState(0);
   const emailField = useRef<FieldHandle>(null);
   const passwordField = useRef<FieldHandle>(null);
+  // The form's title, kept in view with its first field.
+  const title = useRef<TextHandle>(null);
 
   const switchMode = (next: Mode) => {
     setMode(next);
@@ -85,8 +87,8 @@ export function AccountPage({
 
   if (mode === 'forgot') {
     return (
-      <Page>
-        <Text variant="big" accessibilityRole="header">
+      <Page key="forgot">
+        <Text ref={title} variant="big" accessibilityRole="header">
           Recuperar senha
         </Text>
         <Text variant="subtitle">
@@ -99,6 +101,7 @@ export function AccountPage({
           keyboard="email-address"
           preferredFocus
           focusGroup={FORM}
+          revealWith={title}
           onSubmit={() => void sendReset()}
         />
         {message !== '' && <Info text={message} revealRequest={revealRequest} />}
@@ -120,7 +123,7 @@ export function AccountPage({
 
   if (user) {
     return (
-      <Page>
+      <Page key="profile">
         <Text variant="big" accessibilityRole="header">
           {greeting(user)}
         </Text>
@@ -156,8 +159,8 @@ export function AccountPage({
     else void signIn(mode);
   };
   return (
-    <Page>
-      <Text variant="big" accessibilityRole="header">
+    <Page key={mode}>
+      <Text ref={title} variant="big" accessibilityRole="header">
         {registering ? 'Sua conta Lunetra.' : 'Bem-vindo de volta.'}
       </Text>
       <Text variant="subtitle">Entre para acompanhar todas as suas recargas.</Text>
@@ -172,7 +175,14 @@ export function AccountPage({
       )}
       <Text variant="note">ou continue com seu e-mail</Text>
       {registering && (
-        <Field label="Nome" value={name} onChange={setName} focusGroup={FORM} next={emailField} />
+        <Field
+          label="Nome"
+          value={name}
+          onChange={setName}
+          focusGroup={FORM}
+          revealWith={title}
+          next={emailField}
+        />
       )}
       <Field
         ref={emailField}
@@ -183,6 +193,7 @@ export function AccountPage({
         preferredFocus={config?.google_enabled !== true}
         // In the register form the name comes first.
         focusGroup={registering ? undefined : FORM}
+        revealWith={registering ? undefined : title}
         next={passwordField}
       />
       <Field
@@ -213,6 +224,7 @@ export function AccountPage({
       )}
       <Button
         secondary
+        focusGroup={FORM}
         title={registering ? 'Já tenho conta' : 'Criar uma conta'}
         busy={busy}
         onPress={() => switchMode(registering ? 'login' : 'register')}

@@ -7,6 +7,7 @@ import { OrderPage, POLL_INTERVAL_MS } from '../../src/screens/OrderPage';
 import { FocusScope } from '../../src/screens/kit/focusMemory';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { screenFlags } from '../support/tv';
+import { installViewCommands } from '../support/viewCommands';
 
 const appState = { current: 'active', listeners: [] as ((state: string) => void)[] };
 jest.mock('../../src/platform/appState', () => ({
@@ -388,18 +389,21 @@ describe('a failed refresh on a TV, its message far above the button', () => {
   const FAILURE = 'Pedido indisponível agora.';
   type Native = { props: { accessibilityLabel?: string }; [method: string]: unknown };
   const prototypes = [View.prototype, ScrollView.prototype] as unknown as Native[];
-  // The TV fork's focus command, and window boxes: the message at the top, the rest far below.
-  const moves = jest.fn(function (this: Native) {
-    return this.props.accessibilityLabel;
-  });
+  // The TV fork's focus command, and window boxes: the status and the message at the top, the
+  // rest far below.
+  let commands: ReturnType<typeof installViewCommands>;
+  const STATUS = 'Aguardando pagamento. Pedido #LN9';
   beforeEach(() => {
     jest.useFakeTimers();
     screenFlags.tv = true;
-    moves.mockClear();
+    commands = installViewCommands();
     Object.assign(View.prototype, {
-      requestTVFocus: moves,
       measureInWindow(this: Native, place: (...box: number[]) => void) {
-        place(0, this.props.accessibilityLabel === FAILURE ? 40 : 900, 400, 50);
+        const { accessibilityLabel, accessibilityRole } = this.props as Native['props'] & {
+          accessibilityRole?: string;
+        };
+        const top = accessibilityRole === 'alert' ? 140 : accessibilityLabel === STATUS ? 20 : 900;
+        place(0, top, 400, 50);
       },
     });
     Object.assign(ScrollView.prototype, {
@@ -409,14 +413,13 @@ describe('a failed refresh on a TV, its message far above the button', () => {
   afterEach(() => {
     jest.useRealTimers();
     screenFlags.tv = false;
-    for (const prototype of prototypes) {
-      delete prototype.requestTVFocus;
-      delete prototype.measureInWindow;
-    }
+    commands.remove();
+    for (const prototype of prototypes) delete prototype.measureInWindow;
   });
 
   it.each([
-    ['a press, takes the focus', true, [FAILURE]],
+    // The message box is no focus stop: the control nearest it that fits with it takes the focus.
+    ['a press, gives the focus to the status beside it', true, [STATUS]],
     ['a poll, leaves the focus alone', false, []],
   ])('started by %s', async (_name, pressed, expected) => {
     const detail = jest.fn(async () => order());
@@ -427,7 +430,7 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     else await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(50));
-    expect(moves.mock.results.map((result) => result.value)).toEqual(expected);
+    expect(commands.moved()).toEqual(expected);
   });
 
   it('started by a press, leaves alone a focus that has gone elsewhere meanwhile', async () => {
@@ -442,24 +445,21 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     await act(async () => fail(new Error(FAILURE)));
     await act(async () => jest.advanceTimersByTime(50));
     expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
-    expect(moves).not.toHaveBeenCalled();
+    expect(commands.moves).not.toHaveBeenCalled();
   });
 });
 
 describe('an order that turns paid under the focus, on a TV', () => {
-  const moves = jest.fn(function (this: { props: { accessibilityLabel?: string } }) {
-    return this.props.accessibilityLabel;
-  });
+  let commands: ReturnType<typeof installViewCommands>;
   beforeEach(() => {
     jest.useFakeTimers();
     screenFlags.tv = true;
-    moves.mockClear();
-    (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+    commands = installViewCommands();
   });
   afterEach(() => {
     jest.useRealTimers();
     screenFlags.tv = false;
-    delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
+    commands.remove();
   });
 
   it.each([
@@ -480,13 +480,13 @@ describe('an order that turns paid under the focus, on a TV', () => {
       </FocusScope>,
     );
     await act(async () => undefined);
-    moves.mockClear();
+    commands.moves.mockClear();
     await fireEvent(screen.getByRole('button', { name: 'Copiar IBAN' }), 'focus');
     detail.mockResolvedValue(
       order({ paid: true, status: 'completed', delivery: { state: 'delivered', codes } }),
     );
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     expect(screen.queryByRole('button', { name: 'Copiar IBAN' })).toBeNull();
-    expect(moves.mock.results.map((result) => result.value)).toEqual([expected]);
+    expect(commands.moved()).toEqual([expected]);
   });
 });

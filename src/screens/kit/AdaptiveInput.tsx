@@ -5,6 +5,7 @@ import {
   useState,
   type ComponentProps,
   type Ref,
+  type RefObject,
 } from 'react';
 import {
   TextInput,
@@ -17,6 +18,7 @@ import {
 import { focusField } from '../../platform/initialFocus';
 import { IS_TV } from '../../platform/tv';
 import { useFocusMemory } from './focusMemory';
+import type { Measurable } from './reveal';
 import { useViewKeeper } from './viewKeeper';
 import { colors, surfaces } from './theme';
 
@@ -33,6 +35,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlu
   focusRequest?: number;
   /** Stands in for the controls of the same group that go while holding the focus. */
   focusGroup?: string;
+  /** What it stands under, kept in view with it while it has the focus (its form's title). */
+  revealWith?: RefObject<Measurable | null>;
   ref?: Ref<FieldHandle>;
 };
 
@@ -45,6 +49,7 @@ export function AdaptiveInput({
   preferredFocus = false,
   focusRequest = 0,
   focusGroup,
+  revealWith,
   ref,
   ...rest
 }: Props) {
@@ -79,7 +84,8 @@ export function AdaptiveInput({
   }, [handOvers]);
 
   return (
-    <View ref={host}>
+    // Mounted, not flattened away, so that the TV command reaches a native view.
+    <View ref={host} collapsable={false}>
       <TextInput
         ref={input}
         {...rest}
@@ -88,7 +94,7 @@ export function AdaptiveInput({
         onFocus={(event) => {
           setFocused(true);
           memory.focused();
-          keeper.focused(input.current, { typing: true });
+          keeper.focused(input.current, { typing: true, group: () => revealWith?.current });
           onFocus?.(event);
         }}
         onBlur={(event) => {

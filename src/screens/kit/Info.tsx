@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { Pressable } from './Pressable';
 import { useViewKeeper } from './viewKeeper';
 import { Text } from './Text';
 import { colors, sized, themedSheet } from './theme';
@@ -12,7 +11,8 @@ type Props = {
   error?: boolean;
   /**
    * For a message that presses cause: each new value above 0 brings it into view with the focused
-   * control. Given, the box can hold the focus, which it takes on a TV when the two do not fit.
+   * control, or, on a TV where the two do not fit, with a control near it that takes the focus.
+   * The box itself never takes the focus: it does nothing on OK.
    */
   revealRequest?: number;
 };
@@ -28,34 +28,24 @@ export function Info({ text, error = false, revealRequest }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [revealRequest],
   );
-  const look = [styles.box, error ? styles.error : styles.plain];
-  const body = (
-    <Text
-      variant="label"
-      style={{
-        lineHeight: sized(tv, 21, 25),
-        fontWeight: '400',
-        color: error ? colors.errorText : colors.infoText,
-      }}
-    >
-      {text}
-    </Text>
-  );
-  const role = error ? 'alert' : 'text';
-  const live = error ? 'assertive' : 'polite';
-  return revealRequest !== undefined ? (
-    <Pressable
+  return (
+    <View
       ref={box}
-      accessibilityRole={role}
-      accessibilityLabel={text}
-      accessibilityLiveRegion={live}
-      style={look}
+      accessible
+      accessibilityRole={error ? 'alert' : 'text'}
+      accessibilityLiveRegion={error ? 'assertive' : 'polite'}
+      style={[styles.box, error ? styles.error : styles.plain]}
     >
-      {body}
-    </Pressable>
-  ) : (
-    <View accessible accessibilityRole={role} accessibilityLiveRegion={live} style={look}>
-      {body}
+      <Text
+        variant="label"
+        style={{
+          lineHeight: sized(tv, 21, 25),
+          fontWeight: '400',
+          color: error ? colors.errorText : colors.infoText,
+        }}
+      >
+        {text}
+      </Text>
     </View>
   );
 }

@@ -6,12 +6,17 @@ export type Measurable = {
 export const REVEAL_MARGIN = 24;
 
 /** Where to scroll so the element sits inside the visible area with a margin, or null to stay. */
-export function revealOffset(offset: number, container: Box, element: Box): number | null {
-  if (element.top < container.top + REVEAL_MARGIN) {
-    return Math.max(0, offset + element.top - container.top - REVEAL_MARGIN);
+export function revealOffset(
+  offset: number,
+  container: Box,
+  element: Box,
+  margin = REVEAL_MARGIN,
+): number | null {
+  if (element.top < container.top + margin) {
+    return Math.max(0, offset + element.top - container.top - margin);
   }
-  if (element.top + element.height > container.top + container.height - REVEAL_MARGIN) {
-    return offset + element.top + element.height - container.top - container.height + REVEAL_MARGIN;
+  if (element.top + element.height > container.top + container.height - margin) {
+    return offset + element.top + element.height - container.top - container.height + margin;
   }
   return null;
 }
@@ -31,6 +36,20 @@ export function pairOffset(offset: number, container: Box, first: Box, second: B
 }
 
 /**
+ * The focused element in view together with what it acts on (the review a button confirms, the
+ * QR code a toggle shows): with the usual margin when both fit with it, with what room is left
+ * when they fit at all, else the element alone.
+ */
+export function groupOffset(offset: number, container: Box, element: Box, group: Box) {
+  const span = spanOf(element, group);
+  if (fits(span, container)) return revealOffset(offset, container, span);
+  if (span.height <= container.height) {
+    return revealOffset(offset, container, span, (container.height - span.height) / 2);
+  }
+  return revealOffset(offset, container, element);
+}
+
+/**
  * The focused element in view, and with it what follows it down to the end of the content when
  * that fits: the notes under a page's last control can be read, though nothing there takes focus.
  */
@@ -44,23 +63,46 @@ export function focusOffset(offset: number, container: Box, element: Box, conten
 export const nearEnd = (offset: number, visible: number, content: number) =>
   offset + 2 * visible >= content;
 
-export type MessagePlan = { offset: number | null; focusMessage: boolean };
+/** Where to scroll for a message, and which of the candidates takes the focus (null: none). */
+export type MessagePlan = { offset: number | null; focusTo: number | null };
+
+const gapBetween = (a: Box, b: Box) =>
+  Math.max(0, Math.max(a.top, b.top) - Math.min(a.top + a.height, b.top + b.height));
 
 /**
  * For a message that a press caused: the message and the focused control are shown together when
- * they fit; otherwise the message is shown, and takes the focus where it may, so that the one
- * focused control is never out of sight.
+ * they fit. Otherwise, given the controls that may take the focus (on a TV), the nearest one that
+ * fits with the message takes it, so that the message is read while the focus stays on a control
+ * that acts; a message box is never a focus stop. With no such control the focus wins on a TV
+ * (`focusFirst`), the message on a phone, where no focus is drawn.
  */
 export function messagePlan(
   offset: number,
   container: Box,
   message: Box,
   focused: Box | null,
-  mayTakeFocus: boolean,
+  {
+    candidates = null,
+    focusFirst = false,
+  }: { candidates?: (Box | null)[] | null; focusFirst?: boolean },
 ): MessagePlan {
-  const together = focused !== null && fits(spanOf(message, focused), container);
+  if (focused === null || fits(spanOf(message, focused), container)) {
+    return { offset: pairOffset(offset, container, message, focused), focusTo: null };
+  }
+  let nearest: number | null = null;
+  (candidates ?? []).forEach((box, index) => {
+    if (!box || !fits(spanOf(message, box), container)) return;
+    const best = nearest === null ? null : candidates?.[nearest];
+    if (!best || gapBetween(message, box) < gapBetween(message, best)) nearest = index;
+  });
+  if (nearest !== null) {
+    const box = candidates?.[nearest] as Box;
+    return { offset: pairOffset(offset, container, message, box), focusTo: nearest };
+  }
   return {
-    offset: pairOffset(offset, container, message, focused),
-    focusMessage: focused !== null && !together && mayTakeFocus,
+    offset: focusFirst
+      ? pairOffset(offset, container, focused, message)
+      : pairOffset(offset, container, message, focused),
+    focusTo: null,
   };
 }

@@ -1,7 +1,14 @@
 import { createContext, useContext } from 'react';
 import { moveFocus } from '../../platform/initialFocus';
 import { IS_TV } from '../../platform/tv';
-import { focusOffset, messagePlan, pairOffset, type Box, type Measurable } from './reveal';
+import {
+  focusOffset,
+  groupOffset,
+  messagePlan,
+  pairOffset,
+  type Box,
+  type Measurable,
+} from './reveal';
 
 /**
  * One measurement: the scroll offset, the visible part of the container (what the on-screen
@@ -24,8 +31,16 @@ export type ScrollPort = {
 export type ViewKeeper = {
   /** Hands the keeper its container, once it is laid out; the returned call takes it back. */
   attach(port: ScrollPort): () => void;
-  /** A control took the focus; `typing` for a text field. */
-  focused(element: Measurable | null | undefined, how?: { typing?: boolean }): void;
+  /**
+   * A control took the focus; `typing` for a text field; `group`, what it acts on or stands under,
+   * to be kept in view with it (read at each measurement: it may show later).
+   */
+  focused(
+    element: Measurable | null | undefined,
+    how?: { typing?: boolean; group?: () => Measurable | null | undefined },
+  ): void;
+  /** A control that can take the focus, shown in the container; the call returned counts it out. */
+  control(element: Measurable | null | undefined): () => void;
   /** A control gave the focus up (to the tab bar, say): it is no longer kept in view. */
   blurred(element: Measurable | null | undefined): void;
   /** A press caused this message; the returned call is for when it goes. */
@@ -39,44 +54,62 @@ export type ViewKeeper = {
 };
 
 /**
- * Keeps the focused control in view, together with the message that a press caused until the focus
- * moves on, and while the keyboard is up with the form's main button, however the content around
- * them changes. One measurement per frame at most.
+ * Keeps the focused control in view (with what it acts on), together with the message that a press
+ * caused until the focus moves on, and while the keyboard is up with the form's main button,
+ * however the content around them changes. One measurement per frame at most.
  */
 export function createViewKeeper(): ViewKeeper {
   let port: ScrollPort | null = null;
   let focused: Measurable | null = null;
   let typing = false;
+  let group: (() => Measurable | null | undefined) | null = null;
   let message: Measurable | null = null;
+  // The control that took the focus for the message, near it: the message stays while it holds it.
+  let messageHolder: Measurable | null = null;
   let main: Measurable | null = null;
   let keyboardUp = false;
-  // A message that cannot be shown with the focused control takes the focus, once, on a TV.
+  const controls = new Set<Measurable>();
+  // A message that cannot be shown with the focused control hands the focus to a control near
+  // it, once, on a TV.
   let handOver = false;
   let pending = false;
+
+  const showMessage = async (
+    shown: Measurable,
+    { offset, container, boxes: [messageBox, focusedBox] }: Measured,
+  ) => {
+    if (!port || !messageBox) return;
+    const near = handOver && IS_TV ? [...controls].filter((item) => item !== focused) : [];
+    handOver = false;
+    const candidates = near.length > 0 ? (await port.measure(near)).boxes : null;
+    if (!port || message !== shown) return;
+    const plan = messagePlan(offset, container, messageBox, focusedBox ?? null, {
+      candidates,
+      focusFirst: IS_TV,
+    });
+    if (plan.offset !== null) port.scrollTo(plan.offset);
+    if (plan.focusTo !== null) {
+      messageHolder = near[plan.focusTo];
+      moveFocus(messageHolder);
+    }
+  };
 
   const update = async () => {
     pending = false;
     if (!port) return;
     const shownMessage = message;
     const companion = typing && keyboardUp ? main : null;
-    const { offset, container, contentBottom, boxes } = await port.measure([
-      shownMessage,
-      focused,
-      companion,
-    ]);
+    const measured = await port.measure([shownMessage, focused, companion, group?.() ?? null]);
     if (!port) return;
-    const [messageBox, focusedBox, companionBox] = boxes;
-    if (shownMessage && messageBox) {
-      const plan = messagePlan(offset, container, messageBox, focusedBox, handOver && IS_TV);
-      handOver = false;
-      if (plan.offset !== null) port.scrollTo(plan.offset);
-      if (plan.focusMessage) moveFocus(shownMessage);
-      return;
-    }
+    const { offset, container, contentBottom, boxes } = measured;
+    const [messageBox, focusedBox, companionBox, groupBox] = boxes;
+    if (shownMessage && messageBox) return showMessage(shownMessage, measured);
     if (!focusedBox) return;
     const next = companionBox
       ? pairOffset(offset, container, focusedBox, companionBox)
-      : focusOffset(offset, container, focusedBox, contentBottom);
+      : groupBox
+        ? groupOffset(offset, container, focusedBox, groupBox)
+        : focusOffset(offset, container, focusedBox, contentBottom);
     if (next !== null) port.scrollTo(next);
   };
   const schedule = () => {
@@ -96,9 +129,21 @@ export function createViewKeeper(): ViewKeeper {
       if (!element) return;
       focused = element;
       typing = how.typing === true;
-      // The focus moving on ends what the message asked for, unless it moved onto the message.
-      if (element !== message) message = null;
+      group = how.group ?? null;
+      // The focus moving on ends what the message asked for, unless it went to the control that
+      // took it for the message.
+      if (element !== messageHolder) {
+        message = null;
+        messageHolder = null;
+      }
       schedule();
+    },
+    control(element) {
+      if (!element) return () => undefined;
+      controls.add(element);
+      return () => {
+        controls.delete(element);
+      };
     },
     blurred(element) {
       if (element && element === focused) focused = null;
@@ -106,6 +151,7 @@ export function createViewKeeper(): ViewKeeper {
     message(element) {
       if (!element) return () => undefined;
       message = element;
+      messageHolder = null;
       handOver = true;
       schedule();
       return () => {
@@ -128,10 +174,14 @@ export function createViewKeeper(): ViewKeeper {
 }
 
 /** What the controls inside a scroll container tell it; outside one, nothing is kept. */
-export type KeptInView = Pick<ViewKeeper, 'focused' | 'blurred' | 'message' | 'mainAction'>;
+export type KeptInView = Pick<
+  ViewKeeper,
+  'focused' | 'blurred' | 'control' | 'message' | 'mainAction'
+>;
 
 export const ViewKeeperContext = createContext<KeptInView>({
   focused: () => undefined,
+  control: () => () => undefined,
   blurred: () => undefined,
   message: () => () => undefined,
   mainAction: () => () => undefined,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 import { BrandImage } from '../../../src/screens/kit/BrandImage';
 import { Button } from '../../../src/screens/kit/Button';
 import { ExternalLink } from '../../../src/screens/kit/ExternalLink';
@@ -10,8 +10,9 @@ import { Summary } from '../../../src/screens/kit/Summary';
 import { Terms } from '../../../src/screens/kit/Terms';
 import { roleStyle } from '../../../src/screens/kit/theme';
 import { isWide } from '../../../src/screens/kit/useScreen';
-import { messagePlan, revealOffset } from '../../../src/screens/kit/reveal';
+import { groupOffset, messagePlan, revealOffset } from '../../../src/screens/kit/reveal';
 import { screenFlags } from '../../support/tv';
+import { installViewCommands } from '../../support/viewCommands';
 import { qrDrawing } from '../../../src/screens/kit/QrCode';
 
 jest.mock('../../../src/platform/tv', () => ({
@@ -51,24 +52,45 @@ describe('useScreen and reveal', () => {
   });
 
   // A message that a press caused, above the view, and the control that holds the focus: the
-  // message's top decides the scroll (200 + 40 − 100 − 24); whether the focus may stay, the span.
+  // message's top decides the scroll (200 + 40 − 100 − 24) whenever the message is shown first.
   const message = { top: 40, height: 50 };
+  const near = { top: 120, height: 52 };
+  const far = { top: 700, height: 52 };
   it.each([
-    ['both fit: scrolled to show both', { top: 400, height: 52 }, true, 116, false],
+    ['both fit: scrolled to show both', { top: 400, height: 52 }, null, false, 116, null],
     [
-      'too far apart: the message, and the focus onto it',
+      'too far apart: the nearest control that fits with it takes the focus',
       { top: 460, height: 52 },
+      [far, null, near],
       true,
       116,
-      true,
+      2,
     ],
-    ['too far apart where the focus may not move', { top: 600, height: 52 }, false, 116, false],
-    ['nothing focused: the message', null, true, 116, false],
-  ])('%s', (_name, focused, mayTakeFocus, offset, focusMessage) => {
-    expect(messagePlan(200, container, message, focused, mayTakeFocus)).toEqual({
+    [
+      'too far apart, no control near it, on a TV: the focus stays in view',
+      { top: 600, height: 52 },
+      [far],
+      true,
+      200 + 600 + 52 - 100 - 500 + 24,
+      null,
+    ],
+    ['too far apart on a phone: the message', { top: 600, height: 52 }, null, false, 116, null],
+    ['nothing focused: the message', null, [near], true, 116, null],
+  ])('%s', (_name, focused, candidates, focusFirst, offset, focusTo) => {
+    expect(messagePlan(200, container, message, focused, { candidates, focusFirst })).toEqual({
       offset,
-      focusMessage,
+      focusTo,
     });
+  });
+
+  it.each([
+    // The span 300–620 ends 24 above the foot: 50 + 620 − 600 + 24.
+    ['fits with the margins', { top: 300, height: 52 }, { top: 500, height: 120 }, 94],
+    // The span 130–610 is 480 high in 500: 10 left at each end.
+    ['fits only tightly: centred', { top: 130, height: 52 }, { top: 540, height: 70 }, 70],
+    ['does not fit: the control alone', { top: 700, height: 52 }, { top: 100, height: 80 }, 226],
+  ])('a control with what it acts on: %s', (_name, element, group, offset) => {
+    expect(groupOffset(50, container, element, group)).toBe(offset);
   });
 });
 
@@ -248,17 +270,14 @@ describe('the focus memory of a screen', () => {
 
   describe('on return, when the remembered row is not among the first controls shown', () => {
     // The TV fork's View command, which the kit calls to move the focus after a first show.
-    const moves = jest.fn(function (this: { props: { accessibilityLabel?: string } }) {
-      return this.props.accessibilityLabel;
-    });
+    let commands: ReturnType<typeof installViewCommands>;
+    let moves: ReturnType<typeof installViewCommands>['moves'];
     beforeEach(() => {
       screenFlags.tv = true;
-      moves.mockClear();
-      (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+      commands = installViewCommands();
+      moves = commands.moves;
     });
-    afterEach(() => {
-      delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
-    });
+    afterEach(() => commands.remove());
 
     const rows = (name: string, shown: string[]) => (
       <FocusScope name={name} restore>
@@ -377,17 +396,14 @@ describe('the focus memory of a screen', () => {
 
   describe('when the control that holds the focus goes while its screen stays', () => {
     // The TV fork's View command, through which the kit moves the focus on a device.
-    const moves = jest.fn(function (this: { props: { accessibilityLabel?: string } }) {
-      return this.props.accessibilityLabel;
-    });
+    let commands: ReturnType<typeof installViewCommands>;
+    let moves: ReturnType<typeof installViewCommands>['moves'];
     beforeEach(() => {
       screenFlags.tv = true;
-      moves.mockClear();
-      (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+      commands = installViewCommands();
+      moves = commands.moves;
     });
-    afterEach(() => {
-      delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
-    });
+    afterEach(() => commands.remove());
     type Control = { title: string; group?: string; preferred?: boolean };
     const screenWith = (controls: Control[]) => (
       <FocusScope name="sucessor">

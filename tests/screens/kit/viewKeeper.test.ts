@@ -82,30 +82,49 @@ describe('the view keeper across presses and resizes', () => {
     expect(state.scrolls).toEqual([1200 + 52 - 500 + 24]);
   });
 
-  it('keeps a message in view until the focus moves on, then the focus alone', async () => {
+  it('keeps a message in view with the control near it that took the focus, until it moves on', async () => {
     screenFlags.tv = true;
     const { port, state } = fakeContainer(places);
     const keeper = createViewKeeper();
     keeper.attach(port);
+    for (const control of [button, other, field]) keeper.control(control);
     keeper.focused(button);
     await frame();
     keeper.message(message);
     await frame();
-    // Too far apart to show together: the message is shown and, on a TV, takes the focus.
+    // Too far apart to show together: the message is shown and, on a TV, the control nearest it
+    // that fits with it takes the focus; the message box itself never does.
     expect(state.offset).toBe(40 - 24);
-    expect(message.focus).toHaveBeenCalledTimes(1);
-    // Content growing above (a resize) keeps the message, not the button, in view.
+    expect(field.focus).toHaveBeenCalledTimes(1);
+    expect(message.focus).not.toHaveBeenCalled();
+    keeper.focused(field);
+    // Content growing above (a resize) keeps the message with it.
     keeper.moved();
     await frame();
-    expect(state.offset).toBe(16);
-    keeper.focused(other);
-    keeper.moved();
-    await frame();
-    expect(message.focus).toHaveBeenCalledTimes(1);
     expect(state.offset).toBe(16);
     keeper.focused(button);
     await frame();
+    expect(field.focus).toHaveBeenCalledTimes(1);
     expect(state.offset).toBe(1200 + 52 - 500 + 24);
+  });
+
+  it('with what the focused control acts on, shown later (a QR code under its toggle)', async () => {
+    const toggle = element('Mostrar QR');
+    const code = element('Código QR');
+    const shown = new Map<Element, Box>([[toggle, { top: 300, height: 52 }]]);
+    const { port, state } = fakeContainer(shown);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    let group: Element | null = null;
+    keeper.focused(toggle, { group: () => group });
+    await frame();
+    expect(state.scrolls).toEqual([]);
+    shown.set(code, { top: 364, height: 260 });
+    group = code;
+    keeper.moved();
+    await frame();
+    // The toggle and the whole code: 300–624 in 500, 24 under it.
+    expect(state.scrolls).toEqual([624 - 500 + 24]);
   });
 
   it('a message on a phone is shown without moving the focus', async () => {
