@@ -27,6 +27,8 @@ type Props = {
   onGuest(): void;
   initialError: string;
   updatePanel: ReactNode;
+  /** The update panel was asked for: its action, not the form's, takes the first TV focus. */
+  updateFirst?: boolean;
   api: Pick<StoreApi, 'auth' | 'forgot' | 'logout'>;
 };
 
@@ -41,6 +43,7 @@ export function AccountPage({
   onGuest,
   initialError,
   updatePanel,
+  updateFirst = false,
   api,
 }: Props) {
   const { tv } = useScreen();
@@ -129,7 +132,7 @@ export function AccountPage({
         </Text>
         <Pressable
           // The profile opens here, where an OK does nothing: a stray one never signs out.
-          hasTVPreferredFocus
+          hasTVPreferredFocus={!updateFirst}
           accessibilityRole="text"
           accessibilityLabel={`E-mail da conta: ${user.email ?? ''}`}
           style={surfaces.panel}
@@ -167,7 +170,7 @@ export function AccountPage({
       {config?.google_enabled === true && (
         <Button
           secondary
-          preferredFocus
+          preferredFocus={!updateFirst}
           title="Entrar com Google"
           busy={busy}
           onPress={() => signIn('google')}
@@ -190,7 +193,7 @@ export function AccountPage({
         value={email}
         onChange={setEmail}
         keyboard="email-address"
-        preferredFocus={config?.google_enabled !== true}
+        preferredFocus={config?.google_enabled !== true && !updateFirst}
         // In the register form the name comes first.
         focusGroup={registering ? undefined : FORM}
         revealWith={registering ? undefined : title}

@@ -1,6 +1,7 @@
 import {
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentProps,
@@ -58,6 +59,11 @@ export function AdaptiveInput({
   // The plain view around the field, through which a TV focuses it without the keyboard.
   const host = useRef<View>(null);
   const keeper = useViewKeeper();
+  // What it acts on may come or change while it holds the focus (a review arriving): read when measured.
+  const group = useRef(revealWith);
+  useLayoutEffect(() => {
+    group.current = revealWith;
+  });
   const canFocus = editable !== false;
   const memory = useFocusMemory(rest.accessibilityLabel, preferredFocus, focusGroup);
   const { initial, handOvers } = memory;
@@ -94,7 +100,7 @@ export function AdaptiveInput({
         onFocus={(event) => {
           setFocused(true);
           memory.focused();
-          keeper.focused(input.current, { typing: true, group: () => revealWith?.current });
+          keeper.focused(input.current, { typing: true, group: () => group.current?.current });
           onFocus?.(event);
         }}
         onBlur={(event) => {

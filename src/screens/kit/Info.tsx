@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 import { useViewKeeper } from './viewKeeper';
 import { Text } from './Text';
@@ -15,12 +15,14 @@ type Props = {
    * The box itself never takes the focus: it does nothing on OK.
    */
   revealRequest?: number;
+  ref?: Ref<View>;
 };
 
 /** A message box; screen readers announce it when it appears or changes, an error at once. */
-export function Info({ text, error = false, revealRequest }: Props) {
+export function Info({ text, error = false, revealRequest, ref }: Props) {
   const { tv } = useScreen();
   const box = useRef<View>(null);
+  useImperativeHandle(ref, () => box.current as View, []);
   const keeper = useViewKeeper();
   useEffect(
     () => (revealRequest ? keeper.message(box.current) : undefined),

@@ -1,6 +1,7 @@
 import {
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentProps,
@@ -58,6 +59,11 @@ export function Pressable({
   const element = useRef<View>(null);
   useImperativeHandle(ref, () => element.current as View, []);
   const keeper = useViewKeeper();
+  // What it acts on may come or change while it holds the focus (a review arriving): read when measured.
+  const group = useRef(revealWith);
+  useLayoutEffect(() => {
+    group.current = revealWith;
+  });
   const memory = useFocusMemory(rest.accessibilityLabel, hasTVPreferredFocus ?? false, focusGroup);
   const { initial, handOvers } = memory;
   // A control whose title changes while it holds the focus ("Aguarde…") is remembered by the new one.
@@ -91,7 +97,7 @@ export function Pressable({
       onFocus={(event) => {
         setFocused(showsFocusRing(element.current));
         memory.focused();
-        keeper.focused(element.current, { group: () => revealWith?.current });
+        keeper.focused(element.current, { group: () => group.current?.current });
         onFocus?.(event);
       }}
       onBlur={(event) => {
