@@ -7,6 +7,7 @@ import {
   type RefObject,
 } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { IS_TV } from '../../platform/tv';
 import { aboveKeyboard, useKeyboardInset } from './keyboardInset';
 import { nearEnd, type Box, type Measurable } from './reveal';
 import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
@@ -102,6 +103,9 @@ export function AdaptiveScroll({
         {...rest}
         onScroll={handleScroll}
         scrollEventThrottle={16}
+        // On a TV the keeper alone scrolls, once per move: ReactScrollView would first jump the
+        // focused child into view itself (requestChildFocus, requestChildRectangleOnScreen).
+        scrollsChildToFocus={!IS_TV}
         onContentSizeChange={(width, height) => {
           contentHeight.current = height;
           checkEnd();

@@ -1,4 +1,6 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { moveFocus } from '../../platform/initialFocus';
+import { Pressable } from './Pressable';
 import { View } from 'react-native';
 import { useViewKeeper } from './viewKeeper';
 import { Text } from './Text';
@@ -12,7 +14,8 @@ type Props = {
   /**
    * For a message that presses cause: each new value above 0 brings it into view with the focused
    * control, or, on a TV where the two do not fit, with a control near it that takes the focus.
-   * The box itself never takes the focus: it does nothing on OK.
+   * Only when no control is near it does the box hold the focus, until the focus moves on: it is
+   * never a stop for the arrows, since it does nothing on OK.
    */
   revealRequest?: number;
   ref?: Ref<View>;
@@ -24,30 +27,40 @@ export function Info({ text, error = false, revealRequest, ref }: Props) {
   const box = useRef<View>(null);
   useImperativeHandle(ref, () => box.current as View, []);
   const keeper = useViewKeeper();
+  const [holding, setHolding] = useState(false);
+  useEffect(() => {
+    if (holding) moveFocus(box.current);
+  }, [holding]);
   useEffect(
-    () => (revealRequest ? keeper.message(box.current) : undefined),
+    () => (revealRequest ? keeper.message(box.current, () => setHolding(true)) : undefined),
     // Only a new request brings it into view, not a new text set from elsewhere.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [revealRequest],
   );
-  return (
-    <View
-      ref={box}
-      accessible
-      accessibilityRole={error ? 'alert' : 'text'}
-      accessibilityLiveRegion={error ? 'assertive' : 'polite'}
-      style={[styles.box, error ? styles.error : styles.plain]}
+  const shared = {
+    accessibilityRole: error ? ('alert' as const) : ('text' as const),
+    accessibilityLiveRegion: error ? ('assertive' as const) : ('polite' as const),
+    style: [styles.box, error ? styles.error : styles.plain],
+  };
+  const body = (
+    <Text
+      variant="label"
+      style={{
+        lineHeight: sized(tv, 21, 25),
+        fontWeight: '400',
+        color: error ? colors.errorText : colors.infoText,
+      }}
     >
-      <Text
-        variant="label"
-        style={{
-          lineHeight: sized(tv, 21, 25),
-          fontWeight: '400',
-          color: error ? colors.errorText : colors.infoText,
-        }}
-      >
-        {text}
-      </Text>
+      {text}
+    </Text>
+  );
+  return holding ? (
+    <Pressable ref={box} {...shared} accessibilityLabel={text} onBlur={() => setHolding(false)}>
+      {body}
+    </Pressable>
+  ) : (
+    <View ref={box} accessible {...shared}>
+      {body}
     </View>
   );
 }

@@ -63,31 +63,32 @@ export function focusOffset(offset: number, container: Box, element: Box, conten
 export const nearEnd = (offset: number, visible: number, content: number) =>
   offset + 2 * visible >= content;
 
-/** Where to scroll for a message, and which of the candidates takes the focus (null: none). */
-export type MessagePlan = { offset: number | null; focusTo: number | null };
+/**
+ * Where to scroll for a message, which of the candidates takes the focus (null: none), and whether
+ * the message box itself must hold it, for want of a control near it.
+ */
+export type MessagePlan = { offset: number | null; focusTo: number | null; focusMessage: boolean };
 
 const gapBetween = (a: Box, b: Box) =>
   Math.max(0, Math.max(a.top, b.top) - Math.min(a.top + a.height, b.top + b.height));
 
 /**
  * For a message that a press caused: the message and the focused control are shown together when
- * they fit. Otherwise, given the controls that may take the focus (on a TV), the nearest one that
- * fits with the message takes it, so that the message is read while the focus stays on a control
- * that acts; a message box is never a focus stop. With no such control the focus wins on a TV
- * (`focusFirst`), the message on a phone, where no focus is drawn.
+ * they fit. Otherwise the message is shown and, given the controls that may take the focus (on a
+ * TV, `candidates`), the nearest one that fits with it takes the focus, so that the focus stays on
+ * a control that acts; with none near it, the message box holds the focus until it moves on, so
+ * that the one focus is never out of sight. On a phone no focus is drawn: the message alone.
  */
 export function messagePlan(
   offset: number,
   container: Box,
   message: Box,
   focused: Box | null,
-  {
-    candidates = null,
-    focusFirst = false,
-  }: { candidates?: (Box | null)[] | null; focusFirst?: boolean },
+  candidates: (Box | null)[] | null,
 ): MessagePlan {
+  const shown = pairOffset(offset, container, message, focused);
   if (focused === null || fits(spanOf(message, focused), container)) {
-    return { offset: pairOffset(offset, container, message, focused), focusTo: null };
+    return { offset: shown, focusTo: null, focusMessage: false };
   }
   let nearest: number | null = null;
   (candidates ?? []).forEach((box, index) => {
@@ -95,14 +96,11 @@ export function messagePlan(
     const best = nearest === null ? null : candidates?.[nearest];
     if (!best || gapBetween(message, box) < gapBetween(message, best)) nearest = index;
   });
-  if (nearest !== null) {
-    const box = candidates?.[nearest] as Box;
-    return { offset: pairOffset(offset, container, message, box), focusTo: nearest };
-  }
+  if (nearest === null) return { offset: shown, focusTo: null, focusMessage: candidates !== null };
+  const box = candidates?.[nearest] as Box;
   return {
-    offset: focusFirst
-      ? pairOffset(offset, container, focused, message)
-      : pairOffset(offset, container, message, focused),
-    focusTo: null,
+    offset: pairOffset(offset, container, message, box),
+    focusTo: nearest,
+    focusMessage: false,
   };
 }

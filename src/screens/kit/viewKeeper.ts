@@ -43,8 +43,11 @@ export type ViewKeeper = {
   control(element: Measurable | null | undefined): () => void;
   /** A control gave the focus up (to the tab bar, say): it is no longer kept in view. */
   blurred(element: Measurable | null | undefined): void;
-  /** A press caused this message; the returned call is for when it goes. */
-  message(element: Measurable | null | undefined): () => void;
+  /**
+   * A press caused this message; `hold` makes the box take the focus, for want of a control near
+   * it. The returned call is for when it goes.
+   */
+  message(element: Measurable | null | undefined, hold?: () => void): () => void;
   /** The form's main button, kept in view with the field typed in; the call returned lets it go. */
   mainAction(element: Measurable | null | undefined): () => void;
   /** The on-screen keyboard went up or down. */
@@ -64,6 +67,7 @@ export function createViewKeeper(): ViewKeeper {
   let typing = false;
   let group: (() => Measurable | null | undefined) | null = null;
   let message: Measurable | null = null;
+  let holdMessage: (() => void) | null = null;
   // The control that took the focus for the message, near it: the message stays while it holds it.
   let messageHolder: Measurable | null = null;
   let main: Measurable | null = null;
@@ -79,19 +83,17 @@ export function createViewKeeper(): ViewKeeper {
     { offset, container, boxes: [messageBox, focusedBox] }: Measured,
   ) => {
     if (!port || !messageBox) return;
-    const near = handOver && IS_TV ? [...controls].filter((item) => item !== focused) : [];
+    const mayMove = handOver && IS_TV;
     handOver = false;
-    const candidates = near.length > 0 ? (await port.measure(near)).boxes : null;
+    const near = mayMove ? [...controls].filter((item) => item !== focused) : [];
+    const candidates = mayMove ? (await port.measure(near)).boxes : null;
     if (!port || message !== shown) return;
-    const plan = messagePlan(offset, container, messageBox, focusedBox ?? null, {
-      candidates,
-      focusFirst: IS_TV,
-    });
+    const plan = messagePlan(offset, container, messageBox, focusedBox ?? null, candidates);
     if (plan.offset !== null) port.scrollTo(plan.offset);
     if (plan.focusTo !== null) {
       messageHolder = near[plan.focusTo];
       moveFocus(messageHolder);
-    }
+    } else if (plan.focusMessage) holdMessage?.();
   };
 
   const update = async () => {
@@ -148,9 +150,10 @@ export function createViewKeeper(): ViewKeeper {
     blurred(element) {
       if (element && element === focused) focused = null;
     },
-    message(element) {
+    message(element, hold) {
       if (!element) return () => undefined;
       message = element;
+      holdMessage = hold ?? null;
       messageHolder = null;
       handOver = true;
       schedule();

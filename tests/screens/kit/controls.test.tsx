@@ -4,6 +4,7 @@ import { BrandImage } from '../../../src/screens/kit/BrandImage';
 import { Button } from '../../../src/screens/kit/Button';
 import { ExternalLink } from '../../../src/screens/kit/ExternalLink';
 import { FocusScope } from '../../../src/screens/kit/focusMemory';
+import { Page } from '../../../src/screens/kit/Page';
 import { Field } from '../../../src/screens/kit/Field';
 import { LegalLinks } from '../../../src/screens/kit/LegalLinks';
 import { Summary } from '../../../src/screens/kit/Summary';
@@ -57,29 +58,30 @@ describe('useScreen and reveal', () => {
   const near = { top: 120, height: 52 };
   const far = { top: 700, height: 52 };
   it.each([
-    ['both fit: scrolled to show both', { top: 400, height: 52 }, null, false, 116, null],
+    ['both fit: scrolled to show both', { top: 400, height: 52 }, [near], 116, null, false],
     [
       'too far apart: the nearest control that fits with it takes the focus',
       { top: 460, height: 52 },
       [far, null, near],
-      true,
       116,
       2,
+      false,
     ],
     [
-      'too far apart, no control near it, on a TV: the focus stays in view',
+      'too far apart, no control near it: the box holds the focus',
       { top: 600, height: 52 },
       [far],
-      true,
-      200 + 600 + 52 - 100 - 500 + 24,
+      116,
       null,
+      true,
     ],
-    ['too far apart on a phone: the message', { top: 600, height: 52 }, null, false, 116, null],
-    ['nothing focused: the message', null, [near], true, 116, null],
-  ])('%s', (_name, focused, candidates, focusFirst, offset, focusTo) => {
-    expect(messagePlan(200, container, message, focused, { candidates, focusFirst })).toEqual({
+    ['too far apart on a phone: the message', { top: 600, height: 52 }, null, 116, null, false],
+    ['nothing focused: the message', null, [near], 116, null, false],
+  ])('%s', (_name, focused, candidates, offset, focusTo, focusMessage) => {
+    expect(messagePlan(200, container, message, focused, candidates)).toEqual({
       offset,
       focusTo,
+      focusMessage,
     });
   });
 
@@ -511,5 +513,18 @@ describe('the focus memory of a screen', () => {
     await anew.unmount();
     const other = await render(screenOf('outra', true));
     expect([preferred(other, 'Primeiro'), preferred(other, 'Segundo')]).toEqual([true, false]);
+  });
+});
+
+describe('the page’s scroll view', () => {
+  // The fork's ReactScrollView scrolls a focused child into view by itself unless told not to;
+  // on a TV the view keeper does it, so each move scrolls once.
+  it.each([
+    [true, false],
+    [false, true],
+  ])('on a TV (%s) scrolls to the focused child itself: %s', async (tv, itself) => {
+    screenFlags.tv = tv;
+    await render(<Page testID="page">{null}</Page>);
+    expect(screen.getByTestId('page').props.scrollsChildToFocus).toBe(itself);
   });
 });
