@@ -94,7 +94,15 @@ async function focusIs(app, name) {
     `the focus on ${name}`,
     5_000,
   ).catch(async (failure) => {
-    throw new Error(`${failure.message}; it is on ${await holder()}`);
+    if (process.env.E2E_DEBUG_DIR) {
+      await app.page.screenshot({
+        path: `${process.env.E2E_DEBUG_DIR}/focus-${app.form.name}.png`,
+      });
+    }
+    const box = await app.page.evaluate(() =>
+      JSON.stringify(document.activeElement?.getBoundingClientRect()),
+    );
+    throw new Error(`${failure.message}; it is on ${await holder()} at ${box}`);
   });
 }
 
