@@ -11,13 +11,16 @@ import {
 } from './reveal';
 
 /**
- * One measurement: the scroll offset, the visible part of the container (what the on-screen
- * keyboard leaves of it), where the content ends, and each element's box (null: not shown here).
- * All in the window's coordinates.
+ * One measurement: the scroll offset the boxes were measured at and the largest one the content
+ * allows, the visible part of the container (what the on-screen keyboard leaves of it), where the
+ * content starts and ends, and each element's box (null: not shown here). All in the window's
+ * coordinates, taken together.
  */
 export type Measured = {
   offset: number;
+  end: number;
   container: Box;
+  contentTop: number;
   contentBottom: number;
   boxes: (Box | null)[];
 };
@@ -54,6 +57,11 @@ export type ViewKeeper = {
   keyboard(up: boolean): void;
   /** The content or the container changed size. */
   moved(): void;
+  /**
+   * A scroll stopped at `at`; without it, one came to rest or a finger took it over. What the
+   * keeper scrolled to is no longer on its way, and on a TV the focus is checked where it stopped.
+   */
+  settled(at?: number): void;
 };
 
 /**
@@ -77,19 +85,49 @@ export function createViewKeeper(): ViewKeeper {
   // it, once, on a TV.
   let handOver = false;
   let pending = false;
+  // Where the keeper's own scroll is going while it animates: the next reveal is worked out for
+  // the view as it will be there, not as it passes (a burst of presses outruns the animation).
+  let heading: number | null = null;
 
-  const showMessage = async (
-    shown: Measurable,
-    { offset, container, boxes: [messageBox, focusedBox] }: Measured,
-  ) => {
+  /** The measurement as it will be once the scroll on its way has arrived. */
+  const arrived = (measured: Measured): Measured => {
+    if (heading === null) return measured;
+    const to = Math.min(Math.max(heading, 0), measured.end);
+    const shift = measured.offset - to;
+    if (Math.abs(shift) < 1) {
+      heading = null;
+      return measured;
+    }
+    const moved = (box: Box | null) => box && { top: box.top + shift, height: box.height };
+    return {
+      ...measured,
+      offset: to,
+      contentTop: measured.contentTop + shift,
+      contentBottom: measured.contentBottom + shift,
+      boxes: measured.boxes.map(moved),
+    };
+  };
+  const scrollTo = ({ offset, end }: Measured, next: number | null) => {
+    if (next === null || !port || Math.abs(next - offset) < 0.5) return;
+    // The container stops the scroll at the content's end.
+    heading = Math.min(Math.max(next, 0), end);
+    port.scrollTo(next);
+  };
+
+  const showMessage = async (shown: Measurable, measured: Measured) => {
+    const {
+      offset,
+      container,
+      boxes: [messageBox, focusedBox],
+    } = measured;
     if (!port || !messageBox) return;
     const mayMove = handOver && IS_TV;
     handOver = false;
     const near = mayMove ? [...controls].filter((item) => item !== focused) : [];
-    const candidates = mayMove ? (await port.measure(near)).boxes : null;
+    const candidates = mayMove ? arrived(await port.measure(near)).boxes : null;
     if (!port || message !== shown) return;
     const plan = messagePlan(offset, container, messageBox, focusedBox ?? null, candidates);
-    if (plan.offset !== null) port.scrollTo(plan.offset);
+    scrollTo(measured, plan.offset);
     if (plan.focusTo !== null) {
       messageHolder = near[plan.focusTo];
       moveFocus(messageHolder);
@@ -101,7 +139,9 @@ export function createViewKeeper(): ViewKeeper {
     if (!port) return;
     const shownMessage = message;
     const companion = typing && keyboardUp ? main : null;
-    const measured = await port.measure([shownMessage, focused, companion, group?.() ?? null]);
+    const measured = arrived(
+      await port.measure([shownMessage, focused, companion, group?.() ?? null]),
+    );
     if (!port) return;
     const { offset, container, contentBottom, boxes } = measured;
     const [messageBox, focusedBox, companionBox, groupBox] = boxes;
@@ -112,7 +152,7 @@ export function createViewKeeper(): ViewKeeper {
       : groupBox
         ? groupOffset(offset, container, focusedBox, groupBox)
         : focusOffset(offset, container, focusedBox, contentBottom);
-    if (next !== null) port.scrollTo(next);
+    scrollTo(measured, next);
   };
   const schedule = () => {
     if (pending) return;
@@ -173,6 +213,14 @@ export function createViewKeeper(): ViewKeeper {
       schedule();
     },
     moved: schedule,
+    settled(at) {
+      // One of the keeper's own scrolls, cut short by its next one (Android tells of it as of an
+      // end): that next one is on its way.
+      if (at !== undefined && heading !== null && Math.abs(at - heading) >= 1) return;
+      heading = null;
+      // Nothing but the keeper scrolls on a TV, yet a press can outrun or cut short its animation.
+      if (IS_TV) schedule();
+    },
   };
 }
 

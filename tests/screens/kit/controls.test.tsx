@@ -517,14 +517,16 @@ describe('the focus memory of a screen', () => {
 });
 
 describe('the page’s scroll view', () => {
-  // The fork's ReactScrollView scrolls a focused child into view by itself unless told not to;
-  // on a TV the view keeper does it, so each move scrolls once.
+  // The fork's ReactScrollView scrolls a focused child into view by itself unless told not to,
+  // and its arrowScroll scrolls too, unless it snaps to items (it then only moves the focus); on a
+  // TV the view keeper does it, so each move scrolls once.
   it.each([
-    [true, false],
-    [false, true],
-  ])('on a TV (%s) scrolls to the focused child itself: %s', async (tv, itself) => {
+    [true, false, 'item'],
+    [false, true, undefined],
+  ])('on a TV (%s) scrolls to the focused child itself: %s', async (tv, itself, snap) => {
     screenFlags.tv = tv;
     await render(<Page testID="page">{null}</Page>);
     expect(screen.getByTestId('page').props.scrollsChildToFocus).toBe(itself);
+    expect(screen.getByTestId('page').props.snapToAlignment).toBe(snap);
   });
 });
