@@ -16,7 +16,7 @@ import {
   shoot,
   touchTargetFaults,
 } from './browser.mjs';
-import { assert, FORMS, journey, PHONE, screenshotPath, TV, TV_720, TV_SIZES } from './harness.mjs';
+import { assert, FORMS, journey, PHONE, screenshotPath, TV, TV_SIZES } from './harness.mjs';
 
 const installed = createRequire(import.meta.url)('../version.json');
 const PLAN = 'Recarga Kovrano 30 dias — Plano mensal';
@@ -290,7 +290,7 @@ const SHOP_REVIEW = { total: '10,11\u00a0€', discount: '− 1,79\u00a0€' };
 async function reviewPlan(
   app,
   context,
-  { shots = true, review = SHOP_REVIEW, confirms = true } = {},
+  { shots = true, review = SHOP_REVIEW, confirms = ['Plano', 'Desconto do app'] } = {},
 ) {
   await press(app, 'button', 'Ver planos Kovrano');
   await see(app.page, 'Planos disponíveis');
@@ -320,10 +320,9 @@ async function reviewPlan(
   await see(app.page, review.total);
   await see(app.page, review.discount);
   // What "Confirmar pedido" confirms comes into view with it.
-  if (app.form.tv && confirms) {
+  if (app.form.tv) {
     await focusIs(app, 'Confirmar pedido');
-    await wholly(app, 'Plano', 'the review\'s "Plano" row');
-    await wholly(app, 'Desconto do app', 'the review\'s "Desconto do app" row');
+    for (const row of confirms) await wholly(app, row, `the review's "${row}" row`);
   }
   if (shots) await look(app, 'checkout', context);
 }
@@ -442,16 +441,22 @@ for (const form of TV_SIZES) {
       const app = await openApp(browser, site, form, { console: context.consoleLines });
       const { page } = app;
       await enterAsVisitor(app, context);
-      // An add-on brand: its warning comes into view with its first plan, where the two fit
-      // (410 high at 960×540, where the page has 356).
+      // An add-on brand: its warning comes into view with its first plan, where the two fit.
+      // At 960×540 they do not (410 high, where the page has 356): the plan is shown with all
+      // that stands between it and the warning, and the first Up shows the warning whole, with
+      // the page's top.
+      const WARNING =
+        'Adicional para Falvio, Gretto e Humbra. Após receber o código, envie seu UID ao suporte para ativar. A recarga do aplicativo principal é vendida separadamente.';
       await press(app, 'button', 'Ver planos Dorno Zeta');
-      await focusIs(app, /^Comprar Recarga Dorno Zeta /);
-      if (form === TV_720)
-        await wholly(
-          app,
-          'Adicional para Falvio, Gretto e Humbra. Após receber o código, envie seu UID ao suporte para ativar. A recarga do aplicativo principal é vendida separadamente.',
-          'the add-on warning',
-        );
+      await focusIs(app, /^Comprar Recarga Dorno Zeta 30 dias/);
+      if (form === TV) {
+        await wholly(app, 'Instale o aplicativo', 'the downloads card over the plans');
+        await wholly(app, 'Planos disponíveis', 'the title of the plans');
+        await app.page.keyboard.press('ArrowUp');
+        await focusIs(app, 'Baixar aplicativo Dorno Zeta');
+        await wholly(app, 'ESCOLHA SEU PLANO', "the brand's title");
+      }
+      await wholly(app, WARNING, 'the add-on warning');
       await back(app);
       await press(app, 'button', 'Ver planos Belmora');
       await press(app, 'button', 'Baixar aplicativo Belmora');
@@ -865,8 +870,9 @@ for (const form of FORMS) {
       await reviewPlan(app, context, {
         shots: false,
         review: { total: '11,61\u00a0R$', discount: '− 1,29\u00a0R$' },
-        // The preview's ribbon takes 20 of the 361 that 960×540 leaves the page.
-        confirms: false,
+        // At 960×540 the preview's ribbon leaves the page 336 of the 356: from "Plano" to the
+        // button's foot is 340, so "Plano" stays above, the rest of the review in view.
+        confirms: form === TV ? ['Desconto do app', 'Total'] : undefined,
       });
       await press(app, 'button', 'Confirmar pedido');
       await see(page, 'Pedido #DEMO-1');

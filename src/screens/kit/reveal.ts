@@ -38,7 +38,8 @@ export function pairOffset(offset: number, container: Box, first: Box, second: B
 /**
  * The focused element in view together with what it acts on (the review a button confirms, the
  * QR code a toggle shows): with the usual margin when both fit with it, with what room is left
- * when they fit at all, else the element alone.
+ * when they fit at all. Else the element alone, at the margin on the group's side, so that as much
+ * of the group as the view holds shows beside it.
  */
 export function groupOffset(offset: number, container: Box, element: Box, group: Box) {
   const span = spanOf(element, group);
@@ -46,16 +47,32 @@ export function groupOffset(offset: number, container: Box, element: Box, group:
   if (span.height <= container.height) {
     return revealOffset(offset, container, span, (container.height - span.height) / 2);
   }
-  return revealOffset(offset, container, element);
+  if (!fits(element, container)) return revealOffset(offset, container, element);
+  const target =
+    group.top < element.top
+      ? offset + element.top + element.height - container.top - container.height + REVEAL_MARGIN
+      : offset + element.top - container.top - REVEAL_MARGIN;
+  const next = Math.max(0, target);
+  return Math.abs(next - offset) < 0.5 ? null : next;
 }
 
 /**
- * The focused element in view, and with it what follows it down to the end of the content when
- * that fits: the notes under a page's last control can be read, though nothing there takes focus.
+ * The focused element in view, and with it what precedes it up to the start of the content, or
+ * else what follows it down to the end, when that fits: a page's title and the texts over its first
+ * control, the notes under its last one, can be read, though nothing there takes the focus.
  */
-export function focusOffset(offset: number, container: Box, element: Box, contentBottom: number) {
+export function focusOffset(
+  offset: number,
+  container: Box,
+  element: Box,
+  content: { top: number; bottom: number },
+) {
+  // The content's own padding stands for the margin over its start.
+  if (element.top + element.height - content.top <= container.height - REVEAL_MARGIN) {
+    return offset > 0 ? 0 : null;
+  }
   const below = element.top + element.height;
-  const rest = contentBottom > below ? { top: below, height: contentBottom - below } : null;
+  const rest = content.bottom > below ? { top: below, height: content.bottom - below } : null;
   return pairOffset(offset, container, element, rest);
 }
 

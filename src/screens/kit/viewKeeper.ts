@@ -143,7 +143,7 @@ export function createViewKeeper(): ViewKeeper {
       await port.measure([shownMessage, focused, companion, group?.() ?? null]),
     );
     if (!port) return;
-    const { offset, container, contentBottom, boxes } = measured;
+    const { offset, container, contentTop, contentBottom, boxes } = measured;
     const [messageBox, focusedBox, companionBox, groupBox] = boxes;
     if (shownMessage && messageBox) return showMessage(shownMessage, measured);
     if (!focusedBox) return;
@@ -151,7 +151,7 @@ export function createViewKeeper(): ViewKeeper {
       ? pairOffset(offset, container, focusedBox, companionBox)
       : groupBox
         ? groupOffset(offset, container, focusedBox, groupBox)
-        : focusOffset(offset, container, focusedBox, contentBottom);
+        : focusOffset(offset, container, focusedBox, { top: contentTop, bottom: contentBottom });
     scrollTo(measured, next);
   };
   const schedule = () => {

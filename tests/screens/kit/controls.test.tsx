@@ -90,7 +90,19 @@ describe('useScreen and reveal', () => {
     ['fits with the margins', { top: 300, height: 52 }, { top: 500, height: 120 }, 94],
     // The span 130–610 is 480 high in 500: 10 left at each end.
     ['fits only tightly: centred', { top: 130, height: 52 }, { top: 540, height: 70 }, 70],
-    ['does not fit: the control alone', { top: 700, height: 52 }, { top: 100, height: 80 }, 226],
+    // Too tall to show whole: the control at the margin on the group's side, the most of it shown.
+    [
+      'does not fit, above it: the control at the foot',
+      { top: 700, height: 52 },
+      { top: 100, height: 80 },
+      226,
+    ],
+    [
+      'does not fit, under it: the control at the top',
+      { top: 300, height: 52 },
+      { top: 360, height: 600 },
+      226,
+    ],
   ])('a control with what it acts on: %s', (_name, element, group, offset) => {
     expect(groupOffset(50, container, element, group)).toBe(offset);
   });

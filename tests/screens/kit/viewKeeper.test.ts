@@ -248,6 +248,18 @@ describe('the view keeper across presses and resizes', () => {
     expect(state.scrolls).toEqual(expected);
   });
 
+  it('the first control brings the top of the page over it into view', async () => {
+    const first = element('Baixar aplicativo');
+    const { port, state } = fakeContainer(new Map([[first, { top: 380, height: 52 }]]), 2000);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    state.offset = 300;
+    keeper.focused(first);
+    await frame();
+    // 0–432, and 24 under it, fit in 500: back to the top, not just 24 over the control.
+    expect(state.offset).toBe(0);
+  });
+
   it('the last control brings the notes under it into view too', async () => {
     const last = element('Atualizar status');
     const { port, state } = fakeContainer(new Map([[last, { top: 1850, height: 52 }]]), 2000);
