@@ -298,6 +298,7 @@ describe('the Android project that prebuild writes', () => {
         'expo-file-system',
         'expo-intent-launcher',
         'install-permission',
+        'keyboard-insets',
       ]),
     );
     const provider: string = readFileSync(
