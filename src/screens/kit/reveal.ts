@@ -57,9 +57,10 @@ export function groupOffset(offset: number, container: Box, element: Box, group:
 }
 
 /**
- * The focused element in view, and with it what precedes it up to the start of the content, or
- * else what follows it down to the end, when that fits: a page's title and the texts over its first
- * control, the notes under its last one, can be read, though nothing there takes the focus.
+ * The focused element in view; scrolled up to, with what precedes it up to the start of the
+ * content, or else with what follows it down to the end, when that fits: a page's title and the
+ * texts over its first control, the notes under its last one, can be read, though nothing there
+ * takes the focus.
  */
 export function focusOffset(
   offset: number,
@@ -67,10 +68,11 @@ export function focusOffset(
   element: Box,
   content: { top: number; bottom: number },
 ) {
-  // The content's own padding stands for the margin over its start.
-  if (element.top + element.height - content.top <= container.height - REVEAL_MARGIN) {
-    return offset > 0 ? 0 : null;
-  }
+  const alone = revealOffset(offset, container, element);
+  // Scrolled to anyway: all the way up when the content's start fits with it (its own
+  // padding stands for the margin over it).
+  const fromStart = element.top + element.height - content.top;
+  if (alone !== null && fromStart <= container.height - REVEAL_MARGIN) return 0;
   const below = element.top + element.height;
   const rest = content.bottom > below ? { top: below, height: content.bottom - below } : null;
   return pairOffset(offset, container, element, rest);

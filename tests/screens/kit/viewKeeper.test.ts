@@ -248,16 +248,20 @@ describe('the view keeper across presses and resizes', () => {
     expect(state.scrolls).toEqual(expected);
   });
 
-  it('the first control brings the top of the page over it into view', async () => {
+  it.each([
+    // 0–432, and 24 under it, fit in 500: back to the top, not just 24 over the control.
+    ['scrolled up to, with the top of the page over it', 370, [0]],
+    // Wholly in view already: a move up to it leaves the page where it is.
+    ['in view, left where it is', 300, []],
+  ])('a control near the top: %s', async (_name, offset, expected) => {
     const first = element('Baixar aplicativo');
     const { port, state } = fakeContainer(new Map([[first, { top: 380, height: 52 }]]), 2000);
     const keeper = createViewKeeper();
     keeper.attach(port);
-    state.offset = 300;
+    state.offset = offset;
     keeper.focused(first);
     await frame();
-    // 0–432, and 24 under it, fit in 500: back to the top, not just 24 over the control.
-    expect(state.offset).toBe(0);
+    expect(state.scrolls).toEqual(expected);
   });
 
   it('the last control brings the notes under it into view too', async () => {
