@@ -59,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/notice-icon.png', color: '#0876f9' }],
     'expo-background-task',
     './plugins/withReleaseSigning',
+    './plugins/withBundleSettings',
     ['./plugins/withTvSupport', { banner: './assets/tv-banner.png' }],
   ],
   extra: { shopOrigin: process.env.EXPO_PUBLIC_SHOP_ORIGIN },

@@ -68,7 +68,8 @@ export async function back(app) {
 
 /**
  * On a TV, once the screen has settled: exactly one control shows the focus ring, it is the one
- * that holds the focus, and it is in view. Never the page itself, nothing, or two rings.
+ * that holds the focus, it is in view, and its ring is inside the TV's 5% margins. Never the page
+ * itself, nothing, or two rings.
  */
 export async function holdsFocus(app, when) {
   if (!app.form.tv) return;
@@ -84,9 +85,40 @@ export async function holdsFocus(app, when) {
         !!box && box.width > 0 && box.top >= 0 && box.bottom <= window.innerHeight + 0.5;
       const control =
         !!active && active !== document.body && active.matches('[tabindex="0"], input');
+      // The ring as drawn, outside the control's edge, where the scroll areas around it leave it.
+      const ring = { left: 0, top: 0, right: 0, bottom: 0 };
+      if (box) {
+        const style = getComputedStyle(active);
+        const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+        Object.assign(ring, {
+          left: box.left - reach,
+          top: box.top - reach,
+          right: box.right + reach,
+          bottom: box.bottom + reach,
+        });
+        for (let parent = active.parentElement; parent; parent = parent.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(parent);
+          if (overflowX === 'visible' && overflowY === 'visible') continue;
+          const clip = parent.getBoundingClientRect();
+          ring.left = Math.max(ring.left, clip.left);
+          ring.top = Math.max(ring.top, clip.top);
+          ring.right = Math.min(ring.right, clip.right);
+          ring.bottom = Math.min(ring.bottom, clip.bottom);
+        }
+      }
+      const [marginX, marginY] = [
+        Math.ceil(window.innerWidth * 0.05),
+        Math.ceil(window.innerHeight * 0.05),
+      ];
+      const ringInside =
+        ring.left >= marginX - 0.5 &&
+        ring.top >= marginY - 0.5 &&
+        ring.right <= window.innerWidth - marginX + 0.5 &&
+        ring.bottom <= window.innerHeight - marginY + 0.5;
+      const where = `ring ${[ring.left, ring.top, ring.right, ring.bottom].map((v) => v.toFixed(0)).join(',')}`;
       return {
-        ok: control && inView && ringed.length === 1 && ringed[0] === active,
-        what: `${active === document.body ? 'the page' : active?.getAttribute('aria-label')}, ${ringed.length} ring(s), ${inView ? 'in view' : 'out of view'}`,
+        ok: control && inView && ringed.length === 1 && ringed[0] === active && ringInside,
+        what: `${active === document.body ? 'the page' : active?.getAttribute('aria-label')}, ${ringed.length} ring(s), ${inView ? 'in view' : 'out of view'}, ${where}${ringInside ? '' : ' past the 5% margins'}`,
       };
     });
   const until = Date.now() + 4_000;

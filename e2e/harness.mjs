@@ -5,7 +5,14 @@ import { join } from 'node:path';
 export const SCREENSHOTS = join(import.meta.dirname, '..', 'docs', 'screenshots');
 
 export const PHONE = { viewport: { width: 390, height: 844 }, tv: false, name: 'phone' };
-export const TV = { viewport: { width: 1280, height: 720 }, tv: true, name: 'tv' };
+// Most TV boxes drive a 1080p screen at density 2: the app sees 960×540 dp. Driven first, and
+// 1280×720 beside it, whose screenshots keep the gallery's plain "tv" names.
+export const TV = { viewport: { width: 960, height: 540 }, tv: true, name: 'tv-960' };
+export const TV_720 = { viewport: { width: 1280, height: 720 }, tv: true, name: 'tv' };
+/** Each TV size a TV journey runs at. */
+export const TV_SIZES = [TV, TV_720];
+/** The phone and each TV size. */
+export const FORMS = [PHONE, ...TV_SIZES];
 
 const journeys = [];
 

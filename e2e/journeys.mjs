@@ -16,7 +16,7 @@ import {
   shoot,
   touchTargetFaults,
 } from './browser.mjs';
-import { assert, journey, PHONE, screenshotPath, TV } from './harness.mjs';
+import { assert, FORMS, journey, PHONE, screenshotPath, TV, TV_SIZES } from './harness.mjs';
 
 const installed = createRequire(import.meta.url)('../version.json');
 const PLAN = 'Recarga Kovrano 30 dias — Plano mensal';
@@ -94,8 +94,65 @@ async function focusIs(app, name) {
     `the focus on ${name}`,
     5_000,
   ).catch(async (failure) => {
-    throw new Error(`${failure.message}; it is on ${await holder()}`);
+    if (process.env.E2E_DEBUG_DIR) {
+      await app.page.screenshot({
+        path: `${process.env.E2E_DEBUG_DIR}/focus-${app.form.name}.png`,
+      });
+    }
+    const box = await app.page.evaluate(() =>
+      JSON.stringify(document.activeElement?.getBoundingClientRect()),
+    );
+    throw new Error(`${failure.message}; it is on ${await holder()} at ${box}`);
   });
+}
+
+/**
+ * The element is wholly in view inside the scroll area that holds it: below the header, above the
+ * tab bar. `element` is a text (exact), or a role and name.
+ */
+async function wholly(app, element, what = String(element)) {
+  const locator =
+    typeof element === 'string'
+      ? app.page.getByText(element, { exact: true }).first()
+      : byRole(app.page, element.role, element.name);
+  await locator.waitFor({ state: 'visible', timeout: 15_000 });
+  const place = () =>
+    locator.evaluate((target) => {
+      const box = target.getBoundingClientRect();
+      let area = { top: 0, bottom: window.innerHeight };
+      for (let node = target.parentElement; node; node = node.parentElement) {
+        const { overflowY } = getComputedStyle(node);
+        if (overflowY === 'auto' || overflowY === 'scroll') {
+          area = node.getBoundingClientRect();
+          break;
+        }
+      }
+      return {
+        inView: box.top >= area.top - 0.5 && box.bottom <= area.bottom + 0.5,
+        what: `${box.top.toFixed(0)}–${box.bottom.toFixed(0)} in ${area.top.toFixed(0)}–${area.bottom.toFixed(0)}`,
+      };
+    });
+  await waitFor(async () => (await place()).inView, `${what} wholly in view`, 5_000).catch(
+    async (failure) => {
+      throw new Error(`${failure.message}: ${(await place()).what}`);
+    },
+  );
+}
+
+/** A form switched under the focus: on a TV its first field has the focus, its title in view. */
+async function formShown(app, title, firstField) {
+  await see(app.page, title);
+  await focusIs(app, firstField);
+  await wholly(app, title, `the title "${title}"`);
+}
+
+/** On a TV: a message box is no focus stop; the key moves the focus past it. */
+async function movesPast(app, key, text) {
+  if (!app.form.tv) return;
+  await app.page.keyboard.press(key);
+  await holdsFocus(app, `after ${key} beside "${text}"`);
+  const label = await focusedLabel(app);
+  assert(label !== text, `${key} passes over the message box "${text}"`);
 }
 
 /** A message that a press caused is on screen, and so is the focus (on a TV: on it, or beside it). */
@@ -230,19 +287,28 @@ async function enterAsVisitor(app, context) {
 
 const SHOP_REVIEW = { total: '10,11\u00a0€', discount: '− 1,79\u00a0€' };
 
-async function reviewPlan(app, context, { shots = true, review = SHOP_REVIEW } = {}) {
+async function reviewPlan(
+  app,
+  context,
+  { shots = true, review = SHOP_REVIEW, confirms = ['Plano', 'Desconto do app'] } = {},
+) {
   await press(app, 'button', 'Ver planos Kovrano');
   await see(app.page, 'Planos disponíveis');
   if (shots) await look(app, 'brand', context);
   await press(app, 'button', `Comprar ${PLAN}`);
   await see(app.page, 'Só falta o pagamento.');
   await focusIs(app, 'Nome do remetente, tal como aparece no banco');
-  await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana Sousa');
+  await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana <Sousa>');
   // Refused for want of an e-mail: the focus goes to the field the message is about.
   await press(app, 'button', 'Revisar total com desconto');
   await see(app.page, 'Informe um e-mail válido.');
   await focusIs(app, 'E-mail para receber o código');
   await fill(app, 'E-mail para receber o código', 'ana@example.pt');
+  // Then for the name, refused as typed: the focus goes back up to it.
+  await press(app, 'button', 'Revisar total com desconto');
+  await see(app.page, 'Indique o nome tal como aparece na sua conta bancária.');
+  await focusIs(app, 'Nome do remetente, tal como aparece no banco');
+  await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana Sousa');
   // The terms unticked: the review stays reachable, says why, and its press goes to the terms.
   if (app.form.tv) await downTo(app, 'Revisar total com desconto');
   await see(app.page, 'Aceite os termos para revisar o total.');
@@ -253,10 +319,15 @@ async function reviewPlan(app, context, { shots = true, review = SHOP_REVIEW } =
   await press(app, 'button', 'Revisar total com desconto');
   await see(app.page, review.total);
   await see(app.page, review.discount);
+  // What "Confirmar pedido" confirms comes into view with it.
+  if (app.form.tv) {
+    await focusIs(app, 'Confirmar pedido');
+    for (const row of confirms) await wholly(app, row, `the review's "${row}" row`);
+  }
   if (shots) await look(app, 'checkout', context);
 }
 
-for (const form of [PHONE, TV]) {
+for (const form of FORMS) {
   journey(
     `${form.name}: a visitor buys a plan, pays by SEPA and gets the codes and the apps`,
     async (context) => {
@@ -319,6 +390,8 @@ for (const form of [PHONE, TV]) {
           order.delivery.codes[0].code,
         'the activation code is on the clipboard',
       );
+      await see(page, 'Código 1 copiado.');
+      await movesPast(app, 'ArrowDown', 'Código 1 copiado.');
       await see(page, 'Aplicativo do seu plano');
       await byRole(
         page,
@@ -356,7 +429,67 @@ for (const form of [PHONE, TV]) {
   );
 }
 
-for (const form of [PHONE, TV]) {
+for (const form of TV_SIZES) {
+  journey(
+    `${form.name}: a brand with no app, an add-on brand, QR codes: what the focus meets is in view`,
+    async (context) => {
+      const { browser, site, shop } = context;
+      shop.control('reset');
+      // The directory has no app for Belmora.
+      const { apps } = shop.state.appsFeed;
+      shop.control('apps', { feed: { apps: apps.filter((app) => app.id !== 'belmora') } });
+      const app = await openApp(browser, site, form, { console: context.consoleLines });
+      const { page } = app;
+      await enterAsVisitor(app, context);
+      // An add-on brand: its warning comes into view with its first plan, where the two fit.
+      // At 960×540 they do not (410 high, where the page has 356): the plan is shown with all
+      // that stands between it and the warning, and the first Up shows the warning whole, with
+      // the page's top.
+      const WARNING =
+        'Adicional para Falvio, Gretto e Humbra. Após receber o código, envie seu UID ao suporte para ativar. A recarga do aplicativo principal é vendida separadamente.';
+      await press(app, 'button', 'Ver planos Dorno Zeta');
+      await focusIs(app, /^Comprar Recarga Dorno Zeta 30 dias/);
+      if (form === TV) {
+        await wholly(app, 'Instale o aplicativo', 'the downloads card over the plans');
+        await wholly(app, 'Planos disponíveis', 'the title of the plans');
+        await app.page.keyboard.press('ArrowUp');
+        await focusIs(app, 'Baixar aplicativo Dorno Zeta');
+        await wholly(app, 'ESCOLHA SEU PLANO', "the brand's title");
+      }
+      await wholly(app, WARNING, 'the add-on warning');
+      await back(app);
+      await press(app, 'button', 'Ver planos Belmora');
+      await press(app, 'button', 'Baixar aplicativo Belmora');
+      await see(
+        page,
+        'Nenhum link disponível para este plano. Consulte o centro de downloads ou fale com o suporte.',
+      );
+      // It opens on its first control, and Down reaches every one before the tab bar.
+      await focusIs(app, 'Ver todos os aplicativos');
+      await downTo(app, 'Atualizar links');
+      await downTo(app, 'Mostrar QR: Abrir centro de downloads no site');
+      await shoot(app, 'downloads-no-app');
+      await page.keyboard.press('Enter');
+      await wholly(app, {
+        role: 'button',
+        name: 'Código QR: Abrir centro de downloads no site. Pressione para ocultar.',
+      });
+      await holdsFocus(app, "with the download centre's QR shown");
+      // Every app: an app's QR comes wholly into view too.
+      await press(app, 'button', 'Ver todos os aplicativos');
+      await see(page, 'Sua TV começa aqui.');
+      await press(app, 'button', 'Mostrar QR: Instalar na TV');
+      await wholly(app, {
+        role: 'button',
+        name: 'Código QR: Instalar na TV. Pressione para ocultar.',
+      });
+      await shoot(app, 'downloads-qr');
+      await app.context.close();
+    },
+  );
+}
+
+for (const form of FORMS) {
   journey(
     `${form.name}: the codes bought stay readable with the shop out of reach`,
     async (context) => {
@@ -391,6 +524,7 @@ for (const form of [PHONE, TV]) {
         /^Sem conexão com a loja\. Mostrando o que foi guardado neste aparelho em \d+ de \S+ de \d{4}, \d\d:\d\d\.$/;
       await page.getByText(note).first().waitFor({ timeout: 15_000 });
       await focusIs(app, `Abrir pedido ${order.number}`);
+      await movesPast(app, 'ArrowUp', await page.getByText(note).first().textContent());
       await look(app, 'orders-kept', context);
       await press(app, 'button', `Abrir pedido ${order.number}`);
       await see(page, codes[1].code);
@@ -418,7 +552,7 @@ for (const form of [PHONE, TV]) {
   );
 }
 
-for (const form of [PHONE, TV]) {
+for (const form of FORMS) {
   journey(
     `${form.name}: a purchase interrupted by a reload is resumed with the same key`,
     async (context) => {
@@ -461,7 +595,7 @@ for (const form of [PHONE, TV]) {
   );
 }
 
-for (const form of [PHONE, TV]) {
+for (const form of FORMS) {
   journey(
     `${form.name}: sign in, orders over two pages, sign out, register, reset a password`,
     async (context) => {
@@ -516,6 +650,8 @@ for (const form of [PHONE, TV]) {
       await press(app, 'button', 'Sair da conta');
       await see(page, 'Bem-vindo de volta.');
       await press(app, 'button', 'Criar uma conta');
+      // The form that changed opens at its title, the focus on its first field.
+      await formShown(app, 'Sua conta Lunetra.', 'Nome');
       await fill(app, 'Nome', 'Nova Pessoa');
       await fill(app, 'E-mail', `nova.${form.name}@example.pt`);
       await fill(app, 'Senha', 'uma-senha-bem-longa');
@@ -526,8 +662,9 @@ for (const form of [PHONE, TV]) {
       await see(page, 'Sua conta Lunetra.');
       await press(app, 'button', 'Já tenho conta');
       // Each form that changes under the focus hands it to its first field.
+      await formShown(app, 'Bem-vindo de volta.', 'E-mail');
       await press(app, 'button', 'Esqueci minha senha');
-      await focusIs(app, 'E-mail');
+      await formShown(app, 'Recuperar senha', 'E-mail');
       await fill(app, 'E-mail', 'rui@example.pt');
       await press(app, 'button', 'Enviar link de recuperação');
       await see(
@@ -536,8 +673,7 @@ for (const form of [PHONE, TV]) {
       );
       await look(app, 'forgot', context);
       await press(app, 'button', 'Voltar ao login');
-      await see(page, 'Bem-vindo de volta.');
-      await focusIs(app, 'E-mail');
+      await formShown(app, 'Bem-vindo de volta.', 'E-mail');
       // Back from the reset form returns to the sign-in form, not to Início.
       await press(app, 'button', 'Esqueci minha senha');
       await see(page, 'Recuperar senha');
@@ -549,7 +685,7 @@ for (const form of [PHONE, TV]) {
   );
 }
 
-for (const form of [PHONE, TV]) {
+for (const form of FORMS) {
   journey(
     `${form.name}: order links at start and later, a campaign link, and a newer release`,
     async (context) => {
@@ -602,6 +738,8 @@ for (const form of [PHONE, TV]) {
       await look(app, 'release-banner', context);
       await press(app, 'button', 'Nova versão 1.0.3 · Atualizar app →');
       await see(page, 'Lunetra 1.0.3 disponível');
+      // The banner lands on what it offers: the update panel's action.
+      await focusIs(app, 'Baixar atualização no app');
       await see(page, RELEASE.notes);
       await look(app, 'update-panel', context);
       assert(
@@ -613,7 +751,7 @@ for (const form of [PHONE, TV]) {
   );
 }
 
-for (const form of [PHONE, TV]) {
+for (const form of FORMS) {
   journey(
     `${form.name}: the back chain, the contact tab and a failing start-up with its retry`,
     async (context) => {
@@ -705,11 +843,10 @@ for (const form of [PHONE, TV]) {
       await see(page, 'Como podemos ajudar?');
       if (form.tv) {
         await press(app, 'button', 'Mostrar QR: Falar no WhatsApp');
-        await byRole(
-          page,
-          'button',
-          'Código QR: Falar no WhatsApp. Pressione para ocultar.',
-        ).waitFor();
+        await wholly(app, {
+          role: 'button',
+          name: 'Código QR: Falar no WhatsApp. Pressione para ocultar.',
+        });
       }
       await look(app, 'contact', context);
       await page.keyboard.press('Escape');
@@ -719,7 +856,7 @@ for (const form of [PHONE, TV]) {
   );
 }
 
-for (const form of [PHONE, TV]) {
+for (const form of FORMS) {
   journey(
     `${form.name} preview: buy a plan, mark it paid, copy a code, list the sample apps`,
     async (context) => {
@@ -733,6 +870,9 @@ for (const form of [PHONE, TV]) {
       await reviewPlan(app, context, {
         shots: false,
         review: { total: '11,61\u00a0R$', discount: '− 1,29\u00a0R$' },
+        // At 960×540 the preview's ribbon leaves the page 336 of the 356: from "Plano" to the
+        // button's foot is 340, so "Plano" stays above, the rest of the review in view.
+        confirms: form === TV ? ['Desconto do app', 'Total'] : undefined,
       });
       await press(app, 'button', 'Confirmar pedido');
       await see(page, 'Pedido #DEMO-1');
@@ -756,7 +896,7 @@ for (const form of [PHONE, TV]) {
   );
 }
 
-for (const form of [PHONE, TV]) {
+for (const form of FORMS) {
   journey(
     `${form.name}: a second start shows the last catalog while the shop is slow`,
     async (context) => {
@@ -795,10 +935,8 @@ for (const form of [PHONE, TV]) {
   );
 }
 
-for (const viewport of [
-  { width: 960, height: 540 },
-  { width: 1920, height: 1080 },
-]) {
+// The TV journeys run at 960×540 and 1280×720; a box that reports its 1080p screen at density 1:
+for (const viewport of [{ width: 1920, height: 1080 }]) {
   journey(
     `tv at ${viewport.width}×${viewport.height}: inside the margins, the focus on screen`,
     async (context) => {
@@ -832,7 +970,7 @@ journey('the shipped web build carries none of the preview', async ({ siteDir })
   assert(bundle.includes('https://shop.test'), 'the shipped bundle talks to the configured shop');
 });
 
-for (const form of [PHONE, TV]) {
+for (const form of FORMS) {
   journey(`${form.name}: the controls kit, and the remote’s focus on it`, async (context) => {
     const app = await openApp(context.browser, context.previewSite, form, {
       query: 'kit=1',

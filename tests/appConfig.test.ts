@@ -252,6 +252,19 @@ describe('the Android project that prebuild writes', () => {
     const releaseType = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes')));
     expect(releaseType.slice(0, releaseType.indexOf('\n        }'))).not.toContain('signingConfig');
     expect(gradle).toContain('versionName "1.0.2"');
+    // Gradle's export:embed runs node with the bundle settings that every export of ours reads.
+    const node = gradle.match(/^\s*nodeExecutableAndArgs = \[(.*)\]$/m)?.[1] ?? '';
+    expect(node).toBe(
+      '"node", "--env-file=" + new File(projectRoot, "tools/bundle.env").absolutePath',
+    );
+    expect(gradle.indexOf('nodeExecutableAndArgs')).toBeGreaterThan(gradle.indexOf('\nreact {'));
+    const bundleEnv: string = readFileSync(`${__dirname}/../tools/bundle.env`, 'utf8');
+    for (const setting of [
+      'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1',
+      'EXPO_UNSTABLE_TREE_SHAKING=1',
+    ]) {
+      expect(bundleEnv.split('\n')).toContain(setting);
+    }
     // The device services: the installer, the notices and the job that survives a reboot.
     for (const permission of [
       'REQUEST_INSTALL_PACKAGES',
@@ -285,6 +298,7 @@ describe('the Android project that prebuild writes', () => {
         'expo-file-system',
         'expo-intent-launcher',
         'install-permission',
+        'keyboard-insets',
       ]),
     );
     const provider: string = readFileSync(

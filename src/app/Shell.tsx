@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { APP_VERSION } from '../device/release';
 import { FocusGuide } from '../screens/kit/FocusGuide';
@@ -24,6 +24,8 @@ import { UpdateBanner } from './UpdateBanner';
 import { space } from '../screens/kit/tokens';
 
 type Props = { state: RootState; root: RootController; backend: Backend };
+/** A screen's view, with whether the update banner opened it (on the update panel's action). */
+type ViewProps = Props & { fromBanner: boolean };
 
 // The first frame needs the home tab only; every other screen loads when first opened, or once
 // the start-up has settled, so that it opens at once.
@@ -53,13 +55,21 @@ export function Shell({ state, root, backend }: Props) {
   useEffect(() => {
     if (settled) for (const screen of LATER) void screen.preload().catch(() => undefined);
   }, [settled]);
+  // The banner opens the account on what it offers; any other way there opens it as usual.
+  const [bannerPressed, setBannerPressed] = useState(false);
+  const screen = screenFor(state);
+  // Adjusted while drawing: once the account is left, the banner's press is spent.
+  if (bannerPressed && screen !== 'account') setBannerPressed(false);
   return (
     <View style={styles.shell}>
       <Header title={headerTitle(state)} back={hasBack(state) ? () => root.goBack() : undefined} />
       {showsUpdateBanner(state) && (
         <UpdateBanner
           version={state.release?.version ?? state.keptUpdate ?? ''}
-          onPress={() => root.showTab('Conta')}
+          onPress={() => {
+            setBannerPressed(true);
+            root.showTab('Conta');
+          }}
         />
       )}
       {/* The focus stays on the screen when the control that held it goes. */}
@@ -69,7 +79,12 @@ export function Shell({ state, root, backend }: Props) {
           <FocusScope name={focusScopeOf(state)} restore={state.cameBack}>
             <InnerBackContext.Provider value={root.screenBack}>
               <Suspense fallback={null}>
-                <ScreenArea state={state} root={root} backend={backend} />
+                <ScreenArea
+                  state={state}
+                  root={root}
+                  backend={backend}
+                  fromBanner={bannerPressed && screen === 'account'}
+                />
               </Suspense>
             </InnerBackContext.Provider>
           </FocusScope>
@@ -81,7 +96,7 @@ export function Shell({ state, root, backend }: Props) {
 }
 
 /** How each screen is drawn, by its name in the screen table: a new screen fails tsc until it is here. */
-const SCREEN_VIEWS: Record<ScreenName, (props: Props) => ReactNode> = {
+const SCREEN_VIEWS: Record<ScreenName, (props: ViewProps) => ReactNode> = {
   downloads: ({ state, root }) => (
     <DownloadsPage.Component
       brand={state.downloadsBrand ?? ''}
@@ -138,8 +153,9 @@ const SCREEN_VIEWS: Record<ScreenName, (props: Props) => ReactNode> = {
     <OrdersPage.Component onSelect={root.openOrder} api={backend.api} />
   ),
   contact: ({ state }) => <ContactPage.Component config={state.config} />,
-  account: ({ state, root, backend }) => (
+  account: ({ state, root, backend, fromBanner }) => (
     <AccountPage.Component
+      updateFirst={fromBanner}
       user={state.user}
       config={state.config}
       onUser={root.setUser}
@@ -155,6 +171,7 @@ const SCREEN_VIEWS: Record<ScreenName, (props: Props) => ReactNode> = {
             message={state.releaseMessage}
             onCheck={() => void root.refreshRelease(true)}
             services={backend.services}
+            preferredFocus={fromBanner}
           />
           <NotificationTools.Component notices={backend.notices} services={backend.services} />
         </View>
@@ -174,7 +191,7 @@ function focusScopeOf(state: RootState): string {
   return screen;
 }
 
-function ScreenArea(props: Props) {
+function ScreenArea(props: ViewProps) {
   return SCREEN_VIEWS[screenFor(props.state)](props);
 }
 

@@ -5,7 +5,7 @@ import { FocusGuide } from '../screens/kit/FocusGuide';
 import { Pressable } from '../screens/kit/Pressable';
 import { TabIcon } from '../screens/kit/TabIcon';
 import { Text } from '../screens/kit/Text';
-import { colors, sized, themedSheet } from '../screens/kit/theme';
+import { colors, FOCUS_RING_REACH, sized, themedSheet } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
 import { TAB_ICONS, TABS, type Tab } from './rootState';
 import { radius, space } from '../screens/kit/tokens';
@@ -23,7 +23,8 @@ export function TabBar({ tab, onTab }: Props) {
   return (
     <FocusGuide
       destinations={[tabViews[TABS.indexOf(tab)]]}
-      style={styles.bar}
+      // On a TV the bar meets the safe margins: the tabs stand in by their ring's reach.
+      style={[styles.bar, tv && styles.barTv]}
       accessibilityRole="tablist"
     >
       {TABS.map((name, index) => {
@@ -58,6 +59,7 @@ const styles = themedSheet((colors) => ({
     borderTopWidth: 1,
     borderTopColor: colors.tabBorder,
   },
+  barTv: { paddingHorizontal: FOCUS_RING_REACH, paddingBottom: FOCUS_RING_REACH },
   tab: {
     flex: 1,
     alignItems: 'center',

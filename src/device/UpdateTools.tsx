@@ -24,9 +24,19 @@ type Props = {
   message: string;
   onCheck(): void;
   services: DeviceServices | null;
+  /** Its action takes the TV focus when it appears: the panel was asked for (the update banner). */
+  preferredFocus?: boolean;
 };
 
-export function UpdateTools({ release, version, checking, message, onCheck, services }: Props) {
+export function UpdateTools({
+  release,
+  version,
+  checking,
+  message,
+  onCheck,
+  services,
+  preferredFocus = false,
+}: Props) {
   const [updateState, setUpdateState] = useState('idle');
   const [progress, setProgress] = useState(0);
   const [received, setReceived] = useState<number | null>(null);
@@ -131,7 +141,12 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
         </Pressable>
       ) : updateState === 'ready' ? (
         <>
-          <Button focusGroup={UPDATE} title="Instalar atualização" onPress={install} />
+          <Button
+            focusGroup={UPDATE}
+            preferredFocus={preferredFocus}
+            title="Instalar atualização"
+            onPress={install}
+          />
           <Text variant="muted">
             Autorize a instalação pelo Lunetra se o Android solicitar. Depois, toque novamente em
             instalar. Sua conta será preservada.
@@ -140,6 +155,7 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
       ) : release ? (
         <Button
           focusGroup={UPDATE}
+          preferredFocus={preferredFocus}
           title="Baixar atualização no app"
           busy={starting}
           onPress={startDownload}
@@ -147,6 +163,7 @@ export function UpdateTools({ release, version, checking, message, onCheck, serv
       ) : (
         <Button
           focusGroup={UPDATE}
+          preferredFocus={preferredFocus}
           title={checking ? 'Verificando…' : 'Verificar atualizações'}
           busy={checking}
           onPress={onCheck}

@@ -3,16 +3,21 @@ import { IS_TV } from './tv';
 
 export type { FieldFocus } from './initialFocus';
 
+type Focusable = { focus?: (options?: FocusOptions) => void } | null;
+
+// The view keeper alone scrolls a control into view, as on a device, where focusing a view scrolls
+// nothing: the browser would centre it first.
+const focus = (element: unknown) => (element as Focusable)?.focus?.({ preventScroll: true });
+
 // The browser knows no preferred focus: the control asks for it when it appears.
 export function takeInitialFocus(element: unknown): void {
   if (!IS_TV) return;
-  const target = element as { focus?: () => void } | null;
-  requestAnimationFrame(() => target?.focus?.());
+  requestAnimationFrame(() => focus(element));
 }
 
 export function moveFocus(element: unknown): void {
   if (!IS_TV) return;
-  (element as { focus?: () => void } | null)?.focus?.();
+  focus(element);
 }
 
 // A browser's field opens no keyboard on a TV: it is focused itself.

@@ -22,7 +22,10 @@ export function installTvNavigation(): void {
       const target = event.target as HTMLElement | null;
       const typing = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
       if (typing && (direction === 'left' || direction === 'right')) return;
-      if (move(direction)) event.preventDefault();
+      // With no control that way the key still does nothing else: the browser would scroll the
+      // page by itself, cutting short the view keeper's scroll, where a TV's scroll view does not.
+      move(direction);
+      event.preventDefault();
     },
     true,
   );

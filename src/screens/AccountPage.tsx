@@ -8,7 +8,7 @@ import { useInnerBack } from './kit/innerBack';
 import { Page } from './kit/Page';
 import { Pressable } from './kit/Pressable';
 import { Terms } from './kit/Terms';
-import { Text } from './kit/Text';
+import { Text, type TextHandle } from './kit/Text';
 import { useAction } from './kit/useAction';
 import { surfaces } from './kit/theme';
 import { useScreen } from './kit/useScreen';
@@ -16,7 +16,7 @@ import { useScreen } from './kit/useScreen';
 type Mode = 'login' | 'register' | 'forgot';
 
 // The first field of each form stands in for the control that switched the form, so the focus
-// moves with the form that changes under it.
+// moves with the form that changes under it. Each form is a page of its own, opened at its top.
 const FORM = 'account-form';
 export const TERMS_FOR_ACCOUNT = 'Aceite os termos para criar a conta.';
 
@@ -27,6 +27,8 @@ type Props = {
   onGuest(): void;
   initialError: string;
   updatePanel: ReactNode;
+  /** The update panel was asked for: its action, not the form's, takes the first TV focus. */
+  updateFirst?: boolean;
   api: Pick<StoreApi, 'auth' | 'forgot' | 'logout'>;
 };
 
@@ -41,6 +43,7 @@ export function AccountPage({
   onGuest,
   initialError,
   updatePanel,
+  updateFirst = false,
   api,
 }: Props) {
   const { tv } = useScreen();
@@ -53,6 +56,8 @@ export function AccountPage({
   const [termsRequest, setTermsRequest] = useState(0);
   const emailField = useRef<FieldHandle>(null);
   const passwordField = useRef<FieldHandle>(null);
+  // The form's title, kept in view with its first field.
+  const title = useRef<TextHandle>(null);
 
   const switchMode = (next: Mode) => {
     setMode(next);
@@ -85,8 +90,8 @@ export function AccountPage({
 
   if (mode === 'forgot') {
     return (
-      <Page>
-        <Text variant="big" accessibilityRole="header">
+      <Page key="forgot">
+        <Text ref={title} variant="big" accessibilityRole="header">
           Recuperar senha
         </Text>
         <Text variant="subtitle">
@@ -99,6 +104,7 @@ export function AccountPage({
           keyboard="email-address"
           preferredFocus
           focusGroup={FORM}
+          revealWith={title}
           onSubmit={() => void sendReset()}
         />
         {message !== '' && <Info text={message} revealRequest={revealRequest} />}
@@ -120,13 +126,13 @@ export function AccountPage({
 
   if (user) {
     return (
-      <Page>
+      <Page key="profile">
         <Text variant="big" accessibilityRole="header">
           {greeting(user)}
         </Text>
         <Pressable
           // The profile opens here, where an OK does nothing: a stray one never signs out.
-          hasTVPreferredFocus
+          hasTVPreferredFocus={!updateFirst}
           accessibilityRole="text"
           accessibilityLabel={`E-mail da conta: ${user.email ?? ''}`}
           style={surfaces.panel}
@@ -156,15 +162,15 @@ export function AccountPage({
     else void signIn(mode);
   };
   return (
-    <Page>
-      <Text variant="big" accessibilityRole="header">
+    <Page key={mode}>
+      <Text ref={title} variant="big" accessibilityRole="header">
         {registering ? 'Sua conta Lunetra.' : 'Bem-vindo de volta.'}
       </Text>
       <Text variant="subtitle">Entre para acompanhar todas as suas recargas.</Text>
       {config?.google_enabled === true && (
         <Button
           secondary
-          preferredFocus
+          preferredFocus={!updateFirst}
           title="Entrar com Google"
           busy={busy}
           onPress={() => signIn('google')}
@@ -172,7 +178,14 @@ export function AccountPage({
       )}
       <Text variant="note">ou continue com seu e-mail</Text>
       {registering && (
-        <Field label="Nome" value={name} onChange={setName} focusGroup={FORM} next={emailField} />
+        <Field
+          label="Nome"
+          value={name}
+          onChange={setName}
+          focusGroup={FORM}
+          revealWith={title}
+          next={emailField}
+        />
       )}
       <Field
         ref={emailField}
@@ -180,9 +193,10 @@ export function AccountPage({
         value={email}
         onChange={setEmail}
         keyboard="email-address"
-        preferredFocus={config?.google_enabled !== true}
+        preferredFocus={config?.google_enabled !== true && !updateFirst}
         // In the register form the name comes first.
         focusGroup={registering ? undefined : FORM}
+        revealWith={registering ? undefined : title}
         next={passwordField}
       />
       <Field
@@ -213,6 +227,7 @@ export function AccountPage({
       )}
       <Button
         secondary
+        focusGroup={FORM}
         title={registering ? 'Já tenho conta' : 'Criar uma conta'}
         busy={busy}
         onPress={() => switchMode(registering ? 'login' : 'register')}

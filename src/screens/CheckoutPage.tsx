@@ -12,7 +12,7 @@ import { Summary } from './kit/Summary';
 import { Terms } from './kit/Terms';
 import { Text } from './kit/Text';
 import { surfaces, themedSheet } from './kit/theme';
-import { TOUCH_TARGET, touchOutset } from './kit/tokens';
+import { space, TOUCH_TARGET, touchOutset } from './kit/tokens';
 
 export type { CheckoutDraft } from './checkout/useCheckout';
 
@@ -23,6 +23,8 @@ export function CheckoutPage({ config, ...props }: Props) {
   const checkout = useCheckout(props);
   const { billing, edit, busy, pending, quote, fault } = checkout;
   const emailField = useRef<FieldHandle>(null);
+  // The review's rows, which "Confirmar pedido" confirms: in view with it.
+  const review = useRef<View>(null);
 
   // On a TV the screen opens on its first field still to fill, or on its main button.
   const [firstEmpty] = useState(() =>
@@ -111,15 +113,17 @@ export function CheckoutPage({ config, ...props }: Props) {
       )}
       {quote && (
         <View style={surfaces.panel}>
-          <Summary label="Plano" value={money(quote.subtotal, quote.currency)} />
-          <Summary
-            label="Desconto do app"
-            value={`− ${money(quote.discount, quote.currency)}`}
-            green
-          />
-          {quote.tax > 0 && <Summary label="Impostos" value={money(quote.tax, quote.currency)} />}
-          <View style={surfaces.divider} />
-          <Summary label="Total" value={money(quote.total, quote.currency)} bold />
+          <View ref={review} style={styles.rows}>
+            <Summary label="Plano" value={money(quote.subtotal, quote.currency)} />
+            <Summary
+              label="Desconto do app"
+              value={`− ${money(quote.discount, quote.currency)}`}
+              green
+            />
+            {quote.tax > 0 && <Summary label="Impostos" value={money(quote.tax, quote.currency)} />}
+            <View style={surfaces.divider} />
+            <Summary label="Total" value={money(quote.total, quote.currency)} bold />
+          </View>
         </View>
       )}
       <Terms
@@ -141,6 +145,7 @@ export function CheckoutPage({ config, ...props }: Props) {
         busy={busy}
         reason={checkout.reason}
         onPress={checkout.mainAction}
+        revealWith={quote ? review : undefined}
       />
       <Text variant="note">A ativação é liberada após a confirmação do pagamento.</Text>
     </Page>
@@ -149,6 +154,8 @@ export function CheckoutPage({ config, ...props }: Props) {
 
 const styles = themedSheet((colors) => ({
   chosen: { borderWidth: 1.5, borderColor: colors.primary },
+  // The panel's own spacing, kept by the rows inside it.
+  rows: { gap: space[3.5] },
   // Drawn as a line of text; its touch box reaches 48 without moving the rest.
   forget: {
     alignSelf: 'flex-start',

@@ -32,6 +32,8 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
   const reloadPressed = () => void reload().then(() => setReloadsAnswered((count) => count + 1));
   const oneBrand = brand !== '' && !showAll;
   const listed = oneBrand ? appsForBrand(apps, brand) : apps;
+  // With no app to list, the screen opens on the control that finds one.
+  const noneListed = listed.length === 0;
 
   return (
     <Page refresh={reloadPressed} wide>
@@ -64,12 +66,18 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
         <Info text="Nenhum link disponível para este plano. Consulte o centro de downloads ou fale com o suporte." />
       )}
       {oneBrand && (
-        <Button secondary title="Ver todos os aplicativos" onPress={() => setShowAll(true)} />
+        <Button
+          secondary
+          preferredFocus={noneListed}
+          title="Ver todos os aplicativos"
+          onPress={() => setShowAll(true)}
+        />
       )}
       <Button
         secondary
         title={busy ? 'Atualizando…' : 'Atualizar links'}
         busy={busy}
+        preferredFocus={noneListed && !oneBrand}
         onPress={reloadPressed}
       />
       <ExternalLink

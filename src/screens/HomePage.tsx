@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Product } from '../api/records';
 import { groupByBrand, plansOf } from '../rules/catalog';
@@ -44,10 +44,12 @@ export function HomePage({
     [groups, brand],
   );
   const listed = useGrowingList(brand ? plans.length : groups.length, brand);
+  // An add-on brand's warning, in view with its first plan where the two fit.
+  const warning = useRef<View>(null);
 
   return (
     <Page refresh={reload} wide={!brand} onNearEnd={listed.more} testID="home-page">
-      {brand ? <BrandHeading brand={brand} /> : <Hero />}
+      {brand ? <BrandHeading brand={brand} warning={warning} /> : <Hero />}
       <DownloadsCard brand={brand} onPress={() => onDownloads(brand ?? '')} />
       {errorText !== '' && (
         <>
@@ -71,6 +73,7 @@ export function HomePage({
               key={product.id}
               product={product}
               first={index === 0}
+              revealWith={index === 0 ? warning : undefined}
               onPress={() => onPlan(product)}
             />
           ))}

@@ -78,7 +78,15 @@ export function OrderPage({
       // Absent or null: the default list of trusted hosts.
       config?.payment_hosts ?? undefined,
     ) !== null;
-  const missingData = !order.paid && !closed && !payment?.copy_paste && !linkValid;
+  // Under the transfer data, a notice that payment data is missing would contradict them; the
+  // shop's own message still shows.
+  const missingDataText = payment?.message
+    ? payment.message
+    : bank
+      ? ''
+      : 'Dados de pagamento ainda indisponíveis. Atualize ou fale com o suporte.';
+  const missingData =
+    !order.paid && !closed && !payment?.copy_paste && !linkValid && missingDataText !== '';
   const glyph = order.paid ? '✓' : closed ? '!' : '◷';
   const placed = readDate(order.date);
 
@@ -143,15 +151,7 @@ export function OrderPage({
       {payment?.state === 'expired' && (
         <Info text="Este pagamento expirou. Entre em contato antes de iniciar outra compra." />
       )}
-      {missingData && (
-        <Info
-          text={
-            payment?.message
-              ? payment.message
-              : 'Dados de pagamento ainda indisponíveis. Atualize ou fale com o suporte.'
-          }
-        />
-      )}
+      {missingData && <Info text={missingDataText} />}
       {onConfirmPreview && !order.paid && (
         <Button
           secondary

@@ -1,6 +1,5 @@
 import { ShownError } from '../../src/shownError';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
 import { pressTwiceAtOnce } from '../support/press';
 import { ApiError } from '../../src/api/ApiError';
 import type { StoreConfig, User } from '../../src/api/records';
@@ -13,6 +12,7 @@ import { InnerBackContext, type InnerBack } from '../../src/screens/kit/innerBac
 import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { fakeServices } from '../support/fakeServices';
 import { screenFlags } from '../support/tv';
+import { installViewCommands } from '../support/viewCommands';
 
 jest.mock('../../src/platform/tv', () => ({
   get IS_TV() {
@@ -65,19 +65,14 @@ function account(props: Partial<Parameters<typeof AccountPage>[0]> = {}) {
 }
 
 describe('the account screen with a remote', () => {
-  type Native = { props: { accessibilityLabel?: string; children?: { props?: Native['props'] } } };
-  // The TV fork's View command; a field is asked through the view around it.
-  const moves = jest.fn(function (this: Native) {
-    return this.props.accessibilityLabel ?? this.props.children?.props?.accessibilityLabel;
-  });
+  // The TV fork's View command, refused by a View the renderer flattens; a field is asked
+  // through the view around it.
+  let commands: ReturnType<typeof installViewCommands>;
   beforeEach(() => {
     screenFlags.tv = true;
-    moves.mockClear();
-    (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+    commands = installViewCommands();
   });
-  afterEach(() => {
-    delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
-  });
+  afterEach(() => commands.remove());
   const inScope = (user: User | null, back: InnerBack | null = null) => (
     <FocusScope name={`conta-${user ? 'perfil' : 'formulário'}`}>
       <InnerBackContext.Provider value={back}>
@@ -100,16 +95,20 @@ describe('the account screen with a remote', () => {
     await act(async () => undefined);
   };
 
-  it('a form that changes under the focus hands it to the new form’s first field', async () => {
-    await render(inScope(null));
-    await act(async () => undefined);
-    moves.mockClear();
-    await pressFocused('Esqueci minha senha');
-    expect(screen.getByText('Recuperar senha')).toBeTruthy();
-    await pressFocused('Voltar ao login');
-    expect(moves.mock.results.map((result) => result.value)).toEqual(['E-mail', 'E-mail']);
-    expect(screen.getByText('Bem-vindo de volta.')).toBeTruthy();
-  });
+  it.each([
+    ['reset and back', ['Esqueci minha senha', 'Voltar ao login'], ['E-mail', 'E-mail']],
+    ['register and back', ['Criar uma conta', 'Já tenho conta'], ['Nome', 'E-mail']],
+  ])(
+    'a form that changes under the focus hands it to the new form’s first field: %s',
+    async (_name, presses, fields) => {
+      await render(inScope(null));
+      await act(async () => undefined);
+      commands.moves.mockClear();
+      for (const name of presses) await pressFocused(name);
+      expect(commands.moved()).toEqual(fields);
+      expect(screen.getByText('Bem-vindo de volta.')).toBeTruthy();
+    },
+  );
 
   it('the back key leaves the reset and register forms for the sign-in form first', async () => {
     let step: (() => void) | null = null;

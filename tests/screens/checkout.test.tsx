@@ -6,6 +6,15 @@ import type { CheckoutResult, PurchaseBody, Quote, User } from '../../src/api/re
 import { CheckoutPage, type CheckoutDraft } from '../../src/screens/CheckoutPage';
 import { NO_METHOD, TERMS_NEEDED } from '../../src/screens/checkout/useCheckout';
 import { memoryStorage } from '../support/memoryStorage';
+import { screenFlags } from '../support/tv';
+import { installViewCommands } from '../support/viewCommands';
+
+jest.mock('../../src/platform/tv', () => ({
+  get IS_TV() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('../support/tv').screenFlags.tv;
+  },
+}));
 
 const PRODUCT = {
   id: 501,
@@ -525,5 +534,41 @@ describe('what was typed before', () => {
     );
     expect(emailField().props.returnKeyType).toBe('go');
     focus.mockRestore();
+  });
+});
+
+describe('a refused review on a TV', () => {
+  const NAME = 'Nome do remetente, tal como aparece no banco';
+  const EMAIL = 'E-mail para receber o código';
+  const TERMS = 'Li e aceito os termos e a política de privacidade.';
+  // The fork's focus command as a device runs it: a flattened View would refuse it.
+  let commands: ReturnType<typeof installViewCommands>;
+  beforeEach(() => {
+    screenFlags.tv = true;
+    commands = installViewCommands();
+  });
+  afterEach(() => {
+    screenFlags.tv = false;
+    commands.remove();
+  });
+
+  it.each([
+    ['a refused e-mail gives the focus to the e-mail field', 'Ana Sousa', 'ana@', false, EMAIL],
+    ['a refused name gives it to the name field', 'Ana <Sousa>', 'ana@example.pt', false, NAME],
+    ['terms not ticked give it to the checkbox', 'Ana Sousa', 'ana@example.pt', true, TERMS],
+  ])('%s, again at each refusal', async (_name, name, email, noTerms, target) => {
+    const { api, ui } = setup();
+    await ui;
+    await typeName(name);
+    await typeEmail(email);
+    if (!noTerms) await tickTerms();
+    await act(async () => undefined);
+    commands.moves.mockClear();
+    await fireEvent.press(button('Revisar total com desconto'));
+    await act(async () => undefined);
+    await fireEvent.press(button('Revisar total com desconto'));
+    await act(async () => undefined);
+    expect(commands.moved()).toEqual([target, target]);
+    expect(api.quote).not.toHaveBeenCalled();
   });
 });

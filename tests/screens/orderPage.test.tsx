@@ -9,6 +9,7 @@ import { FocusScope } from '../../src/screens/kit/focusMemory';
 import { keptNote } from '../../src/screens/order/keptNote';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { screenFlags } from '../support/tv';
+import { installViewCommands } from '../support/viewCommands';
 
 const appState = { current: 'active', listeners: [] as ((state: string) => void)[] };
 jest.mock('../../src/platform/appState', () => ({
@@ -113,15 +114,21 @@ describe('status text', () => {
 });
 
 describe('what the order screen shows', () => {
-  it('an open unpaid order without a payment link: SEPA block, copy rows and the missing-data box', async () => {
+  it('an open unpaid order without a payment link: SEPA block and copy rows, no missing-data box under them', async () => {
     await show(order()).view;
     expect(screen.getByText('Transferência SEPA · EUR')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar IBAN' }));
     expect(clipboard.copied).toEqual(['PT50 0002']);
     expect(await screen.findByText('Copiado!')).toBeTruthy();
-    expect(
-      screen.getByText('Dados de pagamento ainda indisponíveis. Atualize ou fale com o suporte.'),
-    ).toBeTruthy();
+    // The bank data are there: a notice that they are missing would contradict them.
+    expect(screen.queryByText(/Dados de pagamento ainda indisponíveis/)).toBeNull();
+  });
+
+  it('the shop’s own payment message still shows under the SEPA block', async () => {
+    const base = order();
+    await show(order({ payment: { ...base.payment, message: 'Transfira até sexta-feira.' } })).view;
+    expect(screen.getByText('Transferência SEPA · EUR')).toBeTruthy();
+    expect(screen.getByText('Transfira até sexta-feira.')).toBeTruthy();
   });
 
   it.each([
@@ -321,6 +328,7 @@ describe('the order’s date', () => {
 const KEPT_AT = Date.UTC(2026, 11, 24, 12, 0);
 const NOTE = keptNote(KEPT_AT);
 const KEPT = order({ paid: true, status: 'completed', delivery: { codes: [code('AAA')] } });
+const KEPT_STATUS = `${statusText(KEPT)}. Pedido #LN9`;
 const OFFLINE = new ApiError(
   'Sem conexão com a loja. Verifique sua internet e tente novamente.',
   'offline',
@@ -435,19 +443,24 @@ describe('a failed refresh on a TV, its message far above the button', () => {
   const FAILURE = 'Pedido indisponível agora.';
   type Native = { props: { accessibilityLabel?: string }; [method: string]: unknown };
   const prototypes = [View.prototype, ScrollView.prototype] as unknown as Native[];
-  // The TV fork's focus command, and window boxes: the message at the top, the rest far below.
-  const moves = jest.fn(function (this: Native) {
-    return this.props.accessibilityLabel;
-  });
+  // The TV fork's focus command, and window boxes: the status and the message at the top, the
+  // rest far below.
+  let commands: ReturnType<typeof installViewCommands>;
+  const STATUS = 'Aguardando pagamento. Pedido #LN9';
   beforeEach(() => {
     jest.useFakeTimers();
     screenFlags.tv = true;
-    moves.mockClear();
+    commands = installViewCommands();
     Object.assign(View.prototype, {
-      requestTVFocus: moves,
       measureInWindow(this: Native, place: (...box: number[]) => void) {
-        const message = [FAILURE, NOTE].includes(this.props.accessibilityLabel ?? '');
-        place(0, message ? 40 : 900, 400, 50);
+        const { accessibilityLabel, accessibilityLiveRegion } = this.props as Native['props'] & {
+          accessibilityLiveRegion?: string;
+        };
+        // The message boxes: a failure, and the note over a kept copy.
+        const message = accessibilityLiveRegion !== undefined;
+        const status = accessibilityLabel?.endsWith('. Pedido #LN9');
+        const top = message ? 140 : status ? 20 : 900;
+        place(0, top, 400, 50);
       },
     });
     Object.assign(ScrollView.prototype, {
@@ -457,14 +470,13 @@ describe('a failed refresh on a TV, its message far above the button', () => {
   afterEach(() => {
     jest.useRealTimers();
     screenFlags.tv = false;
-    for (const prototype of prototypes) {
-      delete prototype.requestTVFocus;
-      delete prototype.measureInWindow;
-    }
+    commands.remove();
+    for (const prototype of prototypes) delete prototype.measureInWindow;
   });
 
   it.each([
-    ['a press, takes the focus', true, [FAILURE]],
+    // The message box is no focus stop: the control nearest it that fits with it takes the focus.
+    ['a press, gives the focus to the status beside it', true, [STATUS]],
     ['a poll, leaves the focus alone', false, []],
   ])('started by %s', async (_name, pressed, expected) => {
     const detail = jest.fn(async () => order());
@@ -475,11 +487,12 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     else await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(50));
-    expect(moves.mock.results.map((result) => result.value)).toEqual(expected);
+    expect(commands.moved()).toEqual(expected);
   });
 
   it.each([
-    ['a press brings its note to the focus, each time', true, [NOTE, NOTE]],
+    // The note is no focus stop: the status beside it takes the focus with it in view.
+    ['a press brings its note into view, each time', true, [KEPT_STATUS, KEPT_STATUS]],
     ['a poll leaves the focus alone', false, []],
   ])('a kept copy the shop still cannot confirm: %s', async (_name, pressed, expected) => {
     await show(KEPT, outOfReach(), KEPT_AT).view;
@@ -490,7 +503,7 @@ describe('a failed refresh on a TV, its message far above the button', () => {
       await act(async () => jest.advanceTimersByTime(50));
     }
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(moves.mock.results.map((result) => result.value)).toEqual(expected);
+    expect(commands.moved()).toEqual(expected);
   });
 
   it('started by a press, leaves alone a focus that has gone elsewhere meanwhile', async () => {
@@ -505,24 +518,21 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     await act(async () => fail(new ApiError(FAILURE, 'shop', 503)));
     await act(async () => jest.advanceTimersByTime(50));
     expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
-    expect(moves).not.toHaveBeenCalled();
+    expect(commands.moves).not.toHaveBeenCalled();
   });
 });
 
 describe('an order that turns paid under the focus, on a TV', () => {
-  const moves = jest.fn(function (this: { props: { accessibilityLabel?: string } }) {
-    return this.props.accessibilityLabel;
-  });
+  let commands: ReturnType<typeof installViewCommands>;
   beforeEach(() => {
     jest.useFakeTimers();
     screenFlags.tv = true;
-    moves.mockClear();
-    (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+    commands = installViewCommands();
   });
   afterEach(() => {
     jest.useRealTimers();
     screenFlags.tv = false;
-    delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
+    commands.remove();
   });
 
   it.each([
@@ -543,13 +553,13 @@ describe('an order that turns paid under the focus, on a TV', () => {
       </FocusScope>,
     );
     await act(async () => undefined);
-    moves.mockClear();
+    commands.moves.mockClear();
     await fireEvent(screen.getByRole('button', { name: 'Copiar IBAN' }), 'focus');
     detail.mockResolvedValue(
       order({ paid: true, status: 'completed', delivery: { state: 'delivered', codes } }),
     );
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     expect(screen.queryByRole('button', { name: 'Copiar IBAN' })).toBeNull();
-    expect(moves.mock.results.map((result) => result.value)).toEqual([expected]);
+    expect(commands.moved()).toEqual([expected]);
   });
 });

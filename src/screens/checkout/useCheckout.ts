@@ -197,8 +197,9 @@ export function useCheckout({
     if (payments.length === 0) return;
     const invalid = validateBilling(billing);
     if (invalid) {
-      setError(invalid);
-      // The focus goes to the field the message is about.
+      // The focus goes to the field the message is about: the message is shown, but does not
+      // pull the view away from it.
+      setError(invalid, false);
       const field = invalid === EMAIL_INVALID ? 'email' : 'name';
       setFault((current) => ({ field, request: current.request + 1 }));
       return;

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { View } from 'react-native';
 import type { Product } from '../../api/records';
 import { ADDON_BRAND } from '../../rules/apps';
@@ -5,6 +6,7 @@ import { canBuy, type BrandGroup } from '../../rules/catalog';
 import { money } from '../../rules/money';
 import { BrandImage } from '../kit/BrandImage';
 import { Pressable } from '../kit/Pressable';
+import type { Measurable } from '../kit/reveal';
 import { Text } from '../kit/Text';
 import { brandColor, sized, surfaces, themedSheet } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
@@ -67,10 +69,13 @@ export function PlanRow({
   product,
   first,
   onPress,
+  revealWith,
 }: {
   product: Product;
   first: boolean;
   onPress(): void;
+  /** What stands over the plans (an add-on's warning), in view with the row when they fit. */
+  revealWith?: RefObject<Measurable | null>;
 }) {
   const { tv } = useScreen();
   const available = canBuy(product);
@@ -87,6 +92,7 @@ export function PlanRow({
       hasTVPreferredFocus={first}
       disabled={!available}
       onPress={onPress}
+      revealWith={revealWith}
       style={[styles.plan, !available && surfaces.disabled]}
     >
       <View style={styles.planCircle}>

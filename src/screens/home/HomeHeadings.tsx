@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { View } from 'react-native';
 import { ADDON_BRAND } from '../../rules/apps';
 import { FadeInPicture } from '../kit/FadeInPicture';
@@ -43,7 +44,8 @@ export function Hero() {
   );
 }
 
-export function BrandHeading({ brand }: { brand: string }) {
+/** A brand's heading; `warning` is given the add-on brand's warning box. */
+export function BrandHeading({ brand, warning }: { brand: string; warning?: Ref<View> }) {
   const addon = brand === ADDON_BRAND;
   return (
     <>
@@ -55,7 +57,10 @@ export function BrandHeading({ brand }: { brand: string }) {
         <Text variant="subtitle">{addon ? ADDON_SUBTITLE : BRAND_SUBTITLE}</Text>
       </View>
       {addon && (
-        <Info text="Adicional para Falvio, Gretto e Humbra. Após receber o código, envie seu UID ao suporte para ativar. A recarga do aplicativo principal é vendida separadamente." />
+        <Info
+          ref={warning}
+          text="Adicional para Falvio, Gretto e Humbra. Após receber o código, envie seu UID ao suporte para ativar. A recarga do aplicativo principal é vendida separadamente."
+        />
       )}
     </>
   );

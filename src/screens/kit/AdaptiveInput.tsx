@@ -1,10 +1,12 @@
 import {
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentProps,
   type Ref,
+  type RefObject,
 } from 'react';
 import {
   TextInput,
@@ -17,6 +19,7 @@ import {
 import { focusField } from '../../platform/initialFocus';
 import { IS_TV } from '../../platform/tv';
 import { useFocusMemory } from './focusMemory';
+import type { Measurable } from './reveal';
 import { useViewKeeper } from './viewKeeper';
 import { colors, surfaces } from './theme';
 
@@ -33,6 +36,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlu
   focusRequest?: number;
   /** Stands in for the controls of the same group that go while holding the focus. */
   focusGroup?: string;
+  /** What it stands under, kept in view with it while it has the focus (its form's title). */
+  revealWith?: RefObject<Measurable | null>;
   ref?: Ref<FieldHandle>;
 };
 
@@ -45,6 +50,7 @@ export function AdaptiveInput({
   preferredFocus = false,
   focusRequest = 0,
   focusGroup,
+  revealWith,
   ref,
   ...rest
 }: Props) {
@@ -53,6 +59,11 @@ export function AdaptiveInput({
   // The plain view around the field, through which a TV focuses it without the keyboard.
   const host = useRef<View>(null);
   const keeper = useViewKeeper();
+  // What it acts on may come or change while it holds the focus (a review arriving): read when measured.
+  const group = useRef(revealWith);
+  useLayoutEffect(() => {
+    group.current = revealWith;
+  });
   const canFocus = editable !== false;
   const memory = useFocusMemory(rest.accessibilityLabel, preferredFocus, focusGroup);
   const { initial, handOvers } = memory;
@@ -79,7 +90,8 @@ export function AdaptiveInput({
   }, [handOvers]);
 
   return (
-    <View ref={host}>
+    // Mounted, not flattened away, so that the TV command reaches a native view.
+    <View ref={host} collapsable={false}>
       <TextInput
         ref={input}
         {...rest}
@@ -88,7 +100,7 @@ export function AdaptiveInput({
         onFocus={(event) => {
           setFocused(true);
           memory.focused();
-          keeper.focused(input.current, { typing: true });
+          keeper.focused(input.current, { typing: true, group: () => group.current?.current });
           onFocus?.(event);
         }}
         onBlur={(event) => {

@@ -6,7 +6,14 @@ import {
   type ComponentProps,
   type RefObject,
 } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IS_TV } from '../../platform/tv';
 import { aboveKeyboard, useKeyboardInset } from './keyboardInset';
 import { nearEnd, type Box, type Measurable } from './reveal';
 import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
@@ -25,27 +32,37 @@ function boxOf(target: Measurable | null): Promise<Box | null> {
 
 /** What is followed of the scroll view from its events, and the keyboard over it. */
 type Followed = {
-  offset: RefObject<number>;
   contentHeight: RefObject<number>;
   inset: RefObject<number>;
   keyboardTop: RefObject<number | null>;
 };
 
-/** The scroll view, measured in the window. */
-function scrollViewPort(scroll: RefObject<ScrollView | null>, followed: Followed): ScrollPort {
+/**
+ * The scroll view, measured in the window. The offset is read from where the content's origin is
+ * measured, with the boxes: the last scroll event can be a frame behind them while it moves.
+ */
+function scrollViewPort(
+  scroll: RefObject<ScrollView | null>,
+  origin: RefObject<View | null>,
+  followed: Followed,
+): ScrollPort {
   return {
     async measure(elements) {
       const box = (await boxOf(scroll.current as unknown as Measurable | null)) ?? {
         top: 0,
         height: 0,
       };
-      const boxes = await Promise.all(elements.map(boxOf));
-      const offset = followed.offset.current;
+      // The origin and the boxes together: a scroll moves them alike, not the container.
+      const [start, ...boxes] = await Promise.all([origin.current, ...elements].map(boxOf));
+      const contentTop = start?.top ?? box.top;
+      const contentHeight = followed.contentHeight.current;
       return {
-        offset,
+        offset: box.top - contentTop,
+        end: Math.max(0, contentHeight - box.height),
         container: aboveKeyboard(box, followed.keyboardTop.current),
+        contentTop,
         // The room made for the keyboard is no content.
-        contentBottom: box.top - offset + followed.contentHeight.current - followed.inset.current,
+        contentBottom: contentTop + contentHeight - followed.inset.current,
         boxes,
       };
     },
@@ -58,11 +75,14 @@ export function AdaptiveScroll({
   onScroll,
   onContentSizeChange,
   onLayout,
+  onMomentumScrollEnd,
+  onScrollBeginDrag,
   onNearEnd,
   children,
   ...rest
 }: Props) {
   const scroll = useRef<ScrollView>(null);
+  const origin = useRef<View>(null);
   const offset = useRef(0);
   const contentHeight = useRef(0);
   const visibleHeight = useRef(0);
@@ -78,7 +98,7 @@ export function AdaptiveScroll({
   useLayoutEffect(
     () =>
       keeper.attach(
-        scrollViewPort(scroll, { offset, contentHeight, inset: insetNow, keyboardTop }),
+        scrollViewPort(scroll, origin, { contentHeight, inset: insetNow, keyboardTop }),
       ),
     [keeper, insetNow, keyboardTop],
   );
@@ -102,6 +122,22 @@ export function AdaptiveScroll({
         {...rest}
         onScroll={handleScroll}
         scrollEventThrottle={16}
+        // On a TV the keeper alone scrolls, once per move: ReactScrollView would first jump the
+        // focused child into view itself (requestChildFocus, requestChildRectangleOnScreen).
+        scrollsChildToFocus={!IS_TV}
+        // Nor does ReactScrollView's arrowScroll scroll by itself with "item": it only moves the
+        // focus, and leaves a key with no control that way to the window, as on the web build.
+        snapToAlignment={IS_TV ? 'item' : undefined}
+        // An animated scroll ended, or was cut short by the next (ReactScrollViewHelper's
+        // dispatchMomentumEndOnAnimationEnd), or a finger took the scroll over.
+        onMomentumScrollEnd={(event) => {
+          keeper.settled(event.nativeEvent.contentOffset.y);
+          onMomentumScrollEnd?.(event);
+        }}
+        onScrollBeginDrag={(event) => {
+          keeper.settled();
+          onScrollBeginDrag?.(event);
+        }}
         onContentSizeChange={(width, height) => {
           contentHeight.current = height;
           checkEnd();
@@ -118,9 +154,15 @@ export function AdaptiveScroll({
           onLayout?.(event);
         }}
       >
+        {/* Where the content starts, out of its flow. */}
+        <View ref={origin} pointerEvents="none" style={styles.origin} />
         {children}
         {inset > 0 && <View testID="keyboard-room" style={{ height: inset }} />}
       </ScrollView>
     </ViewKeeperContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  origin: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
+});

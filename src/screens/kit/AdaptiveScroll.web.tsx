@@ -29,12 +29,15 @@ function browserPort(
   const container = () => element(scroll);
   return {
     async measure(elements) {
-      const box = boxOf(container()) ?? { top: 0, height: 0 };
-      const inner = boxOf(element(content));
+      const scrolled = container();
+      const box = boxOf(scrolled) ?? { top: 0, height: 0 };
+      const inner = boxOf(element(content)) ?? box;
       return {
-        offset: container()?.scrollTop ?? 0,
+        offset: scrolled?.scrollTop ?? 0,
+        end: scrolled ? Math.max(0, scrolled.scrollHeight - scrolled.clientHeight) : 0,
         container: aboveKeyboard(box, keyboardTop.current),
-        contentBottom: inner ? inner.top + inner.height : box.top + box.height,
+        contentTop: inner.top,
+        contentBottom: inner.top + inner.height,
         boxes: elements.map((candidate) => {
           const target = candidate as unknown as HTMLElement | null;
           return target && container()?.contains(target) ? boxOf(target) : null;
@@ -85,10 +88,14 @@ export function AdaptiveScroll({ style, contentContainerStyle, onNearEnd, childr
     });
     observer.observe(inner);
     observer.observe(container);
+    // The keeper's smooth scroll ended, or something else moved the page.
+    const settled = () => keeper.settled();
     container.addEventListener('scroll', checkEnd, { passive: true });
+    container.addEventListener('scrollend', settled);
     return () => {
       observer.disconnect();
       container.removeEventListener('scroll', checkEnd);
+      container.removeEventListener('scrollend', settled);
     };
   }, [keeper, measure]);
 

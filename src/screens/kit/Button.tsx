@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { View } from 'react-native';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { PRESSED_OPACITY, themedSheet, surfaces } from './theme';
 import { radius, space } from './tokens';
+import type { Measurable } from './reveal';
 import { useViewKeeper } from './viewKeeper';
 
 type Props = {
@@ -28,6 +29,8 @@ type Props = {
   focusGroup?: string;
   /** The form's main action: kept in view with the field typed in while the keyboard is up. */
   main?: boolean;
+  /** What it acts on, kept in view with it while it has the focus (the review it confirms). */
+  revealWith?: RefObject<Measurable | null>;
 };
 
 export function Button({
@@ -40,6 +43,7 @@ export function Button({
   preferredFocus = false,
   focusGroup,
   main = false,
+  revealWith,
 }: Props) {
   const inactive = disabled || busy || reason !== undefined;
   const element = useRef<View>(null);
@@ -50,6 +54,7 @@ export function Button({
       ref={element}
       hasTVPreferredFocus={preferredFocus}
       focusGroup={focusGroup}
+      revealWith={revealWith}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={reason}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from './Button';
 import { Pressable } from './Pressable';
@@ -14,6 +14,8 @@ type Props = { url: string; title: string; onPress?: () => void; preferredFocus?
 export function ExternalLink({ url, title, onPress, preferredFocus = false }: Props) {
   const { tv } = useScreen();
   const [shown, setShown] = useState(false);
+  // The code shown comes wholly into view with its toggle.
+  const code = useRef<View>(null);
 
   if (!tv || !url) {
     return (
@@ -34,19 +36,21 @@ export function ExternalLink({ url, title, onPress, preferredFocus = false }: Pr
         preferredFocus={preferredFocus}
         title={`${shown ? 'Ocultar QR: ' : 'Mostrar QR: '}${title}`}
         onPress={() => setShown((value) => !value)}
+        revealWith={code}
       />
       {shown && (
-        <>
+        <View ref={code} style={styles.column}>
           <Text variant="muted">Escaneie com seu celular para continuar.</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Código QR: ${title}. Pressione para ocultar.`}
             onPress={() => setShown(false)}
             style={surfaces.qr}
+            revealWith={code}
           >
             <QrCode value={url} size={180} />
           </Pressable>
-        </>
+        </View>
       )}
     </View>
   );

@@ -1,6 +1,7 @@
 import type { Ref, RefObject } from 'react';
 import { View, type KeyboardTypeOptions } from 'react-native';
 import { AdaptiveInput, type FieldHandle } from './AdaptiveInput';
+import type { Measurable } from './reveal';
 import { Text } from './Text';
 import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
@@ -25,6 +26,8 @@ type Props = {
   focusRequest?: number;
   /** Stands in for the controls of the same group that go while holding the focus. */
   focusGroup?: string;
+  /** What it stands under, kept in view with it while it has the focus (its form's title). */
+  revealWith?: RefObject<Measurable | null>;
   ref?: Ref<FieldHandle>;
 };
 
@@ -40,6 +43,7 @@ export function Field({
   onSubmit,
   focusRequest,
   focusGroup,
+  revealWith,
   ref,
 }: Props) {
   const { tv } = useScreen();
@@ -54,6 +58,7 @@ export function Field({
         accessibilityLabel={label}
         preferredFocus={preferredFocus}
         focusGroup={focusGroup}
+        revealWith={revealWith}
         onSubmitEditing={next ? () => next.current?.focus() : onSubmit}
         // Moving on keeps the keyboard up; the last field's key ends the typing.
         submitBehavior={next ? 'submit' : 'blurAndSubmit'}

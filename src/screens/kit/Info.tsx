@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { moveFocus } from '../../platform/initialFocus';
 import { Pressable } from './Pressable';
+import { View } from 'react-native';
 import { useViewKeeper } from './viewKeeper';
 import { Text } from './Text';
 import { colors, sized, themedSheet } from './theme';
@@ -12,23 +13,35 @@ type Props = {
   error?: boolean;
   /**
    * For a message that presses cause: each new value above 0 brings it into view with the focused
-   * control. Given, the box can hold the focus, which it takes on a TV when the two do not fit.
+   * control, or, on a TV where the two do not fit, with a control near it that takes the focus.
+   * Only when no control is near it does the box hold the focus, until the focus moves on: it is
+   * never a stop for the arrows, since it does nothing on OK.
    */
   revealRequest?: number;
+  ref?: Ref<View>;
 };
 
 /** A message box; screen readers announce it when it appears or changes, an error at once. */
-export function Info({ text, error = false, revealRequest }: Props) {
+export function Info({ text, error = false, revealRequest, ref }: Props) {
   const { tv } = useScreen();
   const box = useRef<View>(null);
+  useImperativeHandle(ref, () => box.current as View, []);
   const keeper = useViewKeeper();
+  const [holding, setHolding] = useState(false);
+  useEffect(() => {
+    if (holding) moveFocus(box.current);
+  }, [holding]);
   useEffect(
-    () => (revealRequest ? keeper.message(box.current) : undefined),
+    () => (revealRequest ? keeper.message(box.current, () => setHolding(true)) : undefined),
     // Only a new request brings it into view, not a new text set from elsewhere.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [revealRequest],
   );
-  const look = [styles.box, error ? styles.error : styles.plain];
+  const shared = {
+    accessibilityRole: error ? ('alert' as const) : ('text' as const),
+    accessibilityLiveRegion: error ? ('assertive' as const) : ('polite' as const),
+    style: [styles.box, error ? styles.error : styles.plain],
+  };
   const body = (
     <Text
       variant="label"
@@ -41,20 +54,12 @@ export function Info({ text, error = false, revealRequest }: Props) {
       {text}
     </Text>
   );
-  const role = error ? 'alert' : 'text';
-  const live = error ? 'assertive' : 'polite';
-  return revealRequest !== undefined ? (
-    <Pressable
-      ref={box}
-      accessibilityRole={role}
-      accessibilityLabel={text}
-      accessibilityLiveRegion={live}
-      style={look}
-    >
+  return holding ? (
+    <Pressable ref={box} {...shared} accessibilityLabel={text} onBlur={() => setHolding(false)}>
       {body}
     </Pressable>
   ) : (
-    <View accessible accessibilityRole={role} accessibilityLiveRegion={live} style={look}>
+    <View ref={box} accessible {...shared}>
       {body}
     </View>
   );

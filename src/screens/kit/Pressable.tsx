@@ -1,11 +1,13 @@
 import {
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentProps,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import {
   Pressable as NativePressable,
@@ -19,6 +21,7 @@ import {
 import { showsFocusRing } from '../../platform/focusRing';
 import { moveFocus, takeInitialFocus } from '../../platform/initialFocus';
 import { useFocusMemory } from './focusMemory';
+import type { Measurable } from './reveal';
 import { useViewKeeper } from './viewKeeper';
 import { surfaces } from './theme';
 
@@ -33,6 +36,8 @@ export type PressableProps = Omit<NativeProps, 'style' | 'onFocus' | 'onBlur' | 
   focusGroup?: string;
   /** Each new value above 0 takes the TV focus: what a refused form is missing. */
   focusRequest?: number;
+  /** What the control acts on, kept in view with it while it has the focus (the review it confirms). */
+  revealWith?: RefObject<Measurable | null>;
   children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
   ref?: Ref<View>;
 };
@@ -46,6 +51,7 @@ export function Pressable({
   hasTVPreferredFocus,
   focusGroup,
   focusRequest = 0,
+  revealWith,
   ref,
   ...rest
 }: PressableProps) {
@@ -53,6 +59,11 @@ export function Pressable({
   const element = useRef<View>(null);
   useImperativeHandle(ref, () => element.current as View, []);
   const keeper = useViewKeeper();
+  // What it acts on may come or change while it holds the focus (a review arriving): read when measured.
+  const group = useRef(revealWith);
+  useLayoutEffect(() => {
+    group.current = revealWith;
+  });
   const memory = useFocusMemory(rest.accessibilityLabel, hasTVPreferredFocus ?? false, focusGroup);
   const { initial, handOvers } = memory;
   // A control whose title changes while it holds the focus ("Aguarde…") is remembered by the new one.
@@ -62,6 +73,8 @@ export function Pressable({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rest.accessibilityLabel]);
 
+  // A control that can take the focus is one the keeper may give it to, for a message near it.
+  useEffect(() => (disabled ? undefined : keeper.control(element.current)), [keeper, disabled]);
   useEffect(() => {
     if (initial && !disabled) takeInitialFocus(element.current);
     // Only the first show places the initial focus.
@@ -84,7 +97,7 @@ export function Pressable({
       onFocus={(event) => {
         setFocused(showsFocusRing(element.current));
         memory.focused();
-        keeper.focused(element.current);
+        keeper.focused(element.current, { group: () => group.current?.current });
         onFocus?.(event);
       }}
       onBlur={(event) => {

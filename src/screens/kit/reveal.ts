@@ -6,12 +6,17 @@ export type Measurable = {
 export const REVEAL_MARGIN = 24;
 
 /** Where to scroll so the element sits inside the visible area with a margin, or null to stay. */
-export function revealOffset(offset: number, container: Box, element: Box): number | null {
-  if (element.top < container.top + REVEAL_MARGIN) {
-    return Math.max(0, offset + element.top - container.top - REVEAL_MARGIN);
+export function revealOffset(
+  offset: number,
+  container: Box,
+  element: Box,
+  margin = REVEAL_MARGIN,
+): number | null {
+  if (element.top < container.top + margin) {
+    return Math.max(0, offset + element.top - container.top - margin);
   }
-  if (element.top + element.height > container.top + container.height - REVEAL_MARGIN) {
-    return offset + element.top + element.height - container.top - container.height + REVEAL_MARGIN;
+  if (element.top + element.height > container.top + container.height - margin) {
+    return offset + element.top + element.height - container.top - container.height + margin;
   }
   return null;
 }
@@ -31,12 +36,45 @@ export function pairOffset(offset: number, container: Box, first: Box, second: B
 }
 
 /**
- * The focused element in view, and with it what follows it down to the end of the content when
- * that fits: the notes under a page's last control can be read, though nothing there takes focus.
+ * The focused element in view together with what it acts on (the review a button confirms, the
+ * QR code a toggle shows): with the usual margin when both fit with it, with what room is left
+ * when they fit at all. Else the element alone, at the margin on the group's side, so that as much
+ * of the group as the view holds shows beside it.
  */
-export function focusOffset(offset: number, container: Box, element: Box, contentBottom: number) {
+export function groupOffset(offset: number, container: Box, element: Box, group: Box) {
+  const span = spanOf(element, group);
+  if (fits(span, container)) return revealOffset(offset, container, span);
+  if (span.height <= container.height) {
+    return revealOffset(offset, container, span, (container.height - span.height) / 2);
+  }
+  if (!fits(element, container)) return revealOffset(offset, container, element);
+  const target =
+    group.top < element.top
+      ? offset + element.top + element.height - container.top - container.height + REVEAL_MARGIN
+      : offset + element.top - container.top - REVEAL_MARGIN;
+  const next = Math.max(0, target);
+  return Math.abs(next - offset) < 0.5 ? null : next;
+}
+
+/**
+ * The focused element in view; scrolled up to, with what precedes it up to the start of the
+ * content, or else with what follows it down to the end, when that fits: a page's title and the
+ * texts over its first control, the notes under its last one, can be read, though nothing there
+ * takes the focus.
+ */
+export function focusOffset(
+  offset: number,
+  container: Box,
+  element: Box,
+  content: { top: number; bottom: number },
+) {
+  const alone = revealOffset(offset, container, element);
+  // Scrolled to anyway: all the way up when the content's start fits with it (its own
+  // padding stands for the margin over it).
+  const fromStart = element.top + element.height - content.top;
+  if (alone !== null && fromStart <= container.height - REVEAL_MARGIN) return 0;
   const below = element.top + element.height;
-  const rest = contentBottom > below ? { top: below, height: contentBottom - below } : null;
+  const rest = content.bottom > below ? { top: below, height: content.bottom - below } : null;
   return pairOffset(offset, container, element, rest);
 }
 
@@ -44,23 +82,44 @@ export function focusOffset(offset: number, container: Box, element: Box, conten
 export const nearEnd = (offset: number, visible: number, content: number) =>
   offset + 2 * visible >= content;
 
-export type MessagePlan = { offset: number | null; focusMessage: boolean };
+/**
+ * Where to scroll for a message, which of the candidates takes the focus (null: none), and whether
+ * the message box itself must hold it, for want of a control near it.
+ */
+export type MessagePlan = { offset: number | null; focusTo: number | null; focusMessage: boolean };
+
+const gapBetween = (a: Box, b: Box) =>
+  Math.max(0, Math.max(a.top, b.top) - Math.min(a.top + a.height, b.top + b.height));
 
 /**
  * For a message that a press caused: the message and the focused control are shown together when
- * they fit; otherwise the message is shown, and takes the focus where it may, so that the one
- * focused control is never out of sight.
+ * they fit. Otherwise the message is shown and, given the controls that may take the focus (on a
+ * TV, `candidates`), the nearest one that fits with it takes the focus, so that the focus stays on
+ * a control that acts; with none near it, the message box holds the focus until it moves on, so
+ * that the one focus is never out of sight. On a phone no focus is drawn: the message alone.
  */
 export function messagePlan(
   offset: number,
   container: Box,
   message: Box,
   focused: Box | null,
-  mayTakeFocus: boolean,
+  candidates: (Box | null)[] | null,
 ): MessagePlan {
-  const together = focused !== null && fits(spanOf(message, focused), container);
+  const shown = pairOffset(offset, container, message, focused);
+  if (focused === null || fits(spanOf(message, focused), container)) {
+    return { offset: shown, focusTo: null, focusMessage: false };
+  }
+  let nearest: number | null = null;
+  (candidates ?? []).forEach((box, index) => {
+    if (!box || !fits(spanOf(message, box), container)) return;
+    const best = nearest === null ? null : candidates?.[nearest];
+    if (!best || gapBetween(message, box) < gapBetween(message, best)) nearest = index;
+  });
+  if (nearest === null) return { offset: shown, focusTo: null, focusMessage: candidates !== null };
+  const box = candidates?.[nearest] as Box;
   return {
-    offset: pairOffset(offset, container, message, focused),
-    focusMessage: focused !== null && !together && mayTakeFocus,
+    offset: pairOffset(offset, container, message, box),
+    focusTo: nearest,
+    focusMessage: false,
   };
 }

@@ -18,6 +18,11 @@ export { radius, space } from './tokens';
 
 export const PRESSED_OPACITY = 0.7;
 
+const RING_WIDTH = 3;
+const RING_OFFSET = 2;
+/** How far the focus ring reaches past a control's edge: a control at the TV's margin keeps it in. */
+export const FOCUS_RING_REACH = RING_WIDTH + RING_OFFSET;
+
 export const surfaces = themedSheet((colors) => ({
   panel: {
     backgroundColor: colors.white,
@@ -49,9 +54,9 @@ export const surfaces = themedSheet((colors) => ({
   },
   focusRing: {
     outlineColor: colors.focus,
-    outlineWidth: 3,
+    outlineWidth: RING_WIDTH,
     outlineStyle: 'solid',
-    outlineOffset: 2,
+    outlineOffset: RING_OFFSET,
   } as ViewStyle,
   /** Over a control's own look while it is disabled. */
   disabled: colors.disabledFill

@@ -7,11 +7,12 @@ import {
   userEvent,
 } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import { Dimensions, TextInput, View } from 'react-native';
+import { Dimensions, TextInput } from 'react-native';
 import { BrandImage } from '../../../src/screens/kit/BrandImage';
 import { Button } from '../../../src/screens/kit/Button';
 import { ExternalLink } from '../../../src/screens/kit/ExternalLink';
 import { FocusScope } from '../../../src/screens/kit/focusMemory';
+import { Page } from '../../../src/screens/kit/Page';
 import { Field } from '../../../src/screens/kit/Field';
 import { LegalLinks } from '../../../src/screens/kit/LegalLinks';
 import { Summary } from '../../../src/screens/kit/Summary';
@@ -19,8 +20,9 @@ import { Terms } from '../../../src/screens/kit/Terms';
 import { roleStyle } from '../../../src/screens/kit/theme';
 import { isWide } from '../../../src/screens/kit/useScreen';
 import { useTvSafeMargins } from '../../../src/screens/kit/tvSafeArea';
-import { messagePlan, revealOffset } from '../../../src/screens/kit/reveal';
+import { groupOffset, messagePlan, revealOffset } from '../../../src/screens/kit/reveal';
 import { screenFlags } from '../../support/tv';
+import { installViewCommands } from '../../support/viewCommands';
 import { qrDrawing } from '../../../src/screens/kit/QrCode';
 import { qrPath } from '../../../src/screens/kit/qrPath';
 
@@ -78,24 +80,58 @@ describe('useScreen and reveal', () => {
   });
 
   // A message that a press caused, above the view, and the control that holds the focus: the
-  // message's top decides the scroll (200 + 40 − 100 − 24); whether the focus may stay, the span.
+  // message's top decides the scroll (200 + 40 − 100 − 24) whenever the message is shown first.
   const message = { top: 40, height: 50 };
+  const near = { top: 120, height: 52 };
+  const far = { top: 700, height: 52 };
   it.each([
-    ['both fit: scrolled to show both', { top: 400, height: 52 }, true, 116, false],
+    ['both fit: scrolled to show both', { top: 400, height: 52 }, [near], 116, null, false],
     [
-      'too far apart: the message, and the focus onto it',
+      'too far apart: the nearest control that fits with it takes the focus',
       { top: 460, height: 52 },
-      true,
+      [far, null, near],
       116,
+      2,
+      false,
+    ],
+    [
+      'too far apart, no control near it: the box holds the focus',
+      { top: 600, height: 52 },
+      [far],
+      116,
+      null,
       true,
     ],
-    ['too far apart where the focus may not move', { top: 600, height: 52 }, false, 116, false],
-    ['nothing focused: the message', null, true, 116, false],
-  ])('%s', (_name, focused, mayTakeFocus, offset, focusMessage) => {
-    expect(messagePlan(200, container, message, focused, mayTakeFocus)).toEqual({
+    ['too far apart on a phone: the message', { top: 600, height: 52 }, null, 116, null, false],
+    ['nothing focused: the message', null, [near], 116, null, false],
+  ])('%s', (_name, focused, candidates, offset, focusTo, focusMessage) => {
+    expect(messagePlan(200, container, message, focused, candidates)).toEqual({
       offset,
+      focusTo,
       focusMessage,
     });
+  });
+
+  it.each([
+    // The span 300–620 ends 24 above the foot: 50 + 620 − 600 + 24.
+    ['fits with the margins', { top: 300, height: 52 }, { top: 500, height: 120 }, 94],
+    // The span 130–610 is 480 high in 500: 10 left at each end.
+    ['fits only tightly: centred', { top: 130, height: 52 }, { top: 540, height: 70 }, 70],
+    // Too tall to show whole: the control at the margin on the group's side, the most of it shown.
+    [
+      'does not fit, above it: the control at the foot',
+      { top: 700, height: 52 },
+      { top: 100, height: 80 },
+      226,
+    ],
+    [
+      'does not fit, under it: the control at the top',
+      { top: 300, height: 52 },
+      { top: 360, height: 600 },
+      226,
+    ],
+  ])('a control with what it acts on: %s', (_name, element, group, offset) => {
+    expect(groupOffset(50, container, element, group)).toBe(offset);
   });
 });
 
@@ -316,17 +352,14 @@ describe('the focus memory of a screen', () => {
 
   describe('on return, when the remembered row is not among the first controls shown', () => {
     // The TV fork's View command, which the kit calls to move the focus after a first show.
-    const moves = jest.fn(function (this: { props: { accessibilityLabel?: string } }) {
-      return this.props.accessibilityLabel;
-    });
+    let commands: ReturnType<typeof installViewCommands>;
+    let moves: ReturnType<typeof installViewCommands>['moves'];
     beforeEach(() => {
       screenFlags.tv = true;
-      moves.mockClear();
-      (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+      commands = installViewCommands();
+      moves = commands.moves;
     });
-    afterEach(() => {
-      delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
-    });
+    afterEach(() => commands.remove());
 
     const rows = (name: string, shown: string[]) => (
       <FocusScope name={name} restore>
@@ -445,17 +478,14 @@ describe('the focus memory of a screen', () => {
 
   describe('when the control that holds the focus goes while its screen stays', () => {
     // The TV fork's View command, through which the kit moves the focus on a device.
-    const moves = jest.fn(function (this: { props: { accessibilityLabel?: string } }) {
-      return this.props.accessibilityLabel;
-    });
+    let commands: ReturnType<typeof installViewCommands>;
+    let moves: ReturnType<typeof installViewCommands>['moves'];
     beforeEach(() => {
       screenFlags.tv = true;
-      moves.mockClear();
-      (View.prototype as unknown as { requestTVFocus: () => void }).requestTVFocus = moves;
+      commands = installViewCommands();
+      moves = commands.moves;
     });
-    afterEach(() => {
-      delete (View.prototype as unknown as { requestTVFocus?: () => void }).requestTVFocus;
-    });
+    afterEach(() => commands.remove());
     type Control = { title: string; group?: string; preferred?: boolean };
     const screenWith = (controls: Control[]) => (
       <FocusScope name="sucessor">
@@ -563,5 +593,20 @@ describe('the focus memory of a screen', () => {
     await anew.unmount();
     const other = await render(screenOf('outra', true));
     expect([preferred(other, 'Primeiro'), preferred(other, 'Segundo')]).toEqual([true, false]);
+  });
+});
+
+describe('the page’s scroll view', () => {
+  // The fork's ReactScrollView scrolls a focused child into view by itself unless told not to,
+  // and its arrowScroll scrolls too, unless it snaps to items (it then only moves the focus); on a
+  // TV the view keeper does it, so each move scrolls once.
+  it.each([
+    [true, false, 'item'],
+    [false, true, undefined],
+  ])('on a TV (%s) scrolls to the focused child itself: %s', async (tv, itself, snap) => {
+    screenFlags.tv = tv;
+    await render(<Page testID="page">{null}</Page>);
+    expect(screen.getByTestId('page').props.scrollsChildToFocus).toBe(itself);
+    expect(screen.getByTestId('page').props.snapToAlignment).toBe(snap);
   });
 });

@@ -19,17 +19,20 @@ const element = (name: string): Element => ({
 /**
  * A scroll container 500 high at the top of the window, whose content scrolls: each element has a
  * place in the content, and its window box follows the offset, as a real container's does.
+ * `animated`: a scroll is on its way until the test moves the offset (`passing`) or lets it arrive.
  */
-function fakeContainer(places: Map<Element, Box>, contentHeight = 2000) {
-  const state = { offset: 0, height: 500, measures: 0, scrolls: [] as number[] };
+function fakeContainer(places: Map<Element, Box>, contentHeight = 2000, animated = false) {
+  const state = { offset: 0, height: 500, measures: 0, scrolls: [] as number[], target: 0 };
+  const end = () => Math.max(0, contentHeight - state.height);
   const port: ScrollPort = {
     async measure(elements) {
       state.measures += 1;
-      const max = Math.max(0, contentHeight - state.height);
-      state.offset = Math.min(state.offset, max);
+      state.offset = Math.min(state.offset, end());
       return {
         offset: state.offset,
+        end: end(),
         container: { top: 0, height: state.height },
+        contentTop: -state.offset,
         contentBottom: contentHeight - state.offset,
         boxes: elements.map((item) => {
           const place = item && places.get(item as Element);
@@ -39,10 +42,14 @@ function fakeContainer(places: Map<Element, Box>, contentHeight = 2000) {
     },
     scrollTo(offset) {
       state.scrolls.push(offset);
-      state.offset = Math.max(0, Math.min(offset, contentHeight - state.height));
+      state.target = Math.max(0, Math.min(offset, end()));
+      if (!animated) state.offset = state.target;
     },
   };
-  return { port, state };
+  const arrive = () => {
+    state.offset = state.target;
+  };
+  return { port, state, arrive };
 }
 
 const frame = async () => {
@@ -82,30 +89,49 @@ describe('the view keeper across presses and resizes', () => {
     expect(state.scrolls).toEqual([1200 + 52 - 500 + 24]);
   });
 
-  it('keeps a message in view until the focus moves on, then the focus alone', async () => {
+  it('keeps a message in view with the control near it that took the focus, until it moves on', async () => {
     screenFlags.tv = true;
     const { port, state } = fakeContainer(places);
     const keeper = createViewKeeper();
     keeper.attach(port);
+    for (const control of [button, other, field]) keeper.control(control);
     keeper.focused(button);
     await frame();
     keeper.message(message);
     await frame();
-    // Too far apart to show together: the message is shown and, on a TV, takes the focus.
+    // Too far apart to show together: the message is shown and, on a TV, the control nearest it
+    // that fits with it takes the focus; the message box itself never does.
     expect(state.offset).toBe(40 - 24);
-    expect(message.focus).toHaveBeenCalledTimes(1);
-    // Content growing above (a resize) keeps the message, not the button, in view.
+    expect(field.focus).toHaveBeenCalledTimes(1);
+    expect(message.focus).not.toHaveBeenCalled();
+    keeper.focused(field);
+    // Content growing above (a resize) keeps the message with it.
     keeper.moved();
     await frame();
-    expect(state.offset).toBe(16);
-    keeper.focused(other);
-    keeper.moved();
-    await frame();
-    expect(message.focus).toHaveBeenCalledTimes(1);
     expect(state.offset).toBe(16);
     keeper.focused(button);
     await frame();
+    expect(field.focus).toHaveBeenCalledTimes(1);
     expect(state.offset).toBe(1200 + 52 - 500 + 24);
+  });
+
+  it('with what the focused control acts on, shown later (a QR code under its toggle)', async () => {
+    const toggle = element('Mostrar QR');
+    const code = element('Código QR');
+    const shown = new Map<Element, Box>([[toggle, { top: 300, height: 52 }]]);
+    const { port, state } = fakeContainer(shown);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    let group: Element | null = null;
+    keeper.focused(toggle, { group: () => group });
+    await frame();
+    expect(state.scrolls).toEqual([]);
+    shown.set(code, { top: 364, height: 260 });
+    group = code;
+    keeper.moved();
+    await frame();
+    // The toggle and the whole code: 300–624 in 500, 24 under it.
+    expect(state.scrolls).toEqual([624 - 500 + 24]);
   });
 
   it('a message on a phone is shown without moving the focus', async () => {
@@ -152,6 +178,90 @@ describe('the view keeper across presses and resizes', () => {
     const bottom = state.offset + visible - 24;
     expect(bottom >= 532).toBe(both);
     expect(state.offset <= 200 - 24).toBe(true);
+  });
+
+  it('works a reveal out for where its scroll is going, not for where it passes', async () => {
+    const near = element('Copiar IBAN');
+    const far = element('Atualizar status');
+    const shown = new Map<Element, Box>([
+      [near, { top: 600, height: 52 }],
+      [far, { top: 1200, height: 52 }],
+    ]);
+    const { port, state } = fakeContainer(shown, 2000, true);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.focused(far);
+    await frame();
+    expect(state.scrolls).toEqual([1200 + 52 - 500 + 24]);
+    // Up, while the scroll is still on its way: in view as it passes, above the view where it goes.
+    state.offset = 400;
+    keeper.focused(near);
+    await frame();
+    expect(state.scrolls).toEqual([776, 600 - 24]);
+  });
+
+  it('a scroll of its own cut short by its next one is not taken for one at rest', async () => {
+    screenFlags.tv = true;
+    const [first, next] = [element('Copiar IBAN'), element('Atualizar status')];
+    const shown = new Map<Element, Box>([
+      [first, { top: 1200, height: 52 }],
+      [next, { top: 1500, height: 52 }],
+    ]);
+    const { port, state } = fakeContainer(shown, 2000, true);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.focused(first);
+    await frame();
+    state.offset = 300;
+    keeper.focused(next);
+    await frame();
+    expect(state.scrolls).toEqual([776, 1076]);
+    // Android ends the first animation, where it was, as the second starts.
+    state.offset = 310;
+    keeper.settled(310);
+    await frame();
+    expect(state.scrolls).toEqual([776, 1076]);
+  });
+
+  it.each([
+    ['on a TV, the focus is brought back into view', true, [600 - 24]],
+    ['on a phone, a finger may have moved it: left alone', false, []],
+  ])('a scroll stopped elsewhere: %s', async (_name, tv, expected) => {
+    screenFlags.tv = tv;
+    const control = element('Copiar IBAN');
+    const { port, state, arrive } = fakeContainer(
+      new Map([[control, { top: 600, height: 52 }]]),
+      2000,
+      true,
+    );
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.focused(control);
+    await frame();
+    expect(state.scrolls).toEqual([600 + 52 - 500 + 24]);
+    arrive();
+    state.scrolls = [];
+    // Something else scrolled the page on (a key the browser took, say) and stopped there.
+    state.offset = 700;
+    keeper.settled();
+    await frame();
+    expect(state.scrolls).toEqual(expected);
+  });
+
+  it.each([
+    // 0–432, and 24 under it, fit in 500: back to the top, not just 24 over the control.
+    ['scrolled up to, with the top of the page over it', 370, [0]],
+    // Wholly in view already: a move up to it leaves the page where it is.
+    ['in view, left where it is', 300, []],
+  ])('a control near the top: %s', async (_name, offset, expected) => {
+    const first = element('Baixar aplicativo');
+    const { port, state } = fakeContainer(new Map([[first, { top: 380, height: 52 }]]), 2000);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    state.offset = offset;
+    keeper.focused(first);
+    await frame();
+    expect(state.scrolls).toEqual(expected);
   });
 
   it('the last control brings the notes under it into view too', async () => {
