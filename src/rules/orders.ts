@@ -1,9 +1,15 @@
 import type { DeliveredCode, Order } from '../api/records';
 
+/** The statuses of an order that is over: no payment is awaited and no code is shown. */
 const CLOSED = new Set(['cancelled', 'failed', 'refunded']);
 
+/** Whether a status (the shop's, or a state the background check recorded) is a closed one. */
+export function isClosedStatus(status: unknown): boolean {
+  return typeof status === 'string' && CLOSED.has(status);
+}
+
 export function isClosed(order: Order): boolean {
-  return CLOSED.has(order?.status);
+  return isClosedStatus(order?.status);
 }
 
 // Said when the shop names a closed order's status in no words of its own.
