@@ -1,4 +1,3 @@
-import { shopUnreachable } from '../api/ApiError';
 import { messageOf, ShownError } from '../shownError';
 import type { CatalogKeeper } from '../api/catalogCache';
 import type { StoreApi } from '../api/StoreApi';
@@ -168,8 +167,7 @@ export class RootController {
   }
 
   showTab = (tab: Tab): void => this.set(showTab(tab));
-  openOrder = (order: Order, keptAt: number | null = null): void =>
-    this.set(openOrder(order, keptAt));
+  openOrder = (order: Order): void => this.set(openOrder(order));
   setUser = (user: User | null): void => {
     // A sign-out, or another account, finds nothing typed by the one before.
     const previous = this.state.user;
@@ -264,16 +262,9 @@ export class RootController {
       if (id === null) return;
       await this.bootstrapRun;
       await this.deps.api.restore();
-      let opened: Partial<RootState>;
-      try {
-        opened = openOrderFromLink(await this.deps.api.detail(id));
-      } catch (failure) {
-        // With the shop out of reach, the order's codes are read from what the device kept.
-        const kept = shopUnreachable(failure) ? await this.deps.api.keptOrder(id) : null;
-        if (!kept) throw failure;
-        opened = openOrderFromLink(kept.order, kept.confirmedAt);
-      }
-      this.set(opened);
+      // With the shop out of reach, the store serves what the device kept of the order.
+      const { order } = await this.deps.api.orderStore.load(id);
+      this.set(openOrderFromLink(order));
     } catch (error) {
       this.set({ errorText: messageOf(error) });
     } finally {

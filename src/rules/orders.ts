@@ -52,8 +52,8 @@ export function withHeld(listed: readonly Order[], held: readonly Order[]): Orde
   return [...merged.values()].sort((a, b) => b.id - a.id);
 }
 
-/** The next page of the orders list after the ones shown, each order once. */
-export function appendUnseen(current: readonly Order[], next: readonly Order[]): Order[] {
-  const seen = new Set(current.map((order) => order.id));
-  return [...current, ...next.filter((order) => !seen.has(order.id))];
+/** The orders of the list's next page after the ones shown, by id, each order once. */
+export function appendUnseen(current: readonly number[], next: readonly number[]): number[] {
+  const seen = new Set(current);
+  return [...current, ...next.filter((id) => !seen.has(id))];
 }
