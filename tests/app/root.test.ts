@@ -11,7 +11,8 @@ import {
   showsUpdateBanner,
   type RootState,
 } from '../../src/app/rootState';
-import { LINK_UNREADABLE, RootController, type RootDeps } from '../../src/app/RootController';
+import { LINK_UNREADABLE } from '../../src/app/incomingLinks';
+import { RootController, type RootDeps } from '../../src/app/RootController';
 import { storeOver } from '../support/orderStore';
 
 const USER: User = { id: 1, name: 'Rui', email: 'rui@example.pt' };
