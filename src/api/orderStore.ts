@@ -30,7 +30,10 @@ export type OrderSource = {
 };
 
 /** What the screens and the shell use of the store: they read it and load through it. */
-export type OrderStoreView = Pick<OrderStore, 'entry' | 'changes' | 'subscribe' | 'load' | 'list'>;
+export type OrderStoreView = Pick<
+  OrderStore,
+  'entry' | 'changes' | 'subscribe' | 'load' | 'open' | 'list'
+>;
 
 /** When a request about orders started, counted in the order requests start. */
 export type Asked = number;
@@ -68,16 +71,17 @@ export class OrderStore {
   };
 
   /**
-   * Asks the shop for the order. With the shop out of reach, the copy kept on the device stands in,
-   * with its date, unless something asked for later is known of the order; otherwise this fails as
-   * the request did.
+   * Asks the shop for the order. With the shop out of reach, what the device kept of it stands in,
+   * with its date, unless the order is known as the shop last said it: that stays, and this fails
+   * as the request did, as it does for any other failure.
    */
   async load(id: number): Promise<OrderEntry> {
     const asked = this.ask();
     try {
       await this.source.detail(id);
     } catch (failure) {
-      if (!shopUnreachable(failure)) throw failure;
+      const known = this.entries.get(id);
+      if (!shopUnreachable(failure) || (known && known.keptAt === null)) throw failure;
       const kept = await this.source.keptOrder(id);
       if (kept) this.keptRead(asked, [kept]);
       const entry = this.entries.get(id);
@@ -88,6 +92,20 @@ export class OrderStore {
     const entry = this.entries.get(id);
     if (!entry) throw new ApiError(SIGNED_OUT, 'app');
     return entry;
+  }
+
+  /**
+   * What an order link opens: the order as `load` has it, or, with the shop out of reach, as it is
+   * known here; its screen then says that the shop could not be reached.
+   */
+  async open(id: number): Promise<OrderEntry> {
+    try {
+      return await this.load(id);
+    } catch (failure) {
+      const known = this.entries.get(id);
+      if (!known || !shopUnreachable(failure)) throw failure;
+      return known;
+    }
   }
 
   /**

@@ -33,8 +33,9 @@ export async function handleLink(
     if (id === null) return;
     await firstStart();
     await deps.api.restore();
-    // With the shop out of reach, the store serves what the device kept of the order.
-    const { order } = await deps.api.orderStore.load(id);
+    // With the shop out of reach, the store serves what is known of the order, or what the
+    // device kept of it.
+    const { order } = await deps.api.orderStore.open(id);
     root.set(openOrderFromLink(order));
   } catch (error) {
     root.set({ errorText: messageOf(error) });

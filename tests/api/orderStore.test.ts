@@ -139,6 +139,22 @@ describe('the offline fallback', () => {
     expect(store.entry(8)?.keptAt).toBe(99);
   });
 
+  it('an order shown as the shop last said stays so, and its load fails; a link still opens it', async () => {
+    const store = storeOver(
+      {
+        detail: async () => Promise.reject(OFFLINE),
+        keptOrder: async (id) => (id === 8 ? KEPT : null),
+      },
+      [{ order: order(8, { status_label: 'Como a loja disse' }) }],
+    );
+    await expect(store.load(8)).rejects.toBe(OFFLINE);
+    await expect(store.open(8)).resolves.toMatchObject({
+      keptAt: null,
+      order: { status_label: 'Como a loja disse' },
+    });
+    await expect(store.open(9)).rejects.toBe(OFFLINE);
+  });
+
   it('the list: the kept orders stand in for page 1 unless the shop’s own are shown', async () => {
     const listed = { orders: [order(9)], page: 1, pages: 2 };
     const answers = [Promise.reject(OFFLINE), Promise.resolve(listed), Promise.reject(OFFLINE)];

@@ -477,6 +477,23 @@ describe('incoming links', () => {
     },
   );
 
+  it('with the shop out of reach, a link opens an order seen before in this run as it was', async () => {
+    const answers = [
+      async (id: number) => ({ ...ORDER, id, status_label: 'Visto antes' }),
+      async () => Promise.reject(new ApiError('Sem conexão.', 'offline')),
+    ];
+    const { api } = scriptedApi({ detail: (id: number) => answers.shift()!(id) });
+    const { root } = controller(api);
+    await root.handle('lunetra://order/7');
+    root.showTab('Início');
+    await root.handle('lunetra://order/7');
+    expect(root.getState()).toMatchObject({
+      openedOrder: { id: 7, status_label: 'Visto antes' },
+      errorText: '',
+      tab: 'Pedidos',
+    });
+  });
+
   it('a link that is no address shows our own message, never a word of the link', async () => {
     const { api } = scriptedApi();
     const { root } = controller(api);

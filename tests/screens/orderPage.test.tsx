@@ -61,9 +61,14 @@ const code = (text: string) => ({
   instruction: text ? '' : 'Fale com o suporte.',
 });
 
-/** The order screen of `initial`, which the store knows as the shop's answer or a kept copy. */
+/**
+ * The order screen of `initial`, which the store knows as the shop's answer, or as the copy kept
+ * on the device, confirmed at `keptAt`, which the device then holds.
+ */
 function show(initial: Order, detail = jest.fn(async () => initial), keptAt: number | null = null) {
-  const orders = storeOver({ detail }, [{ order: initial, keptAt }]);
+  const kept = keptAt === null ? null : { order: initial, confirmedAt: keptAt, owner: 'device' };
+  const keptOrder = async (id: number) => (id === initial.id ? kept : null);
+  const orders = storeOver({ detail, keptOrder }, [{ order: initial, keptAt }]);
   const view = render(
     <OrderPage
       id={initial.id}
