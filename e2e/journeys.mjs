@@ -410,9 +410,20 @@ for (const form of FORMS) {
       await inViewWithFocus(app, 'Não foi possível carregar os aplicativos. Tente novamente.');
       await press(app, 'button', 'Atualizar links');
       await see(page, 'Orla+ Norte');
+      // Back to the order with the shop slow to answer for it again: it shows paid at once, as the
+      // shop last said, never as the purchase first had it.
+      shop.control('fault', { path: `/orders/${order.id}`, kind: 'hold' });
       await back(app);
       await see(page, 'Seu pedido');
+      await see(page, 'Pagamento confirmado');
+      await waitFor(() => shop.state.held.length === 1, 'the order asked again, its answer held');
+      assert(
+        (await page.getByText('Aguardando pagamento', { exact: true }).count()) === 0 &&
+          (await page.getByText('Transferência SEPA · EUR', { exact: true }).count()) === 0,
+        'the paid order, not the unpaid one, while the shop has not answered',
+      );
       await focusIs(app, 'Ver todos os aplicativos');
+      shop.control('release');
       await back(app);
       await see(page, 'Suas recargas.');
       await see(page, `Pedido #${order.number}`);

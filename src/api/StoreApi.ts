@@ -1,4 +1,5 @@
 import type { KeptOrder } from './keptOrders';
+import type { OrderStoreView } from './orderStore';
 import type {
   CatalogResult,
   CheckoutResult,
@@ -32,6 +33,8 @@ export interface StoreApi {
   /** The paid orders kept on this device, to show while the shop cannot be reached. */
   keptOrders(): Promise<KeptOrder[]>;
   keptOrder(id: number): Promise<KeptOrder | null>;
+  /** Every order known, one entry each, kept current by every answer of the calls above. */
+  readonly orderStore: OrderStoreView;
   /** Told whenever whose session is held changes, a session that ended by itself included. */
   onSessionChange(listener: () => void): () => void;
 }

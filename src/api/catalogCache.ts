@@ -3,9 +3,7 @@ import type { KeyValueStorage } from '../platform/storage';
 import { KeyStore } from './secureStore';
 import {
   CatalogPageSchema,
-  ContactsSchema,
   declaredOnly,
-  PaymentMethodSchema,
   ProductSchema,
   StoreConfigSchema,
   type CatalogResult,
@@ -22,13 +20,10 @@ function keptCopy({ catalog, config }: Kept): Kept {
   return {
     catalog: {
       ...declaredOnly(CatalogPageSchema, catalog),
+      // The products come as a list of anything, each checked on its own: kept as each declares.
       products: catalog.products.map((product) => declaredOnly(ProductSchema, product)),
-      payments: catalog.payments.map((method) => declaredOnly(PaymentMethodSchema, method)),
     },
-    config: {
-      ...declaredOnly(StoreConfigSchema, config),
-      contacts: declaredOnly(ContactsSchema, config.contacts),
-    },
+    config: declaredOnly(StoreConfigSchema, config),
   };
 }
 

@@ -8,8 +8,8 @@ import type { SecureStore, StoredValues } from './secureStore';
 /** At most this many paid orders are kept, the newest. */
 export const MAX_KEPT_ORDERS = 50;
 
-/** A kept order as the screens take it: the order, and when the device saved it as it is. */
-export type KeptOrder = { order: Order; confirmedAt: number };
+/** A kept order as it is read: the order, when the device saved it as it is, and whose it is. */
+export type KeptOrder = { order: Order; confirmedAt: number; owner: Owner };
 
 type Store = Pick<
   SecureStore,
@@ -128,9 +128,10 @@ export class KeptOrders {
     const lost: number[] = [];
     for (const id of ids) {
       const record = await this.readable(id);
+      const owner = record?.owner ?? index[id];
       if (!record) lost.push(id);
-      else if (visible(record.owner ?? index[id]))
-        found.push({ order: record.order, confirmedAt: record.confirmed_at });
+      else if (visible(owner))
+        found.push({ order: record.order, confirmedAt: record.confirmed_at, owner });
     }
     // A record that could not be read is gone from storage: its entry goes too.
     if (lost.length > 0) {
@@ -148,7 +149,7 @@ export class KeptOrders {
     if (!record) return null;
     const owner = record.owner ?? indexOf(await this.store.read('kept_orders'))[id];
     if (owner === undefined || !visible(owner)) return null;
-    return { order: record.order, confirmedAt: record.confirmed_at };
+    return { order: record.order, confirmedAt: record.confirmed_at, owner };
   }
 
   private async readable(id: number): Promise<KeptOrderRecord | null> {

@@ -1,7 +1,7 @@
 import { finite, number, object, optional, pipe, string, type InferOutput } from 'valibot';
 import { visibleCodes } from '../rules/orders';
 import type { Owner } from './owners';
-import { OrderSchema, type Order } from './records';
+import { declaredOnly, OrderSchema, ShownOrderSchema, type Order } from './records';
 
 /** No text of a kept order is longer: a number, a label, a code, an instruction. */
 export const MAX_KEPT_TEXT = 1_000;
@@ -19,50 +19,31 @@ export const KeptOrderSchema = object({
 });
 export type KeptOrderRecord = InferOutput<typeof KeptOrderSchema>;
 
-const texts = (values: readonly unknown[]) =>
-  values.every((value) => typeof value !== 'string' || value.length <= MAX_KEPT_TEXT);
+/** Whether every text in `value`, at any depth, is within the bound. */
+function boundedTexts(value: unknown): boolean {
+  if (typeof value === 'string') return value.length <= MAX_KEPT_TEXT;
+  if (typeof value !== 'object' || value === null) return true;
+  return Object.values(value).every(boundedTexts);
+}
 
 /** Whether a record holds only bounded texts, a date that is text, and stays under its size. */
 export function keptRecordFits(record: KeptOrderRecord): boolean {
-  const { order } = record;
-  const codes = order.delivery?.codes ?? [];
-  const bounded = texts([
-    order.number,
-    order.status,
-    order.status_label,
-    order.currency,
-    order.date,
-    order.delivery?.state,
-    record.owner,
-    ...(order.items ?? []),
-    ...codes.flatMap((code) => [code.type, code.code, code.instruction]),
-  ]);
-  const dated = order.date === undefined || typeof order.date === 'string';
-  return bounded && dated && JSON.stringify(record).length <= MAX_KEPT_RECORD_CHARS;
+  const { date } = record.order;
+  const dated = date === undefined || typeof date === 'string';
+  return boundedTexts(record) && dated && JSON.stringify(record).length <= MAX_KEPT_RECORD_CHARS;
 }
 
-/** Only what the order screen and the list draw: nothing of the payment, nothing the shop added. */
+/**
+ * Only what the order screen and the list draw, as the order's schema declares it: nothing of the
+ * payment, nothing the shop added, only the codes shown, and a date only as text.
+ */
 export function keptCopy(order: Order): Order {
-  return {
-    id: order.id,
-    number: order.number,
-    status: order.status,
-    status_label: order.status_label,
-    paid: order.paid,
-    total: order.total,
-    currency: order.currency,
-    ...(typeof order.date === 'string' ? { date: order.date } : {}),
-    items: order.items,
-    delivery: {
-      state: order.delivery?.state,
-      codes: visibleCodes(order).map(({ type, code, instruction, product_id }) => ({
-        type,
-        code,
-        instruction,
-        product_id,
-      })),
-    },
-  };
+  const { date, ...drawn } = order;
+  return declaredOnly(ShownOrderSchema, {
+    ...drawn,
+    ...(typeof date === 'string' ? { date } : {}),
+    delivery: { ...order.delivery, codes: visibleCodes(order) },
+  }) as Order;
 }
 
 /** The record of `order` for `owner`, saved at `at`; null when it would not fit. */

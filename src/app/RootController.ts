@@ -1,54 +1,24 @@
-import { shopUnreachable } from '../api/ApiError';
-import { messageOf, ShownError } from '../shownError';
-import type { CatalogKeeper } from '../api/catalogCache';
-import type { StoreApi } from '../api/StoreApi';
-import type { Release } from '../device/release';
-import type { DeviceServices } from '../device/serviceTypes';
-import type { PlayerApp } from '../rules/apps';
+import { messageOf } from '../shownError';
 import type { CheckoutDraft } from '../screens/CheckoutPage';
 import type { InnerBack } from '../screens/kit/innerBack';
+import type { Order, User } from '../api/records';
+import { handleLink } from './incomingLinks';
+import type { RootDeps } from './rootDeps';
 import {
   goBack,
   initialRootState,
   NAVIGATION_FIELDS,
   openOrder,
-  openOrderFromLink,
   showTab,
-  signedIn,
   type RootState,
   type Tab,
 } from './rootState';
-import type { Order, User } from '../api/records';
-import { orderIdOf } from './orderLink';
+import { StartUp } from './startUp';
+
+// The page built beforehand makes a controller of its own.
+export type { RootDeps } from './rootDeps';
 
 const RELEASE_CHECK_INTERVAL_MS = 3_600_000;
-/** For a link that is no address at all: the parser's own message would carry the link's text. */
-export const LINK_UNREADABLE = 'Não foi possível abrir este link no Lunetra.';
-
-export type RootDeps = {
-  api: StoreApi;
-  fetchApps(): Promise<PlayerApp[]>;
-  checkRelease(): Promise<Release | null>;
-  reportLaunch(force?: boolean): Promise<void>;
-  captureCampaign(link: string): Promise<boolean>;
-  services: Pick<DeviceServices, 'checkNotificationsAsync' | 'updateStateAsync'> | null;
-  catalogCache?: CatalogKeeper | null;
-  links: {
-    getStartLink(): Promise<string | null>;
-    onLink(listener: (link: string) => void): () => void;
-    /** The link of the order notice whose press started the app. */
-    noticeStartLink?(): string | null;
-    onNoticePress?(listener: (link: string) => void): () => void;
-  };
-  appState: { onChange(listener: (state: string) => void): () => void };
-  /** Runs what the first screen does not need once it is drawn; at once where not given. */
-  afterFirstPaint?(run: () => void): void;
-  /** Loads, once the first screen is drawn, what a press may soon need (the Google sign-in). */
-  warmUp?(): void;
-  /** What is known of the state before the first frame (web: from storage and the address). */
-  initialState?: Partial<RootState>;
-  now?: () => number;
-};
 
 const ignore = () => undefined;
 /** Tells accounts apart: by their id, or their e-mail where the shop gives no id. */
@@ -60,15 +30,13 @@ export class RootController {
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
   bootstrapRun: Promise<void> = Promise.resolve();
-  // Once a fresh catalog or configuration has loaded, the kept one is never shown over it.
-  private freshCatalog = false;
-  private freshConfig = false;
-
   private startLink: Promise<string | null> = Promise.resolve(null);
+  private readonly startUp: StartUp;
 
   constructor(private readonly deps: RootDeps) {
     this.now = deps.now ?? Date.now;
     this.state = { ...initialRootState, ...deps.initialState };
+    this.startUp = new StartUp(this, deps, () => this.startLink);
   }
 
   getState = (): RootState => this.state;
@@ -110,7 +78,7 @@ export class RootController {
   start(): () => void {
     const { links } = this.deps;
     this.startLink = links.getStartLink().catch(() => null);
-    void this.showKeptCatalog();
+    void this.startUp.showKeptCatalog();
     this.bootstrapRun = this.bootstrap();
     void this.startLink.then((link) => (link ? this.handle(link) : undefined));
     const stopLinks = links.onLink((link) => void this.handle(link));
@@ -168,8 +136,7 @@ export class RootController {
   }
 
   showTab = (tab: Tab): void => this.set(showTab(tab));
-  openOrder = (order: Order, keptAt: number | null = null): void =>
-    this.set(openOrder(order, keptAt));
+  openOrder = (order: Order): void => this.set(openOrder(order));
   setUser = (user: User | null): void => {
     // A sign-out, or another account, finds nothing typed by the one before.
     const previous = this.state.user;
@@ -191,52 +158,8 @@ export class RootController {
     return true;
   };
 
-  bootstrap = async (): Promise<void> => {
-    const { api } = this.deps;
-    this.set({ loading: true, errorText: '' });
-    // A restore that fails (a stray sign-in return, a storage that failed) still lets the shop's
-    // catalog and configuration load; its message is shown unless the loading's own is.
-    const restoreFailure: unknown = await api.restore().then(
-      () => null,
-      (error: unknown) => error ?? new Error(''),
-    );
-    try {
-      const restored = api.session?.user;
-      // An order link that started the app opens its order: no welcome screen is shown first.
-      const opening = orderIdOf((await this.startLink) ?? '') !== null ? { openingLink: true } : {};
-      this.set(restored ? { ...signedIn(restored), ready: true } : { ready: true, ...opening });
-      const user = await api.me();
-      if (user) this.set(signedIn(user));
-      else if (!api.session) this.setUser(null);
-      const liveCatalog = api.catalog();
-      // The live configuration applies as soon as it is read, whatever the catalog does.
-      const liveConfig = api.config().then((config) => {
-        this.freshConfig = true;
-        this.set({ config });
-        return config;
-      });
-      const [catalog, config] = await Promise.all([liveCatalog, liveConfig]);
-      this.freshCatalog = true;
-      this.set({ products: catalog.products, payments: catalog.payments });
-      void this.deps.catalogCache?.write({ catalog, config });
-    } catch (error) {
-      this.set({ errorText: messageOf(error) });
-    } finally {
-      if (restoreFailure !== null && this.state.errorText === '') {
-        this.set({ errorText: messageOf(restoreFailure) });
-      }
-      this.set({ ready: true, loading: false });
-    }
-  };
-
-  /** A returning user sees the last catalog while the shop is asked for the current one. */
-  private async showKeptCatalog(): Promise<void> {
-    const kept = await this.deps.catalogCache?.read().catch(() => null);
-    if (!kept) return;
-    const { catalog, config } = kept;
-    if (!this.freshCatalog) this.set({ products: catalog.products, payments: catalog.payments });
-    if (!this.freshConfig) this.set({ config });
-  }
+  /** The start-up sequence; also run by the home tab's refresh and its retry. */
+  bootstrap = (): Promise<void> => this.startUp.bootstrap();
 
   loadApps = async (): Promise<void> => {
     this.set({ appsBusy: true, appsError: '' });
@@ -249,37 +172,8 @@ export class RootController {
     }
   };
 
-  handle = async (link: string): Promise<void> => {
-    try {
-      if (await this.deps.captureCampaign(link)) {
-        this.deps.reportLaunch(true).catch(ignore);
-        return;
-      }
-    } catch {
-      return;
-    }
-    try {
-      if (!URL.canParse(link)) throw new ShownError(LINK_UNREADABLE);
-      const id = orderIdOf(link);
-      if (id === null) return;
-      await this.bootstrapRun;
-      await this.deps.api.restore();
-      let opened: Partial<RootState>;
-      try {
-        opened = openOrderFromLink(await this.deps.api.detail(id));
-      } catch (failure) {
-        // With the shop out of reach, the order's codes are read from what the device kept.
-        const kept = shopUnreachable(failure) ? await this.deps.api.keptOrder(id) : null;
-        if (!kept) throw failure;
-        opened = openOrderFromLink(kept.order, kept.confirmedAt);
-      }
-      this.set(opened);
-    } catch (error) {
-      this.set({ errorText: messageOf(error) });
-    } finally {
-      if (this.state.openingLink) this.set({ openingLink: false });
-    }
-  };
+  handle = (link: string): Promise<void> =>
+    handleLink(this, this.deps, () => this.bootstrapRun, link);
 
   refreshRelease = async (force: boolean): Promise<void> => {
     const now = this.now();

@@ -111,13 +111,12 @@ const SCREEN_VIEWS: Record<ScreenName, (props: ViewProps) => ReactNode> = {
     state.openedOrder ? (
       <OrderPage.Component
         key={state.openedOrder.id}
-        initial={state.openedOrder}
-        keptAt={state.openedKeptAt}
+        id={state.openedOrder.id}
+        orders={backend.api.orderStore}
         config={state.config}
         apps={state.apps}
         products={state.products}
         onDownloads={() => root.set({ downloadsBrand: '' })}
-        api={backend.api}
         onConfirmPreview={backend.confirmPreview}
       />
     ) : null,
@@ -150,7 +149,7 @@ const SCREEN_VIEWS: Record<ScreenName, (props: ViewProps) => ReactNode> = {
     />
   ),
   orders: ({ root, backend }) => (
-    <OrdersPage.Component onSelect={root.openOrder} api={backend.api} />
+    <OrdersPage.Component onSelect={root.openOrder} orders={backend.api.orderStore} />
   ),
   contact: ({ state }) => <ContactPage.Component config={state.config} />,
   account: ({ state, root, backend, fromBanner }) => (

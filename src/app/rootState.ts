@@ -25,9 +25,8 @@ export type RootState = {
   errorText: string;
   selectedBrand: string | null;
   checkoutProduct: Product | null;
+  /** Which order the order screen shows; the screen draws the order store's entry for its id. */
   openedOrder: Order | null;
-  /** When the shop last confirmed the opened order, if it is the copy kept on the device. */
-  openedKeptAt: number | null;
   downloadsBrand: string | null;
   apps: PlayerApp[];
   appsBusy: boolean;
@@ -58,7 +57,6 @@ export const initialRootState: RootState = {
   selectedBrand: null,
   checkoutProduct: null,
   openedOrder: null,
-  openedKeptAt: null,
   downloadsBrand: null,
   apps: [],
   appsBusy: false,
@@ -90,14 +88,13 @@ export function showTab(tab: Tab): Partial<RootState> {
   return { ...OVER_TABS_CLOSED, downloadsBrand: null, tab };
 }
 
-/** An order to show: as the shop sent it, or the copy kept on the device, confirmed at `keptAt`. */
-export function openOrder(order: Order, keptAt: number | null = null): Partial<RootState> {
-  return { ...OVER_TABS_CLOSED, openedOrder: order, openedKeptAt: keptAt, tab: 'Pedidos' };
+export function openOrder(order: Order): Partial<RootState> {
+  return { ...OVER_TABS_CLOSED, openedOrder: order, tab: 'Pedidos' };
 }
 
 /** An order opened from a link: over whatever was open, the downloads screen included. */
-export function openOrderFromLink(order: Order, keptAt: number | null = null): Partial<RootState> {
-  return { ...openOrder(order, keptAt), downloadsBrand: null, entered: true };
+export function openOrderFromLink(order: Order): Partial<RootState> {
+  return { ...openOrder(order), downloadsBrand: null, entered: true };
 }
 
 /** The changes for a confirmed signed-in user; the downloads screen is left alone. */

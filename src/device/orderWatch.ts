@@ -2,16 +2,16 @@ import { is, string } from 'valibot';
 import { KeptOrders } from '../api/keptOrders';
 import { DEVICE } from '../api/owners';
 import { KeyStore, SecureStore } from '../api/secureStore';
+import { requestOrder } from '../api/orderRequest';
 import {
   NotificationConfigSchema,
-  OrderSchema,
   ORDER_ID_KEY,
   entriesOf,
   type NotificationConfig,
   type Order,
 } from '../api/records';
-import { shapeOrNull } from '../api/replies';
 import { send, type Transport } from '../api/transport';
+import { isClosedStatus } from '../rules/orders';
 import type { BackgroundJob } from '../platform/backgroundJob';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Notice, Notices } from '../platform/notices';
@@ -20,7 +20,6 @@ import { orderState } from './notifications';
 const CHECK_MINUTES = 15;
 // A background run may be stopped by the system: it starts no request after this much time.
 export const CHECK_BUDGET_MS = 60_000;
-const CLOSED = new Set(['cancelled', 'failed', 'refunded']);
 
 // The configuration carries the session token and the access keys: secure storage only.
 const WATCH_SCHEMAS = {
@@ -41,7 +40,7 @@ const isPaid = (state: string) => state === 'paid' || isReady(state);
 
 /** An order whose state can still change in a way worth telling: not closed, no codes told yet. */
 export function stillWatched(state: string): boolean {
-  return !isReady(state) && !CLOSED.has(state);
+  return !isReady(state) && !isClosedStatus(state);
 }
 
 /**
@@ -51,8 +50,7 @@ export function stillWatched(state: string): boolean {
  */
 function observed(order: Order): string | null {
   if (order.paid) return orderState(order);
-  const status = String(order.status ?? '');
-  return CLOSED.has(status) ? status : null;
+  return isClosedStatus(order.status) ? order.status : null;
 }
 
 const MAX_NUMBER_LENGTH = 24;
@@ -109,16 +107,14 @@ export function createOrderWatch({
   // The latest configuration handed over in this process: a check under way obeys it at once.
   let latest: NotificationConfig | null = null;
 
-  const detail = async (token: string, id: number, key: string) => {
-    const reply = await send(transport, {
-      path: `/orders/${id}`,
-      token: token || undefined,
-      extra: key ? { 'X-Order-Access-Key': key } : {},
-    });
-    const order = shapeOrNull(reply, OrderSchema);
-    // A reply about another order is no answer: the order is asked again on the next run.
-    return order?.id === id ? order : null;
-  };
+  // Asked as the app asks for an order; a reply about another order is no answer, and the order
+  // is asked again on the next run.
+  const detail = (token: string, id: number, key: string) =>
+    requestOrder(
+      (path, extra) => send(transport, { path, token: token || undefined, extra }),
+      id,
+      key,
+    );
 
   const check = async () => {
     const config = latest ?? (await store.read('device_notification_config'));

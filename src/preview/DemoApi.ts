@@ -13,6 +13,8 @@ import type {
   User,
 } from '../api/records';
 import type { KeptOrder } from '../api/keptOrders';
+import { OrderStore } from '../api/orderStore';
+import { DEVICE } from '../api/owners';
 import type { AuthKind, StoreApi } from '../api/StoreApi';
 import {
   PREVIEW_CONFIG,
@@ -30,6 +32,8 @@ export class DemoApi implements StoreApi {
   session: Session | null = null;
   placed: Order[] = [];
   attempts = new Map<string, CheckoutResult>();
+  // Every answer is filed as the real client files it; all of a preview's orders are the device's.
+  readonly orderStore: OrderStore = new OrderStore(this);
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -103,17 +107,26 @@ export class DemoApi implements StoreApi {
       payment: order.payment!,
     };
     this.attempts.set(key, result);
+    this.file([order]);
     return result;
   }
 
   async orders(): Promise<OrderList> {
-    return { orders: [...this.placed], page: 1, pages: 1 };
+    const orders = [...this.placed];
+    this.file(orders);
+    return { orders, page: 1, pages: 1 };
   }
 
   async detail(id: number): Promise<Order> {
     const order = this.placed.find((candidate) => candidate.id === id);
     if (!order) throw new ApiError('Prévia: pedido não encontrado.');
-    return { ...order };
+    const answer = { ...order };
+    this.file([answer]);
+    return answer;
+  }
+
+  private file(orders: Order[]): void {
+    this.orderStore.answered(this.orderStore.ask(), orders, () => DEVICE);
   }
 
   // The in-memory shop always answers: nothing is kept on the device for when it does not.

@@ -1,9 +1,15 @@
 import type { DeliveredCode, Order } from '../api/records';
 
+/** The statuses of an order that is over: no payment is awaited and no code is shown. */
 const CLOSED = new Set(['cancelled', 'failed', 'refunded']);
 
+/** Whether a status (the shop's, or a state the background check recorded) is a closed one. */
+export function isClosedStatus(status: unknown): boolean {
+  return typeof status === 'string' && CLOSED.has(status);
+}
+
 export function isClosed(order: Order): boolean {
-  return CLOSED.has(order?.status);
+  return isClosedStatus(order?.status);
 }
 
 // Said when the shop names a closed order's status in no words of its own.
@@ -46,8 +52,8 @@ export function withHeld(listed: readonly Order[], held: readonly Order[]): Orde
   return [...merged.values()].sort((a, b) => b.id - a.id);
 }
 
-/** The next page of the orders list after the ones shown, each order once. */
-export function appendUnseen(current: readonly Order[], next: readonly Order[]): Order[] {
-  const seen = new Set(current.map((order) => order.id));
-  return [...current, ...next.filter((order) => !seen.has(order.id))];
+/** The orders of the list's next page after the ones shown, by id, each order once. */
+export function appendUnseen(current: readonly number[], next: readonly number[]): number[] {
+  const seen = new Set(current);
+  return [...current, ...next.filter((id) => !seen.has(id))];
 }

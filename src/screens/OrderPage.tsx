@@ -1,24 +1,18 @@
-import { View } from 'react-native';
-import type { BankTransfer, Order, Product, StoreConfig } from '../api/records';
-import type { StoreApi } from '../api/StoreApi';
+import type { ReactNode } from 'react';
+import type { OrderStoreView } from '../api/orderStore';
+import type { Order, Product, StoreConfig } from '../api/records';
 import { orderApps, type PlayerApp } from '../rules/apps';
-import { dateText, readDate } from '../rules/dates';
-import { paymentUrl } from '../rules/links';
-import { money } from '../rules/money';
-import { isClosed, statusText, visibleCodes } from '../rules/orders';
 import { Button } from './kit/Button';
 import { Info } from './kit/Info';
 import { Page } from './kit/Page';
-import { PlayerDownload } from './PlayerDownload';
-import { Pressable } from './kit/Pressable';
-import { QrCode } from './kit/QrCode';
-import { Summary } from './kit/Summary';
+import { Spinner } from './kit/Spinner';
 import { Text } from './kit/Text';
-import { sized, surfaces, themedSheet } from './kit/theme';
-import { useScreen } from './kit/useScreen';
-import { radius, space } from './kit/tokens';
+import { PlayerDownload } from './PlayerDownload';
+import { BankTransferPanel } from './order/BankTransferPanel';
 import { CodeCards } from './order/CodeCards';
 import { keptNote } from './order/keptNote';
+import { OrderHeadline } from './order/OrderHeadline';
+import { orderView } from './order/orderView';
 import { useCopy } from './order/useCopy';
 import { useOrder } from './order/useOrder';
 
@@ -28,130 +22,94 @@ export { POLL_INTERVAL_MS } from './order/useOrder';
 const PAYMENT_OR_CODE = 'order-payment-or-code';
 
 type Props = {
-  initial: Order;
-  /** When the shop last confirmed `initial`, if it is the copy kept on the device. */
-  keptAt?: number | null;
+  /** The order shown: the store's entry for this id, whoever wrote it last. */
+  id: number;
+  orders: Pick<OrderStoreView, 'entry' | 'subscribe' | 'load'>;
   config: StoreConfig | null;
   apps: PlayerApp[];
   products: Product[];
   onDownloads(): void;
-  api: Pick<StoreApi, 'detail'>;
   /** Preview builds only: marks the order paid at the in-memory shop. */
   onConfirmPreview?: (id: number) => void;
 };
 
-const BANK_ROWS: { label: string; field: keyof Omit<BankTransfer, 'payload'> }[] = [
-  { label: 'Beneficiário', field: 'name' },
-  { label: 'IBAN', field: 'iban' },
-  { label: 'BIC / SWIFT', field: 'bic' },
-  { label: 'Montante (EUR)', field: 'amount' },
-  { label: 'Referência / descrição', field: 'reference' },
-];
+export function OrderPage({ id, orders, config, ...rest }: Props) {
+  const { entry, keptRequest, busy, error, revealRequest, load } = useOrder(orders, id);
+  const refresh = (
+    <Button
+      secondary
+      title={busy ? 'Atualizando…' : 'Atualizar status'}
+      busy={busy}
+      // With nothing of the order known yet, the refresh is what comes first.
+      preferredFocus={!entry}
+      onPress={() => void load(true)}
+    />
+  );
+  const failure = error !== '' && <Info error text={error} revealRequest={revealRequest} />;
+  if (!entry) {
+    // The order's first answer is on its way, or its session ended before it came.
+    return (
+      <Page refresh={() => void load(true)}>
+        {busy && <Spinner large />}
+        {failure}
+        {refresh}
+      </Page>
+    );
+  }
+  const { order, keptAt } = entry;
+  return (
+    <Page refresh={() => void load(true)}>
+      <OrderBody
+        order={order}
+        config={config}
+        {...rest}
+        notes={
+          <>
+            {keptAt !== null && <Info text={keptNote(keptAt)} revealRequest={keptRequest} />}
+            {failure}
+          </>
+        }
+        onConfirmed={() => void load(true)}
+      />
+      {refresh}
+      <Text variant="note">Seus códigos também continuam sendo enviados por e-mail.</Text>
+    </Page>
+  );
+}
 
-export function OrderPage({
-  initial,
-  keptAt: initialKeptAt = null,
+type BodyProps = Omit<Props, 'id' | 'orders'> & {
+  order: Order;
+  /** The messages about the order's loading, under its summary. */
+  notes: ReactNode;
+  onConfirmed(): void;
+};
+
+/** What the order says: its status, how to pay while that is awaited, then its codes and apps. */
+function OrderBody({
+  order,
   config,
   apps,
   products,
   onDownloads,
-  api,
   onConfirmPreview,
-}: Props) {
-  const { tv } = useScreen();
-  const { order, keptAt, keptRequest, busy, error, revealRequest, load } = useOrder(
-    api,
-    initial,
-    initialKeptAt,
-  );
+  notes,
+  onConfirmed,
+}: BodyProps) {
   const { copy, outcomeAt } = useCopy();
   const bankCopy = outcomeAt('bank');
-
-  const payment = order.payment ?? undefined;
-  const closed = isClosed(order);
-  const codes = visibleCodes(order);
-  const status = statusText(order);
-  const bank = !order.paid && !closed ? payment?.bank : undefined;
-  const linkValid =
-    paymentUrl(
-      payment?.checkout_url ?? '',
-      // Absent or null: the default list of trusted hosts.
-      config?.payment_hosts ?? undefined,
-    ) !== null;
-  // Under the transfer data, a notice that payment data is missing would contradict them; the
-  // shop's own message still shows.
-  const missingDataText = payment?.message
-    ? payment.message
-    : bank
-      ? ''
-      : 'Dados de pagamento ainda indisponíveis. Atualize ou fale com o suporte.';
-  const missingData =
-    !order.paid && !closed && !payment?.copy_paste && !linkValid && missingDataText !== '';
-  const glyph = order.paid ? '✓' : closed ? '!' : '◷';
-  const placed = readDate(order.date);
-
+  const { payment, bank, codes, status, glyph, placed, missingData } = orderView(order, config);
   return (
-    <Page refresh={() => void load(true)}>
-      <Pressable
-        // The order opens on its status: what a buyer who just paid looks for first.
-        hasTVPreferredFocus
-        accessibilityRole="text"
-        accessibilityLabel={`${status}. Pedido #${order.number}`}
-        style={styles.statusHero}
-      >
-        <Text variant="big" style={{ fontSize: sized(tv, 40, 48), lineHeight: sized(tv, 48, 58) }}>
-          {glyph}
-        </Text>
-        <Text variant="big" style={styles.center}>
-          {status}
-        </Text>
-        <Text variant="muted">{`Pedido #${order.number}`}</Text>
-      </Pressable>
-      <View style={surfaces.panel}>
-        <Text variant="cardTitle">{(order.items ?? []).join(', ')}</Text>
-        {placed && <Summary label="Data do pedido" value={dateText(placed, true)} />}
-        <Summary label="Total" value={money(order.total, order.currency)} bold />
-      </View>
-      {keptAt !== null && <Info text={keptNote(keptAt)} revealRequest={keptRequest} />}
-      {error !== '' && <Info error text={error} revealRequest={revealRequest} />}
+    <>
+      <OrderHeadline order={order} status={status} glyph={glyph} placed={placed} />
+      {notes}
       {bankCopy && (
         <Info error={bankCopy.failed} text={bankCopy.text} revealRequest={bankCopy.count} />
       )}
-      {bank && (
-        <View style={surfaces.panel}>
-          <Text variant="sectionTitle">Transferência SEPA · EUR</Text>
-          <Text variant="muted">
-            Se o seu banco suportar QR SEPA, confirme os dados antes de enviar. No mesmo telemóvel,
-            copie os dados abaixo.
-          </Text>
-          <View
-            style={surfaces.qr}
-            accessibilityLabel="QR SEPA da transferência"
-            accessibilityRole="image"
-          >
-            <QrCode value={String(bank.payload ?? '')} size={196} />
-          </View>
-          {BANK_ROWS.map(({ label, field }) => (
-            <View key={field} style={styles.bankRow}>
-              <Text variant="label">{label}</Text>
-              <Text variant="cardTitle" selectable={!tv}>
-                {String(bank[field] ?? '')}
-              </Text>
-              <Button
-                secondary
-                focusGroup={PAYMENT_OR_CODE}
-                title={`Copiar ${label}`}
-                onPress={() => copy(String(bank[field] ?? ''), 'bank', 'Copiado!')}
-              />
-            </View>
-          ))}
-          <Info text="Mantenha a referência igual ao número da encomenda. O envio da transferência não confirma o pagamento: aguardamos o crédito na conta." />
-        </View>
-      )}
+      {bank && <BankTransferPanel bank={bank} focusGroup={PAYMENT_OR_CODE} copy={copy} />}
       {payment?.state === 'expired' && (
         <Info text="Este pagamento expirou. Entre em contato antes de iniciar outra compra." />
       )}
-      {missingData && <Info text={missingDataText} />}
+      {missingData !== null && <Info text={missingData} />}
       {onConfirmPreview && !order.paid && (
         <Button
           secondary
@@ -159,7 +117,7 @@ export function OrderPage({
           title="Prévia: marcar como pago"
           onPress={() => {
             onConfirmPreview(order.id);
-            void load(true);
+            onConfirmed();
           }}
         />
       )}
@@ -191,25 +149,6 @@ export function OrderPage({
       {order.delivery?.state === 'partial' && (
         <Info text="Parte da entrega está pronta. Os demais códigos aparecerão aqui quando disponíveis." />
       )}
-      <Button
-        secondary
-        title={busy ? 'Atualizando…' : 'Atualizar status'}
-        busy={busy}
-        onPress={() => void load(true)}
-      />
-      <Text variant="note">Seus códigos também continuam sendo enviados por e-mail.</Text>
-    </Page>
+    </>
   );
 }
-
-const styles = themedSheet((colors) => ({
-  statusHero: {
-    alignItems: 'center',
-    gap: space[3],
-    backgroundColor: colors.statusFill,
-    borderRadius: radius[6],
-    padding: space[6],
-  },
-  center: { textAlign: 'center' },
-  bankRow: { gap: space[1.5] },
-}));

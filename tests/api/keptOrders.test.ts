@@ -110,6 +110,36 @@ describe('the kept orders in storage', () => {
     delivery: { state: 'delivered', codes: [{ type: 'Código', code: `C${id}` }] },
   });
 
+  it('keeps what the order screen and the list draw, as the order’s schema declares it', async () => {
+    const memory = memoryStorage();
+    const kept = new KeptOrders(memory.store);
+    const order = {
+      ...paid(6),
+      status_label: 'Concluído',
+      currency: 'EUR',
+      date: '2026-03-12T14:05:00',
+      shop_note: 'só da loja',
+      payment: { state: 'paid', bank: { iban: 'PT50 0002' } },
+      delivery: {
+        state: 'delivered',
+        providers: { lmfwc: 'delivered' },
+        codes: [{ provider: 'lmfwc', product_id: 501, type: 'Código', code: 'C6', extra: 1 }],
+      },
+    };
+    await kept.keep([order], () => 'device');
+    const { payment, shop_note, ...drawn } = order;
+    void payment;
+    void shop_note;
+    const { providers, ...delivery } = drawn.delivery;
+    void providers;
+    const { extra, ...code } = delivery.codes[0];
+    void extra;
+    expect(memory.json(keptOrderKey(6)).order).toEqual({
+      ...drawn,
+      delivery: { ...delivery, codes: [code] },
+    });
+  });
+
   it(`holds the ${MAX_KEPT_ORDERS} newest, the oldest dropped with its record`, async () => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);

@@ -2,7 +2,7 @@
 // what it bought, its notices) is shown only while it is signed in, and goes when its session
 // ends, by whichever way it ends; what was bought as a visitor stays for the device's visitors.
 import { ApiError } from '../../src/api/ApiError';
-import { SIGNED_OUT } from '../../src/api/NativeApi';
+import { SIGNED_OUT } from '../../src/api/orderStore';
 import { keptOrderKey } from '../../src/api/secureStore';
 import { fakeServices } from '../support/fakeServices';
 import { memoryStorage } from '../support/memoryStorage';
@@ -110,6 +110,8 @@ describe.each(ENDINGS)('an account’s session %s', (_ending, end) => {
     const { memory, visitors, account, boughtKey } = device;
     const client = await end(device);
     expect(client.api.session?.user ?? null).toBeNull();
+    // Gone from memory as from storage: no screen can draw them.
+    for (const id of account) expect(client.api.orderStore.entry(id)).toBeNull();
     for (const id of account) expect(memory.data.has(keptOrderKey(id))).toBe(false);
     expect(Object.keys(memory.json('kept_orders'))).toEqual([String(visitors)]);
     if (next) await signIn(client, next);
@@ -135,12 +137,16 @@ describe('the account itself', () => {
   it('sees its own kept orders while signed in, online and offline, and its purchase again when back', async () => {
     const device = await deviceWithAccount();
     const { client, visitors, account, boughtKey } = device;
+    const known = () => [visitors, ...account].filter((id) => client.api.orderStore.entry(id));
     // A new session of the same account is still the account.
     await signIn(client, ACCOUNT);
     expect(keptIds(await client.api.keptOrders())).toEqual(
       [visitors, ...account].sort((a, b) => a - b),
     );
+    expect(known()).toEqual([visitors, ...account]);
     await client.api.logout();
+    // What the visitor bought here stays known; the account's waits for it to sign in again.
+    expect(known()).toEqual([visitors]);
     await signIn(client, ACCOUNT);
     shop.state.log.length = 0;
     const list = await client.api.orders(1);
@@ -284,7 +290,8 @@ describe('a sign-out that lands while an account’s orders are on their way', (
     ],
   ];
 
-  const nothingLeft = async ({ memory, account, configs }: Setup) => {
+  const nothingLeft = async ({ client, memory, account, configs }: Setup) => {
+    for (const id of account) expect(client.api.orderStore.entry(id)).toBeNull();
     for (const id of account) expect(memory.data.has(keptOrderKey(id))).toBe(false);
     expect(memory.data.has('kept_orders')).toBe(false);
     expect(memory.data.has('notification_orders')).toBe(false);

@@ -11,7 +11,9 @@ import {
   showsUpdateBanner,
   type RootState,
 } from '../../src/app/rootState';
-import { LINK_UNREADABLE, RootController, type RootDeps } from '../../src/app/RootController';
+import { LINK_UNREADABLE } from '../../src/app/incomingLinks';
+import { RootController, type RootDeps } from '../../src/app/RootController';
+import { storeOver } from '../support/orderStore';
 
 const USER: User = { id: 1, name: 'Rui', email: 'rui@example.pt' };
 const ORDER = {
@@ -70,7 +72,12 @@ function scriptedApi(overrides: Partial<Record<keyof StoreApi, unknown>> = {}) {
       };
     }
   }
-  // Not a call to the shop: the shell's subscription to the session's end.
+  // Not calls to the shop: the order store the shell reads, over the scripted calls, and the
+  // shell's subscription to the session's end.
+  (api as { orderStore: StoreApi['orderStore'] }).orderStore = storeOver({
+    detail: (id) => api.detail(id),
+    keptOrder: (id) => api.keptOrder(id),
+  });
   const sessionListeners = new Set<() => void>();
   api.onSessionChange = (listener) => {
     sessionListeners.add(listener);
@@ -456,17 +463,36 @@ describe('incoming links', () => {
       const { api } = scriptedApi({
         detail: async () => Promise.reject(failure),
         keptOrder: async (id: number) =>
-          kept && id === 7 ? { order: KEPT, confirmedAt: 5 } : null,
+          kept && id === 7 ? { order: KEPT, confirmedAt: 5, owner: 'device' } : null,
       });
       const { root } = controller(api);
       await root.handle('lunetra://order/7');
       expect(root.getState()).toMatchObject(
         opensKept
-          ? { openedOrder: KEPT, openedKeptAt: 5, errorText: '', tab: 'Pedidos' }
+          ? { openedOrder: KEPT, errorText: '', tab: 'Pedidos' }
           : { openedOrder: null, errorText: failure.message },
       );
+      // The order screen draws the store's entry: the kept copy, with when it was confirmed.
+      expect(api.orderStore.entry(7)?.keptAt ?? null).toBe(opensKept ? 5 : null);
     },
   );
+
+  it('with the shop out of reach, a link opens an order seen before in this run as it was', async () => {
+    const answers = [
+      async (id: number) => ({ ...ORDER, id, status_label: 'Visto antes' }),
+      async () => Promise.reject(new ApiError('Sem conexão.', 'offline')),
+    ];
+    const { api } = scriptedApi({ detail: (id: number) => answers.shift()!(id) });
+    const { root } = controller(api);
+    await root.handle('lunetra://order/7');
+    root.showTab('Início');
+    await root.handle('lunetra://order/7');
+    expect(root.getState()).toMatchObject({
+      openedOrder: { id: 7, status_label: 'Visto antes' },
+      errorText: '',
+      tab: 'Pedidos',
+    });
+  });
 
   it('a link that is no address shows our own message, never a word of the link', async () => {
     const { api } = scriptedApi();

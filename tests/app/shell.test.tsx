@@ -7,6 +7,7 @@ import type { StoreApi } from '../../src/api/StoreApi';
 import type { Order, Product } from '../../src/api/records';
 import type { PlayerApp } from '../../src/rules/apps';
 import { memoryStorage } from '../support/memoryStorage';
+import { storeOver } from '../support/orderStore';
 import { quietRoot } from '../support/quietRoot';
 
 jest.mock('../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
@@ -32,8 +33,10 @@ const APP: PlayerApp = {
 
 const api = {
   session: null,
-  detail: async () => ORDER,
-  orders: async () => ({ orders: [], page: 1, pages: 0 }),
+  orderStore: storeOver(
+    { detail: async () => ORDER, orders: async () => ({ orders: [], page: 1, pages: 0 }) },
+    [{ order: ORDER }],
+  ),
 } as unknown as StoreApi;
 
 function shell(fetchApps: () => Promise<PlayerApp[]> = async () => [APP]) {
@@ -86,5 +89,33 @@ describe('the player-app directory on the downloads screen', () => {
     await root.loadApps();
     await draw({ downloadsBrand: '' });
     expect(screen.getByText(failure)).toBeTruthy();
+  });
+});
+
+describe('an order that turned paid, drawn again', () => {
+  it('Back from the downloads shows it paid at once, while the shop is slow to answer again', async () => {
+    const paid: Order = { ...ORDER, paid: true, status: 'completed', status_label: 'Concluído' };
+    // The opening load finds it paid; the next one, on the way back, the shop is slow to answer.
+    const detail = jest
+      .fn<Promise<Order>, [number]>()
+      .mockResolvedValueOnce(paid)
+      .mockReturnValue(new Promise<Order>(() => undefined));
+    const slowApi = { ...api, orderStore: storeOver({ detail }, [{ order: ORDER }]) };
+    const root = quietRoot(slowApi as unknown as StoreApi);
+    const backend = { api: slowApi, services: null } as unknown as Backend;
+    const drawn = () => <Shell state={root.getState()} root={root} backend={backend} />;
+    root.set({ entered: true });
+    // The order as the purchase handed it over: still unpaid.
+    root.openOrder(ORDER);
+    const view = await render(drawn());
+    expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
+    root.set({ downloadsBrand: '' });
+    await view.rerender(drawn());
+    await screen.findByText('Sua TV começa aqui.');
+    root.goBack();
+    await view.rerender(drawn());
+    expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
+    expect(screen.queryByText('Aguardando pagamento')).toBeNull();
+    expect(detail).toHaveBeenCalledTimes(2);
   });
 });

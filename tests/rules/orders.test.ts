@@ -20,8 +20,6 @@ describe('the orders list', () => {
   ])('shows %s', (_name, extra, expected) => expect(listStatus(order(extra))).toBe(expected));
 
   it('appends only the orders it does not show yet', () => {
-    const shown = [order({ id: 3 }), order({ id: 2 })];
-    const next = appendUnseen(shown, [order({ id: 2 }), order({ id: 1 })]);
-    expect(next.map((item) => item.id)).toEqual([3, 2, 1]);
+    expect(appendUnseen([3, 2], [2, 1])).toEqual([3, 2, 1]);
   });
 });

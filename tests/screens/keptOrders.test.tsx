@@ -31,14 +31,15 @@ describe('without the shop, what the device kept', () => {
   it('the orders list shows the kept orders with the note, until the shop answers', async () => {
     const { api, paid } = await keptThenOffline();
     const onSelect = jest.fn();
-    await render(<OrdersPage onSelect={onSelect} api={api} />);
+    await render(<OrdersPage onSelect={onSelect} orders={api.orderStore} />);
     expect(await screen.findByText(NOTE)).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: `Abrir pedido ${paid.number}` }));
     expect(onSelect).toHaveBeenCalledWith(
       expect.objectContaining({ id: paid.id, delivery: expect.objectContaining({ codes: CODES }) }),
-      CONFIRMED,
     );
+    // The order screen draws what the store holds of it: the kept copy, confirmed then.
+    expect(api.orderStore.entry(paid.id)?.keptAt).toBe(CONFIRMED);
 
     backOnline();
     await act(async () =>
@@ -46,7 +47,8 @@ describe('without the shop, what the device kept', () => {
     );
     await waitFor(() => expect(screen.queryByText(NOTE)).toBeNull());
     await fireEvent.press(screen.getByRole('button', { name: `Abrir pedido ${paid.number}` }));
-    expect(onSelect).toHaveBeenLastCalledWith(expect.objectContaining({ id: paid.id }), null);
+    expect(onSelect).toHaveBeenLastCalledWith(expect.objectContaining({ id: paid.id }));
+    expect(api.orderStore.entry(paid.id)?.keptAt).toBeNull();
   });
 
   it('with nothing kept, the list’s failure is said as before', async () => {
@@ -54,23 +56,25 @@ describe('without the shop, what the device kept', () => {
     await client.api.restore();
     await client.api.checkout(purchaseBody(), 'unpaid');
     shop.control('fault', { path: '/', kind: 'drop', times: 10_000 });
-    await render(<OrdersPage onSelect={jest.fn()} api={client.api} />);
+    await render(<OrdersPage onSelect={jest.fn()} orders={client.api.orderStore} />);
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.queryByText(NOTE)).toBeNull();
   });
 
   it('an order opened from what was kept shows its codes under the note, then the shop’s answer', async () => {
-    const { api, paid } = await keptThenOffline();
-    const kept = await api.keptOrder(paid.id);
+    // A new run: the order is known only from what the device kept.
+    const { memory, paid } = await keptThenOffline();
+    const { api } = shopClient(shop, { storage: memory, now: () => CONFIRMED });
+    await api.restore();
+    await expect(api.orderStore.load(paid.id)).resolves.toMatchObject({ keptAt: CONFIRMED });
     await render(
       <OrderPage
-        initial={kept!.order}
-        keptAt={kept!.confirmedAt}
+        id={paid.id}
+        orders={api.orderStore}
         config={null}
         apps={[]}
         products={[]}
         onDownloads={jest.fn()}
-        api={api}
       />,
     );
     expect(await screen.findByText(NOTE)).toBeTruthy();

@@ -9,6 +9,7 @@ import { FocusScope } from '../../src/screens/kit/focusMemory';
 import { keptNote } from '../../src/screens/order/keptNote';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { screenFlags } from '../support/tv';
+import { storeOver } from '../support/orderStore';
 import { installViewCommands } from '../support/viewCommands';
 
 const appState = { current: 'active', listeners: [] as ((state: string) => void)[] };
@@ -60,16 +61,22 @@ const code = (text: string) => ({
   instruction: text ? '' : 'Fale com o suporte.',
 });
 
+/**
+ * The order screen of `initial`, which the store knows as the shop's answer, or as the copy kept
+ * on the device, confirmed at `keptAt`, which the device then holds.
+ */
 function show(initial: Order, detail = jest.fn(async () => initial), keptAt: number | null = null) {
+  const kept = keptAt === null ? null : { order: initial, confirmedAt: keptAt, owner: 'device' };
+  const keptOrder = async (id: number) => (id === initial.id ? kept : null);
+  const orders = storeOver({ detail, keptOrder }, [{ order: initial, keptAt }]);
   const view = render(
     <OrderPage
-      initial={initial}
-      keptAt={keptAt}
+      id={initial.id}
+      orders={orders}
       config={null}
       apps={[]}
       products={[]}
       onDownloads={jest.fn()}
-      api={{ detail }}
     />,
   );
   return { view, detail };
@@ -140,12 +147,12 @@ describe('what the order screen shows', () => {
     });
     await render(
       <OrderPage
-        initial={linked}
+        id={linked.id}
+        orders={storeOver({ detail: async () => linked }, [{ order: linked }])}
         config={{ contacts: {}, ...hosts }}
         apps={[]}
         products={[]}
         onDownloads={jest.fn()}
-        api={{ detail: jest.fn(async () => linked) }}
       />,
     );
     expect(screen.queryByText(/Dados de pagamento ainda indisponíveis/)).toBeNull();
@@ -411,17 +418,37 @@ describe('keeping the order current', () => {
     expect(detail).toHaveBeenCalledTimes(4);
   });
 
+  it('an order not known yet: the spinner, then the order as its first answer has it', async () => {
+    let finish: (value: Order) => void = () => undefined;
+    const detail = jest.fn(() => new Promise<Order>((resolve) => (finish = resolve)));
+    await render(
+      <OrderPage
+        id={9}
+        orders={storeOver({ detail })}
+        config={null}
+        apps={[]}
+        products={[]}
+        onDownloads={jest.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText(/Pedido #/)).toBeNull();
+    await act(async () => finish(order({ paid: true })));
+    expect(screen.getByText('Pagamento confirmado')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
   it('keeps showing fresh loads when React runs its effect twice', async () => {
     const detail = jest.fn(async () => order({ paid: true }));
     await render(
       <StrictMode>
         <OrderPage
-          initial={order()}
+          id={9}
+          orders={storeOver({ detail }, [{ order: order() }])}
           config={null}
           apps={[]}
           products={[]}
           onDownloads={jest.fn()}
-          api={{ detail }}
         />
       </StrictMode>,
     );
@@ -543,12 +570,12 @@ describe('an order that turns paid under the focus, on a TV', () => {
     await render(
       <FocusScope name="order:9">
         <OrderPage
-          initial={order()}
+          id={9}
+          orders={storeOver({ detail }, [{ order: order() }])}
           config={null}
           apps={[]}
           products={[]}
           onDownloads={jest.fn()}
-          api={{ detail }}
         />
       </FocusScope>,
     );

@@ -5,6 +5,7 @@ import { LIST_STEP } from '../../src/screens/kit/useGrowingList';
 import { OrdersPage } from '../../src/screens/OrdersPage';
 import { DownloadsPage } from '../../src/screens/DownloadsPage';
 import type { PlayerApp } from '../../src/rules/apps';
+import { storeOver } from '../support/orderStore';
 
 jest.mock('../../src/platform/links', () => ({
   openLink: jest.fn(async () => Promise.reject(new Error('no browser'))),
@@ -175,7 +176,7 @@ describe('orders list', () => {
   it('appends only unseen ids and replaces the list on refresh', async () => {
     const pages: Record<number, Order[]> = { 1: [order(3), order(2)], 2: [order(2), order(1)] };
     const orders = jest.fn(async (page = 1) => ({ orders: pages[page], page, pages: 2 }));
-    await render(<OrdersPage onSelect={jest.fn()} api={{ orders, keptOrders: async () => [] }} />);
+    await render(<OrdersPage onSelect={jest.fn()} orders={storeOver({ orders })} />);
     await screen.findByRole('button', { name: 'Abrir pedido N3' });
     await fireEvent.press(screen.getByRole('button', { name: 'Ver mais pedidos' }));
     await screen.findByRole('button', { name: 'Abrir pedido N1' });
@@ -200,10 +201,7 @@ describe('orders list', () => {
     await render(
       <OrdersPage
         onSelect={jest.fn()}
-        api={{
-          orders: async () => ({ orders: [], page: 1, pages: 0 }),
-          keptOrders: async () => [],
-        }}
+        orders={storeOver({ orders: async () => ({ orders: [], page: 1, pages: 0 }) })}
       />,
     );
     expect(await screen.findByText(/Você ainda não tem pedidos neste dispositivo/)).toBeTruthy();
@@ -219,10 +217,7 @@ describe('orders list', () => {
     await render(
       <OrdersPage
         onSelect={jest.fn()}
-        api={{
-          orders: async () => ({ orders: dated, page: 1, pages: 1 }),
-          keptOrders: async () => [],
-        }}
+        orders={storeOver({ orders: async () => ({ orders: dated, page: 1, pages: 1 }) })}
       />,
     );
     const row = async (id: number) =>

@@ -70,6 +70,38 @@ function scrollViewPort(
   };
 }
 
+/** The scroll view's offset and sizes as its events tell them, and a call when it nears its end. */
+function useFollowedScroll(onScroll: Props['onScroll'], onNearEnd: Props['onNearEnd']) {
+  const offset = useRef(0);
+  const contentHeight = useRef(0);
+  const visibleHeight = useRef(0);
+  const checkEnd = () => {
+    if (onNearEnd && nearEnd(offset.current, visibleHeight.current, contentHeight.current)) {
+      onNearEnd();
+    }
+  };
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      visibleHeight.current = event.nativeEvent.layoutMeasurement.height;
+      checkEnd();
+      onScroll?.(event);
+    },
+    // The near end is read from refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onScroll, onNearEnd],
+  );
+  const contentSized = (height: number) => {
+    contentHeight.current = height;
+    checkEnd();
+  };
+  const laidOut = (height: number) => {
+    visibleHeight.current = height;
+    checkEnd();
+  };
+  return { contentHeight, handleScroll, contentSized, laidOut };
+}
+
 /** A vertical scroll container that keeps the focused control, and a message it caused, in view. */
 export function AdaptiveScroll({
   onScroll,
@@ -83,14 +115,10 @@ export function AdaptiveScroll({
 }: Props) {
   const scroll = useRef<ScrollView>(null);
   const origin = useRef<View>(null);
-  const offset = useRef(0);
-  const contentHeight = useRef(0);
-  const visibleHeight = useRef(0);
-  const checkEnd = () => {
-    if (onNearEnd && nearEnd(offset.current, visibleHeight.current, contentHeight.current)) {
-      onNearEnd();
-    }
-  };
+  const { contentHeight, handleScroll, contentSized, laidOut } = useFollowedScroll(
+    onScroll,
+    onNearEnd,
+  );
 
   const [keeper] = useState(createViewKeeper);
   const containerBox = useCallback(() => boxOf(scroll.current as unknown as Measurable | null), []);
@@ -100,19 +128,7 @@ export function AdaptiveScroll({
       keeper.attach(
         scrollViewPort(scroll, origin, { contentHeight, inset: insetNow, keyboardTop }),
       ),
-    [keeper, insetNow, keyboardTop],
-  );
-
-  const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = event.nativeEvent.contentOffset.y;
-      visibleHeight.current = event.nativeEvent.layoutMeasurement.height;
-      checkEnd();
-      onScroll?.(event);
-    },
-    // The near end is read from refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onScroll, onNearEnd],
+    [keeper, contentHeight, insetNow, keyboardTop],
   );
 
   return (
@@ -139,15 +155,13 @@ export function AdaptiveScroll({
           onScrollBeginDrag?.(event);
         }}
         onContentSizeChange={(width, height) => {
-          contentHeight.current = height;
-          checkEnd();
+          contentSized(height);
           // A message inserted or removed above the focused control moves it.
           keeper.moved();
           onContentSizeChange?.(width, height);
         }}
         onLayout={(event) => {
-          visibleHeight.current = event.nativeEvent.layout.height;
-          checkEnd();
+          laidOut(event.nativeEvent.layout.height);
           // The window shrinking under the keyboard, or the tab bar giving way to it.
           void measure();
           keeper.moved();

@@ -64,164 +64,181 @@ export type ViewKeeper = {
   settled(at?: number): void;
 };
 
+/** The measurement as it will be once a scroll on its way to `heading` has arrived; null: there. */
+function arrivedAt(measured: Measured, heading: number): Measured | null {
+  const to = Math.min(Math.max(heading, 0), measured.end);
+  const shift = measured.offset - to;
+  if (Math.abs(shift) < 1) return null;
+  const moved = (box: Box | null) => box && { top: box.top + shift, height: box.height };
+  return {
+    ...measured,
+    offset: to,
+    contentTop: measured.contentTop + shift,
+    contentBottom: measured.contentBottom + shift,
+    boxes: measured.boxes.map(moved),
+  };
+}
+
 /**
  * Keeps the focused control in view (with what it acts on), together with the message that a press
  * caused until the focus moves on, and while the keyboard is up with the form's main button,
  * however the content around them changes. One measurement per frame at most.
  */
-export function createViewKeeper(): ViewKeeper {
-  let port: ScrollPort | null = null;
-  let focused: Measurable | null = null;
-  let typing = false;
-  let group: (() => Measurable | null | undefined) | null = null;
-  let message: Measurable | null = null;
-  let holdMessage: (() => void) | null = null;
+class Keeper implements ViewKeeper {
+  private port: ScrollPort | null = null;
+  private focusedElement: Measurable | null = null;
+  private typing = false;
+  private group: (() => Measurable | null | undefined) | null = null;
+  private shownMessage: Measurable | null = null;
+  private holdMessage: (() => void) | null = null;
   // The control that took the focus for the message, near it: the message stays while it holds it.
-  let messageHolder: Measurable | null = null;
-  let main: Measurable | null = null;
-  let keyboardUp = false;
-  const controls = new Set<Measurable>();
+  private messageHolder: Measurable | null = null;
+  private main: Measurable | null = null;
+  private keyboardUp = false;
+  private readonly controls = new Set<Measurable>();
   // A message that cannot be shown with the focused control hands the focus to a control near
   // it, once, on a TV.
-  let handOver = false;
-  let pending = false;
+  private handOver = false;
+  private pending = false;
   // Where the keeper's own scroll is going while it animates: the next reveal is worked out for
   // the view as it will be there, not as it passes (a burst of presses outruns the animation).
-  let heading: number | null = null;
+  private heading: number | null = null;
 
-  /** The measurement as it will be once the scroll on its way has arrived. */
-  const arrived = (measured: Measured): Measured => {
-    if (heading === null) return measured;
-    const to = Math.min(Math.max(heading, 0), measured.end);
-    const shift = measured.offset - to;
-    if (Math.abs(shift) < 1) {
-      heading = null;
-      return measured;
-    }
-    const moved = (box: Box | null) => box && { top: box.top + shift, height: box.height };
-    return {
-      ...measured,
-      offset: to,
-      contentTop: measured.contentTop + shift,
-      contentBottom: measured.contentBottom + shift,
-      boxes: measured.boxes.map(moved),
+  attach = (container: ScrollPort) => {
+    this.port = container;
+    return () => {
+      this.port = null;
     };
   };
-  const scrollTo = ({ offset, end }: Measured, next: number | null) => {
-    if (next === null || !port || Math.abs(next - offset) < 0.5) return;
+
+  focused: ViewKeeper['focused'] = (element, how = {}) => {
+    if (!element) return;
+    this.focusedElement = element;
+    this.typing = how.typing === true;
+    this.group = how.group ?? null;
+    // The focus moving on ends what the message asked for, unless it went to the control that
+    // took it for the message.
+    if (element !== this.messageHolder) {
+      this.shownMessage = null;
+      this.messageHolder = null;
+    }
+    this.schedule();
+  };
+
+  control = (element: Measurable | null | undefined) => {
+    if (!element) return () => undefined;
+    this.controls.add(element);
+    return () => {
+      this.controls.delete(element);
+    };
+  };
+
+  blurred = (element: Measurable | null | undefined) => {
+    if (element && element === this.focusedElement) this.focusedElement = null;
+  };
+
+  message = (element: Measurable | null | undefined, hold?: () => void) => {
+    if (!element) return () => undefined;
+    this.shownMessage = element;
+    this.holdMessage = hold ?? null;
+    this.messageHolder = null;
+    this.handOver = true;
+    this.schedule();
+    return () => {
+      if (this.shownMessage === element) this.shownMessage = null;
+    };
+  };
+
+  mainAction = (element: Measurable | null | undefined) => {
+    if (!element) return () => undefined;
+    this.main = element;
+    return () => {
+      if (this.main === element) this.main = null;
+    };
+  };
+
+  keyboard = (up: boolean) => {
+    this.keyboardUp = up;
+    this.schedule();
+  };
+
+  moved = () => this.schedule();
+
+  settled = (at?: number) => {
+    // One of the keeper's own scrolls, cut short by its next one (Android tells of it as of an
+    // end): that next one is on its way.
+    if (at !== undefined && this.heading !== null && Math.abs(at - this.heading) >= 1) return;
+    this.heading = null;
+    // Nothing but the keeper scrolls on a TV, yet a press can outrun or cut short its animation.
+    if (IS_TV) this.schedule();
+  };
+
+  private schedule() {
+    if (this.pending) return;
+    this.pending = true;
+    requestAnimationFrame(() => void this.update());
+  }
+
+  /** The measurement as it will be once the scroll on its way has arrived. */
+  private arrived(measured: Measured): Measured {
+    if (this.heading === null) return measured;
+    const there = arrivedAt(measured, this.heading);
+    if (!there) this.heading = null;
+    return there ?? measured;
+  }
+
+  private scrollTo({ offset, end }: Measured, next: number | null) {
+    if (next === null || !this.port || Math.abs(next - offset) < 0.5) return;
     // The container stops the scroll at the content's end.
-    heading = Math.min(Math.max(next, 0), end);
-    port.scrollTo(next);
-  };
+    this.heading = Math.min(Math.max(next, 0), end);
+    this.port.scrollTo(next);
+  }
 
-  const showMessage = async (shown: Measurable, measured: Measured) => {
-    const {
-      offset,
-      container,
-      boxes: [messageBox, focusedBox],
-    } = measured;
-    if (!port || !messageBox) return;
-    const mayMove = handOver && IS_TV;
-    handOver = false;
-    const near = mayMove ? [...controls].filter((item) => item !== focused) : [];
-    const candidates = mayMove ? arrived(await port.measure(near)).boxes : null;
-    if (!port || message !== shown) return;
-    const plan = messagePlan(offset, container, messageBox, focusedBox ?? null, candidates);
-    scrollTo(measured, plan.offset);
-    if (plan.focusTo !== null) {
-      messageHolder = near[plan.focusTo];
-      moveFocus(messageHolder);
-    } else if (plan.focusMessage) holdMessage?.();
-  };
-
-  const update = async () => {
-    pending = false;
-    if (!port) return;
-    const shownMessage = message;
-    const companion = typing && keyboardUp ? main : null;
-    const measured = arrived(
-      await port.measure([shownMessage, focused, companion, group?.() ?? null]),
+  private async update() {
+    this.pending = false;
+    if (!this.port) return;
+    const shown = this.shownMessage;
+    const companion = this.typing && this.keyboardUp ? this.main : null;
+    const measured = this.arrived(
+      await this.port.measure([shown, this.focusedElement, companion, this.group?.() ?? null]),
     );
-    if (!port) return;
+    if (!this.port) return;
     const { offset, container, contentTop, contentBottom, boxes } = measured;
     const [messageBox, focusedBox, companionBox, groupBox] = boxes;
-    if (shownMessage && messageBox) return showMessage(shownMessage, measured);
+    if (shown && messageBox) return this.showMessage(shown, measured);
     if (!focusedBox) return;
     const next = companionBox
       ? pairOffset(offset, container, focusedBox, companionBox)
       : groupBox
         ? groupOffset(offset, container, focusedBox, groupBox)
         : focusOffset(offset, container, focusedBox, { top: contentTop, bottom: contentBottom });
-    scrollTo(measured, next);
-  };
-  const schedule = () => {
-    if (pending) return;
-    pending = true;
-    requestAnimationFrame(() => void update());
-  };
+    this.scrollTo(measured, next);
+  }
 
-  return {
-    attach(container) {
-      port = container;
-      return () => {
-        port = null;
-      };
-    },
-    focused(element, how = {}) {
-      if (!element) return;
-      focused = element;
-      typing = how.typing === true;
-      group = how.group ?? null;
-      // The focus moving on ends what the message asked for, unless it went to the control that
-      // took it for the message.
-      if (element !== messageHolder) {
-        message = null;
-        messageHolder = null;
-      }
-      schedule();
-    },
-    control(element) {
-      if (!element) return () => undefined;
-      controls.add(element);
-      return () => {
-        controls.delete(element);
-      };
-    },
-    blurred(element) {
-      if (element && element === focused) focused = null;
-    },
-    message(element, hold) {
-      if (!element) return () => undefined;
-      message = element;
-      holdMessage = hold ?? null;
-      messageHolder = null;
-      handOver = true;
-      schedule();
-      return () => {
-        if (message === element) message = null;
-      };
-    },
-    mainAction(element) {
-      if (!element) return () => undefined;
-      main = element;
-      return () => {
-        if (main === element) main = null;
-      };
-    },
-    keyboard(up) {
-      keyboardUp = up;
-      schedule();
-    },
-    moved: schedule,
-    settled(at) {
-      // One of the keeper's own scrolls, cut short by its next one (Android tells of it as of an
-      // end): that next one is on its way.
-      if (at !== undefined && heading !== null && Math.abs(at - heading) >= 1) return;
-      heading = null;
-      // Nothing but the keeper scrolls on a TV, yet a press can outrun or cut short its animation.
-      if (IS_TV) schedule();
-    },
-  };
+  private async showMessage(shown: Measurable, measured: Measured) {
+    const {
+      offset,
+      container,
+      boxes: [messageBox, focusedBox],
+    } = measured;
+    if (!this.port || !messageBox) return;
+    const mayMove = this.handOver && IS_TV;
+    this.handOver = false;
+    const near = mayMove ? [...this.controls].filter((item) => item !== this.focusedElement) : [];
+    const candidates = mayMove ? this.arrived(await this.port.measure(near)).boxes : null;
+    if (!this.port || this.shownMessage !== shown) return;
+    const plan = messagePlan(offset, container, messageBox, focusedBox ?? null, candidates);
+    this.scrollTo(measured, plan.offset);
+    if (plan.focusTo !== null) {
+      this.messageHolder = near[plan.focusTo];
+      moveFocus(this.messageHolder);
+    } else if (plan.focusMessage) this.holdMessage?.();
+  }
+}
+
+/** A keeper for one scroll container. */
+export function createViewKeeper(): ViewKeeper {
+  return new Keeper();
 }
 
 /** What the controls inside a scroll container tell it; outside one, nothing is kept. */
