@@ -6,8 +6,6 @@ import { RecoveryForm } from './account/RecoveryForm';
 import { SignInForm } from './account/SignInForm';
 import { useAccount } from './account/useAccount';
 
-export { TERMS_FOR_ACCOUNT } from './account/SignInForm';
-
 type Props = {
   user: User | null;
   config: StoreConfig | null;

@@ -13,7 +13,7 @@ import { Terms } from './kit/Terms';
 import { Text } from './kit/Text';
 import { surfaces } from './kit/theme';
 
-export type { CheckoutDraft } from './checkout/useCheckout';
+export type { CheckoutDraft } from './checkout/useCheckoutForm';
 
 type Props = CheckoutProps & { config: StoreConfig | null };
 

@@ -9,9 +9,6 @@ import { useKeptBilling } from './useKeptBilling';
 import { usePendingPurchase } from './usePendingPurchase';
 import { useReview } from './useReview';
 
-export type { CheckoutDraft } from './useCheckoutForm';
-export { NO_METHOD, TERMS_NEEDED } from './refusals';
-
 export type CheckoutProps = {
   product: Product;
   user: User | null;
