@@ -29,6 +29,10 @@ const focused = (id: string): FocusEvent => ({ type: 'focused', id });
 const blurred = (id: string): FocusEvent => ({ type: 'blurred', id });
 const settle: FocusEvent = { type: 'settle' };
 const first = { preferred: true };
+// P held the focus and went, with nothing to stand for it: A, the first shown, holds it for now.
+const provisional = [shown('A'), shown('P'), focused('P'), gone('P'), settle];
+// Returned to with B remembered: the first choice A stands in until B shows.
+const standingIn = [shown('A', first), settle];
 
 function run(remembered: string | undefined, events: FocusEvent[]) {
   let state: FocusState = startFocus(remembered);
@@ -84,14 +88,14 @@ describe('where the focus goes', () => {
     [
       'the remembered control comes after the stand-in: it takes the focus',
       'B',
-      [shown('A', first), settle, focused('A'), shown('B'), settle],
+      [...standingIn, focused('A'), shown('B'), settle],
       'steady',
       ['A', 'B'],
     ],
     [
       'the stand-in reworded meanwhile: the remembered still takes it',
       'B',
-      [shown('A', first), settle, changed('A', { ...first, key: 'A pago' }), shown('B'), settle],
+      [...standingIn, changed('A', { ...first, key: 'A pago' }), shown('B'), settle],
       'steady',
       ['A', 'B'],
     ],
@@ -112,14 +116,14 @@ describe('where the focus goes', () => {
     [
       'the only stand-in goes without the focus: awaited again, a new one stands in',
       'B',
-      [shown('A', first), settle, gone('A'), shown('C', first), settle],
+      [...standingIn, gone('A'), shown('C', first), settle],
       'standingIn',
       ['A', 'C'],
     ],
     [
       'a stand-in holding the focus goes as the remembered shows: the remembered takes it',
       'B',
-      [shown('A', first), settle, focused('A'), gone('A'), shown('C', first), shown('B'), settle],
+      [...standingIn, focused('A'), gone('A'), shown('C', first), shown('B'), settle],
       'steady',
       ['A', 'B'],
     ],
@@ -147,7 +151,7 @@ describe('where the focus goes', () => {
     [
       'the holder goes, no first choice: the first control shown, provisionally',
       undefined,
-      [shown('A'), shown('P'), focused('P'), gone('P'), settle],
+      provisional,
       'provisional',
       ['A'],
     ],
@@ -161,32 +165,14 @@ describe('where the focus goes', () => {
     [
       'a first choice after the provisional stand-in: it takes the focus',
       undefined,
-      [
-        shown('A'),
-        shown('P'),
-        focused('P'),
-        gone('P'),
-        settle,
-        focused('A'),
-        shown('C', first),
-        settle,
-      ],
+      [...provisional, focused('A'), shown('C', first), settle],
       'steady',
       ['A', 'C'],
     ],
     [
       'a control becomes the first choice after the provisional stand-in: it takes the focus',
       undefined,
-      [
-        shown('A'),
-        shown('P'),
-        focused('P'),
-        gone('P'),
-        settle,
-        shown('C'),
-        changed('C', first),
-        settle,
-      ],
+      [...provisional, shown('C'), changed('C', first), settle],
       'steady',
       ['A', 'C'],
     ],
@@ -194,11 +180,7 @@ describe('where the focus goes', () => {
       'the user moved from the provisional stand-in: the first choice leaves it there',
       undefined,
       [
-        shown('A'),
-        shown('P'),
-        focused('P'),
-        gone('P'),
-        settle,
+        ...provisional,
         focused('A'),
         blurred('A'),
         shown('P2'),
