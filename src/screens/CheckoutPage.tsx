@@ -75,11 +75,11 @@ export function CheckoutPage({ config, ...props }: Props) {
         <Info error text={checkout.message} revealRequest={checkout.revealRequest} />
       )}
       <Button
-        // A purchase found pending locks the fields above, so on a TV the focus goes straight to it.
+        // A purchase found pending locks the fields above: on a TV the focus goes straight to it.
         key={checkout.foundPending ? 'resume' : 'start'}
         preferredFocus={checkout.foundPending || firstEmpty === null}
         focusGroup="checkout"
-        // One control whatever its title says: reworded as the purchase goes on, it keeps its place.
+        // One control whatever its title says: reworded as the purchase goes, it keeps its place.
         focusKey="checkout-main"
         main
         title={title}

@@ -57,7 +57,7 @@ export function useAccount({ user, onUser, initialError, api }: Deps) {
     setTerms,
     termsRequest,
     signIn,
-    /** The sign-in form's main action; a registration needs the terms, or its press goes to them. */
+    /** The sign-in form's main action: a registration needs the terms, or its press goes there. */
     submit() {
       if (mode === 'register' && !terms) setTermsRequest((count) => count + 1);
       else if (mode !== 'forgot') void signIn(mode);

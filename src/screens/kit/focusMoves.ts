@@ -20,7 +20,7 @@ export type Phase =
   | { name: 'opening' }
   /** Returned to (by Back): the remembered control has not shown yet, nor a first choice for it. */
   | { name: 'awaiting'; key: string }
-  /** Returned to: first choices hold the focus until the remembered control shows, then it takes it. */
+  /** Returned to: first choices hold the focus until the remembered control shows and takes it. */
   | { name: 'standingIn'; key: string; standIns: readonly string[] }
   /** The control that held the focus went: once the commit is in, what stands for it takes it. */
   | { name: 'handingOver'; gone: Control; awaited: string | undefined }
@@ -39,7 +39,7 @@ export type FocusState = {
   controls: readonly Control[];
   /** The control of this screen that holds the focus, if one does. */
   holder: string | null;
-  /** The key that holds, or is to get back, the focus: a control that shows with it opens focused. */
+  /** The key that holds, or is to get back, the focus: a control shown with it opens focused. */
   current: string | undefined;
   /**
    * Keys of controls that went, forgotten once the commit is in (the screen stayed), unless a
@@ -63,7 +63,10 @@ export type FocusEvent =
 export type FocusEffect =
   /** Hand the focus to the control. */
   | { type: 'focus'; id: string }
-  /** Send `settle` once the commit is in: a list's rows arrive together, a replacement with what it replaces. */
+  /**
+   * Send `settle` once the commit is in: a list's rows arrive together, a replacement with what
+   * it replaces.
+   */
   | { type: 'settleSoon' }
   /** The screen's control to return to, for the life of the app. */
   | { type: 'remember'; key: string }
@@ -112,7 +115,7 @@ const firstChoices = (state: FocusState) => state.controls.filter((control) => c
 const becameFirstChoice = (state: FocusState, control: Control) =>
   control.preferred && byId(state, control.id)?.preferred === false;
 
-/** The holder went: its hand-over waits for the commit (something else may take the focus in it). */
+/** The holder went: its hand-over waits for the commit, in which something else may take it. */
 const handOverIfHeld = (
   state: FocusState,
   id: string,
@@ -245,7 +248,7 @@ function follow(state: FocusState, event: FocusEvent): FocusStep {
   }
 }
 
-/** An event that moves nothing: about a control this screen does not hold, or a change of nothing. */
+/** An event that moves nothing: about a control this screen does not show, or no change at all. */
 function idle(state: FocusState, event: FocusEvent): boolean {
   if (event.type === 'shown' || event.type === 'settle') return false;
   const id = event.type === 'changed' ? event.control.id : event.id;
