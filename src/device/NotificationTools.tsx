@@ -81,6 +81,8 @@ export function NotificationTools({ notices, services }: Props) {
       </Text>
       <Button
         focusGroup={NOTICES}
+        // One switch, whichever way it reads.
+        focusKey="notice-switch"
         title={enabled ? 'Desativar avisos' : 'Ativar avisos dos pedidos'}
         onPress={toggle}
       />

@@ -1,18 +1,20 @@
 import { createHash, randomBytes } from 'crypto';
 import {
-  ALLOW_INSTALLS,
   DOWNLOAD_ELSEWHERE,
   DOWNLOAD_STALLED,
   MAX_PACKAGE_BYTES,
   PACKAGE_TOO_LARGE,
   STALL_MIN_BYTES,
   STALL_MS,
+} from '../../src/device/packageDownload';
+import {
+  ALLOW_INSTALLS,
   INSTALL_CANCELLED,
   INSTALL_FAILED,
   INSTALLER_ASKS,
   INSTALLER_FAILED,
-  createUpdater,
-} from '../../src/device/updater';
+} from '../../src/device/packageInstall';
+import { createUpdater } from '../../src/device/updater';
 import type { InstallOutcome, Installer } from '../../src/platform/installer';
 import { HttpRedirect } from '../../src/platform/httpClient';
 import type { UpdateFiles } from '../../src/platform/updateFiles';

@@ -6,8 +6,8 @@ import {
   DOWNLOAD_STALLED,
   MAX_PACKAGE_BYTES,
   STALL_MS,
-  createUpdater,
-} from '../../src/device/updater';
+} from '../../src/device/packageDownload';
+import { createUpdater } from '../../src/device/updater';
 import type { UpdateFiles } from '../../src/platform/updateFiles';
 import { network, type Served } from '../support/expo/fetch';
 import { device } from '../support/expo/fileSystem';

@@ -4,7 +4,7 @@ import { pressTwiceAtOnce, pressWhileItWorks } from '../support/press';
 import { ApiError } from '../../src/api/ApiError';
 import type { CheckoutResult, PurchaseBody, Quote, User } from '../../src/api/records';
 import { CheckoutPage, type CheckoutDraft } from '../../src/screens/CheckoutPage';
-import { NO_METHOD, TERMS_NEEDED } from '../../src/screens/checkout/useCheckout';
+import { NO_METHOD, TERMS_NEEDED } from '../../src/screens/checkout/refusals';
 import { memoryStorage } from '../support/memoryStorage';
 import { screenFlags } from '../support/tv';
 import { installViewCommands } from '../support/viewCommands';

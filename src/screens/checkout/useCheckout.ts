@@ -1,28 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import type {
-  Billing,
-  Order,
-  PaymentMethod,
-  PendingCheckout,
-  Product,
-  PurchaseBody,
-  Quote,
-  User,
-  VisitorBilling,
-} from '../../api/records';
+import type { Order, PaymentMethod, Product, PurchaseBody, User } from '../../api/records';
 import { sendPurchase } from '../../api/purchase';
 import type { SecureStore } from '../../api/secureStore';
 import type { StoreApi } from '../../api/StoreApi';
-import { billingFor, EMAIL_INVALID, validateBilling } from '../../rules/billing';
 import { useAction } from '../kit/useAction';
-
-/** What was typed in a checkout, kept by the shell while the user looks elsewhere. */
-export type CheckoutDraft = {
-  product_id: number;
-  billing: Billing;
-  method: string;
-  terms: boolean;
-};
+import { reasonFor, useRefusals } from './refusals';
+import { useCheckoutForm, type CheckoutDraft } from './useCheckoutForm';
+import { useKeptBilling } from './useKeptBilling';
+import { usePendingPurchase } from './usePendingPurchase';
+import { useReview } from './useReview';
 
 export type CheckoutProps = {
   product: Product;
@@ -38,216 +23,76 @@ export type CheckoutProps = {
   newKey(): string;
 };
 
-export const TERMS_NEEDED = 'Aceite os termos para revisar o total.';
-export const NO_METHOD = 'Nenhuma forma de pagamento disponível no momento.';
-
-/** The visitor's billing kept on the device, when it still passes the checks a typed one does. */
-function usable(kept: VisitorBilling | undefined): VisitorBilling | null {
-  if (!kept) return null;
-  return validateBilling(billingFor(null, kept)) === null ? kept : null;
-}
-
-/** The checkout's state and actions: billing, method, terms, the review and the purchase. */
-export function useCheckout({
-  product,
-  user,
-  payments,
-  onOrder,
-  draft,
-  onDraft,
-  api,
-  store,
-  newKey,
-}: CheckoutProps) {
-  // A draft of this plan comes back whole; of another plan, only who buys.
-  const [ownDraft] = useState(() => (draft?.product_id === product.id ? draft : null));
-  const [billing, setBilling] = useState(() => billingFor(user, draft?.billing ?? null));
-  // Once something is typed, a billing kept on the device no longer fills the fields.
-  const typed = useRef(billing.first_name !== '' || billing.email !== '');
-  const [method, setMethod] = useState(() =>
-    ownDraft && payments.some((payment) => payment.id === ownDraft.method)
-      ? ownDraft.method
-      : (payments[0]?.id ?? ''),
-  );
-  const [terms, setTerms] = useState(ownDraft?.terms ?? false);
-  const [quote, setQuote] = useState<Quote | null>(null);
+/** The checkout's state and actions: what is filled in, the review, and the purchase. */
+export function useCheckout({ onOrder, onDraft, api, store, newKey, ...props }: CheckoutProps) {
+  const { product, user, payments } = props;
   const action = useAction();
   const { setMessage: setError, run } = action;
-  const [pending, setPendingState] = useState<PendingCheckout | null>(null);
-  const [foundPending, setFoundPending] = useState(false);
-  const pendingRef = useRef<PendingCheckout | null>(null);
-  // Every edit bumps the revision, so a review answer for an older body is not shown as current.
-  const revision = useRef(0);
-  const previousUser = useRef(user);
-  const [remembered, setRemembered] = useState(false);
-  const forgotten = useRef(false);
-  // Only what a visitor typed here is remembered: not a purchase found pending (an account's,
-  // perhaps), nor anything once an account was signed in on this screen.
-  const typedHere = useRef(false);
-  const sawAccount = useRef(user !== null);
-  const [fault, setFault] = useState<{ field: 'name' | 'email' | null; request: number }>({
-    field: null,
-    request: 0,
-  });
-  const [termsRequest, setTermsRequest] = useState(0);
-
-  const setPending = (value: PendingCheckout | null) => {
-    pendingRef.current = value;
-    setPendingState(value);
-  };
-  const clearQuote = () => {
-    revision.current += 1;
-    setQuote(null);
-  };
-
-  useEffect(() => {
-    store
-      .read('pending_checkout')
-      .then((stored) => {
-        // The store hands on only a well-formed pending purchase.
-        if (!stored) return;
-        setPending(stored);
-        setFoundPending(true);
-      })
-      .catch(() => undefined);
-    if (user === null) {
-      store
-        .read('visitor_billing')
-        .then((kept) => {
-          const found = usable(kept);
-          if (!found) {
-            if (kept) void store.remove('visitor_billing').catch(() => undefined);
-            return;
-          }
-          // Only over fields still empty: what was typed meanwhile stands.
-          if (typed.current) return;
-          setBilling((current) => ({ ...current, ...found }));
-          setRemembered(true);
-        })
-        .catch(() => undefined);
-    }
-    // Read once, when the screen is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (user) sawAccount.current = true;
-    if (previousUser.current === user) return;
-    previousUser.current = user;
-    setBilling((current) => billingFor(user, current));
-    setRemembered(false);
-    clearQuote();
-  }, [user]);
-
-  useEffect(() => {
-    onDraft({ product_id: product.id, billing, method, terms });
-    // Kept at every change of what is typed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [billing, method, terms]);
+  const { quote, clear: clearQuote, review } = useReview((body) => api.quote(body));
+  const form = useCheckoutForm({ ...props, onDraft, onUserChange: clearQuote });
+  const kept = useKeptBilling({ store, user, fill: form.fill });
+  const { pending, foundPending, setPending, pendingNow } = usePendingPurchase(store);
+  const refusals = useRefusals(setError);
 
   const body = (): PurchaseBody => ({
     product_id: product.id,
-    billing,
-    payment_method: method,
-    accepted_terms: terms,
+    billing: form.billing,
+    payment_method: form.method,
+    accepted_terms: form.terms,
   });
-
-  const review = () => {
-    const reviewed = revision.current;
-    return run(async () => {
-      const result = await api.quote(body());
-      if (revision.current === reviewed) setQuote(result);
-    });
-  };
-
-  const remember = (sent: Billing) => {
-    if (!typedHere.current || sawAccount.current || forgotten.current) return;
-    const kept: VisitorBilling = { first_name: sent.first_name, email: sent.email };
-    void store.write('visitor_billing', kept).catch(() => undefined);
-  };
 
   const purchase = () =>
     run(async () => {
-      if (!pendingRef.current) typedHere.current = true;
-      const sent = (pendingRef.current?.body ?? body()).billing;
-      const result = await sendPurchase(pendingRef.current, body, {
+      const resumed = pendingNow();
+      if (!resumed) kept.purchaseTyped();
+      const sent = (resumed?.body ?? body()).billing;
+      const result = await sendPurchase(resumed, body, {
         store,
         checkout: (purchase, key) => api.checkout(purchase, key),
         newKey,
         onPending: setPending,
       });
-      remember(sent);
+      kept.keep(sent);
       onDraft(null);
       onOrder({ ...result.order, payment: result.payment });
     });
 
-  /** Why the main button cannot act yet, if it cannot. */
-  const reason = pending
-    ? undefined
-    : payments.length === 0
-      ? NO_METHOD
-      : !terms
-        ? TERMS_NEEDED
-        : undefined;
-
-  // The main button: the purchase found pending, else the review and then the purchase. A press
-  // that cannot act takes the user to what is missing.
+  // The main button: the purchase found pending, else the review and then the purchase.
   const mainAction = () => {
-    if (pendingRef.current) return purchase();
-    if (payments.length === 0) return;
-    const invalid = validateBilling(billing);
-    if (invalid) {
-      // The focus goes to the field the message is about: the message is shown, but does not
-      // pull the view away from it.
-      setError(invalid, false);
-      const field = invalid === EMAIL_INVALID ? 'email' : 'name';
-      setFault((current) => ({ field, request: current.request + 1 }));
-      return;
-    }
-    if (!terms) {
-      setTermsRequest((count) => count + 1);
-      return;
-    }
-    return quote ? purchase() : review();
+    if (pendingNow()) return purchase();
+    if (payments.length === 0 || !refusals.passes(form.billing, form.terms)) return;
+    return quote ? purchase() : run(() => review(body()));
   };
 
-  const edit = (changes: Partial<Billing>) => {
-    typed.current = true;
-    setBilling((current) => ({ ...current, ...changes }));
+  const edit = (changes: Partial<CheckoutDraft['billing']>) => {
+    form.edit(changes);
     clearQuote();
     // A refusal of what was typed is stale once it is mended.
     setError('');
   };
 
-  /** The visitor's billing is no longer kept, nor shown, nor kept after this purchase. */
-  const forget = () => {
-    forgotten.current = true;
-    setRemembered(false);
-    edit({ first_name: '', email: '' });
-    void store.remove('visitor_billing').catch(() => undefined);
-  };
-
-  const chooseMethod = (id: string) => {
-    setMethod(id);
-    clearQuote();
-  };
-
   return {
     ...action,
-    billing,
+    billing: form.billing,
     edit,
-    method,
-    chooseMethod,
-    terms,
-    setTerms,
+    method: form.method,
+    chooseMethod(id: string) {
+      form.setMethod(id);
+      clearQuote();
+    },
+    terms: form.terms,
+    setTerms: form.setTerms,
     quote,
     pending,
     foundPending,
-    remembered,
-    forget,
-    fault,
-    termsRequest,
-    reason,
+    remembered: kept.remembered,
+    forget() {
+      kept.forget();
+      edit({ first_name: '', email: '' });
+    },
+    fault: refusals.fault,
+    termsRequest: refusals.termsRequest,
+    reason: reasonFor(pending !== null, payments.length, form.terms),
     mainAction,
   };
 }

@@ -36,6 +36,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlu
   focusRequest?: number;
   /** Stands in for the controls of the same group that go while holding the focus. */
   focusGroup?: string;
+  /** What the focus memory knows it by, if not its label (`Pressable`'s `focusKey`). */
+  focusKey?: string;
   /** What it stands under, kept in view with it while it has the focus (its form's title). */
   revealWith?: RefObject<Measurable | null>;
   ref?: Ref<FieldHandle>;
@@ -50,6 +52,7 @@ export function AdaptiveInput({
   preferredFocus = false,
   focusRequest = 0,
   focusGroup,
+  focusKey,
   revealWith,
   ref,
   ...rest
@@ -65,7 +68,7 @@ export function AdaptiveInput({
     group.current = revealWith;
   });
   const canFocus = editable !== false;
-  const memory = useFocusMemory(rest.accessibilityLabel, preferredFocus, focusGroup);
+  const memory = useFocusMemory(focusKey ?? rest.accessibilityLabel, preferredFocus, focusGroup);
   const { initial, handOvers } = memory;
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 

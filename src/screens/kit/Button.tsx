@@ -27,6 +27,11 @@ type Props = {
   preferredFocus?: boolean;
   /** Stands in for the controls of the same group that go while holding the focus. */
   focusGroup?: string;
+  /**
+   * What the focus memory knows it by, if not its title: a button whose title says its state
+   * ("Aguarde…", "Verificando…") names one, so that rewording it does not move its remembered place.
+   */
+  focusKey?: string;
   /** The form's main action: kept in view with the field typed in while the keyboard is up. */
   main?: boolean;
   /** What it acts on, kept in view with it while it has the focus (the review it confirms). */
@@ -42,6 +47,7 @@ export function Button({
   reason,
   preferredFocus = false,
   focusGroup,
+  focusKey,
   main = false,
   revealWith,
 }: Props) {
@@ -54,6 +60,7 @@ export function Button({
       ref={element}
       hasTVPreferredFocus={preferredFocus}
       focusGroup={focusGroup}
+      focusKey={focusKey}
       revealWith={revealWith}
       accessibilityRole="button"
       accessibilityLabel={title}

@@ -26,6 +26,8 @@ type Props = {
   focusRequest?: number;
   /** Stands in for the controls of the same group that go while holding the focus. */
   focusGroup?: string;
+  /** What the focus memory knows it by, if not its label (`Pressable`'s `focusKey`). */
+  focusKey?: string;
   /** What it stands under, kept in view with it while it has the focus (its form's title). */
   revealWith?: RefObject<Measurable | null>;
   ref?: Ref<FieldHandle>;
@@ -43,6 +45,7 @@ export function Field({
   onSubmit,
   focusRequest,
   focusGroup,
+  focusKey,
   revealWith,
   ref,
 }: Props) {
@@ -58,6 +61,7 @@ export function Field({
         accessibilityLabel={label}
         preferredFocus={preferredFocus}
         focusGroup={focusGroup}
+        focusKey={focusKey}
         revealWith={revealWith}
         onSubmitEditing={next ? () => next.current?.focus() : onSubmit}
         // Moving on keeps the keyboard up; the last field's key ends the typing.

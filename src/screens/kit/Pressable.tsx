@@ -34,6 +34,11 @@ export type PressableProps = Omit<NativeProps, 'style' | 'onFocus' | 'onBlur' | 
   disabled?: boolean;
   /** Stands in for the controls of the same group that go while holding the focus. */
   focusGroup?: string;
+  /**
+   * What the focus memory knows it by, if not its label: a control whose title changes with its
+   * state ("Aguarde…") names one, so that it keeps its remembered place.
+   */
+  focusKey?: string;
   /** Each new value above 0 takes the TV focus: what a refused form is missing. */
   focusRequest?: number;
   /** What the control acts on, kept in view with it while it has the focus (the review it confirms). */
@@ -50,6 +55,7 @@ export function Pressable({
   disabled = false,
   hasTVPreferredFocus,
   focusGroup,
+  focusKey,
   focusRequest = 0,
   revealWith,
   ref,
@@ -64,14 +70,12 @@ export function Pressable({
   useLayoutEffect(() => {
     group.current = revealWith;
   });
-  const memory = useFocusMemory(rest.accessibilityLabel, hasTVPreferredFocus ?? false, focusGroup);
+  const memory = useFocusMemory(
+    focusKey ?? rest.accessibilityLabel,
+    hasTVPreferredFocus ?? false,
+    focusGroup,
+  );
   const { initial, handOvers } = memory;
-  // A control whose title changes while it holds the focus ("Aguarde…") is remembered by the new one.
-  useEffect(() => {
-    if (focused) memory.focused();
-    // Only a change of title matters here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rest.accessibilityLabel]);
 
   // A control that can take the focus is one the keeper may give it to, for a message near it.
   useEffect(() => (disabled ? undefined : keeper.control(element.current)), [keeper, disabled]);

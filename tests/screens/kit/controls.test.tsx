@@ -332,9 +332,30 @@ describe('the focus memory of a screen', () => {
   const preferred = (shown: Shown, title: string) =>
     shown.getByRole('button', { name: title }).props.hasTVPreferredFocus;
 
+  it.each([
+    ['under a key of its own, keeps its place', 'main', [false, true]],
+    ['known by its title, loses it', undefined, [false, false]],
+  ])('a button reworded while it works ("Aguarde…"), %s', async (_name, focusKey, expected) => {
+    const checkout = (title: string, restore = false) => (
+      <FocusScope name={`reworded ${focusKey}`} restore={restore}>
+        <Button title="Primeiro" preferredFocus onPress={() => undefined} />
+        <Button title={title} focusKey={focusKey} onPress={() => undefined} />
+      </FocusScope>
+    );
+    const shown = await render(checkout('Revisar total com desconto'));
+    await fireEvent(shown.getByRole('button', { name: 'Revisar total com desconto' }), 'focus');
+    // Left while its work went on, and returned to once it was done.
+    await shown.rerender(checkout('Aguarde…'));
+    await shown.unmount();
+    const back = await render(checkout('Revisar total com desconto', true));
+    expect([preferred(back, 'Primeiro'), preferred(back, 'Revisar total com desconto')]).toEqual(
+      expected,
+    );
+  });
+
   it('forgets a control that went while its screen stayed', async () => {
-    const withRetry = (retry: boolean) => (
-      <FocusScope name="retry">
+    const withRetry = (retry: boolean, restore = false) => (
+      <FocusScope name="retry" restore={restore}>
         <Button title="Primeiro" preferredFocus onPress={() => undefined} />
         {retry && <Button title="Tentar novamente" onPress={() => undefined} />}
       </FocusScope>
@@ -343,7 +364,8 @@ describe('the focus memory of a screen', () => {
     await fireEvent(shown.getByRole('button', { name: 'Tentar novamente' }), 'focus');
     await shown.rerender(withRetry(false));
     await shown.unmount();
-    const again = await render(withRetry(true));
+    // Returned to, it opens on its first choice, not on the retry back again.
+    const again = await render(withRetry(true, true));
     expect([preferred(again, 'Primeiro'), preferred(again, 'Tentar novamente')]).toEqual([
       true,
       false,

@@ -1,0 +1,281 @@
+/**
+ * Where the focus of one show of a screen goes, as named phases and the moves between them: a
+ * pure function of the state and an event, which says what to do (`FocusEffect`) and leaves the
+ * doing to the focus memory (`focusMemory.tsx`).
+ */
+
+/** A control as its screen's focus memory knows it. */
+export type Control = {
+  id: string;
+  /** What it is remembered by: its label unless it names a key of its own; without one, never. */
+  key: string | undefined;
+  /** The screen's first choice: it takes the focus when the screen opens anew. */
+  preferred: boolean;
+  /** Controls of one group stand for each other when one goes while it holds the focus. */
+  group: string | undefined;
+};
+
+export type Phase =
+  /** Opened anew, and nothing on it has had the focus yet: a first choice decided late takes it. */
+  | { name: 'opening' }
+  /** Returned to (by Back): the remembered control has not shown yet, nor a first choice for it. */
+  | { name: 'awaiting'; key: string }
+  /** Returned to: first choices hold the focus until the remembered control shows and takes it. */
+  | { name: 'standingIn'; key: string; standIns: readonly string[] }
+  /** The control that held the focus went: once the commit is in, what stands for it takes it. */
+  | { name: 'handingOver'; gone: Control; awaited: string | undefined }
+  /**
+   * Nothing stood for the one that went (a retry gave way to a spinner), so the first control
+   * shown holds the focus: the screen's first choice takes it when it comes (`choice`, taken once
+   * the commit is in), unless the user moves first.
+   */
+  | { name: 'provisional'; standIn: string | null; choice: string | null }
+  /** The focus is placed: the memory only follows it. */
+  | { name: 'steady' };
+
+export type FocusState = {
+  phase: Phase;
+  /** The controls shown, in the order they came. */
+  controls: readonly Control[];
+  /** The control of this screen that holds the focus, if one does. */
+  holder: string | null;
+  /** The key that holds, or is to get back, the focus: a control shown with it opens focused. */
+  current: string | undefined;
+  /**
+   * Keys of controls that went, forgotten once the commit is in (the screen stayed), unless a
+   * control with the same key took their place.
+   */
+  gone: readonly string[];
+  /** A settle is asked for and has not come yet. */
+  settling: boolean;
+};
+
+export type FocusEvent =
+  | { type: 'shown'; control: Control }
+  /** Its key, its first-choice flag or its group changed after its first show. */
+  | { type: 'changed'; control: Control }
+  | { type: 'gone'; id: string }
+  | { type: 'focused'; id: string }
+  | { type: 'blurred'; id: string }
+  /** The commit that asked for it is in, and the screen is still the one shown. */
+  | { type: 'settle' };
+
+export type FocusEffect =
+  /** Hand the focus to the control. */
+  | { type: 'focus'; id: string }
+  /**
+   * Send `settle` once the commit is in: a list's rows arrive together, a replacement with what
+   * it replaces.
+   */
+  | { type: 'settleSoon' }
+  /** The screen's control to return to, for the life of the app. */
+  | { type: 'remember'; key: string }
+  /** The control to return to, if it is this one, is no more. */
+  | { type: 'forget'; key: string };
+
+export type FocusStep = { state: FocusState; effects: FocusEffect[] };
+
+/** A screen's show begins: returned to with a remembered control, or anew. */
+export function startFocus(remembered: string | undefined): FocusState {
+  return {
+    phase: remembered === undefined ? { name: 'opening' } : { name: 'awaiting', key: remembered },
+    controls: [],
+    holder: null,
+    current: remembered,
+    gone: [],
+    settling: false,
+  };
+}
+
+/** Whether a control takes the focus at its first show: the one remembered, else a first choice. */
+export function opensFocused(state: FocusState, { key, preferred }: Omit<Control, 'id' | 'group'>) {
+  return key === undefined || state.current === undefined ? preferred : state.current === key;
+}
+
+type Move = { phase?: Phase; effects?: FocusEffect[]; settle?: boolean };
+type Moves = {
+  [P in Phase['name']]: {
+    [E in FocusEvent['type']]?: (
+      phase: Extract<Phase, { name: P }>,
+      event: Extract<FocusEvent, { type: E }>,
+      // As it was before the event.
+      state: FocusState,
+    ) => Move;
+  };
+};
+
+const STAY: Move = {};
+const SETTLE: Move = { settle: true };
+const STEADY: Phase = { name: 'steady' };
+const focus = (id: string): FocusEffect => ({ type: 'focus', id });
+const byId = (state: FocusState, id: string) => state.controls.find((control) => control.id === id);
+const byKey = (state: FocusState, key: string) =>
+  state.controls.find((control) => control.key === key);
+const firstChoices = (state: FocusState) => state.controls.filter((control) => control.preferred);
+const becameFirstChoice = (state: FocusState, control: Control) =>
+  control.preferred && byId(state, control.id)?.preferred === false;
+
+/** The holder went: its hand-over waits for the commit, in which something else may take it. */
+const handOverIfHeld = (
+  state: FocusState,
+  id: string,
+  awaited: string | undefined,
+): Move | null => {
+  const gone = state.holder === id ? byId(state, id) : undefined;
+  return gone ? { phase: { name: 'handingOver', gone, awaited }, settle: true } : null;
+};
+
+// The moves: for each phase, the events that move it; an event not listed leaves the phase as it
+// is (what every event does whatever the phase is `follow`'s).
+const MOVES: Moves = {
+  opening: {
+    changed: (_phase, { control }, state) =>
+      becameFirstChoice(state, control) ? { effects: [focus(control.id)] } : STAY,
+    focused: () => ({ phase: STEADY }),
+  },
+  awaiting: {
+    shown: () => SETTLE,
+    changed: () => SETTLE,
+    // The remembered control took it from its first show, or the user moved on.
+    focused: () => ({ phase: STEADY }),
+    settle: (phase, _event, state) => {
+      // Shown, it opened with the focus.
+      if (byKey(state, phase.key)) return { phase: STEADY };
+      const standIns = firstChoices(state).map((control) => control.id);
+      if (standIns.length === 0) return STAY;
+      return {
+        phase: { name: 'standingIn', key: phase.key, standIns },
+        effects: standIns.map(focus),
+      };
+    },
+  },
+  standingIn: {
+    shown: () => SETTLE,
+    changed: () => SETTLE,
+    gone: (phase, { id }, state) => {
+      const held = handOverIfHeld(state, id, phase.key);
+      if (held) return held;
+      const standIns = phase.standIns.filter((standIn) => standIn !== id);
+      return {
+        phase: standIns.length > 0 ? { ...phase, standIns } : { name: 'awaiting', key: phase.key },
+      };
+    },
+    // A stand-in taking the focus it was given waits on; any other control is the user's move.
+    focused: (phase, { id }) => (phase.standIns.includes(id) ? STAY : { phase: STEADY }),
+    settle: (phase, _event, state) => {
+      const remembered = byKey(state, phase.key);
+      return remembered ? { phase: STEADY, effects: [focus(remembered.id)] } : STAY;
+    },
+  },
+  handingOver: {
+    // Something else took the focus in the same commit.
+    focused: () => ({ phase: STEADY }),
+    settle: ({ gone, awaited }, _event, state) => {
+      const successor =
+        (awaited !== undefined ? byKey(state, awaited) : undefined) ??
+        (gone.group !== undefined
+          ? state.controls.find((control) => control.group === gone.group)
+          : undefined) ??
+        firstChoices(state)[0];
+      if (successor) return { phase: STEADY, effects: [focus(successor.id)] };
+      const standIn = state.controls[0]?.id ?? null;
+      return {
+        phase: { name: 'provisional', standIn, choice: null },
+        effects: standIn === null ? [] : [focus(standIn)],
+      };
+    },
+  },
+  provisional: {
+    shown: (phase, { control }) =>
+      control.preferred && phase.choice === null
+        ? { phase: { ...phase, choice: control.id }, settle: true }
+        : STAY,
+    changed: (phase, { control }, state) =>
+      becameFirstChoice(state, control) && phase.choice === null
+        ? { phase: { ...phase, choice: control.id }, settle: true }
+        : STAY,
+    gone: (phase, { id }, state) =>
+      handOverIfHeld(state, id, undefined) ??
+      (phase.choice === id ? { phase: { ...phase, choice: null } } : STAY),
+    focused: (phase, { id }) => (phase.standIn === id ? STAY : { phase: STEADY }),
+    settle: (phase) =>
+      phase.choice === null ? STAY : { phase: STEADY, effects: [focus(phase.choice)] },
+  },
+  steady: { gone: (_phase, { id }, state) => handOverIfHeld(state, id, undefined) ?? STAY },
+};
+
+/** What every event does whatever the phase: the controls shown, the holder and the memory. */
+function follow(state: FocusState, event: FocusEvent): FocusStep {
+  const effects: FocusEffect[] = [];
+  const remember = (key: string | undefined) => {
+    if (key === undefined) return {};
+    effects.push({ type: 'remember', key });
+    return { current: key };
+  };
+  const next = (changes: Partial<FocusState>) => ({ state: { ...state, ...changes }, effects });
+  switch (event.type) {
+    case 'shown':
+      return next({ controls: [...state.controls, event.control] });
+    case 'changed': {
+      const { control } = event;
+      // The holder's new key is the one to return to.
+      const renamed = state.holder === control.id && byId(state, control.id)?.key !== control.key;
+      return next({
+        controls: state.controls.map((shown) => (shown.id === control.id ? control : shown)),
+        ...(renamed ? remember(control.key) : {}),
+      });
+    }
+    case 'gone': {
+      const key = byId(state, event.id)?.key;
+      return next({
+        controls: state.controls.filter((control) => control.id !== event.id),
+        holder: state.holder === event.id ? null : state.holder,
+        gone: key === undefined ? state.gone : [...state.gone, key],
+      });
+    }
+    case 'focused':
+      return next({ holder: event.id, ...remember(byId(state, event.id)?.key) });
+    case 'blurred':
+      return next({ holder: state.holder === event.id ? null : state.holder });
+    case 'settle': {
+      // A control that went while its screen stayed (a retry once the load works) is no longer
+      // the one to return to: the screen's own first choice takes the focus next time.
+      const forgotten = [...new Set(state.gone)].filter((key) => !byKey(state, key));
+      for (const key of forgotten) effects.push({ type: 'forget', key });
+      const dropped = state.current !== undefined && forgotten.includes(state.current);
+      return next({ gone: [], settling: false, ...(dropped ? { current: undefined } : {}) });
+    }
+  }
+}
+
+/** An event that moves nothing: about a control this screen does not show, or no change at all. */
+function idle(state: FocusState, event: FocusEvent): boolean {
+  if (event.type === 'shown' || event.type === 'settle') return false;
+  const id = event.type === 'changed' ? event.control.id : event.id;
+  const known = byId(state, id);
+  if (!known) return true;
+  if (event.type !== 'changed') return false;
+  const { key, preferred, group } = event.control;
+  return known.key === key && known.preferred === preferred && known.group === group;
+}
+
+/** One event: the state after it, and what to do. */
+export function stepFocus(state: FocusState, event: FocusEvent): FocusStep {
+  if (idle(state, event)) return { state, effects: [] };
+  const moves = MOVES[state.phase.name] as {
+    [E in FocusEvent['type']]?: (phase: Phase, event: FocusEvent, state: FocusState) => Move;
+  };
+  const move = moves[event.type]?.(state.phase, event, state) ?? STAY;
+  const followed = follow(state, event);
+  // A control gone is forgotten once the commit is in.
+  const asks = event.type === 'gone' || move.settle === true;
+  const asked = followed.state.settling;
+  return {
+    state: { ...followed.state, phase: move.phase ?? state.phase, settling: asked || asks },
+    effects: [
+      ...followed.effects,
+      ...(move.effects ?? []),
+      ...(asks && !asked ? [{ type: 'settleSoon' } as const] : []),
+    ],
+  };
+}
