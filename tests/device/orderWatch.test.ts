@@ -1,5 +1,6 @@
 import { KeptOrders } from '../../src/api/keptOrders';
-import { createOrderWatch, noticeNumber } from '../../src/device/orderWatch';
+import { createOrderWatch } from '../../src/device/orderWatch';
+import { noticeNumber } from '../../src/device/watchNotice';
 import type { BackgroundJob } from '../../src/platform/backgroundJob';
 import type { Notice, Notices } from '../../src/platform/notices';
 import { memoryStorage } from '../support/memoryStorage';
