@@ -42,7 +42,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     adaptiveIcon: { foregroundImage: LOGO, backgroundColor: '#000000' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  // The page's icon is the PNG itself (tools/prerender.mjs): Expo's favicon.ico of it is ten times
+  // its size, fetched while the page's scripts are.
+  web: { bundler: 'metro', output: 'single' },
   plugins: [
     [
       'expo-splash-screen',

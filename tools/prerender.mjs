@@ -5,13 +5,21 @@
 // again. The head script (tools/prerender/head.ts) is bundled from the app's own decision of the
 // first frame.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bundleScript } from './prerender/bundleScript.mjs';
 import { assemblePage, pictureOf } from './prerender/page.mjs';
 
 const SCRIPTS = '/_expo/static/js/web';
+const ICON = 'favicon.png';
 
 /** The export's chunk made from the module `name` (Metro names a chunk after its module). */
 function chunk(outDir, name) {
@@ -82,8 +90,10 @@ export async function prerenderWelcome(root, outDir, env) {
       pageCss: first.pageCss,
       headScript,
       marks: first.marks,
+      icon: `/${ICON}`,
     });
     writeFileSync(page, assembled);
+    copyFileSync(join(root, 'assets', ICON), join(outDir, ICON));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,14 +1,14 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 import { themedSheet } from '../screens/kit/theme';
 import { useHighContrast } from '../screens/kit/useHighContrast';
 import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
 import { onAppStateChange } from '../platform/appState';
-import { afterFirstPaint } from '../platform/firstPaint';
 import { getNoticeStartLink, getStartLink, onLink, onNoticePress } from '../platform/links';
 import { hideSplash } from '../platform/splash';
 import { PREVIEW, assertSecureApi } from '../settings';
 import { messageOf } from '../shownError';
+import { afterAppDrawn, appDrawn } from './appDrawn';
 import { createBackend, previewModule } from './backend';
 import type { Backend } from './backendTypes';
 import { firstFrame, readStartFacts, type FirstFrame } from './firstScreen';
@@ -51,7 +51,7 @@ function startApp(): Started {
         onNoticePress,
       },
       appState: { onChange: onAppStateChange },
-      afterFirstPaint,
+      afterFirstPaint: afterAppDrawn,
       warmUp: backend.warmUp,
       initialState: firstState(startFrame()),
     });
@@ -90,6 +90,8 @@ export function App() {
   const [started] = useState(startApp);
   // A change of the setting draws everything below again, from the other colour table.
   useHighContrast();
+  // Effects run children first: this one once the whole first frame is committed.
+  useEffect(appDrawn, []);
   if (startFrame().screen === 'kit') {
     const { KitPage } = previewModule();
     return (

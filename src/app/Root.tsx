@@ -3,7 +3,6 @@ import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { onBackKey } from '../platform/backKey';
-import { afterFirstPaint } from '../platform/firstPaint';
 import { hideSplash } from '../platform/splash';
 import { lazyScreen } from '../screens/kit/lazyScreen';
 import { Text } from '../screens/kit/Text';
@@ -12,6 +11,7 @@ import { radius, space } from '../screens/kit/tokens';
 import { useTvSafeMargins } from '../screens/kit/tvSafeArea';
 import { useScreen } from '../screens/kit/useScreen';
 import type { Backend } from './backendTypes';
+import { afterAppDrawn } from './appDrawn';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootController } from './RootController';
 import { WelcomeScreen } from './WelcomeScreen';
@@ -34,7 +34,7 @@ export function Root({ root, backend, previewBadge = false }: Props) {
 
   // Before the welcome screen is passed the back key belongs to the system.
   useEffect(() => (state.entered ? onBackKey(root.goBack) : undefined), [state.entered, root]);
-  useEffect(() => afterFirstPaint(preloadShell), []);
+  useEffect(() => afterAppDrawn(preloadShell), []);
 
   if (!state.ready || (state.openingLink && !state.entered)) return <LoadingScreen />;
 

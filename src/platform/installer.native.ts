@@ -1,8 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
-import type * as IntentLauncherModule from 'expo-intent-launcher';
 import { APP_PACKAGE } from '../settings';
+import { ACTIONS, startActivity, type StartActivity } from './activities';
 import type { InstallOutcome, Installer } from './installer';
-import { onFirstUse } from './onFirstUse';
 
 export type { InstallOutcome, Installer } from './installer';
 
@@ -22,10 +21,10 @@ const permission = requireOptionalNativeModule<{ canRequestPackageInstalls(): bo
   'LunetraInstallPermission',
 );
 
-const installerOver = (IntentLauncher: typeof IntentLauncherModule): Installer => ({
+const installerOver = (start: StartActivity): Installer => ({
   mayInstall: async () => permission?.canRequestPackageInstalls() ?? null,
   async install(contentUri) {
-    const { resultCode } = await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+    const { resultCode } = await start(ACTIONS.VIEW, {
       data: contentUri,
       type: 'application/vnd.android.package-archive',
       flags: GRANT_READ_URI_PERMISSION,
@@ -34,18 +33,9 @@ const installerOver = (IntentLauncher: typeof IntentLauncherModule): Installer =
     return outcomeOf(resultCode);
   },
   async openInstallSettings() {
-    await IntentLauncher.startActivityAsync(
-      IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES,
-      {
-        data: `package:${APP_PACKAGE}`,
-      },
-    );
+    await start(ACTIONS.MANAGE_UNKNOWN_APP_SOURCES, { data: `package:${APP_PACKAGE}` });
   },
 });
 
-// Only where its native side exists (the module refuses to load without it), and only when first
-// used.
-export const installer: Installer | null = requireOptionalNativeModule('ExpoIntentLauncher')
-  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    onFirstUse(() => installerOver(require('expo-intent-launcher')))
-  : null;
+// Only where the intent launcher's native side exists.
+export const installer: Installer | null = startActivity && installerOver(startActivity);

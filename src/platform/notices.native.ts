@@ -1,14 +1,13 @@
 import { requireOptionalNativeModule } from 'expo';
 import type * as NotificationsModule from 'expo-notifications';
-import type * as IntentLauncherModule from 'expo-intent-launcher';
 import { APP_PACKAGE } from '../settings';
+import { ACTIONS, startActivity, type StartActivity } from './activities';
 import type { Notices } from './notices';
 import { onFirstUse } from './onFirstUse';
 
 export type { Notice, Notices } from './notices';
 
 type NotificationsApi = typeof NotificationsModule;
-type IntentLauncherApi = typeof IntentLauncherModule;
 
 const CHANNEL = 'orders';
 
@@ -17,10 +16,7 @@ const linkOf = (response: NotificationsModule.NotificationResponse | null): stri
   return typeof link === 'string' ? link : null;
 };
 
-function noticesOver(
-  Notifications: NotificationsApi,
-  IntentLauncher: IntentLauncherApi | null,
-): Notices {
+function noticesOver(Notifications: NotificationsApi, start: StartActivity | null): Notices {
   // Without a handler, a notice scheduled while the app is in front is dropped.
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
@@ -53,7 +49,7 @@ function noticesOver(
 
   const openSettings = () => {
     // Resolves only when the user comes back; nothing waits for it.
-    IntentLauncher?.startActivityAsync(IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS, {
+    start?.(ACTIONS.APP_NOTIFICATION_SETTINGS, {
       extra: { 'android.provider.extra.APP_PACKAGE': APP_PACKAGE },
     }).catch(() => undefined);
   };
@@ -89,15 +85,9 @@ function noticesOver(
   };
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-// Only where their native sides exist, and only when first used: the handler is set before
+// Only where the native side exists, and only when first used: the handler is set before
 // anything can be scheduled, since scheduling is a use.
 export const notices: Notices | null = requireOptionalNativeModule('ExpoNotificationScheduler')
-  ? onFirstUse(() =>
-      noticesOver(
-        require('expo-notifications'),
-        requireOptionalNativeModule('ExpoIntentLauncher') ? require('expo-intent-launcher') : null,
-      ),
-    )
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    onFirstUse(() => noticesOver(require('./notificationCalls'), startActivity))
   : null;
-/* eslint-enable @typescript-eslint/no-require-imports */

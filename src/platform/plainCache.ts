@@ -5,7 +5,7 @@ import type { KeyValueStorage } from './storage';
 // Large values that are no secret (the last catalog) live in the app's own cache folder.
 function cacheFolder(): KeyValueStorage {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
+  const { File, Paths } = require('./fileParts') as typeof import('./fileParts');
   const file = (key: string) => new File(Paths.cache, `lunetra-${key}.json`);
   return {
     getItem: async (key) => (file(key).exists ? file(key).text() : null),

@@ -130,5 +130,5 @@ function cacheFiles(
 // Loaded when an update is first looked for, not with the bundle.
 export const updateFiles: UpdateFiles | null = requireOptionalNativeModule('FileSystem')
   ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    onFirstUse(() => cacheFiles(require('expo-file-system'), fileAccess()))
+    onFirstUse(() => cacheFiles(require('./fileParts'), fileAccess()))
   : null;

@@ -4,9 +4,11 @@ import { activities } from '../support/expo/intentLauncher';
 let mockCanInstall = false;
 jest.mock('expo', () => ({
   requireOptionalNativeModule: (name: string) =>
-    name === 'LunetraInstallPermission' ? { canRequestPackageInstalls: () => mockCanInstall } : {},
+    ({
+      LunetraInstallPermission: { canRequestPackageInstalls: () => mockCanInstall },
+      ExpoIntentLauncher: jest.requireActual('../support/expo/intentLauncher'),
+    })[name] ?? null,
 }));
-jest.mock('expo-intent-launcher', () => jest.requireActual('../support/expo/intentLauncher'));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const installer: Installer = require('../../src/platform/installer.native').installer;
@@ -14,7 +16,7 @@ const APK = 'content://rad.adedurori.rev.FileSystemFileProvider/cache/lunetra-up
 
 beforeEach(() => activities.reset());
 
-describe('the installer on expo-intent-launcher', () => {
+describe('the installer on expo-intent-launcher’s native module', () => {
   it.each([
     ['installs it', -1, 'installed'],
     ['is cancelled', 0, 'cancelled'],

@@ -2,9 +2,11 @@ import type { Notices } from '../../src/platform/notices';
 import { system } from '../support/expo/notifications';
 import { activities } from '../support/expo/intentLauncher';
 
-jest.mock('expo', () => ({ requireOptionalNativeModule: () => ({}) }));
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (name: string) =>
+    name === 'ExpoIntentLauncher' ? jest.requireActual('../support/expo/intentLauncher') : {},
+}));
 jest.mock('expo-notifications', () => jest.requireActual('../support/expo/notifications'));
-jest.mock('expo-intent-launcher', () => jest.requireActual('../support/expo/intentLauncher'));
 
 const NOTICE = { title: 'Pagamento confirmado', body: 'Pedido #1001', link: 'lunetra://order/7' };
 

@@ -7,9 +7,6 @@ const loading = (name: string, fake: string) => {
   return jest.requireActual(fake);
 };
 jest.mock('expo', () => ({ requireOptionalNativeModule: () => ({}) }));
-jest.mock('expo-intent-launcher', () =>
-  loading('expo-intent-launcher', '../support/expo/intentLauncher'),
-);
 jest.mock('expo-file-system', () => loading('expo-file-system', '../support/expo/fileSystem'));
 jest.mock('react-native-file-access', () =>
   loading('react-native-file-access', '../support/expo/fileAccess'),
@@ -20,12 +17,6 @@ jest.mock('expo-notifications', () =>
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ADAPTERS: [string, () => Record<string, unknown>, string, string[]][] = [
-  [
-    'the installer',
-    () => require('../../src/platform/installer.native').installer,
-    'install',
-    ['expo-intent-launcher'],
-  ],
   [
     'the update files',
     () => require('../../src/platform/updateFiles.native').updateFiles,
@@ -42,7 +33,7 @@ const ADAPTERS: [string, () => Record<string, unknown>, string, string[]][] = [
     'the notices',
     () => require('../../src/platform/notices.native').notices,
     'show',
-    ['expo-notifications', 'expo-intent-launcher'],
+    ['expo-notifications'],
   ],
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -113,6 +113,18 @@ describe('the web page as built', () => {
     }
   });
 
+  it('names one icon, the small PNG itself, which the build holds', () => {
+    const { document } = new JSDOM(page).window;
+    const icons = [...document.querySelectorAll('link[rel~="icon"]')].map((link) => [
+      link.getAttribute('href'),
+      link.getAttribute('type'),
+    ]);
+    expect(icons).toEqual([['/favicon.png', 'image/png']]);
+    expect(readFileSync(join(web, 'favicon.png'))).toEqual(
+      readFileSync(join(root, 'assets/favicon.png')),
+    );
+  });
+
   it('holds it for the phone in the root element, for the TV beside it, and runs its scripts from the head', () => {
     const { document } = new JSDOM(page).window;
     const phone = document.querySelector('#root[data-prerendered="phone"]');

@@ -242,6 +242,7 @@ describe('the page put together', () => {
       pageCss: '.b{color:blue}',
       headScript: 'var price = "$&";',
       marks: { prerendered: 'data-prerendered', form: 'data-page-form' },
+      icon: '/favicon.png',
     });
     const document = new JSDOM(page).window.document;
     expect(document.querySelector('#root[data-prerendered="phone"]')?.textContent).toBe(text);

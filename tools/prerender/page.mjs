@@ -37,9 +37,9 @@ export function pictureOf(markup) {
  * `forms`: [{ name, markup }], the first being what shows where no script runs, in the root
  * element, the others beside it; `styles`: the
  * markup of react-native-web's style elements; `marks`: the attribute names of the root element's
- * mark and of each form's wrapper.
+ * mark and of each form's wrapper; `icon`: the address of the page's PNG icon.
  */
-export function assemblePage(exported, { forms, styles, pageCss, headScript, marks }) {
+export function assemblePage(exported, { forms, styles, pageCss, headScript, marks, icon }) {
   const dom = new JSDOM(exported);
   const { document, NodeFilter } = dom.window;
   const comments = document.createTreeWalker(document, NodeFilter.SHOW_COMMENT);
@@ -58,8 +58,12 @@ export function assemblePage(exported, { forms, styles, pageCss, headScript, mar
   own.textContent = pageCss;
   const script = document.createElement('script');
   script.textContent = headScript;
+  const link = document.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/png';
+  link.href = icon;
   // The head script first: what it fetches starts before the style sheets are read.
-  document.head.append(script, sheet, own);
+  document.head.append(script, sheet, own, link);
 
   const root = document.getElementById('root');
   if (!root || root.childElementCount > 0) {

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svgElements';
 import { TAB_ICON_SIZE, TAB_ICON_STROKE } from './tabIconStroke';
 
 type Props = { path: string; color: string };

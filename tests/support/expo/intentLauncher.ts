@@ -1,8 +1,8 @@
-// expo-intent-launcher as IntentLauncherModule.kt behaves: `startActivity` rejects when no
-// activity answers the intent (ActivityNotFoundException), rejects a second start while one is
-// open (ActivityAlreadyStartedException), and resolves only when the started activity returns,
-// with the result code it set (RESULT_CANCELED, 0, unless it set one).
-export const ActivityAction = {
+// expo-intent-launcher's native module (`ExpoIntentLauncher`) as IntentLauncherModule.kt behaves:
+// `startActivity` rejects when no activity answers the intent (ActivityNotFoundException), rejects
+// a second start while one is open (ActivityAlreadyStartedException), and resolves only when the
+// started activity returns, with the result code it set (RESULT_CANCELED, 0, unless it set one).
+const ActivityAction = {
   APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',
   MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES',
 };
@@ -36,7 +36,7 @@ const shared = globalThis as { expoActivities?: ReturnType<typeof makeActivities
 export const activities = (shared.expoActivities ??= makeActivities());
 if (activities.answered.size === 0) activities.reset();
 
-export async function startActivityAsync(action: string, params: Record<string, unknown> = {}) {
+export async function startActivity(action: string, params: Record<string, unknown>) {
   if (activities.pending) {
     throw new Error('ActivityAlreadyStartedException: Another activity is already started');
   }
