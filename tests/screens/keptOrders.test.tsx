@@ -27,6 +27,17 @@ async function keptThenOffline() {
 
 const backOnline = () => shop.control('clear_faults');
 
+// The list's first render loads React Native's own components, which are required lazily (and
+// transformed first when the cache is cold, as in CI): done once here, that is not counted against
+// the time of the first test.
+beforeAll(async () => {
+  const { api } = shopClient(shop);
+  await api.restore();
+  const view = await render(<OrdersPage onSelect={jest.fn()} orders={api.orderStore} />);
+  await screen.findByText(/^Você ainda não tem pedidos neste dispositivo\./, {}, { timeout: 60_000 });
+  await view.unmount();
+}, 60_000);
+
 describe('without the shop, what the device kept', () => {
   it('the orders list shows the kept orders with the note, until the shop answers', async () => {
     const { api, paid } = await keptThenOffline();
