@@ -34,7 +34,11 @@ beforeAll(async () => {
   const { api } = shopClient(shop);
   await api.restore();
   const view = await render(<OrdersPage onSelect={jest.fn()} orders={api.orderStore} />);
-  await screen.findByText(/^Você ainda não tem pedidos neste dispositivo\./, {}, { timeout: 60_000 });
+  await screen.findByText(
+    /^Você ainda não tem pedidos neste dispositivo\./,
+    {},
+    { timeout: 60_000 },
+  );
   await view.unmount();
 }, 60_000);
 
