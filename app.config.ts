@@ -43,8 +43,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: LOGO, backgroundColor: '#000000' },
   },
   // The page's icon is the PNG itself (tools/prerender.mjs): Expo's favicon.ico of it is ten times
-  // its size, fetched while the page's scripts are.
-  web: { bundler: 'metro', output: 'single' },
+  // its size, fetched while the page's scripts are. The page's language is the app's, for screen
+  // readers and the browser's translation offer.
+  web: { bundler: 'metro', output: 'single', lang: 'pt-BR' },
   plugins: [
     [
       'expo-splash-screen',

@@ -79,6 +79,10 @@ describe('loading the Android bundle', () => {
 });
 
 describe('the web page as built', () => {
+  it('says it is in Portuguese', () => {
+    expect(page).toMatch(/<html lang="pt-BR">/);
+  });
+
   it('holds the welcome screen’s texts and controls in its root element', () => {
     const drawn = page.slice(page.indexOf('<div id="root" data-prerendered="phone">'));
     for (const text of [
