@@ -1,5 +1,5 @@
-import { array, boolean, is, optional, pipe, transform, unknown, type InferOutput } from 'valibot';
-import { amount, finiteNumber, optionalText, record, text } from './recordSchema';
+import { array, boolean, optional, unknown, type InferOutput } from 'valibot';
+import { amount, finiteNumber, itemsOf, optionalText, record, text } from './recordSchema';
 
 // The records of the shop's configuration and catalog.
 
@@ -35,12 +35,7 @@ export type PaymentMethod = InferOutput<typeof PaymentMethodSchema>;
 
 export const CatalogPageSchema = record({
   // An ill-formed product (a price below zero, say) is dropped; the others are shown.
-  products: pipe(
-    array(unknown()),
-    transform((products) =>
-      products.filter((product): product is Product => is(ProductSchema, product)),
-    ),
-  ),
+  products: itemsOf(ProductSchema),
   payments: optional(array(PaymentMethodSchema)),
   currency: optional(unknown()),
   has_more: optional(unknown()),

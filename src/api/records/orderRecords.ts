@@ -1,18 +1,8 @@
-import {
-  array,
-  boolean,
-  is,
-  nullish,
-  optional,
-  pipe,
-  transform,
-  union,
-  unknown,
-  type InferOutput,
-} from 'valibot';
+import { array, boolean, nullish, optional, union, unknown, type InferOutput } from 'valibot';
 import {
   amount,
   finiteNumber,
+  itemsOf,
   optionalNumber,
   optionalText,
   orderId,
@@ -89,10 +79,7 @@ export type Order = InferOutput<typeof OrderSchema>;
 
 export const OrderListSchema = record({
   // An unreadable order (an id past the safe integers, say) is left out; the others are shown.
-  orders: pipe(
-    array(unknown()),
-    transform((orders) => orders.filter((order): order is Order => is(OrderSchema, order))),
-  ),
+  orders: itemsOf(OrderSchema),
   page: optional(unknown()),
   pages: optional(unknown()),
 });

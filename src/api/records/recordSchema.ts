@@ -1,4 +1,5 @@
 import {
+  array,
   check,
   custom,
   finite,
@@ -15,6 +16,7 @@ import {
   safeInteger,
   string,
   transform,
+  unknown,
 } from 'valibot';
 
 // Wire records exchanged with the shop, declared once: each schema is the check at the client's
@@ -79,6 +81,17 @@ export const ORDER_ID_KEY = pipe(
   regex(/^(0|[1-9]\d*)$/),
   check((key) => Number.isSafeInteger(Number(key))),
 );
+
+/**
+ * A list checked item by item: an unreadable item is left out and the others are kept, so one odd
+ * item never costs the whole list.
+ */
+export function itemsOf<TItem extends GenericSchema>(item: TItem) {
+  return pipe(
+    array(unknown()),
+    transform((items) => items.filter((entry): entry is InferOutput<TItem> => is(item, entry))),
+  );
+}
 
 /**
  * A JSON object used as a map, checked entry by entry: an entry with a bad key or value is
