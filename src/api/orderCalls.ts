@@ -55,7 +55,7 @@ export class OrderCalls {
       CheckoutResultSchema,
     );
     // Bought while signed in, the order is the account's, although its key stays on the device.
-    await keyRing.file(reply.order.id, reply.access_key, purchaseOwner(buyer));
+    await keyRing.file(reply.order.id, reply.access_key, purchaseOwner(buyer?.user));
     if (holder.ownerChanges !== changes) return reply;
     // The purchase's own payment is how this order is paid.
     const placed = { ...reply.order, payment: reply.payment };

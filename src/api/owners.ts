@@ -1,4 +1,4 @@
-import type { Session } from './records';
+import type { Session, User } from './records';
 
 /**
  * Whose something kept on this device is: `DEVICE` for what was bought as a visitor, which stays
@@ -13,12 +13,11 @@ export const UNNAMED_ACCOUNT: Owner = 'account:?';
 const ACCOUNT_ID = /^[\w-]{1,64}$/;
 
 /**
- * Who reaches what a session reaches: the device for a visitor (no session, or an anonymous one),
- * the account of a signed-in one; null for an account without a usable id, whose things are then
- * neither kept nor shown to anyone.
+ * Who reaches what a user reaches: the device for a visitor (no user), the account of a signed-in
+ * one; null for an account without a usable id, whose things are then neither kept nor shown to
+ * anyone.
  */
-export function sessionOwner(session: Session | null): Owner | null {
-  const user = session?.user;
+export function userOwner(user: User | null | undefined): Owner | null {
   if (!user) return DEVICE;
   const id = (user as { id?: unknown }).id;
   if (typeof id === 'number' && Number.isSafeInteger(id)) return `account:${id}`;
@@ -26,9 +25,20 @@ export function sessionOwner(session: Session | null): Owner | null {
   return null;
 }
 
-/** Whose an order bought under `session` is: the account's even though its key stays here. */
-export function purchaseOwner(session: Session | null): Owner {
-  return sessionOwner(session) ?? UNNAMED_ACCOUNT;
+/** Who reaches what a session reaches: a visitor's session, anonymous or none, is the device's. */
+export function sessionOwner(session: Session | null): Owner | null {
+  return userOwner(session?.user);
+}
+
+/** Whether two users are one person: an account without a usable id is no one else. */
+export function sameOwner(a: User | null, b: User | null): boolean {
+  const owner = userOwner(a);
+  return owner !== null && owner === userOwner(b);
+}
+
+/** Whose a purchase by `user` is: the account's even though the order's key stays here. */
+export function purchaseOwner(user: User | null | undefined): Owner {
+  return userOwner(user) ?? UNNAMED_ACCOUNT;
 }
 
 /** Which owners' things `session` may see: the device's, and its own account's. */

@@ -2,6 +2,7 @@ import { messageOf } from '../shownError';
 import type { CheckoutDraft } from '../screens/CheckoutPage';
 import type { InnerBack } from '../screens/kit/innerBack';
 import type { Order, User } from '../api/records';
+import { sameOwner } from '../api/owners';
 import { handleLink } from './incomingLinks';
 import type { RootDeps } from './rootDeps';
 import {
@@ -22,8 +23,6 @@ const RELEASE_CHECK_INTERVAL_MS = 3_600_000;
 
 const ignore = () => undefined;
 /** Tells accounts apart: by their id, or their e-mail where the shop gives no id. */
-const accountOf = (user: User) => String((user as { id?: unknown }).id ?? user.email ?? '');
-
 /** Owns the application state and every operation that changes it. */
 export class RootController {
   private state: RootState = initialRootState;
@@ -140,7 +139,7 @@ export class RootController {
   setUser = (user: User | null): void => {
     // A sign-out, or another account, finds nothing typed by the one before.
     const previous = this.state.user;
-    if (!user || (previous && accountOf(previous) !== accountOf(user))) this.checkoutDraft = null;
+    if (!user || (previous && !sameOwner(previous, user))) this.checkoutDraft = null;
     this.set({ user });
   };
   enter = (tab?: Tab): void =>
