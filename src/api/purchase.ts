@@ -1,3 +1,4 @@
+import type { Owner } from './owners';
 import type { CheckoutResult, PendingCheckout, PurchaseBody } from './records';
 import type { StoreApi } from './StoreApi';
 
@@ -11,6 +12,8 @@ export type PurchaseSteps = {
   store: PendingStore;
   checkout: StoreApi['checkout'];
   newKey(): string;
+  /** Whose a new purchase is: stored with it, so that no one else is offered to resume it. */
+  owner: Owner;
   /** Told of the pending purchase as soon as it is on the device, and of its removal. */
   onPending(pending: PendingCheckout | null): void;
 };
@@ -25,7 +28,7 @@ export async function sendPurchase(
   body: () => PurchaseBody,
   steps: PurchaseSteps,
 ): Promise<CheckoutResult> {
-  const toSend = pending ?? { body: body(), key: steps.newKey() };
+  const toSend = pending ?? { body: body(), key: steps.newKey(), owner: steps.owner };
   await steps.store.write('pending_checkout', toSend);
   steps.onPending(toSend);
   const result = await steps.checkout(toSend.body, toSend.key);

@@ -1,5 +1,6 @@
 import type { PendingCheckout, PurchaseBody } from '../../src/api/records';
 import { sendPurchase } from '../../src/api/purchase';
+import { DEVICE } from '../../src/api/owners';
 import { memoryStorage } from '../support/memoryStorage';
 import { BILLING, shopClient, fakeShopForFile } from '../support/shopClient';
 
@@ -61,6 +62,7 @@ async function userTry(
   return sendPurchase(pending, body, {
     store: device.memory.store,
     newKey: () => `00000000-0000-4000-8000-${String(++keys).padStart(12, '0')}`,
+    owner: DEVICE,
     onPending: () => undefined,
     checkout: async (purchase, key) => {
       if (interruption === 'before-send') throw new Error('app killed');

@@ -244,7 +244,12 @@ describe('purchase', () => {
     });
     await fireEvent.press(button('Confirmar pedido'));
     await waitFor(() => expect(context.onOrder).toHaveBeenCalledTimes(1));
-    expect(storedWhenSent).toMatchObject({ key: 'key-1', body: { product_id: 501 } });
+    // A visitor's purchase is the device's.
+    expect(storedWhenSent).toMatchObject({
+      key: 'key-1',
+      body: { product_id: 501 },
+      owner: 'device',
+    });
     expect(context.onOrder).toHaveBeenCalledWith({ ...RESULT.order, payment: RESULT.payment });
     expect(context.memory.data.has('pending_checkout')).toBe(false);
   });
@@ -308,6 +313,72 @@ describe('purchase', () => {
     expect(second.sent).toEqual([{ body: stored.body, key: 'key-1' }]);
     expect(second.sent[0].body.product_id).toBe(501);
     expect(memory.data.has('pending_checkout')).toBe(false);
+  });
+
+  describe('a purchase left pending is offered again only to whoever made it', () => {
+    const RUI = { id: 7, name: 'Rui', first_name: 'Rui', email: 'rui@example.pt' };
+    const EVA = { id: 8, name: 'Eva', first_name: 'Eva', email: 'eva@example.pt' };
+    const RUI_BODY: PurchaseBody = {
+      product_id: 501,
+      billing: {
+        first_name: 'Rui',
+        last_name: '',
+        email: 'rui@example.pt',
+        phone: '',
+        country: 'PT',
+        cpf: '',
+      },
+      payment_method: 'sepa',
+      accepted_terms: true,
+    };
+    const pendingOf = (owner?: string) =>
+      memoryStorage({
+        pending_checkout: {
+          body: RUI_BODY,
+          key: 'key-rui',
+          ...(owner === undefined ? {} : { owner }),
+        },
+      });
+
+    it.each([
+      ['its account, signed in again', 'account:7', RUI, true],
+      ['another account', 'account:7', EVA, false],
+      ['a visitor', 'account:7', null, false],
+      ['an account, for a visitor’s purchase', 'device', RUI, false],
+      ['anyone, for a purchase stored before purchases named their owner', undefined, null, true],
+    ])('%s', async (_case, owner, user, offered) => {
+      const memory = pendingOf(owner);
+      const { ui } = setup({ memory, user });
+      const view = await ui;
+      // Read again: the screen's own read, started first, has answered by then.
+      await act(async () => {
+        await memory.store.read('pending_checkout');
+      });
+      expect(view.queryByRole('button', { name: 'Retomar compra pendente' }) !== null).toBe(
+        offered,
+      );
+      expect(view.queryByText(/^Uma compra anterior está pendente\./) !== null).toBe(offered);
+    });
+
+    it('someone else’s purchase goes from the screen with its account, and theirs replaces it', async () => {
+      const memory = pendingOf('account:7');
+      const context = setup({ memory, user: RUI });
+      await context.ui;
+      await screen.findByRole('button', { name: 'Retomar compra pendente' });
+      // The account's session ends while the screen is open: a visitor now holds the device.
+      await context.changeUser(null);
+      expect(screen.queryByRole('button', { name: 'Retomar compra pendente' })).toBeNull();
+      await typeName('Ana Sousa');
+      await typeEmail('ana@example.pt');
+      await tickTerms();
+      await fireEvent.press(button('Revisar total com desconto'));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Confirmar pedido' }));
+      await waitFor(() => expect(context.onOrder).toHaveBeenCalledTimes(1));
+      expect(context.sent.map(({ body, key }) => [body.billing.email, key])).toEqual([
+        ['ana@example.pt', 'key-1'],
+      ]);
+      expect(memory.data.has('pending_checkout')).toBe(false);
+    });
   });
 
   it('an order whose pending record cannot be removed keeps it, and the next try sends the same key', async () => {

@@ -31,6 +31,8 @@ export type SignInBody = {
 export const PendingCheckoutSchema = object({
   body: PurchaseBodySchema,
   key: pipe(text, nonEmpty()),
+  /** Whose purchase it is (see owners): offered again only to them. Older records name no one. */
+  owner: optional(text),
 });
 export type PendingCheckout = InferOutput<typeof PendingCheckoutSchema>;
 

@@ -1,4 +1,5 @@
 import type { Order, PaymentMethod, Product, PurchaseBody, User } from '../../api/records';
+import { purchaseOwner } from '../../api/owners';
 import { sendPurchase } from '../../api/purchase';
 import type { SecureStore } from '../../api/secureStore';
 import type { StoreApi } from '../../api/StoreApi';
@@ -31,7 +32,8 @@ export function useCheckout({ onOrder, onDraft, api, store, newKey, ...props }: 
   const { quote, clear: clearQuote, review } = useReview((body) => api.quote(body));
   const form = useCheckoutForm({ ...props, onDraft, onUserChange: clearQuote });
   const kept = useKeptBilling({ store, user, fill: form.fill });
-  const { pending, foundPending, setPending, pendingNow } = usePendingPurchase(store);
+  const owner = purchaseOwner(user);
+  const { pending, foundPending, setPending, pendingNow } = usePendingPurchase(store, owner);
   const refusals = useRefusals(setError);
 
   const body = (): PurchaseBody => ({
@@ -50,6 +52,7 @@ export function useCheckout({ onOrder, onDraft, api, store, newKey, ...props }: 
         store,
         checkout: (purchase, key) => api.checkout(purchase, key),
         newKey,
+        owner,
         onPending: setPending,
       });
       kept.keep(sent);

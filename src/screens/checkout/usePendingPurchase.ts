@@ -1,36 +1,52 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Owner } from '../../api/owners';
 import type { PendingCheckout } from '../../api/records';
 import type { SecureStore } from '../../api/secureStore';
 
+/** A stored purchase as `owner` may see it: their own, or one stored before purchases named theirs. */
+const resumableBy = (owner: Owner, stored: PendingCheckout | null) =>
+  stored && (stored.owner === undefined || stored.owner === owner) ? stored : null;
+
 /**
  * The purchase stored before it went out and not yet answered (`pending_checkout`): found when the
- * screen opens, or stored by the purchase itself, to be resumed with the same key.
+ * screen opens, or stored by the purchase itself, to be resumed with the same key by whoever made
+ * it. Someone else on the device is offered nothing of it; their own purchase replaces it.
  */
-export function usePendingPurchase(store: Pick<SecureStore, 'read'>) {
-  const [pending, setPendingState] = useState<PendingCheckout | null>(null);
+export function usePendingPurchase(store: Pick<SecureStore, 'read'>, owner: Owner) {
+  const [stored, setStored] = useState<PendingCheckout | null>(null);
   // Found when the screen opened: the fields above are locked, so the focus goes to the resume.
-  const [foundPending, setFoundPending] = useState(false);
-  // A press reads it at once, before the screen has drawn a purchase just stored.
+  const [found, setFound] = useState(false);
+  // A press reads it at once, before the screen has drawn a purchase just stored or a new user.
   const latest = useRef<PendingCheckout | null>(null);
+  const currentOwner = useRef(owner);
+  useLayoutEffect(() => {
+    currentOwner.current = owner;
+  });
 
   const setPending = (value: PendingCheckout | null) => {
     latest.current = value;
-    setPendingState(value);
+    setStored(value);
   };
 
   useEffect(() => {
     store
       .read('pending_checkout')
-      .then((stored) => {
+      .then((value) => {
         // The store hands on only a well-formed pending purchase.
-        if (!stored) return;
-        setPending(stored);
-        setFoundPending(true);
+        if (!value) return;
+        setPending(value);
+        setFound(true);
       })
       .catch(() => undefined);
     // Read once, when the screen is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { pending, foundPending, setPending, pendingNow: () => latest.current };
+  const pending = resumableBy(owner, stored);
+  return {
+    pending,
+    foundPending: found && pending !== null,
+    setPending,
+    pendingNow: () => resumableBy(currentOwner.current, latest.current),
+  };
 }
