@@ -3,22 +3,14 @@
 // the bundles), which Gradle's export:embed reads too (plugins/withBundleSettings.js).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 
 export const BUNDLE_ENV_FILE = join(import.meta.dirname, 'bundle.env');
-
-/** KEY=VALUE lines, as node --env-file reads them; # starts a comment. */
-export function readEnvFile(path) {
-  const settings = {};
-  for (const line of readFileSync(path, 'utf8').split('\n')) {
-    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (match) settings[match[1]] = match[2];
-  }
-  return settings;
-}
 
 export const EXPORT_ENV = {
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
-  ...readEnvFile(BUNDLE_ENV_FILE),
+  // Read by Node's own parser, the one behind the --env-file that Gradle's export runs with.
+  ...parseEnv(readFileSync(BUNDLE_ENV_FILE, 'utf8')),
 };
