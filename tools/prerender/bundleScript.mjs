@@ -2,7 +2,9 @@
 // for the page's head: each file through Babel (TypeScript out, imports as requires, the build
 // settings inlined as Metro inlines them), the web twin (x.web.ts) taken where there is one as
 // Metro takes it, the exports no module imports left out, then minified. Only the app's own
-// modules: a package import fails the build.
+// modules: a package import fails the build. Not Metro itself: its module runtime alone, minified,
+// is about 10.7 KB (3.7 KB gzipped), twice this whole script (5.3 KB, 2.1 KB gzipped), and the head
+// script runs before the page's first paint.
 import { parseSync, transformFromAstSync } from '@babel/core';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
