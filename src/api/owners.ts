@@ -8,7 +8,7 @@ import type { Session, User } from './records';
 export type Owner = string;
 export const DEVICE: Owner = 'device';
 /** Bought while signed in to an account the app cannot name: it matches no session, ever. */
-export const UNNAMED_ACCOUNT: Owner = 'account:?';
+const UNNAMED_ACCOUNT: Owner = 'account:?';
 
 const ACCOUNT_ID = /^[\w-]{1,64}$/;
 

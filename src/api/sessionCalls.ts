@@ -15,6 +15,7 @@ import {
 } from './records';
 import { UNAVAILABLE_MESSAGE, expectShape, shapeOrNull } from './replies';
 import type { AuthKind } from './StoreApi';
+import { sessionHeader } from './transport';
 
 /** The session calls of the client: restore, sign-in, renewal, sign-out. */
 export class SessionCalls {
@@ -88,7 +89,7 @@ export class SessionCalls {
     const removed = deps.store.remove('session');
     try {
       if (signingOut) {
-        const header = { 'X-App-Session': signingOut.token };
+        const header = sessionHeader(signingOut.token);
         await this.core.request('/auth/logout', {}, header).catch(() => undefined);
       }
       // A visitor's billing kept for the next purchase is no one's to see after a sign-out.

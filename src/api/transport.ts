@@ -67,6 +67,11 @@ export async function send(transport: Transport, request: ShopRequest): Promise<
   return (await sendMeasured(transport, request)).reply;
 }
 
+/** The header that carries a session's token to the shop. */
+export const sessionHeader = (token: string): Record<string, string> => ({
+  'X-App-Session': token,
+});
+
 /** `send`, telling also the size of the reply's text. */
 export async function sendMeasured(transport: Transport, request: ShopRequest): Promise<Measured> {
   const { path, body, token, extra = {}, maxChars = MAX_REPLY_CHARS } = request;
@@ -75,7 +80,7 @@ export async function sendMeasured(transport: Transport, request: ShopRequest): 
   if (!isPost) url += `${path.includes('?') ? '&' : '?'}app_ts=${Math.floor(transport.now())}`;
   const headers = mergeHeaders(
     { 'Content-Type': 'application/json' },
-    token ? { 'X-App-Session': token } : {},
+    token ? sessionHeader(token) : {},
     extra,
   );
   let reply;

@@ -10,12 +10,12 @@
 export const PRERENDERED = 'data-prerendered';
 export const PAGE_FORM = 'data-page-form';
 /** On the page's element: the form that this start shows, or "none". */
-export const PAGE_SHOWN = 'data-page';
+const PAGE_SHOWN = 'data-page';
 /**
  * The style element that shows which control was pressed before the app took the page over, until
  * the app carries the press out: a mark on the control itself would differ from what React draws.
  */
-export const KEPT_PRESS = 'kept-press';
+const KEPT_PRESS = 'kept-press';
 const NONE = 'none';
 const CONTROL = '[role="button"]';
 const DRAWN = `:is(#root,[${PAGE_FORM}])`;
