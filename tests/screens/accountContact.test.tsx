@@ -112,6 +112,20 @@ describe('the account screen with a remote', () => {
     },
   );
 
+  it('a refusal on one form pulls nothing on the next: switching after it lands on the first field', async () => {
+    await render(inScope(null));
+    await act(async () => undefined);
+    await pressFocused('Criar uma conta');
+    commands.moves.mockClear();
+    // Unticked terms: the refusal takes the focus to the checkbox.
+    await pressFocused('Criar conta');
+    expect(commands.moved()).toEqual([expect.stringMatching(/^Li e aceito/)]);
+    commands.moves.mockClear();
+    await pressFocused('Já tenho conta');
+    await pressFocused('Criar uma conta');
+    expect(commands.moved()).toEqual(['E-mail', 'Nome']);
+  });
+
   it('the back key leaves the reset and register forms for the sign-in form first', async () => {
     let step: (() => void) | null = null;
     const back: InnerBack = {

@@ -17,6 +17,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { focusField } from '../../platform/initialFocus';
+import { useFocusRequest } from './useFocusRequest';
 import { IS_TV } from '../../platform/tv';
 import { useFocusMemory } from './focusMemory';
 import type { Measurable } from './reveal';
@@ -72,14 +73,12 @@ export function AdaptiveInput({
   const { initial, handOvers } = memory;
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
-  useEffect(() => {
-    if (focusRequest === 0 || !canFocus) return;
+  useFocusRequest(focusRequest, () => {
+    if (!canFocus) return;
     // On a phone the keyboard comes with it, for the user to mend the field.
     if (IS_TV) focusField({ host: host.current, input: input.current }, false);
     else input.current?.focus();
-    // Only a new request moves the focus.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focusRequest]);
+  });
 
   useEffect(() => {
     if (initial && canFocus) focusField({ host: host.current, input: input.current }, true);

@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import { showsFocusRing } from '../../platform/focusRing';
 import { moveFocus, takeInitialFocus } from '../../platform/initialFocus';
+import { useFocusRequest } from './useFocusRequest';
 import { useFocusMemory } from './focusMemory';
 import type { Measurable } from './reveal';
 import { useViewKeeper } from './viewKeeper';
@@ -85,10 +86,13 @@ export function Pressable({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
-    if ((handOvers > 0 || focusRequest > 0) && !disabled) moveFocus(element.current);
-    // Only a new hand-over or request moves the focus.
+    if (handOvers > 0 && !disabled) moveFocus(element.current);
+    // Only a new hand-over moves the focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [handOvers, focusRequest]);
+  }, [handOvers]);
+  useFocusRequest(focusRequest, () => {
+    if (!disabled) moveFocus(element.current);
+  });
 
   return (
     <NativePressable
