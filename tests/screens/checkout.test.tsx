@@ -642,4 +642,19 @@ describe('a refused review on a TV', () => {
     expect(commands.moved()).toEqual([target, target]);
     expect(api.quote).not.toHaveBeenCalled();
   });
+
+  it('the field a refusal is no longer about lets the focus go to the one it is about', async () => {
+    const { ui } = setup();
+    await ui;
+    await typeName('Ana <Sousa>');
+    await tickTerms();
+    await act(async () => undefined);
+    commands.moves.mockClear();
+    await fireEvent.press(button('Revisar total com desconto'));
+    await act(async () => undefined);
+    await typeEmail('ana@example.pt');
+    await fireEvent.press(button('Revisar total com desconto'));
+    await act(async () => undefined);
+    expect(commands.moved()).toEqual([EMAIL, NAME]);
+  });
 });
