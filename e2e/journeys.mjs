@@ -303,6 +303,14 @@ async function reviewPlan(
   await press(app, 'button', 'Revisar total com desconto');
   await see(app.page, 'Informe um e-mail válido.');
   await focusIs(app, 'E-mail para receber o código');
+  if (app.form.tv) {
+    // The field's own key runs the review too; refused, the field keeps the focus, which the
+    // browser would otherwise drop to the page.
+    await fill(app, 'E-mail para receber o código', 'ana@');
+    await app.page.keyboard.press('Enter');
+    await holdsFocus(app, 'after the e-mail field’s own key');
+    await focusIs(app, 'E-mail para receber o código');
+  }
   await fill(app, 'E-mail para receber o código', 'ana@example.pt');
   // Then for the name, refused as typed: the focus goes back up to it.
   await press(app, 'button', 'Revisar total com desconto');

@@ -91,12 +91,25 @@ export function AdaptiveInput({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handOvers]);
 
+  // The last field's key ends the typing. On a TV box the field gives up the focus natively with
+  // the keyboard (ReactEditText.clearFocusAndMaybeRefocus), which leaves it to the window's first
+  // control: it takes it back, without the keyboard, for what the key runs to move it on from there.
+  // The browser, with no keyboard to close, keeps it.
+  const endsOnTv = IS_TV && rest.submitBehavior === 'blurAndSubmit';
+  const submitted: typeof rest.onSubmitEditing = (event) => {
+    if (endsOnTv) focusField({ host: host.current, input: input.current }, false);
+    rest.onSubmitEditing?.(event);
+  };
+
   return (
     // Mounted, not flattened away, so that the TV command reaches a native view.
     <View ref={host} collapsable={false}>
       <TextInput
         ref={input}
         {...rest}
+        onSubmitEditing={submitted}
+        // Read by react-native-web only: a device follows submitBehavior.
+        blurOnSubmit={endsOnTv ? false : undefined}
         editable={canFocus}
         focusable={canFocus}
         onFocus={(event) => {

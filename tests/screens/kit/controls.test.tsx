@@ -498,6 +498,35 @@ describe('the focus memory of a screen', () => {
     });
   });
 
+  describe('the last field’s key on a TV box', () => {
+    let commands: ReturnType<typeof installViewCommands>;
+    beforeEach(() => {
+      screenFlags.tv = true;
+      commands = installViewCommands();
+    });
+    afterEach(() => commands.remove());
+
+    it('takes the focus back to the field, which the device gave up with the keyboard, before it runs', async () => {
+      const seenBySubmit: (string | undefined)[][] = [];
+      const onSubmit = jest.fn(() => seenBySubmit.push(commands.moved()));
+      const next = { current: { focus: jest.fn() } };
+      await render(
+        <FocusScope name="formulario">
+          <Field label="Nome" value="" onChange={() => undefined} next={next} />
+          <Field label="E-mail" value="" onChange={() => undefined} onSubmit={onSubmit} />
+        </FocusScope>,
+      );
+      await act(async () => undefined);
+      commands.moves.mockClear();
+      // A field with another after it keeps the keyboard and moves on: nothing taken back.
+      await fireEvent(screen.getByLabelText('Nome'), 'submitEditing');
+      expect(next.current.focus).toHaveBeenCalledTimes(1);
+      expect(commands.moved()).toEqual([]);
+      await fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
+      expect(seenBySubmit).toEqual([['E-mail']]);
+    });
+  });
+
   describe('when the control that holds the focus goes while its screen stays', () => {
     // The TV fork's View command, through which the kit moves the focus on a device.
     let commands: ReturnType<typeof installViewCommands>;
