@@ -382,7 +382,13 @@ for (const form of FORMS) {
       await inViewWithFocus(app, 'Pedido indisponível agora.');
       await look(app, 'order-refresh-failed', context);
       shop.control('clear_faults');
-      if (form.tv) await focusByKeys(app, byRole(page, 'button', 'Copiar IBAN'), 'Copiar IBAN');
+      if (form.tv) {
+        // Reached going up, the copy brings what it copies into view with it.
+        await focusByKeys(app, byRole(page, 'button', 'Atualizar status'), 'Atualizar status');
+        await focusByKeys(app, byRole(page, 'button', 'Copiar IBAN'), 'Copiar IBAN');
+        await wholly(app, 'IBAN', 'the IBAN’s label with its copy');
+        await wholly(app, IBAN, 'the IBAN with its copy');
+      }
       shop.control('deliver', { id: order.id });
       // The order's poll turns it paid: the transfer data and its focused copy go.
       await see(page, 'Pagamento confirmado', 15_000);

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BankTransfer } from '../../api/records';
 import { Button } from '../kit/Button';
@@ -26,7 +27,6 @@ type Props = {
 
 /** The SEPA transfer data, with its QR code and a copy of each value. */
 export function BankTransferPanel({ bank, focusGroup, copy }: Props) {
-  const { tv } = useScreen();
   return (
     <View style={surfaces.panel}>
       <Text variant="sectionTitle">Transferência SEPA · EUR</Text>
@@ -42,20 +42,38 @@ export function BankTransferPanel({ bank, focusGroup, copy }: Props) {
         <QrCode value={String(bank.payload ?? '')} size={196} />
       </View>
       {BANK_ROWS.map(({ label, field }) => (
-        <View key={field} style={styles.bankRow}>
-          <Text variant="label">{label}</Text>
-          <Text variant="cardTitle" selectable={!tv}>
-            {String(bank[field] ?? '')}
-          </Text>
-          <Button
-            secondary
-            focusGroup={focusGroup}
-            title={`Copiar ${label}`}
-            onPress={() => copy(String(bank[field] ?? ''), 'bank', 'Copiado!')}
-          />
-        </View>
+        <BankRow
+          key={field}
+          label={label}
+          value={String(bank[field] ?? '')}
+          focusGroup={focusGroup}
+          copy={copy}
+        />
       ))}
       <Info text="Mantenha a referência igual ao número da encomenda. O envio da transferência não confirma o pagamento: aguardamos o crédito na conta." />
+    </View>
+  );
+}
+
+type RowProps = Pick<Props, 'focusGroup' | 'copy'> & { label: string; value: string };
+
+/** One value of the transfer, whose copy brings the label and the value into view with it. */
+function BankRow({ label, value, focusGroup, copy }: RowProps) {
+  const { tv } = useScreen();
+  const row = useRef<View>(null);
+  return (
+    <View ref={row} style={styles.bankRow}>
+      <Text variant="label">{label}</Text>
+      <Text variant="cardTitle" selectable={!tv}>
+        {value}
+      </Text>
+      <Button
+        secondary
+        focusGroup={focusGroup}
+        revealWith={row}
+        title={`Copiar ${label}`}
+        onPress={() => copy(value, 'bank', 'Copiado!')}
+      />
     </View>
   );
 }
