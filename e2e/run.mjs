@@ -1,9 +1,9 @@
 // Browser journeys: builds the web app (shipped and preview), starts the fake shop, drives Chromium.
-import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { launch } from './browser.mjs';
 import { findChromium } from './chromium.mjs';
+import { buildSites } from './sites.mjs';
 import { runJourneys } from './harness.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import './journeys.mjs';
@@ -25,24 +25,9 @@ if (!executablePath) {
   process.exit(0);
 }
 
-function build(out, preview) {
-  execFileSync('node', [join(root, 'tools/build-web.mjs'), '--out', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.test',
-      EXPO_PUBLIC_PREVIEW: preview ? '1' : '0',
-    },
-  });
-}
-
 const siteDir = join(root, 'dist-e2e');
 const previewDir = join(root, 'dist-e2e-preview');
-if (!process.env.E2E_NO_BUILD) {
-  build('dist-e2e', false);
-  build('dist-e2e-preview', true);
-}
+if (!process.env.E2E_NO_BUILD) await buildSites(root);
 
 const shop = await startShop({ host: 'shop.test' });
 const site = await serveStatic(siteDir);

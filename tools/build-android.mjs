@@ -9,7 +9,7 @@ const outIndex = args.indexOf('--out');
 const out = outIndex >= 0 ? args[outIndex + 1] : 'dist-android';
 const root = resolve(import.meta.dirname, '..');
 
-execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out, '--clear'], {
+execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, ...EXPORT_ENV },

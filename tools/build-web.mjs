@@ -11,7 +11,7 @@ const out = outIndex >= 0 ? args[outIndex + 1] : 'dist';
 const root = resolve(import.meta.dirname, '..');
 const env = { ...process.env, ...EXPORT_ENV };
 
-execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
+execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
   cwd: root,
   stdio: 'inherit',
   env,

@@ -56,8 +56,6 @@ export async function prerenderWelcome(root, outDir, env) {
         'false',
         '--minify',
         'false',
-        // Metro's cache keeps the EXPO_PUBLIC_* values it inlined for another variant.
-        '--reset-cache',
       ],
       { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
     );
