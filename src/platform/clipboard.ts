@@ -1,4 +1,4 @@
-import { setStringAsync } from 'expo-clipboard';
+import { getStringAsync, setStringAsync } from 'expo-clipboard';
 
 export async function copyText(text: string): Promise<void> {
   // Copying nothing would leave the previous text there while saying it was copied.
@@ -6,4 +6,9 @@ export async function copyText(text: string): Promise<void> {
   // On the web a refused write resolves to false instead of failing.
   const done = await setStringAsync(text);
   if (done === false) throw new Error('The clipboard refused the text.');
+}
+
+/** Empties the clipboard if it still holds `text` (the app's own copy); anything else stays. */
+export async function clearIfStill(text: string): Promise<void> {
+  if ((await getStringAsync()) === text) await setStringAsync('');
 }

@@ -26,3 +26,9 @@ export async function copyText(text: string): Promise<void> {
     if (!copyThroughSelection(text)) throw new Error('The clipboard refused the text.');
   }
 }
+
+/** Empties the clipboard if it still holds `text`; a page that may not read it leaves it alone. */
+export async function clearIfStill(text: string): Promise<void> {
+  const held = await navigator.clipboard.readText().catch(() => null);
+  if (held === text) await navigator.clipboard.writeText('');
+}
