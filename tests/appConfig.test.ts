@@ -299,6 +299,7 @@ describe('the Android project that prebuild writes', () => {
         'expo-intent-launcher',
         'install-permission',
         'keyboard-insets',
+        'sensitive-clipboard',
       ]),
     );
     const provider: string = readFileSync(
