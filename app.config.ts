@@ -39,6 +39,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // expo-screen-capture's manifest asks for the photos to notice screenshots, which the app
+      // never listens for: it uses only the window flag.
+      'android.permission.READ_MEDIA_IMAGES',
     ],
     adaptiveIcon: { foregroundImage: LOGO, backgroundColor: '#000000' },
   },

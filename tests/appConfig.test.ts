@@ -85,6 +85,7 @@ describe('app identity', () => {
           'android.permission.READ_EXTERNAL_STORAGE',
           'android.permission.WRITE_EXTERNAL_STORAGE',
           'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.READ_MEDIA_IMAGES',
         ],
       },
     });
@@ -238,6 +239,7 @@ describe('the Android project that prebuild writes', () => {
       'READ_EXTERNAL_STORAGE',
       'WRITE_EXTERNAL_STORAGE',
       'SYSTEM_ALERT_WINDOW',
+      'READ_MEDIA_IMAGES',
     ]) {
       expect(manifest).toContain(
         `<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`,
@@ -299,6 +301,8 @@ describe('the Android project that prebuild writes', () => {
         'expo-intent-launcher',
         'install-permission',
         'keyboard-insets',
+        'sensitive-clipboard',
+        'expo-screen-capture',
       ]),
     );
     const provider: string = readFileSync(

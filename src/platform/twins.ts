@@ -17,6 +17,7 @@ export type PlatformTwins = [
   Twin<typeof import('./plainCache.web'), typeof import('./plainCache')>,
   Twin<typeof import('./prerendered.web'), typeof import('./prerendered')>,
   Twin<typeof import('./safeArea.web'), typeof import('./safeArea')>,
+  Twin<typeof import('./screenCapture.web'), typeof import('./screenCapture')>,
   Twin<typeof import('./storage.web'), typeof import('./storage')>,
   Twin<typeof import('./tv.web'), typeof import('./tv')>,
   Twin<typeof import('./tvNavigation.web'), typeof import('./tvNavigation')>,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { OrderStoreView } from '../api/orderStore';
+import { useScreenCaptureBlocked } from '../platform/screenCapture';
 import type { Order, Product, StoreConfig } from '../api/records';
 import { orderApps, type PlayerApp } from '../rules/apps';
 import { Button } from './kit/Button';
@@ -98,6 +99,8 @@ function OrderBody({
   const { copy, outcomeAt } = useCopy();
   const bankCopy = outcomeAt('bank');
   const { payment, bank, codes, status, glyph, placed, missingData } = orderView(order, config);
+  // The transfer's data and the activation codes are the buyer's: no screenshot, no recents picture.
+  useScreenCaptureBlocked(bank !== undefined || codes.length > 0);
   return (
     <>
       <OrderHeadline order={order} status={status} glyph={glyph} placed={placed} />

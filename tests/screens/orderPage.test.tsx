@@ -8,6 +8,7 @@ import { OrderPage, POLL_INTERVAL_MS } from '../../src/screens/OrderPage';
 import { FocusScope } from '../../src/screens/kit/focusMemory';
 import { keptNote } from '../../src/screens/order/keptNote';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
+import { screen as window } from '../support/expo/screenCapture';
 import { screenFlags } from '../support/tv';
 import { storeOver } from '../support/orderStore';
 import { installViewCommands } from '../support/viewCommands';
@@ -27,6 +28,10 @@ jest.mock('../../src/platform/clipboard', () => ({
     clipboard.copied.push(text);
   },
 }));
+// expo-screen-capture's own keys, over the fake of its native module: the window's FLAG_SECURE.
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () =>
+  jest.requireActual('../support/expo/screenCapture'),
+);
 jest.mock('../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
 jest.mock('../../src/platform/tv', () => ({
   get IS_TV() {
@@ -310,6 +315,41 @@ describe('copying codes', () => {
   it('one code with text: no copy of all', async () => {
     await show(order({ paid: true, delivery: { codes: [code('AAA'), code('')] } })).view;
     expect(screen.queryByRole('button', { name: 'Copiar todos os códigos' })).toBeNull();
+  });
+});
+
+describe('kept out of screenshots and the recent-apps picture', () => {
+  beforeEach(() => window.reset());
+
+  it.each([
+    ['the transfer data of an unpaid order', true, order()],
+    [
+      'its codes',
+      true,
+      order({ paid: true, status: 'completed', delivery: { codes: [code('AAA')] } }),
+    ],
+    [
+      'a paid order whose codes are still to come',
+      false,
+      order({ paid: true, status: 'processing' }),
+    ],
+    ['a closed order, without transfer data or codes', false, order({ status: 'failed' })],
+  ])('while it shows %s: secure %s, and not once it is gone', async (_case, secure, shown) => {
+    const view = await show(shown).view;
+    expect(window.secure).toBe(secure);
+    await view.unmount();
+    expect(window.secure).toBe(false);
+  });
+
+  it('from the moment the codes arrive', async () => {
+    const paid = order({ paid: true, status: 'processing' });
+    const detail = jest.fn(async () => paid);
+    await show(paid, detail).view;
+    expect(window.secure).toBe(false);
+    detail.mockResolvedValue({ ...paid, status: 'completed', delivery: { codes: [code('AAA')] } });
+    await act(async () => void fireEvent.press(screen.getByText('Atualizar status')));
+    expect(screen.getByText('AAA')).toBeTruthy();
+    expect(window.secure).toBe(true);
   });
 });
 
