@@ -85,15 +85,15 @@ export async function holdsFocus(app, when) {
 }
 
 /**
- * Presses a key and waits for the app to answer it: the focus moved, or it stayed and nothing
- * scrolled for a few animation frames (so a scroll the press started, the view keeper bringing
- * the notes under the last control into view, has ended). Resolves to "moved", "scrolled" (the
- * focus stayed but the view moved) or "still" (nothing happened: an edge).
+ * Presses a key and waits for the app to answer it: the focus and the scroll positions stayed as
+ * they were for a few animation frames in a row, so a move has landed and the view keeper's scroll
+ * has ended (a box measured while it runs is not where the control will rest). Resolves to "moved"
+ * (the focus is on another control), "scrolled" (the focus stayed, the view moved: the notes under
+ * the last control came into view) or "still" (nothing happened: an edge).
  */
 export async function pressKey(page, key) {
   await page.evaluate(() => {
-    const watch = { focus: document.activeElement, scrolls: 0 };
-    window.__keyWatch = watch;
+    window.__keyWatch = { focus: document.activeElement, scrolls: 0 };
     if (window.__keyWatchListening) return;
     window.__keyWatchListening = true;
     document.addEventListener('scroll', () => (window.__keyWatch.scrolls += 1), {
@@ -106,14 +106,17 @@ export async function pressKey(page, key) {
     (quietFrames) =>
       new Promise((resolve) => {
         const watch = window.__keyWatch;
+        let focus = document.activeElement;
         let seen = watch.scrolls;
         let quiet = 0;
         const frame = () => {
-          if (document.activeElement !== watch.focus) return resolve('moved');
-          quiet = watch.scrolls === seen ? quiet + 1 : 0;
+          const still = document.activeElement === focus && watch.scrolls === seen;
+          quiet = still ? quiet + 1 : 0;
+          focus = document.activeElement;
           seen = watch.scrolls;
-          if (quiet >= quietFrames) return resolve(watch.scrolls > 0 ? 'scrolled' : 'still');
-          requestAnimationFrame(frame);
+          if (quiet < quietFrames) return requestAnimationFrame(frame);
+          if (focus !== watch.focus) resolve('moved');
+          else resolve(watch.scrolls > 0 ? 'scrolled' : 'still');
         };
         requestAnimationFrame(frame);
       }),

@@ -102,7 +102,9 @@ for (const form of FORMS) {
     await press(app, 'tab', 'Contato');
     await see(page, 'Como podemos ajudar?');
     if (form.tv) {
-      // Down alone, from the first channel, brings the note at the foot into view, then the tabs.
+      // The tab opens on its first channel; Down alone brings the note at the foot into view, then
+      // the tab bar.
+      await focusIs(app, 'Mostrar QR: Falar no WhatsApp');
       await downToTab(app, CONTACT_NOTE, 'Contato');
       await press(app, 'button', 'Mostrar QR: Falar no WhatsApp');
       await wholly(app, {

@@ -170,6 +170,8 @@ export async function downToTab(app, lastText, tab) {
       expect(lastTextSeen, `"${lastText}" in view above the tab bar at the page's foot`).toBe(true);
       return;
     }
+    // Where the press's scroll has taken the page: measured once it has ended.
+    await settled(app.page);
     lastTextSeen = await app.page.evaluate((text) => {
       const note = [...document.querySelectorAll('div')].find(
         (element) => element.textContent === text && element.children.length === 0,
