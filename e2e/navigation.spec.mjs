@@ -2,7 +2,7 @@
 // and the TV form on a box that reports its 1080p screen at density 1.
 import { back, byRole, fill, outsideTvMargins, press, see, shoot } from './browser.mjs';
 import { expect, FORMS, test, TV } from './fixtures.mjs';
-import { downToTab, focusIs, look, PLAN, wholly } from './steps.mjs';
+import { downToTab, focusedLabel, focusIs, look, PLAN, wholly } from './steps.mjs';
 
 const CONTACT_NOTE = 'Atendimento relacionado a pedidos, pagamentos e códigos de ativação.';
 
@@ -89,13 +89,15 @@ for (const form of FORMS) {
     await see(page, 'Nossos produtos');
     await focusIs(app, 'Ver planos Kovrano');
     await shoot(app, 'after-back');
-    // Holding the D-pad: presses 60 ms apart, a remote's key repeat, end on a control in view.
+    // Holding the D-pad: the key's repeats, each sent as the last is taken, outrun every scroll
+    // and end on a control in view.
     for (const key of ['ArrowDown', 'ArrowUp']) {
-      for (let step = 0; step < 8; step++) {
-        await page.keyboard.press(key);
-        await page.waitForTimeout(60);
-      }
+      const from = await focusedLabel(app);
+      for (let repeat = 0; repeat < 8; repeat++) await page.keyboard.down(key);
+      await page.keyboard.up(key);
       await focusIs(app, /./);
+      if (form.tv)
+        expect(await focusedLabel(app), `the held ${key} moved the focus`).not.toBe(from);
     }
     await page.keyboard.press('Escape');
     await see(page, 'Nossos produtos');
