@@ -1,59 +1,17 @@
-// Pages of the web build in Chromium, phone or TV form, with the fake shop reachable as https://shop.test.
+// What a journey does on a page of the web build, phone or TV form, and what it checks there.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { chromium } from 'playwright-core';
-import { screenshotPath } from './harness.mjs';
+import { expect, screenshotPath } from './fixtures.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-export async function launch(executablePath, shop) {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      `--host-resolver-rules=MAP shop.test:443 127.0.0.1:${shop.port}`,
-      `--ignore-certificate-errors-spki-list=${shop.spki}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
-}
-
-/** Opens the app; `storage` is put in localStorage before the app starts. */
-export async function openApp(
-  browser,
-  site,
-  form,
-  { query = '', storage = {}, console: sink, before } = {},
-) {
-  const context = await browser.newContext({ viewport: form.viewport });
-  await before?.(context);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`lunetra:${key}`, JSON.stringify(value));
-  }, storage);
-  const page = await context.newPage();
-  page.on('console', (message) => sink?.push(message.text()));
-  page.on('pageerror', (error) => sink?.push(`pageerror: ${error.message}`));
-  const params = new URLSearchParams(query);
-  if (form.tv) params.set('tv', '1');
-  const search = params.toString();
-  await page.goto(`${site}/${search ? `?${search}` : ''}`);
-  return { context, page, form };
-}
 
 export const byRole = (page, role, name) => page.getByRole(role, { name, exact: true }).first();
 
 /** Presses a control: a tap on a phone, the arrow keys and Enter on a TV. */
 export async function press(app, role, name) {
   const target = byRole(app.page, role, name);
-  await target.waitFor({ state: 'visible', timeout: 15_000 });
+  await expect(target).toBeVisible({ timeout: 15_000 });
   if (!app.form.tv) return target.click();
   await focusByKeys(app, target, name);
   await app.page.keyboard.press('Enter');
@@ -121,13 +79,86 @@ export async function holdsFocus(app, when) {
         what: `${active === document.body ? 'the page' : active?.getAttribute('aria-label')}, ${ringed.length} ring(s), ${inView ? 'in view' : 'out of view'}, ${where}${ringInside ? '' : ' past the 5% margins'}`,
       };
     });
-  const until = Date.now() + 4_000;
-  let last = await state();
-  while (!last.ok && Date.now() < until) {
-    await app.page.waitForTimeout(100);
-    last = await state();
-  }
-  if (!last.ok) throw new Error(`one focused control in view ${when}, but: ${last.what}`);
+  await expect
+    .poll(state, { message: `one focused control in view ${when}`, timeout: 5_000 })
+    .toMatchObject({ ok: true });
+}
+
+/**
+ * Presses a key and waits for the app to answer it: the focus and the scroll positions stayed as
+ * they were for a few animation frames in a row, so a move has landed and the view keeper's scroll
+ * has ended (a box measured while it runs is not where the control will rest). Resolves to "moved"
+ * (the focus is on another control), "scrolled" (the focus stayed, the view moved: the notes under
+ * the last control came into view) or "still" (nothing happened: an edge).
+ */
+export async function pressKey(page, key) {
+  await page.evaluate(() => {
+    window.__keyWatch = { focus: document.activeElement, scrolls: 0 };
+    if (window.__keyWatchListening) return;
+    window.__keyWatchListening = true;
+    document.addEventListener('scroll', () => (window.__keyWatch.scrolls += 1), {
+      capture: true,
+      passive: true,
+    });
+  });
+  await page.keyboard.press(key);
+  return page.evaluate(
+    (quietFrames) =>
+      new Promise((resolve) => {
+        const watch = window.__keyWatch;
+        let focus = document.activeElement;
+        let seen = watch.scrolls;
+        let quiet = 0;
+        const frame = () => {
+          const still = document.activeElement === focus && watch.scrolls === seen;
+          quiet = still ? quiet + 1 : 0;
+          focus = document.activeElement;
+          seen = watch.scrolls;
+          if (quiet < quietFrames) return requestAnimationFrame(frame);
+          if (focus !== watch.focus) resolve('moved');
+          else resolve(watch.scrolls > 0 ? 'scrolled' : 'still');
+        };
+        requestAnimationFrame(frame);
+      }),
+    QUIET_FRAMES,
+  );
+}
+
+// Animation frames with nothing changing that make a settled screen: a smooth scroll moves every
+// frame, and a reveal measured after a render starts within one or two.
+const QUIET_FRAMES = 3;
+
+/**
+ * Waits until the screen has settled: for a few animation frames in a row, no element changed,
+ * nothing scrolled and the focus stayed where it was. Before a screenshot, and after anything
+ * that re-renders the page (a new media feature, a new viewport).
+ */
+export async function settled(page) {
+  await page.evaluate(
+    (quietFrames) =>
+      new Promise((resolve) => {
+        let changes = 0;
+        const changed = () => (changes += 1);
+        const observer = new MutationObserver(changed);
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        document.addEventListener('scroll', changed, { capture: true, passive: true });
+        let focus = document.activeElement;
+        let seen = changes;
+        let quiet = 0;
+        const frame = () => {
+          if (document.activeElement !== focus) changed();
+          focus = document.activeElement;
+          quiet = changes === seen ? quiet + 1 : 0;
+          seen = changes;
+          if (quiet < quietFrames) return requestAnimationFrame(frame);
+          observer.disconnect();
+          document.removeEventListener('scroll', changed, { capture: true });
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+    QUIET_FRAMES,
+  );
 }
 
 /** Moves the focus with the arrow keys until it rests on the target, as a remote would. */
@@ -166,14 +197,8 @@ export async function focusByKeys(app, target, name) {
     }
     // At the edge of the screen (the tab bar, say) a person steps back into the list first.
     if (stuck) key = OPPOSITE[key];
-    const before = await active();
-    await page.keyboard.press(key);
-    await page.waitForTimeout(40);
-    stuck = (await active()) === before;
+    stuck = (await pressKey(page, key)) === 'still';
   }
-  await page
-    .screenshot({ path: `${process.env.E2E_DEBUG_DIR ?? '/tmp'}/unreached.png` })
-    .catch(() => undefined);
   throw new Error(`the arrow keys never reached "${name}" (focus on ${await active()})`);
 }
 
@@ -191,11 +216,12 @@ export async function fill(app, label, text) {
 }
 
 export async function see(page, text, timeout = 15_000) {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+  await expect(page.getByText(text, { exact: true }).first()).toBeVisible({ timeout });
 }
 
+/** A screenshot for the gallery (docs/screenshots), once the screen has settled. */
 export async function shoot(app, screen) {
-  await app.page.waitForTimeout(250);
+  await settled(app.page);
   await app.page.screenshot({ path: screenshotPath(app.form, screen) });
 }
 

@@ -1,0 +1,97 @@
+// A slow phone: the network at slow 4G (150 ms, 1.6 Mbit/s) and the CPU slowed 4×, each tap made
+// as soon as its control shows, as a person does who does not wait for the app.
+import { byRole, fill, see } from './browser.mjs';
+import { expect, PHONE, screenshotPath, test } from './fixtures.mjs';
+
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const PLAN = 'Recarga Kovrano 30 dias — Plano mensal';
+
+/** A page of the app in a phone on slow 4G at 4× CPU; `before` sees the page before it loads. */
+async function openSlow(browser, site, record, before) {
+  const context = await browser.newContext({ viewport: PHONE.viewport });
+  const page = await context.newPage();
+  record.watch(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await before?.(page);
+  await page.goto(`${site}/`, { waitUntil: 'commit' });
+  return { context, page, form: PHONE, record };
+}
+
+/** Taps the control the moment it shows, whether the app has taken the page over or not. */
+async function tapAtOnce(page, role, name) {
+  const control = byRole(page, role, name);
+  await expect(control).toBeVisible({ timeout: 60_000 });
+  await control.click();
+}
+
+test('phone on slow 4G at 4× CPU: a visitor buys a plan, every tap at once', async ({
+  browser,
+  record,
+  shop,
+  sites,
+}) => {
+  shop.control('reset');
+  const app = await openSlow(browser, sites.shop, record);
+  const { page } = app;
+  await tapAtOnce(page, 'button', 'Continuar como visitante');
+  await see(page, 'Nossos produtos', 60_000);
+  await tapAtOnce(page, 'button', 'Ver planos Kovrano');
+  await tapAtOnce(page, 'button', `Comprar ${PLAN}`);
+  await see(page, 'Só falta o pagamento.', 60_000);
+  await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana Sousa');
+  await fill(app, 'E-mail para receber o código', 'ana@example.pt');
+  await tapAtOnce(page, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
+  await tapAtOnce(page, 'button', 'Revisar total com desconto');
+  await tapAtOnce(page, 'button', 'Confirmar pedido');
+  await see(page, 'Transferência SEPA · EUR', 60_000);
+  expect(shop.state.ordersCreated, 'one order at the shop').toBe(1);
+  await app.context.close();
+});
+
+test('phone: a tap before the app has taken the page over is shown and carried out', async ({
+  browser,
+  record,
+  shop,
+  sites,
+}) => {
+  shop.control('reset');
+  // The app's main script held back until the tap has been made and seen.
+  let release;
+  const held = new Promise((done) => (release = done));
+  const app = await openSlow(browser, sites.shop, record, (page) =>
+    page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    }),
+  );
+  const { page } = app;
+  const entrar = byRole(page, 'button', 'Entrar ou criar conta');
+  await tapAtOnce(page, 'button', 'Entrar ou criar conta');
+  await page.waitForFunction(() => document.getElementById('kept-press')?.dataset.label);
+  // Past 400 ms without the app, a spinner beside the pressed control says that it is coming.
+  await expect
+    .poll(() => entrar.evaluate((control) => getComputedStyle(control, '::after').opacity), {
+      message: 'the spinner shown',
+    })
+    .toBe('1');
+  await page.screenshot({ path: screenshotPath(PHONE, 'welcome-tap-kept') });
+  expect(
+    await page.evaluate(() => document.getElementById('root').hasAttribute('data-prerendered')),
+    'the page not yet taken over when the tap was made',
+  ).toBe(true);
+  release();
+  await see(page, 'Bem-vindo de volta.', 60_000);
+  expect(
+    await page.evaluate(() => document.getElementById('kept-press')),
+    'the kept press cleared once carried out',
+  ).toBeNull();
+  await app.context.close();
+});
