@@ -11,10 +11,9 @@ import { messageOf } from '../shownError';
 import { afterAppDrawn, appDrawn } from './appDrawn';
 import { createBackend, previewModule } from './backend';
 import type { Backend } from './backendTypes';
-import { firstFrame, readStartFacts, type FirstFrame } from './firstScreen';
+import { firstFrame, firstState, readStartFacts, type FirstFrame } from './firstScreen';
 import { preloadShell, Root } from './Root';
 import { RootController } from './RootController';
-import type { RootState } from './rootState';
 import { space } from '../screens/kit/tokens';
 
 export type Started = { backend: Backend; root: RootController } | { failure: string };
@@ -25,11 +24,6 @@ let decided: FirstFrame | null = null;
 export function startFrame(): FirstFrame {
   decided ??= firstFrame(readStartFacts(Dimensions.get('window')));
   return decided;
-}
-
-/** What the first frame knows at once: no session stored, a first visit's welcome screen. */
-function firstState({ restoring, openingLink }: FirstFrame): Partial<RootState> {
-  return { ...(restoring ? {} : { ready: true }), ...(openingLink ? { openingLink: true } : {}) };
 }
 
 function startApp(): Started {
