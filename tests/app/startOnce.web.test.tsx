@@ -166,11 +166,12 @@ function drawTwiceOver(): Page {
   return { hydrated: false };
 }
 
-/** Until `done` holds, each turn of the page's event loop given to what the app does. */
+/** A turn of the page's event loop, given to what the app does. */
+const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+
+/** Until `done` holds, turn after turn. */
 async function until(done: () => boolean): Promise<boolean> {
-  for (let turn = 0; turn < 2_000 && !done(); turn += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  }
+  for (let turns = 0; turns < 2_000 && !done(); turns += 1) await turn();
   return done();
 }
 
@@ -181,8 +182,11 @@ const count = (path: string) => asked.filter((item) => item === path).length;
 /** Once the start-up has asked for everything and every reply is in, on a quiet page. */
 async function settled(): Promise<void> {
   expect(await until(() => count(`${FEED}/activity`) > 0 && inFlight === 0)).toBe(true);
-  // A second start a few turns behind would ask now.
-  for (let turn = 0; turn < 20; turn += 1) expect(await until(() => inFlight === 0)).toBe(true);
+  // A second start a few turns behind would ask now: it has those turns, and its replies.
+  for (let turns = 0; turns < 20; turns += 1) {
+    await turn();
+    expect(await until(() => inFlight === 0)).toBe(true);
+  }
 }
 
 const button = (label: string) =>
@@ -226,5 +230,5 @@ describe.each([
     act(() => button('Continuar como visitante')!.click());
     expect(await until(() => shown('Nossos produtos'))).toBe(true);
     expect(shown(UNAVAILABLE)).toBe(true);
-  });
+  }, 60_000);
 });
