@@ -12,6 +12,7 @@ module.exports = {
       testMatch: ['<rootDir>/tests/**/*.test.ts', '<rootDir>/tests/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/tests/support/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tests/support/noLateWork.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-svg|react-native-safe-area-context|qrcode|@noble/hashes|valibot))',
       ],
@@ -20,12 +21,15 @@ module.exports = {
       // The web page's own parts, in a browser's document, with react-native-web and react-dom.
       displayName: 'web',
       preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/tests/support/noLateWork.ts'],
       testMatch: ['<rootDir>/tests/**/*.web.test.tsx'],
     },
     {
       // Platform adapters that are plain JavaScript, run on Node's own fetch and timers.
       displayName: 'node',
       testEnvironment: 'node',
+      // No check for timers left here: Node's own fetch keeps its pooled connections' timers,
+      // and a document a test makes has its own.
       // The build's own tools are modules (.mjs) too.
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       testMatch: ['<rootDir>/tests/**/*.node.test.ts'],

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 import { themedSheet } from '../screens/kit/theme';
 import { useHighContrast } from '../screens/kit/useHighContrast';
@@ -11,10 +11,9 @@ import { messageOf } from '../shownError';
 import { afterAppDrawn, appDrawn } from './appDrawn';
 import { createBackend, previewModule } from './backend';
 import type { Backend } from './backendTypes';
-import { firstFrame, readStartFacts, type FirstFrame } from './firstScreen';
+import { firstFrame, firstState, readStartFacts, type FirstFrame } from './firstScreen';
 import { preloadShell, Root } from './Root';
 import { RootController } from './RootController';
-import type { RootState } from './rootState';
 import { space } from '../screens/kit/tokens';
 
 export type Started = { backend: Backend; root: RootController } | { failure: string };
@@ -25,11 +24,6 @@ let decided: FirstFrame | null = null;
 export function startFrame(): FirstFrame {
   decided ??= firstFrame(readStartFacts(Dimensions.get('window')));
   return decided;
-}
-
-/** What the first frame knows at once: no session stored, a first visit's welcome screen. */
-function firstState({ restoring, openingLink }: FirstFrame): Partial<RootState> {
-  return { ...(restoring ? {} : { ready: true }), ...(openingLink ? { openingLink: true } : {}) };
 }
 
 function startApp(): Started {
@@ -66,6 +60,19 @@ function startApp(): Started {
   }
 }
 
+let started: Started | null = null;
+
+/**
+ * The app, started once (for the page, or the process on a device) by the first render that draws
+ * it: a render React throws away or repeats (a hydration that did not match the page, a concurrent
+ * render discarded, StrictMode) finds it started, so the root on screen is the one that got every
+ * result. Not at the entry: on a device the background job loads the bundle without drawing it.
+ */
+function startedApp(): Started {
+  started ??= startApp();
+  return started;
+}
+
 /**
  * The app as drawn from what has started, under a component that follows the system's contrast
  * setting: the page built for the web draws it the same way.
@@ -87,7 +94,7 @@ export function AppView({ started }: { started: Started }) {
 }
 
 export function App() {
-  const [started] = useState(startApp);
+  const started = startedApp();
   // A change of the setting draws everything below again, from the other colour table.
   useHighContrast();
   // Effects run children first: this one once the whole first frame is committed.

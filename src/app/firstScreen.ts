@@ -1,6 +1,7 @@
 // What the first frame draws, decided once before anything is drawn. The app's first state comes
-// from it, and so does the web page's head script (tools/prerender/head.ts, bundled from this
-// module), which shows the page's own welcome screen only where it is that first frame.
+// from it, as does the state the web page's welcome screen is drawn in at build time
+// (tools/prerender/welcome.tsx), and so does the page's head script (tools/prerender/head.ts,
+// bundled from this module), which shows that welcome screen only where it is that first frame.
 import { initialHighContrast } from '../platform/contrast';
 import { getStartQuery } from '../platform/links';
 import { storedAtOnce } from '../platform/storage';
@@ -8,6 +9,7 @@ import { IS_TV } from '../platform/tv';
 import { isWide } from '../screens/kit/screenSize';
 import { PREVIEW } from '../settings';
 import { orderIdOf } from './orderLink';
+import type { RootState } from './rootState';
 
 /** What can be told at once: on the web from storage, the address and the window; little on a device. */
 export type StartFacts = {
@@ -61,6 +63,19 @@ export function firstFrame(facts: StartFacts): FirstFrame {
   // The page is drawn in the standard colours: with more contrast the app draws its own.
   const page = screen === 'welcome' && !facts.highContrast ? pageFormOf(facts) : null;
   return { screen, restoring, openingLink, page, shellNext: facts.session === true };
+}
+
+/**
+ * The app's state in that frame, which the page built beforehand is drawn in too: the start-up's
+ * loading is under way from the first frame on; a first screen is ready at once unless a session
+ * is restored first, and waits for the order a start link opens.
+ */
+export function firstState({ restoring, openingLink }: FirstFrame): Partial<RootState> {
+  return {
+    loading: true,
+    ...(restoring ? {} : { ready: true }),
+    ...(openingLink ? { openingLink: true } : {}),
+  };
 }
 
 /** The facts as this platform tells them, for a window of `size` (measured as the toolkit does). */

@@ -5,6 +5,7 @@ function createControl(ctx, { openSession, createOrder, publicOrder, markPaid })
   return {
     reset: () => {
       ctx.state.held.forEach((release) => release());
+      ctx.state.waits.forEach((end) => end());
       ctx.state = initialState(ctx.origin, ctx.host);
       return {};
     },

@@ -1,5 +1,15 @@
 // Faults injected on the next matching request: before the shop's logic, or on its reply.
-const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or less when the shop is closed or reset: no timer of the shop outlives it. */
+const wait = (state, ms) =>
+  new Promise((resolve) => {
+    const end = () => {
+      clearTimeout(timer);
+      state.waits.delete(end);
+      resolve();
+    };
+    const timer = setTimeout(end, ms);
+    state.waits.add(end);
+  });
 
 /** Takes the first fault that matches a request, counting down its times. */
 function takeFault(state, method, path, search) {
@@ -52,10 +62,10 @@ async function faultBefore(fault, request, send, { state, response }) {
   if (fault?.kind === 'endless') return (endless(state, response), true);
   if (fault?.kind === 'stall') {
     // the request never reaches the shop's logic: the connection hangs, then dies
-    await wait(fault.ms ?? 1000);
+    await wait(state, fault.ms ?? 1000);
     return (request.socket.destroy(), true);
   }
-  if (fault?.kind === 'delay' && fault.when !== 'after') await wait(fault.ms ?? 1000);
+  if (fault?.kind === 'delay' && fault.when !== 'after') await wait(state, fault.ms ?? 1000);
   if (fault?.kind === 'status') {
     if (fault.body === null || fault.body === undefined) send(fault.status ?? 500, null, '');
     else
@@ -76,7 +86,7 @@ async function faultBefore(fault, request, send, { state, response }) {
 /** A fault on the reply the shop's logic made: another body, a late, held or cut answer. */
 async function faultAfter(fault, state, status, payload, send) {
   if (fault?.kind === 'reply') payload = fault.body;
-  if (fault?.kind === 'delay' && fault.when === 'after') await wait(fault.ms ?? 1000);
+  if (fault?.kind === 'delay' && fault.when === 'after') await wait(state, fault.ms ?? 1000);
   if (fault?.kind === 'hold') await new Promise((resolve) => state.held.push(resolve));
   if (fault?.kind === 'cut') {
     const text = JSON.stringify(payload);

@@ -40,6 +40,8 @@ export type ShopState = {
   ordersCreated: number;
   /** The replies held by a "hold" fault, until the control "release". */
   held: (() => void)[];
+  /** The delays under way, each ended early by a reset or the shop's close. */
+  waits: Set<() => void>;
   endless: { bytes: number; closed: boolean; at: number; closedAt: number }[];
 };
 

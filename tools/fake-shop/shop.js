@@ -70,7 +70,7 @@ async function startShop({
       body,
     });
     const fault = takeFault(state, request.method, path, url.search);
-    if (state.replyDelay) await wait(state.replyDelay);
+    if (state.replyDelay) await wait(state, state.replyDelay);
     if (await faultBefore(fault, request, send, { state, response })) return;
     let status = 200;
     let payload;
@@ -126,6 +126,7 @@ async function startShop({
     close: () =>
       new Promise((resolve) => {
         ctx.state.held.forEach((release) => release());
+        ctx.state.waits.forEach((end) => end());
         server.closeAllConnections?.();
         server.close(() => resolve());
       }),

@@ -49,6 +49,8 @@ function initialState(origin, host) {
     faults: [],
     replyDelay: 0,
     held: [],
+    // The delays under way (faults, the reply delay), each ended early when the shop closes.
+    waits: new Set(),
     // What each endless reply sent before its client ended the exchange.
     endless: [],
     log: [],

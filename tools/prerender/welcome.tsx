@@ -2,11 +2,12 @@
 // visitor's welcome screen, drawn by the app's own components as the first frame in that form
 // draws it, for index.html. The runner names the form (`pageForm`) and gives the TV form's address
 // (`location`) before this runs.
-import AppRegistry from 'expo/src/launch/AppRegistry';
-import { Dimensions } from 'react-native';
+import type { ReactElement } from 'react';
+import { AppRegistry, Dimensions } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppView } from '../../src/app/App';
-import { PAGE_FORMS, type PageForm } from '../../src/app/firstScreen';
+import { firstFrame, firstState, PAGE_FORMS, type PageForm } from '../../src/app/firstScreen';
+import { PREVIEW } from '../../src/settings';
 import { useHighContrast } from '../../src/screens/kit/useHighContrast';
 import type { Backend } from '../../src/app/backendTypes';
 import { RootController, type RootDeps } from '../../src/app/RootController';
@@ -17,8 +18,20 @@ const form = PAGE_FORMS[name];
 const size = { width: form.width, height: form.height, scale: 1, fontScale: 1 };
 Dimensions.set({ window: size, screen: size });
 
-// Nothing is asked of anyone: the state is the one the first frame of a first visit has, with no
-// session stored and the start-up's loading begun.
+// A first visit: no session stored, no start link, the standard colours. The page holds this form
+// only where it is the app's own first frame, so the app takes it over (the page's head script
+// and the app's take-over decide from the same function).
+const frame = firstFrame({
+  session: false,
+  link: null,
+  kit: null,
+  ...form,
+  highContrast: false,
+  preview: PREVIEW,
+});
+if (frame.page !== name) throw new Error(`A first visit in the ${name} form draws no page of it.`);
+
+// Nothing is asked of anyone: the state is the one the app's first frame has.
 const unused = () => {
   throw new Error('Nothing runs while the page is built.');
 };
@@ -31,7 +44,7 @@ const root = new RootController({
   services: null,
   links: { getStartLink: unused, onLink: unused },
   appState: { onChange: unused },
-  initialState: { ready: true, loading: true },
+  initialState: firstState(frame),
 });
 const started = { root, backend: {} as Backend };
 
@@ -41,8 +54,17 @@ function App() {
   return <AppView started={started} />;
 }
 
+// react-native-web's server rendering ('react-native' is react-native-web on the web), whose part
+// React Native's types leave out. Expo's bundler makes its AppContainer a pass-through on the web
+// (@expo/cli's static shim), so the element is the app itself, as Expo's web registry, which
+// registerRootComponent hands the app to there, hydrates it in the root element.
+type ServerRegistry = {
+  getApplication(name: string): { element: ReactElement; getStyleElement(): ReactElement };
+};
 AppRegistry.registerComponent('main', () => App);
-const { element, getStyleElement } = AppRegistry.getApplication('main');
+const { element, getStyleElement } = (AppRegistry as unknown as ServerRegistry).getApplication(
+  'main',
+);
 const html = renderToString(element);
 const css = renderToStaticMarkup(getStyleElement());
 const forms = Object.keys(PAGE_FORMS);

@@ -99,15 +99,22 @@ class Keeper implements ViewKeeper {
   // A message that cannot be shown with the focused control hands the focus to a control near
   // it, once, on a TV.
   private handOver = false;
-  private pending = false;
+  // The frame the next measurement waits for, and whether one is asked for (kept while the
+  // container is away, for when it is back).
+  private frame: number | null = null;
+  private wanted = false;
   // Where the keeper's own scroll is going while it animates: the next reveal is worked out for
   // the view as it will be there, not as it passes (a burst of presses outruns the animation).
   private heading: number | null = null;
 
   attach = (container: ScrollPort) => {
     this.port = container;
+    if (this.wanted) this.schedule();
     return () => {
       this.port = null;
+      // Nothing waits for a frame past its container (a screen unmounted, say).
+      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      this.frame = null;
     };
   };
 
@@ -174,9 +181,13 @@ class Keeper implements ViewKeeper {
   };
 
   private schedule() {
-    if (this.pending) return;
-    this.pending = true;
-    requestAnimationFrame(() => void this.update());
+    this.wanted = true;
+    if (this.frame !== null || !this.port) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.wanted = false;
+      void this.update();
+    });
   }
 
   /** The measurement as it will be once the scroll on its way has arrived. */
@@ -195,7 +206,6 @@ class Keeper implements ViewKeeper {
   }
 
   private async update() {
-    this.pending = false;
     if (!this.port) return;
     const shown = this.shownMessage;
     const companion = this.typing && this.keyboardUp ? this.main : null;

@@ -89,6 +89,22 @@ describe('the view keeper across presses and resizes', () => {
     expect(state.scrolls).toEqual([1200 + 52 - 500 + 24]);
   });
 
+  it('leaves no frame waiting once its container is taken back, and measures when it is back', async () => {
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    const detach = keeper.attach(port);
+    keeper.focused(button);
+    // The screen goes (an unmount), or its container changes in one commit.
+    detach();
+    expect(jest.getTimerCount()).toBe(0);
+    keeper.moved();
+    expect(jest.getTimerCount()).toBe(0);
+    keeper.attach(port);
+    await frame();
+    expect(state.measures).toBe(1);
+    expect(state.scrolls).toEqual([1200 + 52 - 500 + 24]);
+  });
+
   it('keeps a message in view with the control near it that took the focus, until it moves on', async () => {
     screenFlags.tv = true;
     const { port, state } = fakeContainer(places);

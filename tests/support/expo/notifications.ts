@@ -91,10 +91,12 @@ export async function scheduleNotificationAsync(request: { content: Content; tri
     return 'n';
   }
   if (!system.handler) return 'n';
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const behaviour = await Promise.race([
     system.handler.handleNotification(notification),
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), 3_000)),
+    new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), 3_000))),
   ]);
+  clearTimeout(timer);
   if (behaviour?.shouldShowBanner || behaviour?.shouldShowList) {
     system.presented.push(request.content);
   }
