@@ -4,9 +4,13 @@ import { chunkedSha256 } from '../../src/device/digest';
 import {
   DOWNLOAD_ELSEWHERE,
   DOWNLOAD_STALLED,
+  DOWNLOAD_TOO_SLOW,
+  MAX_DOWNLOAD_MS,
   MAX_PACKAGE_BYTES,
+  STALL_MIN_BYTES,
   STALL_MS,
 } from '../../src/device/packageDownload';
+import { HttpRedirect } from '../../src/platform/httpClient';
 import { createUpdater } from '../../src/device/updater';
 import type { UpdateFiles } from '../../src/platform/updateFiles';
 import { network, type Served } from '../support/expo/fetch';
@@ -91,7 +95,12 @@ describe('the update files on expo-file-system', () => {
     expect(seen.at(0)).toEqual([8192, -1]);
     expect(seen.at(-1)).toEqual([bytes.length, -1]);
     expect(network.asked).toEqual([
-      { url: URL, headers: { 'Cache-Control': 'no-cache, no-store' }, redirect: 'manual' },
+      {
+        url: URL,
+        headers: { 'Cache-Control': 'no-cache, no-store' },
+        redirect: 'manual',
+        credentials: 'omit',
+      },
     ]);
     const run = updaterOver(files);
     network.served.set(URL, { body: bytes });
@@ -146,6 +155,159 @@ describe('the update files on expo-file-system', () => {
     expect(files.exists(PACKAGE_FILE)).toBe(followed);
   });
 
+  /** The adapter's download alone, following what `follows` allows; its progress as reported. */
+  const downloadAlone = async (follows: (address: string) => boolean = () => false) => {
+    const seen: [number, number][] = [];
+    const files = adapter();
+    const outcome = await files
+      .download(URL, 'p.apk', {
+        onProgress: (done, total) => void seen.push([done, total]),
+        signal: new AbortController().signal,
+        follows,
+      })
+      .then(
+        () => 'done',
+        (error: unknown) => error,
+      );
+    return { outcome, seen, files };
+  };
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a length', { 'Content-Length': '20000' }, 20000],
+    ['a negative length', { 'Content-Length': '-1' }, -1],
+    ['a length that is no number', { 'Content-Length': '20 kB' }, -1],
+    ['a fractional length', { 'Content-Length': '19999.5' }, -1],
+  ])('a reply with %s reports that total', async (_name, headers, total) => {
+    network.served.set(URL, { body: new Uint8Array(20000), headers, noLength: true });
+    const { outcome, seen } = await downloadAlone();
+    expect(outcome).toBe('done');
+    expect(seen).toEqual([
+      [8192, total],
+      [16384, total],
+      [20000, total],
+    ]);
+  });
+
+  it('replaces a file of the same name, writing only what came', async () => {
+    inCache('p.apk', new Uint8Array(randomBytes(50_000)));
+    const bytes = new Uint8Array(randomBytes(10_000));
+    network.served.set(URL, { body: bytes });
+    const { outcome, files } = await downloadAlone();
+    expect(outcome).toBe('done');
+    const kept: Uint8Array[] = [];
+    await files.readChunks('p.apk', 1 << 20, (piece) => void kept.push(piece));
+    expect(sha(Buffer.concat(kept))).toBe(sha(bytes));
+  });
+
+  it.each<[number, boolean]>([
+    [200, true],
+    [204, true],
+    [299, true],
+    [400, false],
+    [404, false],
+    [500, false],
+  ])('a reply of status %i is taken: %s', async (status, taken) => {
+    network.served.set(URL, { status, body: new Uint8Array(100) });
+    const { outcome, files } = await downloadAlone();
+    if (taken) expect(outcome).toBe('done');
+    else expect(String(outcome)).toContain(`status: ${status}`);
+    expect(files.exists('p.apk')).toBe(taken);
+  });
+
+  describe('each reply it does not take is ended at once, natively', () => {
+    // A body that never ends, as a hostile or broken server sends: only an abort stops its
+    // native side reading it.
+    const endless = (status: number, headers: Record<string, string> = {}): Served => ({
+      status,
+      headers,
+      body: new Uint8Array(MiB),
+      stallAt: 0,
+    });
+    const TARGET = 'https://shop.test/files/lunetra.apk';
+
+    it.each<[string, Served, string[]]>([
+      [
+        'a redirect followed',
+        endless(302, { Location: '/files/lunetra.apk' }),
+        [`ask ${URL}`, `abort ${URL}`, `ask ${TARGET}`],
+      ],
+      [
+        'a redirect refused',
+        endless(302, { Location: 'https://files.example.net/lunetra.apk' }),
+        [`ask ${URL}`, `abort ${URL}`],
+      ],
+      ['a redirect without a Location', endless(301), [`ask ${URL}`, `abort ${URL}`]],
+      [
+        'a redirect to an address that cannot be read',
+        endless(307, { Location: 'https://[bad' }),
+        [`ask ${URL}`, `abort ${URL}`],
+      ],
+      ['an error page', endless(503), [`ask ${URL}`, `abort ${URL}`]],
+    ])('%s', async (_name, first, log) => {
+      network.served.set(URL, first);
+      network.served.set(TARGET, { body: new Uint8Array(1000) });
+      const followed: string[] = [];
+      const { outcome } = await downloadAlone((address) => {
+        followed.push(address);
+        return address === TARGET;
+      });
+      expect(network.log).toEqual(log);
+      expect(outcome === 'done').toBe(log.includes(`ask ${TARGET}`));
+      // What `follows` judges is the whole address, a relative Location resolved against the one asked.
+      expect(followed.every((address) => /^https:\/\//.test(address))).toBe(true);
+    });
+
+    it('a write that fails ends the reply being read', async () => {
+      network.served.set(URL, { body: new Uint8Array(MiB) });
+      device.availableDiskSpace = 100_000;
+      const { outcome } = await downloadAlone();
+      expect(String(outcome)).toMatch(/ENOSPC/);
+      expect(network.log).toEqual([`ask ${URL}`, `abort ${URL}`]);
+    });
+
+    it('a reply read to its end is not aborted', async () => {
+      network.served.set(URL, { body: new Uint8Array(MiB) });
+      await downloadAlone();
+      expect(network.log).toEqual([`ask ${URL}`]);
+    });
+  });
+
+  it('follows five redirects and refuses a sixth', async () => {
+    const hop = (n: number) => `https://shop.test/hop/${n}`;
+    network.served.set(URL, { status: 302, headers: { Location: hop(1) } });
+    for (let n = 1; n <= 6; n++) {
+      network.served.set(hop(n), { status: 302, headers: { Location: hop(n + 1) } });
+    }
+    network.served.set(hop(5), { body: new Uint8Array(10) });
+    expect((await downloadAlone(() => true)).outcome).toBe('done');
+    expect(network.asked.map((request) => request.url)).toEqual([URL, ...[1, 2, 3, 4, 5].map(hop)]);
+
+    network.reset();
+    network.served.set(URL, { status: 302, headers: { Location: hop(1) } });
+    for (let n = 1; n <= 6; n++) {
+      network.served.set(hop(n), { status: 302, headers: { Location: hop(n + 1) } });
+    }
+    expect((await downloadAlone(() => true)).outcome).toBeInstanceOf(HttpRedirect);
+    expect(network.asked).toHaveLength(6);
+  });
+
+  it('keeps, reads and removes small cache files', async () => {
+    const files = adapter();
+    await expect(files.readText('state.json')).resolves.toBeNull();
+    files.writeText('state.json', '{"a":1}');
+    files.writeText('state.json', '{}');
+    await expect(files.readText('state.json')).resolves.toBe('{}');
+    expect(files.exists('state.json')).toBe(true);
+    files.remove('state.json');
+    files.remove('state.json');
+    expect(files.exists('state.json')).toBe(false);
+    expect(files.contentUri('p.apk')).toBe(
+      'content://rad.adedurori.rev.FileSystemFileProvider/cache/p.apk',
+    );
+    device.availableDiskSpace = 12345;
+    expect(files.freeSpace()).toBe(12345);
+  });
+
   describe('a download that stops coming', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -171,6 +333,25 @@ describe('the update files on expo-file-system', () => {
         message: DOWNLOAD_STALLED,
       });
       expect(adapter().exists(PACKAGE_FILE)).toBe(false);
+    });
+
+    it('ends at its time limit, however steadily it trickles', async () => {
+      // Just over the stall rule's minimum every 30 s, for far longer than the limit.
+      const piece = 8192;
+      const everyMs = Math.floor(STALL_MS / (STALL_MIN_BYTES / piece + 2));
+      network.served.set(URL, { body: new Uint8Array(16 * MiB), everyMs });
+      const run = updaterOver(adapter());
+      await run.startUpdateAsync(sha(new Uint8Array(16)), 4);
+      await jest.advanceTimersByTimeAsync(MAX_DOWNLOAD_MS - 1000);
+      expect((await run.updateStateAsync()).state).toBe('downloading');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await run.updateStateAsync()).toEqual({
+        state: 'failed',
+        progress: 0,
+        message: DOWNLOAD_TOO_SLOW,
+      });
+      expect(adapter().exists(PACKAGE_FILE)).toBe(false);
+      expect(network.log).toEqual([`ask ${URL}`, `abort ${URL}`]);
     });
 
     it('is cancelled from the panel: no file, and the download is offered again', async () => {

@@ -2,6 +2,8 @@
 // react-native-file-access's fake reads the same files. Source lines followed:
 // - FileSystemFile.kt `openHandle`: a file is opened read and write by default (RandomAccessFile
 //   "rw", which makes a missing file);
+// - FileSystemDirectory.kt `exists`: a folder is there when the path is a directory;
+//   FileSystemPath.kt `delete`: a folder goes with all it holds, and a missing one throws;
 // - FileSystemFileHandle.kt `read(length)`: min(length, what is left), an empty array at the end;
 //   `write(data)`: all of it at the position, which moves on; a failure of the channel (a full
 //   disk) throws UnableToWriteHandleException with the system's message; a closed handle throws.
@@ -118,6 +120,20 @@ export class File {
   }
   open() {
     return new FileHandle(this.path);
+  }
+}
+
+export class Directory {
+  readonly path: string;
+  constructor(dir: { uri: string }, name: string) {
+    this.path = `${dir.uri.replace(/^file:\/\//, '').replace(/\/$/, '')}/${name}`;
+  }
+  get exists() {
+    return existsSync(this.path) && statSync(this.path).isDirectory();
+  }
+  delete() {
+    if (!existsSync(this.path)) throw new Error('UnableToDeleteException: it does not exist');
+    rmSync(this.path, { recursive: true });
   }
 }
 
