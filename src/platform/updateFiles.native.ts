@@ -1,76 +1,12 @@
 import { requireOptionalNativeModule } from 'expo';
-import { fetch } from 'expo/fetch';
 import type * as FileSystemModule from 'expo-file-system';
 import type { FileSystem as FileAccess } from 'react-native-file-access';
 import { forgetHttpCache } from './httpCache';
-import { CACHE_CONTROL, HttpRedirect } from './httpClient';
 import { onFirstUse } from './onFirstUse';
+import { downloadInto } from './packageFetch';
 import type { DownloadOptions, UpdateFiles } from './updateFiles';
 
 export type { DownloadOptions, UpdateFiles } from './updateFiles';
-
-/** At most this many redirects are followed, each one to an address the caller allows. */
-const MAX_REDIRECTS = 5;
-
-type DownloadReply = {
-  status: number;
-  headers: { get(name: string): string | null };
-  body: { getReader(): DownloadReader } | null;
-};
-type DownloadReader = { read(): Promise<{ done: boolean; value?: Uint8Array }> };
-
-/** One request of the download, with an abort of its own: `end` stops its native side at once. */
-type Step = { reply: DownloadReply; end(): void };
-
-/**
- * Asks `address`, under the download's signal and one of its own. A reply's native side reads its
- * body whatever the app does: a body not yet read keeps filling the reply's buffer, and a cancel of
- * its stream changes nothing before the first read (NativeResponse.kt `cancelStreaming`, `sink`);
- * only the request's abort ends it (NativeRequest.kt `cancel`: the OkHttp call).
- */
-async function ask(address: string, signal: AbortSignal): Promise<Step> {
-  const own = new AbortController();
-  const end = () => own.abort();
-  if (signal.aborted) end();
-  signal.addEventListener('abort', end);
-  const done = () => {
-    signal.removeEventListener('abort', end);
-    end();
-  };
-  try {
-    const reply = (await fetch(address, {
-      headers: { 'Cache-Control': CACHE_CONTROL },
-      credentials: 'omit',
-      redirect: 'manual',
-      signal: own.signal,
-    })) as unknown as DownloadReply;
-    return { reply, end: done };
-  } catch (failure) {
-    done();
-    throw failure;
-  }
-}
-
-/**
- * The package's address, followed only where `follows` allows. expo-file-system's own downloader
- * cannot be used: its OkHttp client follows every redirect, to any host and from https to http,
- * and tells neither that it did nor where it ended (FileSystemDownload.kt). Expo's fetch stops at
- * a redirect under "manual" (NativeRequest.kt), so each one is judged before it is asked, and its
- * reply ended as soon as its Location is read.
- */
-async function replyFor(url: string, { signal, follows }: DownloadOptions): Promise<Step> {
-  let address = url;
-  for (let redirects = 0; ; redirects++) {
-    const step = await ask(address, signal);
-    const { status, headers } = step.reply;
-    if (status < 300 || status > 399) return step;
-    step.end();
-    const location = headers.get('location') ?? '';
-    const next = URL.canParse(location, address) ? new URL(location, address).href : '';
-    if (next === '' || redirects >= MAX_REDIRECTS || !follows(next)) throw new HttpRedirect();
-    address = next;
-  }
-}
 
 // react-native-file-access streams a file through MessageDigest on a background thread; its
 // module refuses to load where the native side is missing, and the JavaScript digest stands in.
@@ -89,36 +25,20 @@ function cacheFiles(
 ): UpdateFiles {
   const inCache = (name: string) => new File(Paths.cache, name);
   return {
-    // The reply is written to the file piece by piece as it streams, never held whole.
+    // The file is made once a reply is taken, and written piece by piece as the reply streams.
     async download(url, name, options) {
       forgetHttpCache();
-      const { reply, end } = await replyFor(url, options);
-      try {
-        if (reply.status < 200 || reply.status > 299 || !reply.body) {
-          throw new Error(`response has status: ${reply.status}`);
-        }
-        const length = Number(reply.headers.get('content-length') ?? NaN);
-        const total = Number.isSafeInteger(length) && length >= 0 ? length : -1;
-        const target = inCache(name);
+      const target = inCache(name);
+      let handle = null as ReturnType<typeof target.open> | null;
+      const open = () => {
         if (target.exists) target.delete();
         target.create();
-        const handle = target.open();
-        const reader = reply.body.getReader();
-        let done = 0;
-        try {
-          for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
-            if (!piece.value) continue;
-            handle.writeBytes(piece.value);
-            done += piece.value.length;
-            options.onProgress(done, total);
-          }
-        } finally {
-          handle.close();
-        }
+        return (handle = target.open());
+      };
+      try {
+        await downloadInto(url, open, options);
       } finally {
-        // Whatever ended it (a full disk, a refused status, the end of the body), nothing more of
-        // the reply is read: a write that failed ends the reading of the rest too.
-        end();
+        handle?.close();
       }
     },
     exists: (name) => inCache(name).exists,

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'crypto';
-import { writeFileSync } from 'fs';
+import { existsSync, mkdirSync, writeFileSync } from 'fs';
+import { join } from 'path';
 import { chunkedSha256 } from '../../src/device/digest';
 import {
   DOWNLOAD_ELSEWHERE,
@@ -11,6 +12,7 @@ import {
   STALL_MS,
 } from '../../src/device/packageDownload';
 import { HttpRedirect } from '../../src/platform/httpClient';
+import { RANGE_BYTES } from '../../src/platform/packageFetch';
 import { createUpdater } from '../../src/device/updater';
 import type { UpdateFiles } from '../../src/platform/updateFiles';
 import { network, type Served } from '../support/expo/fetch';
@@ -97,7 +99,11 @@ describe('the update files on expo-file-system', () => {
     expect(network.asked).toEqual([
       {
         url: URL,
-        headers: { 'Cache-Control': 'no-cache, no-store' },
+        headers: {
+          'Cache-Control': 'no-cache, no-store',
+          Range: `bytes=0-${RANGE_BYTES - 1}`,
+          'Accept-Encoding': 'identity',
+        },
         redirect: 'manual',
         credentials: 'omit',
       },
@@ -270,6 +276,103 @@ describe('the update files on expo-file-system', () => {
       await downloadAlone();
       expect(network.log).toEqual([`ask ${URL}`]);
     });
+  });
+
+  describe('from a host that serves ranges', () => {
+    it('asks a range at a time, so that no reply brings more than one', async () => {
+      const bytes = new Uint8Array(randomBytes(2 * RANGE_BYTES + 5));
+      network.served.set(URL, { body: bytes, ranges: true });
+      const { outcome, seen, files } = await downloadAlone();
+      expect(outcome).toBe('done');
+      expect(network.asked.map((request) => request.headers.Range)).toEqual([
+        `bytes=0-${RANGE_BYTES - 1}`,
+        `bytes=${RANGE_BYTES}-${2 * RANGE_BYTES - 1}`,
+        `bytes=${2 * RANGE_BYTES}-${3 * RANGE_BYTES - 1}`,
+      ]);
+      expect(seen.every(([, total]) => total === bytes.length)).toBe(true);
+      expect(seen.map(([done]) => done)).toEqual(
+        [...seen.map(([done]) => done)].sort((a, b) => a - b),
+      );
+      expect(seen.at(-1)).toEqual([bytes.length, bytes.length]);
+      const kept: Uint8Array[] = [];
+      await files.readChunks('p.apk', 1 << 20, (piece) => void kept.push(piece));
+      expect(sha(Buffer.concat(kept))).toBe(sha(bytes));
+      expect(network.log.filter((line) => line.startsWith('abort'))).toEqual([]);
+    });
+
+    it('is ready through the update, each range behind the same redirect', async () => {
+      const bytes = new Uint8Array(randomBytes(RANGE_BYTES + 1000));
+      const target = 'https://shop.test/files/lunetra.apk';
+      network.served.set(URL, { status: 302, headers: { Location: target } });
+      network.served.set(target, { body: bytes, ranges: true });
+      const run = updaterOver(adapter());
+      await run.startUpdateAsync(sha(bytes), 4);
+      expect(await settleUpdate(run)).toEqual({ state: 'ready', progress: 100 });
+      expect(network.asked.map((request) => request.url)).toEqual([URL, target, URL, target]);
+    });
+
+    it('refuses the whole package sent in place of a later range', async () => {
+      const bytes = new Uint8Array(randomBytes(RANGE_BYTES + 10));
+      network.served.set(URL, { body: bytes, ranges: true });
+      const files = adapter();
+      const outcome = await files
+        .download(URL, 'p.apk', {
+          // The host stops serving ranges once the first has come.
+          onProgress: (done) =>
+            void (done === RANGE_BYTES && network.served.set(URL, { body: bytes })),
+          signal: new AbortController().signal,
+          follows: () => false,
+        })
+        .catch(String);
+      expect(outcome).toMatch(/response has status: 200/);
+      expect(network.asked).toHaveLength(2);
+    });
+
+    // Refused before its body is read, a reply is aborted; one read to its end is over anyway.
+    it.each<[string, string | undefined, number, boolean]>([
+      ['from elsewhere than asked', 'bytes 5-104/1000', 100, false],
+      ['past its total', 'bytes 0-99/50', 100, false],
+      ['larger than one range', `bytes 0-${RANGE_BYTES}/${RANGE_BYTES + 10}`, 100, false],
+      ['without its range', undefined, 100, false],
+      ['longer than it says', 'bytes 0-9/100', 100, false],
+      ['shorter than it says', 'bytes 0-99/200', 50, true],
+    ])('a range reply %s is refused', async (_name, contentRange, length, readToEnd) => {
+      network.served.set(URL, {
+        status: 206,
+        headers: contentRange ? { 'Content-Range': contentRange } : {},
+        body: new Uint8Array(length),
+      });
+      const { outcome } = await downloadAlone();
+      expect(String(outcome)).toMatch(/response (has range|longer|shorter)/);
+      expect(network.log).toEqual(readToEnd ? [`ask ${URL}`] : [`ask ${URL}`, `abort ${URL}`]);
+    });
+  });
+
+  it('empties OkHttp’s disk cache before the first download of a run', async () => {
+    const cache = join(device.root, 'cache', 'http-cache');
+    mkdirSync(cache, { recursive: true });
+    writeFileSync(join(cache, 'journal'), 'libcore.io.DiskLruCache');
+    network.served.set(URL, { body: new Uint8Array(10) });
+    // A run of its own: the modules made fresh, as at a start.
+    let files!: UpdateFiles;
+    jest.isolateModules(() => void (files = adapter()));
+    await files.download(URL, 'p.apk', {
+      onProgress: () => undefined,
+      signal: new AbortController().signal,
+      follows: () => false,
+    });
+    expect(existsSync(cache)).toBe(false);
+  });
+
+  it('asks nothing when stopped before it starts', async () => {
+    network.served.set(URL, { body: new Uint8Array(10) });
+    const stopped = new AbortController();
+    stopped.abort();
+    const files = adapter();
+    const options = { onProgress: () => undefined, signal: stopped.signal, follows: () => true };
+    await expect(files.download(URL, 'p.apk', options)).rejects.toThrow();
+    expect(network.log).toEqual([]);
+    expect(files.exists('p.apk')).toBe(false);
   });
 
   it('follows five redirects and refuses a sixth', async () => {

@@ -26,6 +26,8 @@ export type Served = {
   cutAt?: number;
   /** Each piece comes this long after the one before it, as from a slow server. */
   everyMs?: number;
+  /** A `Range: bytes=a-b` request is answered 206 with those bytes, as a static host does. */
+  ranges?: boolean;
 };
 
 type Network = {
@@ -77,8 +79,20 @@ export async function fetch(url: string, init: Init = {}): Promise<unknown> {
   network.log.push(`ask ${url}`);
   const served = network.served.get(url);
   if (!served) throw new Error(`UnknownHostException: Unable to resolve host "${url}"`);
-  const status = served.status ?? 200;
-  const body = served.body ?? new Uint8Array();
+  const range = /^bytes=(\d+)-(\d+)$/.exec(init.headers?.Range ?? '');
+  const whole = served.body ?? new Uint8Array();
+  const ranged = served.ranges && range && Number(range[1]) < whole.length;
+  const status = ranged ? 206 : (served.status ?? 200);
+  const body = ranged ? whole.slice(Number(range[1]), Number(range[2]) + 1) : whole;
+  const shown: Served = ranged
+    ? {
+        ...served,
+        headers: {
+          ...served.headers,
+          'Content-Range': `bytes ${range[1]}-${Number(range[1]) + body.length - 1}/${whole.length}`,
+        },
+      }
+    : served;
   const location = served.headers?.Location ?? served.headers?.location;
   if (status >= 300 && status <= 399 && location && redirect === 'follow') {
     return fetch(new URL(location, url).href, init);
@@ -132,7 +146,7 @@ export async function fetch(url: string, init: Init = {}): Promise<unknown> {
   };
   return {
     status,
-    headers: headersOf(served, body),
+    headers: headersOf(shown, body),
     body: {
       getReader: () => ({
         read,
