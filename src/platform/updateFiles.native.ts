@@ -4,7 +4,7 @@ import type { FileSystem as FileAccess } from 'react-native-file-access';
 import { forgetHttpCache } from './httpCache';
 import { onFirstUse } from './onFirstUse';
 import { downloadInto } from './packageFetch';
-import type { DownloadOptions, UpdateFiles } from './updateFiles';
+import type { UpdateFiles } from './updateFiles';
 
 export type { DownloadOptions, UpdateFiles } from './updateFiles';
 
