@@ -141,6 +141,6 @@ export async function downloadInto(url: string, open: () => Writer, options: Dow
       // the reply is read: a write that failed ends the reading of the rest too.
       end();
     }
-    // A whole package (or one of no stated length) came in one reply: `at` is then its total.
+    // A whole package came in one reply: `at` is its total, or the total is not known (-1).
   } while (at < total);
 }
