@@ -50,11 +50,8 @@ function cacheFiles(
       const file = inCache(name);
       return file.exists ? file.text() : null;
     },
-    writeText(name, text) {
-      const file = inCache(name);
-      if (!file.exists) file.create();
-      file.write(text);
-    },
+    // FileSystemFile.kt `write` makes a missing file itself.
+    writeText: (name, text) => inCache(name).write(text),
     async readChunks(name, size, onChunk) {
       const handle = inCache(name).open();
       try {

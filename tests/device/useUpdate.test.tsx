@@ -140,7 +140,13 @@ describe('useUpdate', () => {
     expect(calls.map((call) => call.name).filter((name) => name !== 'updateStateAsync')).toEqual(
       [],
     );
-    expect(withoutServices.result.current.state).toBe('idle');
+    expect(view(withoutServices.result.current)).toEqual({
+      state: 'idle',
+      progress: 0,
+      received: null,
+      hint: '',
+      error: '',
+    });
     expect(withoutRelease.result.current.error).toBe('');
   });
 

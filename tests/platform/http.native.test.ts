@@ -122,6 +122,9 @@ describe('the HTTP client on Expo’s fetch', () => {
       writeFileSync(join(cache, 'entries', '4f2a.0'), '{"session":"tok"}');
     };
     fill();
+    // The update package and the rest of the cache folder are none of OkHttp's.
+    const beside = join(device.root, 'cache', 'lunetra-update.apk');
+    writeFileSync(beside, 'PK');
     mockNative.replies.set('https://shop.test/a', { status: 200, chunks: [bytes('{}')] });
     // A run of its own: the module made fresh, as at a start.
     let client!: HttpClient;
@@ -138,6 +141,7 @@ describe('the HTTP client on Expo’s fetch', () => {
     };
     await expect(client(first)).resolves.toEqual({ status: 200, text: '{}' });
     expect(existsSync(cache)).toBe(false);
+    expect(existsSync(beside)).toBe(true);
     // What is stored later in the run (by nothing of the app's: it says no-store) stays.
     fill();
     await expect(client(first)).resolves.toEqual({ status: 200, text: '{}' });

@@ -180,7 +180,7 @@ describe('the update files on expo-file-system', () => {
 
   it.each<[string, Record<string, string>, number]>([
     ['a length', { 'Content-Length': '20000' }, 20000],
-    ['a negative length', { 'Content-Length': '-1' }, -1],
+    ['a negative length', { 'Content-Length': '-5' }, -1],
     ['a length that is no number', { 'Content-Length': '20 kB' }, -1],
     ['a fractional length', { 'Content-Length': '19999.5' }, -1],
   ])('a reply with %s reports that total', async (_name, headers, total) => {
@@ -205,19 +205,24 @@ describe('the update files on expo-file-system', () => {
     expect(sha(Buffer.concat(kept))).toBe(sha(bytes));
   });
 
-  it.each<[number, boolean]>([
-    [200, true],
-    [204, true],
-    [299, true],
-    [400, false],
-    [404, false],
-    [500, false],
-  ])('a reply of status %i is taken: %s', async (status, taken) => {
+  it.each<[number, 'taken' | 'refused' | 'a redirect']>([
+    [200, 'taken'],
+    [204, 'taken'],
+    [299, 'taken'],
+    [300, 'a redirect'],
+    [399, 'a redirect'],
+    [400, 'refused'],
+    [404, 'refused'],
+    [500, 'refused'],
+  ])('a reply of status %i is %s', async (status, outcome) => {
     network.served.set(URL, { status, body: new Uint8Array(100) });
-    const { outcome, files } = await downloadAlone();
-    if (taken) expect(outcome).toBe('done');
-    else expect(String(outcome)).toContain(`status: ${status}`);
-    expect(files.exists('p.apk')).toBe(taken);
+    const { outcome: ended, files } = await downloadAlone();
+    if (outcome === 'taken') expect(ended).toBe('done');
+    else if (outcome === 'a redirect') expect(ended).toBeInstanceOf(HttpRedirect);
+    else expect(String(ended)).toContain(`status: ${status}`);
+    expect(files.exists('p.apk')).toBe(outcome === 'taken');
+    // The file is closed however it ended.
+    expect(device.openHandles).toBe(0);
   });
 
   describe('each reply it does not take is ended at once, natively', () => {
@@ -311,21 +316,35 @@ describe('the update files on expo-file-system', () => {
       expect(network.asked.map((request) => request.url)).toEqual([URL, target, URL, target]);
     });
 
-    it('refuses the whole package sent in place of a later range', async () => {
+    it.each<[string, (total: number) => Served, RegExp]>([
+      ['the whole package', () => ({}), /response has status: 200/],
+      [
+        'an empty range, which would be asked again and again',
+        (total) => ({
+          status: 206,
+          headers: { 'Content-Range': `bytes ${RANGE_BYTES}-${RANGE_BYTES - 1}/${total}` },
+        }),
+        /response has range/,
+      ],
+    ])('refuses %s sent in place of a later range', async (_name, instead, refusal) => {
       const bytes = new Uint8Array(randomBytes(RANGE_BYTES + 10));
       network.served.set(URL, { body: bytes, ranges: true });
       const files = adapter();
       const outcome = await files
         .download(URL, 'p.apk', {
-          // The host stops serving ranges once the first has come.
+          // The host answers otherwise once the first range has come.
           onProgress: (done) =>
-            void (done === RANGE_BYTES && network.served.set(URL, { body: bytes })),
+            void (
+              done === RANGE_BYTES &&
+              network.served.set(URL, { body: bytes, ...instead(bytes.length) })
+            ),
           signal: new AbortController().signal,
           follows: () => false,
         })
         .catch(String);
-      expect(outcome).toMatch(/response has status: 200/);
+      expect(outcome).toMatch(refusal);
       expect(network.asked).toHaveLength(2);
+      expect(device.openHandles).toBe(0);
     });
 
     // Refused before its body is read, a reply is aborted; one read to its end is over anyway.
@@ -334,6 +353,7 @@ describe('the update files on expo-file-system', () => {
       ['past its total', 'bytes 0-99/50', 100, false],
       ['larger than one range', `bytes 0-${RANGE_BYTES}/${RANGE_BYTES + 10}`, 100, false],
       ['without its range', undefined, 100, false],
+      ['with more after its total', 'bytes 0-99/100;x', 100, false],
       ['longer than it says', 'bytes 0-9/100', 100, false],
       ['shorter than it says', 'bytes 0-99/200', 50, true],
     ])('a range reply %s is refused', async (_name, contentRange, length, readToEnd) => {
