@@ -491,6 +491,10 @@ describe('the update files on expo-file-system', () => {
     const sizes: number[] = [];
     await adapter().readChunks('p.apk', 1 << 19, (bytes) => void sizes.push(bytes.length));
     expect(sizes).toEqual([1 << 19, 1 << 19, 10]);
+    // Closed also when the reader fails part way (a digest stopped, say).
+    const failing = adapter().readChunks('p.apk', 1 << 19, () => Promise.reject(new Error('stop')));
+    await expect(failing).rejects.toThrow('stop');
+    expect(device.openHandles).toBe(0);
   });
 
   // Last: it loads the adapter anew without the module.
