@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'docs/*',
       'bench/.work/*',
       'e2e/.out/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

@@ -1,4 +1,5 @@
 import { HttpRedirect, HttpTimeout, HttpTooLarge, type HttpClient } from '../platform/http';
+import { plainTexts } from '../rules/plainText';
 import { ApiError } from './ApiError';
 import { ErrorBodySchema } from './records';
 import { UNAVAILABLE_MESSAGE, shapeOrNull } from './replies';
@@ -26,7 +27,10 @@ export function withinDepth(value: unknown, limit = MAX_REPLY_DEPTH): boolean {
   return true;
 }
 
-/** A reply's JSON when it is JSON and nests no deeper than any record of the shop's; else undefined. */
+/**
+ * A reply's JSON when it is JSON and nests no deeper than any record of the shop's, its texts
+ * without direction controls; else undefined.
+ */
 export function decodeReply(text: string): unknown {
   let decoded: unknown;
   try {
@@ -34,7 +38,8 @@ export function decodeReply(text: string): unknown {
   } catch {
     return undefined;
   }
-  return withinDepth(decoded) ? decoded : undefined;
+  // Every text of the shop's, its feeds' and its configuration's passes here, and only here.
+  return withinDepth(decoded) ? plainTexts(decoded) : undefined;
 }
 
 export type Transport = {

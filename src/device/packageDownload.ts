@@ -8,6 +8,8 @@ export const DOWNLOAD_STALLED =
   'O download da atualização parou. Verifique sua internet e tente novamente.';
 export const PACKAGE_TOO_LARGE =
   'O arquivo da atualização é maior do que o esperado. Tente novamente mais tarde.';
+export const DOWNLOAD_TOO_SLOW =
+  'O download da atualização está lento demais. Tente novamente com uma conexão melhor.';
 export const DOWNLOAD_ELSEWHERE =
   'A atualização foi enviada para outro endereço e foi recusada. Tente novamente mais tarde.';
 
@@ -16,6 +18,13 @@ export const MAX_PACKAGE_BYTES = 150 * 1024 * 1024;
 /** A download that brings less than `STALL_MIN_BYTES` in this time has stalled, or trickles. */
 export const STALL_MS = 30_000;
 export const STALL_MIN_BYTES = 64 * 1024;
+/**
+ * The whole download ends by this time, however it trickles: the stall rule alone lets 64 KiB
+ * every 30 s hold the connection, the radio and a half-written file for some 20 hours. Half an
+ * hour brings the largest package allowed at 0.7 Mbit/s and a real one (under 100 MB) at less
+ * than 0.5 Mbit/s; slower than that, trying again on a better connection is the better advice.
+ */
+export const MAX_DOWNLOAD_MS = 30 * 60_000;
 
 type Options = {
   files: UpdateFiles;
@@ -32,7 +41,7 @@ export type PackageDownload = {
   ended: Promise<string | null>;
 };
 
-/** Downloads the package, stopped past its ceiling, when it stalls, or when told. */
+/** Downloads the package, stopped past its ceiling, when it stalls, past its time, or when told. */
 export function downloadPackage({ files, url, file, onProgress }: Options): PackageDownload {
   const controller = new AbortController();
   let stopped: string | null = null;
@@ -53,6 +62,7 @@ export function downloadPackage({ files, url, file, onProgress }: Options): Pack
     if (received - lastLook < STALL_MIN_BYTES) stop(DOWNLOAD_STALLED);
     lastLook = received;
   }, STALL_MS);
+  const deadline = setTimeout(() => stop(DOWNLOAD_TOO_SLOW), MAX_DOWNLOAD_MS);
 
   const ended = (async () => {
     try {
@@ -76,6 +86,7 @@ export function downloadPackage({ files, url, file, onProgress }: Options): Pack
       return full ? DISK_FULL : DOWNLOAD_FAILED;
     } finally {
       clearInterval(stall);
+      clearTimeout(deadline);
       over = true;
       controller.abort();
     }

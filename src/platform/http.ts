@@ -1,8 +1,14 @@
 import { fetch } from 'expo/fetch';
-import { createHttpClient, type Fetch } from './httpClient';
+import { forgetHttpCache } from './httpCache';
+import { createHttpClient, type Fetch, type HttpClient } from './httpClient';
 
 export * from './httpClient';
 
 // Expo's own fetch: React Native's follows redirects (keeping the custom headers across hosts)
 // and reads a reply whole; this one streams the body and honours the redirect mode on Android.
-export const httpClient = createHttpClient(fetch as unknown as Fetch);
+const client = createHttpClient(fetch as unknown as Fetch);
+
+export const httpClient: HttpClient = (request) => {
+  forgetHttpCache();
+  return client(request);
+};

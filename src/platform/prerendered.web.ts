@@ -1,8 +1,8 @@
 // The page comes with a first-time visitor's welcome screen in it, in each form the page holds
 // (tools/prerender.mjs), shown before any script has run where its head script found it to be
 // this start's first frame. The app takes that form over when its own first frame is the same;
-// otherwise it clears the page and draws anew. A press made on the page before is carried out
-// once the app's welcome screen is there.
+// otherwise it clears the page, the pressed look included, and draws anew. A press made on the
+// page before is carried out once the app's welcome screen is there.
 import {
   clearKeptPress,
   controlLabelled,
@@ -30,7 +30,12 @@ export function takeOverPrerendered(form: string | null): boolean {
   if (!taken) root.replaceChildren();
   else if (beside) root.replaceChildren(...beside.childNodes);
   for (const element of others) element.remove();
-  if (!taken) showPageForm(null);
+  if (!taken) {
+    showPageForm(null);
+    // The pressed look would fall on whatever control of the app's own tree bears that label,
+    // and stay there unless the app's welcome screen comes to carry the press out.
+    clearKeptPress();
+  }
   return taken;
 }
 

@@ -1,52 +1,12 @@
 import { requireOptionalNativeModule } from 'expo';
-import { fetch } from 'expo/fetch';
 import type * as FileSystemModule from 'expo-file-system';
 import type { FileSystem as FileAccess } from 'react-native-file-access';
-import { CACHE_CONTROL, HttpRedirect } from './httpClient';
+import { forgetHttpCache } from './httpCache';
 import { onFirstUse } from './onFirstUse';
-import type { DownloadOptions, UpdateFiles } from './updateFiles';
+import { downloadInto } from './packageFetch';
+import type { UpdateFiles } from './updateFiles';
 
 export type { DownloadOptions, UpdateFiles } from './updateFiles';
-
-/** At most this many redirects are followed, each one to an address the caller allows. */
-const MAX_REDIRECTS = 5;
-
-type DownloadReply = {
-  status: number;
-  headers: { get(name: string): string | null };
-  body: { getReader(): DownloadReader } | null;
-};
-type DownloadReader = {
-  read(): Promise<{ done: boolean; value?: Uint8Array }>;
-  cancel(): Promise<void>;
-};
-
-/**
- * The package's address, followed only where `follows` allows. expo-file-system's own downloader
- * cannot be used: its OkHttp client follows every redirect, to any host and from https to http,
- * and tells neither that it did nor where it ended (FileSystemDownload.kt). Expo's fetch stops at
- * a redirect under "manual" (NativeRequest.kt), so each one is judged before it is asked.
- */
-async function replyFor(url: string, { signal, follows }: DownloadOptions): Promise<DownloadReply> {
-  let address = url;
-  for (let redirects = 0; ; redirects++) {
-    const reply = (await fetch(address, {
-      headers: { 'Cache-Control': CACHE_CONTROL },
-      credentials: 'omit',
-      redirect: 'manual',
-      signal,
-    })) as unknown as DownloadReply;
-    if (reply.status < 300 || reply.status > 399) return reply;
-    await reply.body
-      ?.getReader()
-      .cancel()
-      .catch(() => undefined);
-    const location = reply.headers.get('location') ?? '';
-    const next = URL.canParse(location, address) ? new URL(location, address).href : '';
-    if (next === '' || redirects >= MAX_REDIRECTS || !follows(next)) throw new HttpRedirect();
-    address = next;
-  }
-}
 
 // react-native-file-access streams a file through MessageDigest on a background thread; its
 // module refuses to load where the native side is missing, and the JavaScript digest stands in.
@@ -65,33 +25,20 @@ function cacheFiles(
 ): UpdateFiles {
   const inCache = (name: string) => new File(Paths.cache, name);
   return {
-    // The reply is written to the file piece by piece as it streams, never held whole.
+    // The file is made once a reply is taken, and written piece by piece as the reply streams.
     async download(url, name, options) {
-      const reply = await replyFor(url, options);
-      if (reply.status < 200 || reply.status > 299 || !reply.body) {
-        throw new Error(`response has status: ${reply.status}`);
-      }
-      const length = Number(reply.headers.get('content-length') ?? NaN);
-      const total = Number.isSafeInteger(length) && length >= 0 ? length : -1;
+      forgetHttpCache();
       const target = inCache(name);
-      if (target.exists) target.delete();
-      target.create();
-      const handle = target.open();
-      const reader = reply.body.getReader();
-      let done = 0;
+      let handle = null as ReturnType<typeof target.open> | null;
+      const open = () => {
+        if (target.exists) target.delete();
+        target.create();
+        return (handle = target.open());
+      };
       try {
-        for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
-          if (!piece.value) continue;
-          handle.writeBytes(piece.value);
-          done += piece.value.length;
-          options.onProgress(done, total);
-        }
-      } catch (failure) {
-        // A write that failed (a full disk) ends the reading of the rest too.
-        await reader.cancel().catch(() => undefined);
-        throw failure;
+        await downloadInto(url, open, options);
       } finally {
-        handle.close();
+        handle?.close();
       }
     },
     exists: (name) => inCache(name).exists,
@@ -103,11 +50,8 @@ function cacheFiles(
       const file = inCache(name);
       return file.exists ? file.text() : null;
     },
-    writeText(name, text) {
-      const file = inCache(name);
-      if (!file.exists) file.create();
-      file.write(text);
-    },
+    // FileSystemFile.kt `write` makes a missing file itself.
+    writeText: (name, text) => inCache(name).write(text),
     async readChunks(name, size, onChunk) {
       const handle = inCache(name).open();
       try {

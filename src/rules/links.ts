@@ -58,3 +58,9 @@ export function legalUrl(value: unknown): string | null {
   const url = parse(value);
   return url && plainHttps(url) ? url.href : null;
 }
+
+/**
+ * A catalog picture's address, held to what a legal page's is: an http picture can be swapped on
+ * the way, and a data: or javascript: address is no picture of the shop's. Anything else is none.
+ */
+export const imageUrl = legalUrl;

@@ -86,11 +86,25 @@ describe('a press before the app has taken the page over', () => {
     // A window turned wide since the head script chose the phone's form, say.
     expect(takeOverPrerendered(null)).toBe(false);
     expect(document.body.innerHTML).toBe('<div id="root"></div>');
+    // Its look goes with the page: the app's tree is its own.
+    expect(document.getElementById('kept-press')).toBeNull();
     await act(async () => {
       app = createRoot(rootElement());
       app.render(screen);
     });
     expect(presses).toEqual([GUEST]);
+  });
+
+  it('leaves no pressed look on the app’s own controls where its first screen is another', async () => {
+    page();
+    element(ACCOUNT).click();
+    expect(takeOverPrerendered(null)).toBe(false);
+    await act(async () => {
+      app = createRoot(rootElement());
+      app.render(<div role="button" aria-label={ACCOUNT} />);
+    });
+    expect(document.head.querySelector('style#kept-press')).toBeNull();
+    expect(presses).toEqual([]);
   });
 });
 

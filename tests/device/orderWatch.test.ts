@@ -109,7 +109,8 @@ describe('the background order check', () => {
       'a 50,000-character number with a line break, an override and a URL',
       `${'9'.repeat(50_000)}\n\u202ehttps://evil.test`,
     ],
-    ['a short number with a direction override', 'LN\u202e1001'],
+    // A direction override goes where replies are decoded; other format characters reach here.
+    ['a short number with an invisible format character', 'LN\u200b1001'],
     ['a number with a line break', 'LN1001\nPague já'],
     ['an empty number', ''],
   ])('a notice about %s names no number', async (_name, number) => {

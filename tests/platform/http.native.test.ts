@@ -2,7 +2,9 @@
 // (expo/android/.../fetch/NativeRequest.kt, NativeResponse.kt): OkHttp's redirects are off for any
 // mode but "follow" and a 3xx reply is handed over as it is under "manual"; the body arrives in
 // pieces (didReceiveResponseData) through a stream whose cancel stops the native reading.
-import { HttpRedirect, HttpTooLarge, httpClient } from '../../src/platform/http';
+import { existsSync, mkdirSync, writeFileSync } from 'fs';
+import { join } from 'path';
+import { HttpRedirect, HttpTooLarge, httpClient, type HttpClient } from '../../src/platform/http';
 
 type Reply = { status: number; chunks: Uint8Array[]; location?: string };
 const mockNative = {
@@ -46,6 +48,8 @@ jest.mock('expo/fetch', () => ({
     };
   },
 }));
+
+jest.mock('expo-file-system', () => jest.requireActual('../support/expo/fileSystem'));
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const ask = (url: string, maxChars = 1_000) =>
@@ -107,5 +111,40 @@ describe('the HTTP client on Expo’s fetch', () => {
     await expect(ask('https://shop.test/big')).rejects.toBeInstanceOf(HttpTooLarge);
     expect(mockNative.canceled).toBe(1);
     expect(mockNative.aborted).toBe(1);
+  });
+
+  it('empties OkHttp’s disk cache before the first request of a run, and only then', async () => {
+    const { device } = jest.requireActual('../support/expo/fileSystem');
+    const cache = join(device.root, 'cache', 'http-cache');
+    const fill = () => {
+      mkdirSync(join(cache, 'entries'), { recursive: true });
+      writeFileSync(join(cache, 'journal'), 'libcore.io.DiskLruCache');
+      writeFileSync(join(cache, 'entries', '4f2a.0'), '{"session":"tok"}');
+    };
+    fill();
+    // The update package and the rest of the cache folder are none of OkHttp's.
+    const beside = join(device.root, 'cache', 'lunetra-update.apk');
+    writeFileSync(beside, 'PK');
+    mockNative.replies.set('https://shop.test/a', { status: 200, chunks: [bytes('{}')] });
+    // A run of its own: the module made fresh, as at a start.
+    let client!: HttpClient;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      client = require('../../src/platform/http').httpClient;
+    });
+    const first = {
+      url: 'https://shop.test/a',
+      method: 'GET' as const,
+      headers: {},
+      timeoutMs: 1_000,
+      maxChars: 100,
+    };
+    await expect(client(first)).resolves.toEqual({ status: 200, text: '{}' });
+    expect(existsSync(cache)).toBe(false);
+    expect(existsSync(beside)).toBe(true);
+    // What is stored later in the run (by nothing of the app's: it says no-store) stays.
+    fill();
+    await expect(client(first)).resolves.toEqual({ status: 200, text: '{}' });
+    expect(existsSync(join(cache, 'journal'))).toBe(true);
   });
 });

@@ -271,3 +271,63 @@ describe('a catalog past its total', () => {
     });
   });
 });
+
+describe('texts with direction controls', () => {
+  // "‮" (an override) and its kin turn a text around on screen; each reaches the app without them.
+  const turned = (text: string) => `\u202e${text}\u200f\u2066`;
+  const product = { id: 1, amount: 1, in_stock: true, delivery_ready: true };
+
+  it.each<[string, string, unknown, () => Promise<unknown>]>([
+    [
+      'a product',
+      '/catalog',
+      {
+        products: [
+          {
+            ...product,
+            name: turned('Plano'),
+            brand: turned('Kovrano'),
+            description: turned('Um mês'),
+          },
+        ],
+      },
+      async () => {
+        const [{ name, brand, description }] = (await shopClient(shop).api.catalog()).products;
+        return [name, brand, description];
+      },
+    ],
+    [
+      'the configuration',
+      '/config',
+      { contacts: { email: turned('ajuda@shop.test'), whatsapp: turned('351910000000') } },
+      async () => Object.values((await shopClient(shop).api.config()).contacts),
+    ],
+    [
+      'an app of the feed',
+      '/apps',
+      { apps: [{ id: 'novo', brand: turned('Novo'), phone_url: 'https://shop.test/n.apk' }] },
+      async () =>
+        (await fetchApps({ http: nodeHttp(shop.cert), base: shop.feedBase })).map(
+          (app) => app.brand,
+        ),
+    ],
+  ])('%s', async (_name, path, body, read) => {
+    shop.control('fault', { path, kind: 'reply', body });
+    const texts = (await read()) as string[];
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text).not.toMatch(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
+    expect(texts[0]).toMatch(/^[A-Za-z0-9@.]/);
+  });
+
+  it('the shop’s own message of a refusal', async () => {
+    shop.control('fault', {
+      path: '/catalog',
+      kind: 'status',
+      status: 409,
+      body: { code: 'closed', message: turned('A loja está fechada.') },
+    });
+    await expect(shopClient(shop).api.catalog()).rejects.toMatchObject({
+      message: 'A loja está fechada.',
+    });
+  });
+});

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { appUrl, appsForBrand, orderApps, parseApps, type PlayerApp } from '../../src/rules/apps';
-import { contactUrl, legalUrl, paymentUrl } from '../../src/rules/links';
+import { contactUrl, imageUrl, legalUrl, paymentUrl } from '../../src/rules/links';
 import { money } from '../../src/rules/money';
 import { billingFor, validateBilling } from '../../src/rules/billing';
 import { visibleCodes } from '../../src/rules/orders';
@@ -92,7 +92,7 @@ describe('links that could be read two ways', () => {
   });
 });
 
-describe('legalUrl', () => {
+describe('legalUrl and imageUrl', () => {
   it.each([
     ['https://shop.test/termos/', 'https://shop.test/termos/'],
     [' https://shop.test/termos ', 'https://shop.test/termos'],
@@ -104,7 +104,11 @@ describe('legalUrl', () => {
     ['https://shop.test\uFF20evil.example/', null],
     ['/termos', null],
     [42, null],
-  ])('%j', (value, expected) => expect(legalUrl(value)).toBe(expected));
+    ['data:image/png;base64,iVBORw0KGgo=', null],
+  ])('%j', (value, expected) => {
+    expect(legalUrl(value)).toBe(expected);
+    expect(imageUrl(value)).toBe(expected);
+  });
 });
 
 describe('contactUrl', () => {

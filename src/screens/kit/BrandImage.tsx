@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { imageUrl } from '../../rules/links';
 import { Text } from './Text';
 import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
@@ -7,9 +8,13 @@ import { radius } from './tokens';
 
 type Props = { uri: string; brand: string; compact?: boolean };
 
-/** A brand's picture, with its first two letters until (and unless) the picture loads. */
-export function BrandImage({ uri, brand, compact = false }: Props) {
+/**
+ * A brand's picture, with its first two letters until (and unless) the picture loads; an address
+ * that is not plain https shows the letters alone.
+ */
+export function BrandImage({ uri: given, brand, compact = false }: Props) {
   const { tv } = useScreen();
+  const uri = imageUrl(given) ?? '';
   // Loading state belongs to one address: a new `uri` shows the letters until it loads.
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const loaded = uri !== '' && loadedUri === uri;

@@ -293,10 +293,25 @@ describe('small controls', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an http address', 'http://shop.test/a.png'],
+    ['a data: address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a relative address', '/wp-content/a.png'],
+  ])('BrandImage draws no picture from %s: the letters alone', async (_kind, uri) => {
+    const hidden = { includeHiddenElements: true };
+    await render(<BrandImage uri={uri} brand="Kovrano" />);
+    expect(screen.queryByTestId('brand-picture', hidden)).toBeNull();
+    expect(screen.getByText('Ko', hidden)).toBeTruthy();
+  });
+
   it('BrandImage shows two letters until its picture loads, and again for a new address', async () => {
     const hidden = { includeHiddenElements: true };
     const view = await render(<BrandImage uri="https://shop.test/a.png" brand="Kovrano" />);
     expect(screen.getByText('Ko', hidden)).toBeTruthy();
+    expect(screen.getByTestId('brand-picture', hidden).props.source).toEqual({
+      uri: 'https://shop.test/a.png',
+    });
     await fireEvent(screen.getByTestId('brand-picture', hidden), 'load');
     expect(screen.queryByText('Ko', hidden)).toBeNull();
     await view.rerender(<BrandImage uri="https://shop.test/b.png" brand="Kovrano" />);

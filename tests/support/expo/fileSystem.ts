@@ -2,6 +2,9 @@
 // react-native-file-access's fake reads the same files. Source lines followed:
 // - FileSystemFile.kt `openHandle`: a file is opened read and write by default (RandomAccessFile
 //   "rw", which makes a missing file);
+// - FileSystemFile.kt `write(content)`: a missing file is made first, then written whole;
+// - FileSystemDirectory.kt `exists`: a folder is there when the path is a directory;
+//   FileSystemPath.kt `delete`: a folder goes with all it holds, and a missing one throws;
 // - FileSystemFileHandle.kt `read(length)`: min(length, what is left), an empty array at the end;
 //   `write(data)`: all of it at the position, which moves on; a failure of the channel (a full
 //   disk) throws UnableToWriteHandleException with the system's message; a closed handle throws.
@@ -25,6 +28,8 @@ type Device = {
   root: string;
   /** What the disk takes in all; a write past it fails as a full disk does. */
   availableDiskSpace: number;
+  /** File handles opened and not yet closed. */
+  openHandles: number;
   reset(): void;
 };
 
@@ -33,9 +38,11 @@ const shared = globalThis as { expoFileSystemDevice?: Device };
 export const device: Device = (shared.expoFileSystemDevice ??= {
   root: mkdtempSync(join(tmpdir(), 'expo-fs-')),
   availableDiskSpace: 1 << 30,
+  openHandles: 0,
   reset() {
     rmSync(join(this.root, 'cache'), { recursive: true, force: true });
     this.availableDiskSpace = 1 << 30;
+    this.openHandles = 0;
   },
 });
 
@@ -50,6 +57,7 @@ class FileHandle {
   private fd: number | null;
   constructor(private readonly path: string) {
     this.fd = openSync(path, existsSync(path) ? 'r+' : 'w+');
+    device.openHandles += 1;
   }
   writeBytes(bytes: Uint8Array) {
     if (this.fd === null) throw new Error('UnableToReadHandleException: file handle is closed');
@@ -78,7 +86,10 @@ class FileHandle {
     return new Uint8Array(buffer);
   }
   close() {
-    if (this.fd !== null) closeSync(this.fd);
+    if (this.fd !== null) {
+      closeSync(this.fd);
+      device.openHandles -= 1;
+    }
     this.fd = null;
   }
 }
@@ -118,6 +129,20 @@ export class File {
   }
   open() {
     return new FileHandle(this.path);
+  }
+}
+
+export class Directory {
+  readonly path: string;
+  constructor(dir: { uri: string }, name: string) {
+    this.path = `${dir.uri.replace(/^file:\/\//, '').replace(/\/$/, '')}/${name}`;
+  }
+  get exists() {
+    return existsSync(this.path) && statSync(this.path).isDirectory();
+  }
+  delete() {
+    if (!existsSync(this.path)) throw new Error('UnableToDeleteException: it does not exist');
+    rmSync(this.path, { recursive: true });
   }
 }
 
