@@ -13,5 +13,6 @@ declare global {
 
 holdSplash();
 installTvNavigation();
-globalThis.__EXPO_ROUTER_HYDRATE__ = takeOverPrerendered(startFrame().page);
+const frame = startFrame();
+globalThis.__EXPO_ROUTER_HYDRATE__ = takeOverPrerendered(frame.page, frame.screen === 'welcome');
 registerRootComponent(App);

@@ -1,6 +1,7 @@
 // Only the web page comes with a screen drawn beforehand, and presses made on it.
-export function takeOverPrerendered(form: string | null): boolean {
+export function takeOverPrerendered(form: string | null, welcomeFirst: boolean): boolean {
   void form;
+  void welcomeFirst;
   return false;
 }
 

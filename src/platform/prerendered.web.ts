@@ -15,14 +15,18 @@ import {
 
 let kept: string | null = null;
 
-/** Whether the app hydrates the page: it holds `form`, the app's own first frame, and shows it. */
-export function takeOverPrerendered(form: string | null): boolean {
+/**
+ * Whether the app hydrates the page: it holds `form`, the app's own first frame, and shows it.
+ * A press kept on the page is for the welcome screen the app draws first (`welcomeFirst`), never for
+ * one drawn much later, after a sign-out say.
+ */
+export function takeOverPrerendered(form: string | null, welcomeFirst: boolean): boolean {
   const root = document.getElementById('root');
   if (!root?.hasAttribute(PRERENDERED)) return false;
   const own = root.getAttribute(PRERENDERED);
   // From here on React's own listeners answer presses (hydrateRoot follows in this same task).
   root.removeAttribute(PRERENDERED);
-  kept = keptPressLabel();
+  kept = welcomeFirst ? keptPressLabel() : null;
   const others = [...document.querySelectorAll(`[${PAGE_FORM}]`)];
   const beside = others.find((element) => element.getAttribute(PAGE_FORM) === form);
   const taken = form !== null && shownPageForm() === form && (form === own || !!beside);

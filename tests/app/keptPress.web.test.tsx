@@ -69,7 +69,7 @@ describe('a press before the app has taken the page over', () => {
     expect(kept?.dataset.label ?? null).toBe(carried[0] ?? null);
     expect(presses).toEqual([]);
 
-    expect(takeOverPrerendered('phone')).toBe(true);
+    expect(takeOverPrerendered('phone', true)).toBe(true);
     await act(async () => {
       app = hydrateRoot(rootElement(), screen);
     });
@@ -84,7 +84,7 @@ describe('a press before the app has taken the page over', () => {
     page();
     element(GUEST).click();
     // A window turned wide since the head script chose the phone's form, say.
-    expect(takeOverPrerendered(null)).toBe(false);
+    expect(takeOverPrerendered(null, true)).toBe(false);
     expect(document.body.innerHTML).toBe('<div id="root"></div>');
     // Its look goes with the page: the app's tree is its own.
     expect(document.getElementById('kept-press')).toBeNull();
@@ -98,12 +98,15 @@ describe('a press before the app has taken the page over', () => {
   it('leaves no pressed look on the app’s own controls where its first screen is another', async () => {
     page();
     element(ACCOUNT).click();
-    expect(takeOverPrerendered(null)).toBe(false);
+    expect(takeOverPrerendered(null, false)).toBe(false);
     await act(async () => {
       app = createRoot(rootElement());
       app.render(<div role="button" aria-label={ACCOUNT} />);
     });
     expect(document.head.querySelector('style#kept-press')).toBeNull();
+    expect(presses).toEqual([]);
+    // A welcome screen drawn later (after a sign-out, say) is not where that press was made.
+    await act(async () => app!.render(screen));
     expect(presses).toEqual([]);
   });
 });
@@ -111,7 +114,7 @@ describe('a press before the app has taken the page over', () => {
 describe('a press once the app has begun to take the page over', () => {
   it('is React’s own: it hydrates at once and answers it, and the page keeps nothing', async () => {
     page();
-    expect(takeOverPrerendered('phone')).toBe(true);
+    expect(takeOverPrerendered('phone', true)).toBe(true);
     // hydrateRoot has been called, its render not yet done.
     app = hydrateRoot(rootElement(), screen);
     element(GUEST).click();
