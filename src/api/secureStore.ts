@@ -14,6 +14,7 @@ import {
 import type { KeyValueStorage } from '../platform/storage';
 import { ShownError } from '../shownError';
 import { KeptOrderSchema, MAX_KEPT_RECORD_CHARS, type KeptOrderRecord } from './keptRecord';
+import { isDeclaredKey, type StoredKeyName } from './lifetimes';
 import {
   entriesOf,
   NotificationOrderSchema,
@@ -27,6 +28,9 @@ import {
 const nonEmptyText = pipe(string(), nonEmpty());
 export const STORAGE_FAILED =
   'Não foi possível guardar os dados neste aparelho. Libere espaço e tente novamente.';
+
+/** A schema table over declared keys only (`STORED_KEYS`: whose each is, and when it ends). */
+export type DeclaredSchemas = Partial<Record<StoredKeyName, GenericSchema>>;
 
 /** Every value the app keeps across restarts, by its stored key, with the form it must have. */
 export const STORED_SCHEMAS = {
@@ -48,7 +52,7 @@ export const STORED_SCHEMAS = {
     ORDER_ID_KEY,
     union([object({ owner: string() }), object({ account: boolean() })]),
   ),
-};
+} satisfies DeclaredSchemas;
 
 /** The key of a kept order's own record. */
 export const keptOrderKey = (id: number): string => `kept_order_${id}`;
@@ -58,6 +62,12 @@ export type StoreKey = keyof Schemas;
 export type StoredValues = { [K in StoreKey]: InferOutput<Schemas[K]> };
 
 type SchemaTable = Record<string, GenericSchema>;
+
+/** A key no declaration names is never read or written: whose it is would be no one's to say. */
+function declared(key: string): string {
+  if (!isDeclaredKey(key)) throw new Error(`Undeclared stored key: ${key}`);
+  return key;
+}
 
 /** JSON values under fixed keys, each checked against its schema when read. */
 export class KeyStore<S extends SchemaTable> {
@@ -83,7 +93,7 @@ export class KeyStore<S extends SchemaTable> {
     schema: T,
     maxChars = Infinity,
   ): Promise<InferOutput<T> | undefined> {
-    const text = await this.storage.getItem(key);
+    const text = await this.storage.getItem(declared(key));
     if (text === null || text === undefined || text === '') return undefined;
     let value: unknown;
     try {
@@ -103,6 +113,7 @@ export class KeyStore<S extends SchemaTable> {
   }
 
   protected async put(key: string, value: unknown): Promise<void> {
+    declared(key);
     try {
       await this.storage.setItem(key, JSON.stringify(value));
     } catch {
@@ -115,7 +126,7 @@ export class KeyStore<S extends SchemaTable> {
   }
 
   protected async removeAt(key: string): Promise<void> {
-    await this.storage.deleteItem(key);
+    await this.storage.deleteItem(declared(key));
   }
 }
 
