@@ -63,7 +63,7 @@ export class ClientCore {
     this.keyRing = new OrderKeyRing(deps.store);
     this.now = deps.now ?? Date.now;
     this.kept = new KeptOrders(deps.store, this.now);
-    this.copies = new HeldCopies(deps.clipboard, () => this.holder.owner);
+    this.copies = new HeldCopies(deps.clipboard, () => this.holder.owner, deps.store);
     this.ends = new SessionEnds({
       session: { endedBy: 'dropSession and logout, with the held session' },
       // The device's copy of the configuration goes first, the shown notices with it.
@@ -75,6 +75,7 @@ export class ClientCore {
       // One that cannot be removed now goes at the next start (`restore`).
       kept_orders: (next) => this.kept.keepOnly(next).catch(() => undefined),
       kept_order_: { endedBy: 'kept_orders' },
+      clipboard_copy: { endedBy: 'the clipboard’s copies (clipboard_copies)' },
     });
     this.ends.on('order_entries', () => orderStore.keepVisible());
     this.ends.on('clipboard_copies', (next) => this.copies.end(next));

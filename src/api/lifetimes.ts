@@ -28,6 +28,7 @@ export const STORED_KEYS = {
   kept_order_: { whose: 'its record’s owner (one key per order id)', ends: 'session-end' },
   device_notification_config: { whose: 'the session held (its token)', ends: 'session-end' },
   device_notices_told: { whose: 'the session held (orders watched for it)', ends: 'session-end' },
+  clipboard_copy: { whose: 'the account whose code the clipboard was given', ends: 'session-end' },
   catalog: { whose: 'the shop (a week, or until an update)', ends: 'never' },
 } as const satisfies Record<string, Lifetime>;
 

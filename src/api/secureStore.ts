@@ -46,6 +46,8 @@ export const STORED_SCHEMAS = {
   notifications_enabled: boolean(),
   activity_report: object({ at: pipe(number(), finite()), version: string() }),
   visitor_billing: VisitorBillingSchema,
+  // The last copy of an account's code or bank value, emptied from the clipboard when it ends.
+  clipboard_copy: object({ owner: string(), text: string() }),
   // Which orders are kept, each under a key of its own (`keptOrderKey`), and whose each is. An
   // older build wrote only whether it came through an account.
   kept_orders: entriesOf(

@@ -57,6 +57,7 @@ export class DemoApi implements StoreApi {
     visitor_billing: { endedBy: 'nothing: a preview keeps no billing' },
     kept_orders: { endedBy: 'nothing: a preview keeps no orders' },
     kept_order_: { endedBy: 'nothing: a preview keeps no orders' },
+    clipboard_copy: { endedBy: 'the preview’s copies (clipboard_copies)' },
   });
   readonly copies = new HeldCopies({ copyText, clearIfStill }, () => this.owner);
 

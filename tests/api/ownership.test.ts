@@ -162,6 +162,7 @@ describe('where a session ends', () => {
       visitor_billing: enders.visitor_billing ?? BY,
       kept_orders: enders.kept_orders ?? BY,
       kept_order_: BY,
+      clipboard_copy: BY,
     });
 
   it.each([

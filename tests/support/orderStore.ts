@@ -52,8 +52,7 @@ export function storeOver(
 }
 
 /** A clipboard as a device's: one text, which anything may replace. */
-export function fakeClipboard() {
-  const board = { text: '' };
+export function fakeClipboard(board = { text: '' }) {
   return {
     board,
     clipboard: {
@@ -77,5 +76,6 @@ export function screenEnds() {
     visitor_billing: by,
     kept_orders: by,
     kept_order_: by,
+    clipboard_copy: by,
   });
 }

@@ -55,6 +55,8 @@ type ClientOptions = {
         returnUrl: string,
       ) => Promise<{ type: 'success'; url: string } | { type: 'other' }>;
   isTv?: boolean;
+  /** The device's clipboard, which outlives the app: a restarted app is given the same. */
+  board?: { text: string };
   canOpenLink?: (url: string) => Promise<boolean>;
 };
 
@@ -77,7 +79,7 @@ export function shopClient(shop: FakeShop, options: ClientOptions = {}) {
     googleHost: 'accounts.google.com',
     now: options.now,
   });
-  const { board, clipboard } = fakeClipboard();
+  const { board, clipboard } = fakeClipboard(options.board);
   const api = new NativeApi({
     base: shop.apiBase,
     http,
