@@ -436,23 +436,38 @@ describe('the order watch on a shared device', () => {
   );
 
   type Phone = Awaited<ReturnType<typeof phoneWithWatch>>;
-  const WATCH_WAITS: [string, (phone: Phone) => Hold][] = [
-    ['whose each key is, read', ({ memory }) => holdStorage(memory, 'getItem', /^order_owners$/)],
-    ['the order request', ({ bought }) => holdRequest(`/orders/${bought}`)],
-    ['the kept index read', ({ memory }) => holdStorage(memory, 'getItem', /^kept_orders$/)],
-    ['the kept index written', ({ memory }) => holdStorage(memory, 'setItem', /^kept_orders$/)],
-    ['a kept record written', ({ memory }) => holdStorage(memory, 'setItem', /^kept_order_/)],
-    ['the notice shown', ({ holdNotice }) => holdNotice()],
+  // Storage steps take turns with the sign-out's own removals, so they are let go first; the
+  // notice is let go once the sign-out has finished, the shade already cleared.
+  const WATCH_WAITS: [string, (phone: Phone) => Hold, boolean][] = [
+    [
+      'whose each key is, read',
+      ({ memory }) => holdStorage(memory, 'getItem', /^order_owners$/),
+      false,
+    ],
+    ['the order request', ({ bought }) => holdRequest(`/orders/${bought}`), true],
+    ['the kept index read', ({ memory }) => holdStorage(memory, 'getItem', /^kept_orders$/), false],
+    [
+      'the kept index written',
+      ({ memory }) => holdStorage(memory, 'setItem', /^kept_orders$/),
+      false,
+    ],
+    [
+      'a kept record written',
+      ({ memory }) => holdStorage(memory, 'setItem', /^kept_order_/),
+      false,
+    ],
+    ['the notice shown', ({ holdNotice }) => holdNotice(), true],
   ];
 
   it.each(WATCH_WAITS)(
     'a check held at %s when the account signs out tells and keeps nothing of it',
-    async (_wait, hold) => {
+    async (_wait, hold, afterSignOut) => {
       const phone = await phoneWithWatch();
       const held = hold(phone);
       const checking = phone.watch.checkNotificationsAsync();
       await held.reached;
       const signingOut = phone.api.logout();
+      if (afterSignOut) await signingOut;
       held.release();
       await Promise.all([checking, signingOut]);
       expect(phone.shown).toEqual([]);
