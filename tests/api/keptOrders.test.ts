@@ -179,6 +179,58 @@ describe('the kept orders in storage', () => {
     expect(Object.keys(memory.json('kept_orders'))).toEqual(['1', '4']);
   });
 
+  it('a text exactly at the bound is kept; one past it is not', async () => {
+    const memory = memoryStorage();
+    const kept = new KeptOrders(memory.store);
+    const withCode = (id: number, code: string): Order => ({
+      ...paid(id),
+      delivery: { state: 'delivered', codes: [{ type: 'Código', code }] },
+    });
+    await kept.keep(
+      asDevice([
+        withCode(1, 'A'.repeat(MAX_KEPT_TEXT)),
+        withCode(2, 'A'.repeat(MAX_KEPT_TEXT + 1)),
+      ]),
+    );
+    expect((await kept.all(DEVICE)).map((entry) => entry.order.id)).toEqual([1]);
+    expect(memory.json(keptOrderKey(1)).order.delivery.codes[0].code).toHaveLength(MAX_KEPT_TEXT);
+  });
+
+  it.each([
+    ['as the index is read', 'getItem', /^kept_orders$/],
+    ['as the index is written', 'setItem', /^kept_orders$/],
+  ] as const)(
+    'a record is not written once its session has ended: ended %s',
+    async (_when, op, key) => {
+      const memory = memoryStorage();
+      const kept = new KeptOrders(memory.store);
+      const session = { held: true };
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let reached!: () => void;
+      const reaching = new Promise<void>((resolve) => (reached = resolve));
+      const original = memory.storage[op] as (...args: string[]) => Promise<unknown>;
+      let armed = true;
+      (memory.storage as unknown as Record<string, unknown>)[op] = async (...args: string[]) => {
+        if (armed && key.test(args[0])) {
+          armed = false;
+          reached();
+          await gate;
+        }
+        return original(...args);
+      };
+      const keeping = kept.keep(
+        [{ order: paid(3), owner: readOwner('account:7') }],
+        () => session.held,
+      );
+      await reaching;
+      session.held = false;
+      release();
+      await keeping;
+      expect(memory.data.has(keptOrderKey(3))).toBe(false);
+    },
+  );
+
   it('keeps nothing when storage fails, and reads what was kept before', async () => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);
