@@ -84,7 +84,8 @@ export class RootController {
     // signs its account out here too: nothing of it stays on screen for the next person.
     const stopSession = this.deps.api.onSessionChange(() => {
       if (this.state.user && !this.deps.api.session?.user) {
-        this.set(showTab(this.state.tab));
+        // A checkout stays, its fields emptied with the session: it says why its purchase stopped.
+        this.set({ ...showTab(this.state.tab), checkoutProduct: this.state.checkoutProduct });
         this.setUser(null);
       }
     });

@@ -310,6 +310,19 @@ describe('going back, and what the checkout keeps', () => {
   });
 });
 
+describe('a session that ends by itself during a purchase', () => {
+  it('leaves the checkout open, to say why its purchase stopped', async () => {
+    const { api, endSession } = scriptedApi();
+    const { root } = controller(api);
+    root.start();
+    await root.bootstrapRun;
+    root.setUser(USER);
+    root.set({ checkoutProduct: PRODUCT });
+    await endSession();
+    expect(root.getState()).toMatchObject({ user: null, checkoutProduct: PRODUCT });
+  });
+});
+
 describe('bootstrap', () => {
   it('goes from the splash straight to the shell for a stored signed-in session', async () => {
     const { api } = scriptedApi({
