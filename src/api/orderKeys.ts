@@ -1,5 +1,5 @@
 import { DEVICE, NO_ONE, readOwner, storedOwner, visibleTo, type Owner } from './ownership';
-import type { SecureStore } from './secureStore';
+import { MALFORMED, type SecureStore } from './secureStore';
 
 export type OrderKeys = ReadonlyMap<number, string>;
 
@@ -20,7 +20,7 @@ export class OrderKeyRing {
   private keysRead = false;
   private ownersRead = false;
 
-  constructor(private readonly store: Pick<SecureStore, 'read' | 'write'>) {}
+  constructor(private readonly store: Pick<SecureStore, 'read' | 'readStrictly' | 'write'>) {}
 
   get keys(): OrderKeys {
     return this.held;
@@ -61,9 +61,16 @@ export class OrderKeyRing {
 
   private async readOwners(): Promise<void> {
     if (this.ownersRead) return;
-    const stored = await this.store.read('order_owners');
-    for (const [id, owner] of Object.entries(stored ?? {})) {
-      if (!this.owners.has(Number(id))) this.owners.set(Number(id), readOwner(owner));
+    const stored = await this.store.readStrictly('order_owners');
+    if (stored === MALFORMED) {
+      // Damaged, it names no one: every key it may have named is no one's, until the shop lists
+      // the order for an account again; the next note written replaces it.
+      await this.readKeys();
+      for (const id of this.held.keys()) if (!this.owners.has(id)) this.owners.set(id, NO_ONE);
+    } else {
+      for (const [id, owner] of Object.entries(stored ?? {})) {
+        if (!this.owners.has(Number(id))) this.owners.set(Number(id), readOwner(owner));
+      }
     }
     this.ownersRead = true;
   }

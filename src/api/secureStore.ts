@@ -10,6 +10,7 @@ import {
   pipe,
   string,
   union,
+  unknown,
 } from 'valibot';
 import type { KeyValueStorage } from '../platform/storage';
 import { ShownError } from '../shownError';
@@ -36,8 +37,9 @@ export type DeclaredSchemas = Partial<Record<StoredKeyName, GenericSchema>>;
 export const STORED_SCHEMAS = {
   session: SessionSchema,
   order_keys: entriesOf(ORDER_ID_KEY, string()),
-  // Whose each order bought here while signed in is (`Owner`); one not named was a visitor's.
-  order_owners: entriesOf(ORDER_ID_KEY, string()),
+  // Whose each order bought here while signed in is (`Owner`); one not named was a visitor's. An
+  // entry of any other form is kept, to be read as no one's rather than left out as unnamed.
+  order_owners: entriesOf(ORDER_ID_KEY, unknown()),
   pending_checkout: PendingCheckoutSchema,
   google_pending: PendingGoogleLoginSchema,
   installation_id: nonEmptyText,
@@ -65,6 +67,9 @@ export type StoredValues = { [K in StoreKey]: InferOutput<Schemas[K]> };
 
 type SchemaTable = Record<string, GenericSchema>;
 
+/** What `readStrictly` reads from a value of the wrong form. */
+export const MALFORMED = Symbol('malformed');
+
 /** A key no declaration names is never read or written: whose it is would be no one's to say. */
 function declared(key: string): string {
   if (!isDeclaredKey(key)) throw new Error(`Undeclared stored key: ${key}`);
@@ -89,12 +94,34 @@ export class KeyStore<S extends SchemaTable> {
     return this.readAs(key, this.schemas[key]);
   }
 
+  /**
+   * As `read`, but a value of the wrong form is left as it is and reads as `MALFORMED`: for a
+   * value whose absence would mean something (no owner noted), a damaged one must not.
+   */
+  async readStrictly<K extends keyof S & string>(
+    key: K,
+  ): Promise<InferOutput<S[K]> | undefined | typeof MALFORMED> {
+    return this.readAs(key, this.schemas[key], Infinity, false);
+  }
+
   /** Past `maxChars`, a stored text is not even decoded: it counts as a wrong form. */
   protected async readAs<T extends GenericSchema>(
     key: string,
     schema: T,
+    maxChars?: number,
+  ): Promise<InferOutput<T> | undefined>;
+  protected async readAs<T extends GenericSchema>(
+    key: string,
+    schema: T,
+    maxChars: number,
+    removeMalformed: false,
+  ): Promise<InferOutput<T> | undefined | typeof MALFORMED>;
+  protected async readAs<T extends GenericSchema>(
+    key: string,
+    schema: T,
     maxChars = Infinity,
-  ): Promise<InferOutput<T> | undefined> {
+    removeMalformed = true,
+  ): Promise<InferOutput<T> | undefined | typeof MALFORMED> {
     const text = await this.storage.getItem(declared(key));
     if (text === null || text === undefined || text === '') return undefined;
     let value: unknown;
@@ -105,6 +132,7 @@ export class KeyStore<S extends SchemaTable> {
     }
     const checked = value === undefined ? null : safeParse(schema, value);
     if (checked?.success) return checked.output;
+    if (!removeMalformed) return MALFORMED;
     await this.storage.deleteItem(key).catch(() => undefined);
     return undefined;
   }

@@ -542,3 +542,27 @@ describe('a purchase that finds the account’s session run out on the device', 
     expect(shop.state.log.map((entry) => entry.path)).toEqual([]);
   });
 });
+
+describe('whose each key is, damaged on the device', () => {
+  // A damaged map names no one: every key is no one's then, a visitor's too, which the map did
+  // not name (its orders are at worst no longer reached here; their codes went by e-mail).
+  it.each([
+    ['cut short', (id: number) => `{"${id}":"acc`, false],
+    ['an entry of another form', (id: number) => JSON.stringify({ [id]: { id: 7 } }), true],
+    ['not a map', () => JSON.stringify(['account:1']), false],
+  ])('%s: the account’s key is no one’s, never the device’s', async (...row) => {
+    const [, damaged, visitorStays] = row;
+    const { memory, account, boughtKey, visitors } = await deviceWithAccount();
+    await shopClient(shop, { storage: memory }).api.logout();
+    memory.data.set('order_owners', damaged(account[0]));
+    // The next start, as a visitor: the key of what the account bought goes nowhere.
+    const visitor = shopClient(shop, { storage: memory });
+    await visitor.api.restore();
+    shop.state.log.length = 0;
+    await visitor.api.orders(1);
+    expect(keysSent()).not.toContain(boughtKey);
+    expect(visitor.api.keys.get(account[0])).toBe(boughtKey);
+    expect(visitor.api.orderStore.entry(account[0])).toBeNull();
+    expect(visitor.api.orderStore.entry(visitors) !== null).toBe(visitorStays);
+  });
+});
