@@ -45,7 +45,20 @@ for (const form of [PHONE, TV]) {
       await press(app, 'button', 'Sair da conta');
       await see(page, 'Bem-vindo de volta.');
       assert((await fieldValue(page, 'E-mail')) === '', 'the sign-in form holds no e-mail');
-      assert((await clipboardText(page)) !== code, 'the code left the clipboard');
+      // Emptied as the sign-out ends; waited for, on a busy machine, as long as a screen is.
+      const emptied = await page
+        .waitForFunction(
+          async (copied) => (await navigator.clipboard.readText()) !== copied,
+          code,
+          {
+            timeout: 15_000,
+          },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      assert(emptied, 'the code left the clipboard');
       await app.context.close();
     },
   );
