@@ -103,11 +103,11 @@ export class SessionCalls {
     const signingOut = this.held;
     // Signed out from the first moment: nothing asked from now on carries the token, and what the
     // account kept or handed to the device services goes now, whatever is in flight; the shop is
-    // told afterwards, with the token it is told about. Without an account's session, what ends
-    // at a sign-out ends all the same.
-    const ending = isAccount(holder.owner)
-      ? holder.set(null, 'sign-out')
-      : (holder.set(null), this.core.ends.end('sign-out', holder.owner));
+    // told afterwards, with the token it is told about.
+    const wasAccount = isAccount(holder.owner);
+    const dropped = holder.set(null, 'sign-out');
+    // A visitor's session ends no account's; what ends at a sign-out ends all the same.
+    const ending = wasAccount ? dropped : this.core.ends.end('sign-out', holder.owner);
     const removed = deps.store.remove('session');
     try {
       if (signingOut) {
