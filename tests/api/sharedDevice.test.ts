@@ -566,3 +566,22 @@ describe('whose each key is, damaged on the device', () => {
     expect(visitor.api.orderStore.entry(visitors) !== null).toBe(visitorStays);
   });
 });
+
+describe('a removal that fails once as the account’s session ends', () => {
+  it.each([
+    ['a kept record removed', 'deleteItem', (ids: number[]) => keptOrderKey(ids[0])],
+    ['the kept index written', 'setItem', () => 'kept_orders'],
+  ] as const)('%s: shown to no one meanwhile, gone at the next start', async (...row) => {
+    const [, op, key] = row;
+    const { client, memory, account, visitors } = await deviceWithAccount();
+    memory.fail(op, key(account));
+    await client.api.logout();
+    memory.heal();
+    cutOff();
+    expect(keptIds(await client.api.keptOrders())).toEqual([visitors]);
+    const next = shopClient(shop, { storage: memory });
+    await next.api.restore();
+    for (const id of account) expect(memory.data.has(keptOrderKey(id))).toBe(false);
+    expect(Object.keys(memory.json('kept_orders'))).toEqual([String(visitors)]);
+  });
+});
