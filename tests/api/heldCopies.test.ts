@@ -27,6 +27,12 @@ describe('the clipboard’s copies', () => {
     expect(board.text).toBe(left);
   });
 
+  it('notes only an account’s copy on the device, never the device’s own', async () => {
+    const { held, memory } = copies();
+    await held.copy('PT50 0002', DEVICE);
+    expect(memory.data.has('clipboard_copy')).toBe(false);
+  });
+
   it('leaves what something else put there since', async () => {
     const { held, board } = copies();
     await held.copy('ACT-1', RUI);

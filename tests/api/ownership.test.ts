@@ -117,7 +117,14 @@ describe('the declaration of what is kept', () => {
     for (const key of [...Object.keys(STORED_SCHEMAS), ...watchKeys, 'catalog', 'kept_order_12']) {
       expect([key, isDeclaredKey(key)]).toEqual([key, true]);
     }
-    for (const key of ['kept_order_', 'kept_order_x', 'toString', 'hasOwnProperty', 'nope']) {
+    const undeclared = [
+      'kept_order_',
+      'kept_order_x',
+      'kept_order_1x',
+      'xkept_order_1',
+      'toString',
+    ];
+    for (const key of [...undeclared, 'hasOwnProperty', 'nope']) {
       expect([key, isDeclaredKey(key)]).toEqual([key, false]);
     }
   });
