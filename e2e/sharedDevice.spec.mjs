@@ -2,7 +2,7 @@
 // codes stay readable offline after their session ended.
 import { byRole, fill, press, see, settled, shoot } from './browser.mjs';
 import { expect, PHONE, test, TV } from './fixtures.mjs';
-import { OFFLINE_NOTE, openLink } from './steps.mjs';
+import { clipboard, OFFLINE_NOTE, openLink } from './steps.mjs';
 
 const RUI = {
   email: 'rui@example.pt',
@@ -126,5 +126,39 @@ for (const form of [PHONE, TV]) {
     await expect(byRole(page, 'button', 'Copiar código 1'), 'the code can be copied').toHaveCount(
       1,
     );
+  });
+}
+
+// A sign-out leaves nothing of the account where the next person looks: neither its e-mail in the
+// sign-in form nor the code it copied on the clipboard.
+for (const form of [PHONE, TV]) {
+  test(`${form.name}: signed out, the form has no e-mail and the clipboard no copied code`, async ({
+    open,
+    shop,
+  }) => {
+    shop.control('reset');
+    shop.control('user', RUI);
+    const [{ id }] = shop.control('seed_orders', { email: RUI.email }).orders;
+    const code = 'RUI-CLIP-2718';
+    shop.control('deliver', { id, codes: codes(code) });
+    const app = await open(form);
+    const { page } = app;
+    await press(app, 'button', 'Entrar ou criar conta');
+    await signIn(app, RUI);
+
+    await press(app, 'tab', 'Pedidos');
+    await press(app, 'button', `Abrir pedido LN${id}`);
+    await press(app, 'button', 'Copiar código 1');
+    await see(page, 'Código 1 copiado.');
+    expect(await clipboard(page), 'the code is on the clipboard').toBe(code);
+
+    await press(app, 'tab', 'Conta');
+    await press(app, 'button', 'Sair da conta');
+    await see(page, 'Bem-vindo de volta.');
+    await expect(page.getByLabel('E-mail', { exact: true }).first()).toHaveValue('');
+    // Emptied as the sign-out ends.
+    await expect
+      .poll(() => clipboard(page), { message: 'the code left the clipboard' })
+      .not.toBe(code);
   });
 }

@@ -1,9 +1,12 @@
 import { assertSecureApi } from '../settings';
 import { ClientCore, type NativeApiDeps } from './clientCore';
+import type { HeldCopies } from './heldCopies';
 import type { KeptOrder } from './keptOrders';
+import type { SessionEnds } from './lifetimes';
 import { OrderCalls } from './orderCalls';
 import type { OrderKeys } from './orderKeys';
 import { OrderStore } from './orderStore';
+import type { Owner } from './ownership';
 import {
   CatalogPageSchema,
   StoreConfigSchema,
@@ -41,14 +44,16 @@ export class NativeApi implements StoreApi {
   constructor(deps: NativeApiDeps) {
     assertSecureApi(deps.base);
     this.orderStore = new OrderStore({
-      detail: (id) => this.detail(id),
-      orders: (page) => this.orders(page),
+      note: () => this.core.holder.note(),
+      viewer: () => this.core.holder.owner,
+      detail: (id) => this.orderCalls.detail(id),
+      orders: (page) => this.orderCalls.orders(page),
       keptOrder: (id) => this.keptOrder(id),
       keptOrders: () => this.keptOrders(),
     });
     this.core = new ClientCore(deps, this.orderStore);
     this.sessions = new SessionCalls(this.core);
-    this.orderCalls = new OrderCalls(this.core, () => this.sessions.ensureSession());
+    this.orderCalls = new OrderCalls(this.core, () => this.sessions.purchaseSession());
   }
 
   get session(): Session | null {
@@ -100,11 +105,26 @@ export class NativeApi implements StoreApi {
     return this.core.holder.onChange(listener);
   }
 
+  /** Where a holder of a person's data says how it ends with an account's session. */
+  get sessionEnds(): SessionEnds {
+    return this.core.ends;
+  }
+
+  /** Every copy of a person's data goes through here: it is emptied when their session ends. */
+  get copies(): HeldCopies {
+    return this.core.copies;
+  }
+
+  /** Whose session is held now. */
+  get owner(): Owner {
+    return this.core.holder.owner;
+  }
+
   quote = (body: PurchaseBody): Promise<Quote> => this.orderCalls.quote(body);
   checkout = (body: PurchaseBody, key: string): Promise<CheckoutResult> =>
     this.orderCalls.checkout(body, key);
-  orders = (page = 1): Promise<OrderList> => this.orderCalls.orders(page);
-  detail = (id: number): Promise<Order> => this.orderCalls.detail(id);
+  orders = (page = 1): Promise<OrderList> => this.orderStore.orders(page);
+  detail = (id: number): Promise<Order> => this.orderStore.detail(id);
   keptOrders = (): Promise<KeptOrder[]> => this.orderCalls.keptOrders();
   keptOrder = (id: number): Promise<KeptOrder | null> => this.orderCalls.keptOrder(id);
 }

@@ -1,5 +1,8 @@
+import type { HeldCopies } from './heldCopies';
 import type { KeptOrder } from './keptOrders';
+import type { SessionEnds } from './lifetimes';
 import type { OrderStoreView } from './orderStore';
+import type { Owner } from './ownership';
 import type {
   CatalogResult,
   CheckoutResult,
@@ -37,4 +40,10 @@ export interface StoreApi {
   readonly orderStore: OrderStoreView;
   /** Told whenever whose session is held changes, a session that ended by itself included. */
   onSessionChange(listener: () => void): () => void;
+  /** Whose session is held now. */
+  readonly owner: Owner;
+  /** Where what a screen or the shell holds of a person says how it ends with their session. */
+  readonly sessionEnds: Pick<SessionEnds, 'on'>;
+  /** What the app puts on the clipboard, and whose each copy is. */
+  readonly copies: Pick<HeldCopies, 'copy'>;
 }

@@ -1,6 +1,6 @@
 import { finite, number, object, pipe, string } from 'valibot';
 import type { KeyValueStorage } from '../platform/storage';
-import { KeyStore } from './secureStore';
+import { KeyStore, type DeclaredSchemas } from './secureStore';
 import {
   CatalogPageSchema,
   declaredOnly,
@@ -50,7 +50,7 @@ export class CatalogCache implements CatalogKeeper {
   private readonly now: () => number;
 
   constructor(private readonly deps: CatalogCacheDeps) {
-    this.store = new KeyStore(deps.storage, { catalog: KeptSchema });
+    this.store = new KeyStore(deps.storage, { catalog: KeptSchema } satisfies DeclaredSchemas);
     this.now = deps.now ?? Date.now;
   }
 

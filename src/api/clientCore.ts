@@ -1,11 +1,13 @@
 import type { HttpClient } from '../platform/http';
 import { ApiError } from './ApiError';
+import { HeldCopies, type Clipboard } from './heldCopies';
 import { HeldSession } from './heldSession';
 import type { InstallationData } from './installation';
 import { KeptOrders } from './keptOrders';
+import { SessionEnds, type Ending } from './lifetimes';
 import { OrderKeyRing, type OrderKeys } from './orderKeys';
 import type { OrderStore } from './orderStore';
-import { ownerKey, sessionOwner, visibleTo } from './owners';
+import { isAccount, type Owner } from './ownership';
 import type { Order, Session } from './records';
 import type { SecureStore } from './secureStore';
 import type { StoreRequest } from './googleLogin';
@@ -32,6 +34,8 @@ export type NativeApiDeps = {
     browserLogin(request: StoreRequest, acceptedTerms: boolean): Promise<Session>;
     resume(request: StoreRequest): Promise<Session | null>;
   };
+  /** Where the app's copies go; every copy of a person's data goes through the client's holder. */
+  clipboard: Clipboard;
   now?: () => number;
   timeoutMs?: number;
 };
@@ -42,11 +46,12 @@ export type NativeApiDeps = {
  */
 export class ClientCore {
   // What an account's session asked for before it ended shows, keeps and hands over nothing.
-  readonly holder = new HeldSession((previous, next, clearNotices) =>
-    this.ended(previous, next, clearNotices),
-  );
+  readonly holder = new HeldSession((previous, next, how) => this.ended(previous, next, how));
   readonly keyRing: OrderKeyRing;
   readonly kept: KeptOrders;
+  readonly copies: HeldCopies;
+  /** Where an account's session ends, for every stored key and holder declared to end with it. */
+  readonly ends: SessionEnds;
   readonly now: () => number;
   readonly storeRequest: StoreRequest = (path, body) => this.request(path, body);
   private readonly transport: Transport;
@@ -58,6 +63,22 @@ export class ClientCore {
     this.keyRing = new OrderKeyRing(deps.store);
     this.now = deps.now ?? Date.now;
     this.kept = new KeptOrders(deps.store, this.now);
+    this.copies = new HeldCopies(deps.clipboard, () => this.holder.owner, deps.store);
+    this.ends = new SessionEnds({
+      session: { endedBy: 'dropSession and logout, with the held session' },
+      // The device's copy of the configuration goes first, the shown notices with it.
+      notification_orders: () => deps.notifications.clear(),
+      notifications_enabled: { endedBy: 'the notices’ clear' },
+      device_notification_config: { endedBy: 'the device, handed the cleared configuration' },
+      device_notices_told: { endedBy: 'the device, handed the cleared configuration' },
+      visitor_billing: () => deps.store.remove('visitor_billing'),
+      // One that cannot be removed now goes at the next start (`restore`).
+      kept_orders: (next) => this.kept.keepOnly(next).catch(() => undefined),
+      kept_order_: { endedBy: 'kept_orders' },
+      clipboard_copy: { endedBy: 'the clipboard’s copies (clipboard_copies)' },
+    });
+    this.ends.on('order_entries', () => orderStore.keepVisible());
+    this.ends.on('clipboard_copies', (next) => this.copies.end(next));
     this.transport = {
       base: deps.base,
       http: deps.http,
@@ -105,7 +126,7 @@ export class ClientCore {
 
   /** The keys the held session may send: the device's, and its own account's. */
   visibleKeys(): OrderKeys {
-    return this.keyRing.keysFor(visibleTo(this.held));
+    return this.keyRing.keysFor(this.holder.owner);
   }
 
   async syncQuietly(orders: readonly Order[] = []): Promise<void> {
@@ -121,15 +142,10 @@ export class ClientCore {
   }
 
   /**
-   * The session held is someone else's than before (a sign-out, an expiry, another account):
-   * nothing of the one before stays, neither its orders in memory, its kept orders nor, for an
-   * account, its notices.
+   * The session held is someone else's than before (a sign-out, an expiry, another account): when
+   * it was an account's, everything declared to end with it ends now.
    */
-  private async ended(previous: Session | null, next: Session | null, clearNotices: boolean) {
-    this.orderStore.heldBy(ownerKey(next));
-    const clearing =
-      clearNotices && previous?.user ? this.deps.notifications.clear() : Promise.resolve();
-    await this.kept.keepOnly(sessionOwner(next)).catch(() => undefined);
-    await clearing;
+  private async ended(previous: Owner, next: Owner, how: Ending) {
+    if (isAccount(previous)) await this.ends.end(how, next);
   }
 }

@@ -1,12 +1,12 @@
-import { ownerKey } from './owners';
+import type { Ending } from './lifetimes';
+import { sessionOwner, type Owner } from './ownership';
 import type { Session } from './records';
 
 /** What is done when the session held becomes someone else's: the one before is ending. */
-export type SessionEnding = (
-  previous: Session | null,
-  next: Session | null,
-  clearNotices: boolean,
-) => Promise<void>;
+export type SessionEnding = (previous: Owner, next: Owner, how: Ending) => Promise<void>;
+
+/** Whose session a step began under, and whether that session is still the one held. */
+export type SessionNote = { readonly owner: Owner; held(): boolean };
 
 /**
  * The session the client holds, with two counts that a step which waited compares with what they
@@ -25,27 +25,34 @@ export class HeldSession {
     return this.held;
   }
 
+  get owner(): Owner {
+    return sessionOwner(this.held);
+  }
+
   get changes(): number {
     return this.changeCount;
   }
 
-  get ownerChanges(): number {
-    return this.ownerChangeCount;
+  /** Notes whose session is held now; the note says later whether it still is. */
+  note(): SessionNote {
+    const changes = this.ownerChangeCount;
+    return { owner: this.owner, held: () => this.ownerChangeCount === changes };
   }
 
   /**
    * Holds `session`. When it is someone else's than the one before, the listeners are told at
-   * once and the promise is the ending of the one before (its notices too, unless the caller
-   * clears them itself), failing as that does; the callers that care wait for it.
+   * once and the promise is the ending of the one before, failing as that does; the callers that
+   * care wait for it.
    */
-  set(session: Session | null, clearNotices = true): Promise<void> {
-    const previous = this.held;
-    if (session !== previous) this.changeCount += 1;
+  set(session: Session | null, how: Ending = 'ended'): Promise<void> {
+    const previous = sessionOwner(this.held);
+    if (session !== this.held) this.changeCount += 1;
     this.held = session;
-    if (ownerKey(session) === ownerKey(previous)) return Promise.resolve();
+    const next = sessionOwner(session);
+    if (next === previous) return Promise.resolve();
     this.ownerChangeCount += 1;
     this.listeners.forEach((listener) => listener());
-    const ended = this.ending(previous, session, clearNotices);
+    const ended = this.ending(previous, next, how);
     ended.catch(() => undefined);
     return ended;
   }

@@ -1,7 +1,16 @@
 import { safeParse } from 'valibot';
 import { isClosed, visibleCodes } from '../rules/orders';
 import { KeptOrderSchema, keptRecord, keptRecordFits, type KeptOrderRecord } from './keptRecord';
-import { DEVICE, type Owner } from './owners';
+import type { Owned } from './orderStore';
+import {
+  DEVICE,
+  NO_ONE,
+  readOwner,
+  storable,
+  storedOwner,
+  visibleTo,
+  type Owner,
+} from './ownership';
 import type { Order } from './records';
 import type { SecureStore, StoredValues } from './secureStore';
 
@@ -19,25 +28,27 @@ type Store = Pick<
 type Index = Record<string, Owner>;
 
 // An older build noted only that an order came through an account, not which: such an order is
-// shown to no one, and goes at the next change of session.
-const SOME_ACCOUNT: Owner = 'account';
-
+// no one's, shown to no one, and goes at the next end of a session or start.
 function indexOf(stored: StoredValues['kept_orders'] | undefined): Index {
   const index: Index = {};
   for (const [id, entry] of Object.entries(stored ?? {})) {
-    index[id] = 'owner' in entry ? entry.owner : entry.account ? SOME_ACCOUNT : DEVICE;
+    index[id] = 'owner' in entry ? readOwner(entry.owner) : entry.account ? NO_ONE : DEVICE;
   }
   return index;
 }
 
 const storedForm = (index: Index): StoredValues['kept_orders'] =>
-  Object.fromEntries(Object.entries(index).map(([id, owner]) => [id, { owner }]));
+  Object.fromEntries(
+    Object.entries(index).map(([id, owner]) => [id, { owner: storedOwner(owner) }]),
+  );
 
 /** What a record says, whenever it was saved: the same text for the same owner and order. */
 function sameness(record: KeptOrderRecord): string {
   const checked = safeParse(KeptOrderSchema, { ...record, confirmed_at: 0 });
   return checked.success ? JSON.stringify(checked.output) : '';
 }
+
+const always = () => true;
 
 const worthKeeping = (order: Order) => isClosed(order) || visibleCodes(order).length > 0;
 
@@ -61,28 +72,24 @@ export class KeptOrders {
   ) {}
 
   /**
-   * Keeps each order that is paid with codes, for the owner `ownerOf` names (none: not kept).
-   * One the shop now reports closed replaces its kept form, codes gone, so that offline it reads
-   * as the shop last said. `wanted` is asked again before anything is written: a session that
-   * ended meanwhile keeps nothing of what it fetched. A record past its bounds is not kept.
+   * Keeps each order that is paid with codes, for its owner: one that is no one's, or an id-less
+   * account's (which no later session could be known to be), is not kept. One the shop now
+   * reports closed replaces its kept form, codes gone, so that offline it reads as the shop last
+   * said. `wanted` is asked again before anything is written: a session that ended meanwhile
+   * keeps nothing of what it fetched. A record past its bounds is not kept.
    */
-  keep(
-    orders: readonly Order[],
-    ownerOf: (order: Order) => Owner | null,
-    wanted: () => boolean = () => true,
-  ): Promise<void> {
+  keep(owned: readonly Owned[], wanted: () => boolean = () => true): Promise<void> {
     const fresh: { id: number; closed: boolean; record: KeptOrderRecord; says: string }[] = [];
-    for (const order of orders.filter(worthKeeping)) {
-      const owner = ownerOf(order);
-      const record = owner === null ? null : keptRecord(order, owner, 0);
+    for (const { order, owner } of owned) {
+      if (!worthKeeping(order) || !storable(owner)) continue;
+      const record = keptRecord(order, owner, 0);
       if (!record) continue;
       const says = sameness(record);
       if (this.known.get(order.id) !== says)
         fresh.push({ id: order.id, closed: isClosed(order), record, says });
     }
     if (fresh.length === 0) return Promise.resolve();
-    return this.change(async (index) => {
-      if (!wanted()) return;
+    return this.change(wanted, async (index) => {
       const writes: typeof fresh = [];
       for (const entry of fresh) {
         const kept = index[entry.id] !== undefined;
@@ -91,7 +98,7 @@ export class KeptOrders {
           const stored = await this.store.readKeptOrder(entry.id).catch(() => undefined);
           if (stored) this.known.set(entry.id, sameness(stored));
         }
-        index[entry.id] = entry.record.owner ?? DEVICE;
+        index[entry.id] = readOwner(entry.record.owner);
         if (this.known.get(entry.id) !== entry.says) writes.push(entry);
       }
       await this.dropOldest(index);
@@ -106,18 +113,19 @@ export class KeptOrders {
     });
   }
 
-  /** When a session ends or begins: what is neither the device's nor `owner`'s goes. */
-  keepOnly(owner: Owner | null): Promise<void> {
-    return this.change(async (index) => {
+  /** When a session ends, and at start: what `viewer`'s session may not see goes. */
+  keepOnly(viewer: Owner): Promise<void> {
+    const visible = visibleTo(viewer);
+    return this.change(always, async (index) => {
       for (const [id, entryOwner] of Object.entries(index)) {
-        if (entryOwner === DEVICE || entryOwner === owner) continue;
-        await this.forget(index, Number(id));
+        if (!visible(entryOwner)) await this.forget(index, Number(id));
       }
     });
   }
 
-  /** Every kept order that `visible` lets be seen and that can be read, the newest first. */
-  async all(visible: (owner: Owner) => boolean): Promise<KeptOrder[]> {
+  /** Every kept order that `viewer`'s session may see and that can be read, the newest first. */
+  async all(viewer: Owner): Promise<KeptOrder[]> {
+    const visible = visibleTo(viewer);
     await changes.catch(() => undefined);
     const index = indexOf(await this.store.read('kept_orders'));
     const ids = Object.keys(index)
@@ -128,14 +136,14 @@ export class KeptOrders {
     const lost: number[] = [];
     for (const id of ids) {
       const record = await this.readable(id);
-      const owner = record?.owner ?? index[id];
+      const owner = record?.owner === undefined ? index[id] : readOwner(record.owner);
       if (!record) lost.push(id);
       else if (visible(owner))
         found.push({ order: record.order, confirmedAt: record.confirmed_at, owner });
     }
     // A record that could not be read is gone from storage: its entry goes too.
     if (lost.length > 0) {
-      void this.change(async (current) => {
+      void this.change(always, async (current) => {
         for (const id of lost) delete current[id];
       }).catch(() => undefined);
     }
@@ -143,12 +151,15 @@ export class KeptOrders {
   }
 
   /** One kept order, read from its own record alone (an older build's asks the index whose). */
-  async one(id: number, visible: (owner: Owner) => boolean): Promise<KeptOrder | null> {
+  async one(id: number, viewer: Owner): Promise<KeptOrder | null> {
     await changes.catch(() => undefined);
     const record = await this.readable(id);
     if (!record) return null;
-    const owner = record.owner ?? indexOf(await this.store.read('kept_orders'))[id];
-    if (owner === undefined || !visible(owner)) return null;
+    const owner =
+      record.owner === undefined
+        ? (indexOf(await this.store.read('kept_orders'))[id] ?? NO_ONE)
+        : readOwner(record.owner);
+    if (!visibleTo(viewer)(owner)) return null;
     return { order: record.order, confirmedAt: record.confirmed_at, owner };
   }
 
@@ -173,12 +184,18 @@ export class KeptOrders {
   /**
    * Edits the index in turn with every other change, and writes it only when it changed; `edit`
    * removes records itself and may return the writes of the records that the new index names.
+   * `wanted` is asked before the edit and again before the index is written.
    */
-  private change(edit: (index: Index) => Promise<(() => Promise<void>) | void>): Promise<void> {
+  private change(
+    wanted: () => boolean,
+    edit: (index: Index) => Promise<(() => Promise<void>) | void>,
+  ): Promise<void> {
     const run = async () => {
+      if (!wanted()) return;
       const index = indexOf(await this.store.read('kept_orders'));
       const before = JSON.stringify(index);
       const afterwards = await edit(index);
+      if (!wanted()) return;
       if (JSON.stringify(index) !== before) {
         if (Object.keys(index).length === 0) await this.store.remove('kept_orders');
         else await this.store.write('kept_orders', storedForm(index));

@@ -1,6 +1,6 @@
 import { finite, number, object, optional, pipe, string, type InferOutput } from 'valibot';
 import { visibleCodes } from '../rules/orders';
-import type { Owner } from './owners';
+import type { Owner } from './ownership';
 import { declaredOnly, OrderSchema, ShownOrderSchema, type Order } from './records';
 
 /** No text of a kept order is longer: a number, a label, a code, an instruction. */

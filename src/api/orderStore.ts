@@ -1,17 +1,27 @@
 import { appendUnseen } from '../rules/orders';
 import { ApiError, shopUnreachable } from './ApiError';
 import type { KeptOrder } from './keptOrders';
-import { DEVICE, type Owner } from './owners';
+import type { SessionNote } from './heldSession';
+import { DEVICE, visibleTo, type Owner } from './ownership';
 import type { Order, OrderList } from './records';
 
 /** Said of an order asked for under a session that has ended meanwhile. */
 export const SIGNED_OUT = 'Você saiu da conta. Entre de novo para ver este pedido.';
 
 /**
- * One order as the screens draw it: the freshest answer about it, and, when that is the copy kept
- * on the device because the shop could not be reached, when the shop confirmed it.
+ * One order as the screens draw it: the freshest answer about it, whose it is, and, when that is
+ * the copy kept on the device because the shop could not be reached, when the shop confirmed it.
  */
-export type OrderEntry = { readonly order: Order; readonly keptAt: number | null };
+export type OrderEntry = {
+  readonly order: Order;
+  readonly keptAt: number | null;
+  readonly owner: Owner;
+};
+
+/** An order the shop answered about, with whose it is. */
+export type Owned = { readonly order: Order; readonly owner: Owner };
+/** What a call answers, with the orders of it to file and whose each is. */
+export type Answer<T> = { readonly value: T; readonly owned: readonly Owned[] };
 
 /** Which orders the list shows, in its order; `keptSince` while they are what the device kept. */
 export type OrderListing = {
@@ -21,10 +31,14 @@ export type OrderListing = {
   readonly keptSince: number | null;
 };
 
-/** The client's order calls; each answer of the shop is filed in the store by the client itself. */
+/** The client's order calls: each returns its answer and whose each order of it is. */
 export type OrderSource = {
-  detail(id: number): Promise<Order>;
-  orders(page: number): Promise<OrderList>;
+  /** Whose session is held as a request starts, and whether it still is when the answer lands. */
+  note(): SessionNote;
+  /** Whose session is held now: what no one else may see is not filed, and goes when it ends. */
+  viewer(): Owner;
+  detail(id: number): Promise<Answer<Order>>;
+  orders(page: number): Promise<Answer<OrderList>>;
   keptOrder(id: number): Promise<KeptOrder | null>;
   keptOrders(): Promise<KeptOrder[]>;
 };
@@ -35,10 +49,10 @@ export type OrderStoreView = Pick<
   'entry' | 'changes' | 'subscribe' | 'load' | 'open' | 'list'
 >;
 
-/** When a request about orders started, counted in the order requests start. */
-export type Asked = number;
+/** A request about orders as it starts: its number, and whose session asked. */
+export type Asking = { readonly asked: number; readonly note: SessionNote };
 
-type Held = OrderEntry & { asked: Asked; owner: Owner };
+type Held = OrderEntry & { asked: number };
 
 /**
  * Every order the app knows of, one entry per id, written by every answer about it (the list, a
@@ -51,7 +65,6 @@ export class OrderStore {
   private readonly entries = new Map<number, Held>();
   private readonly listeners = new Set<() => void>();
   private asks = 0;
-  private holder: Owner = DEVICE;
   private changeCount = 0;
 
   constructor(private readonly source: OrderSource) {}
@@ -76,14 +89,14 @@ export class OrderStore {
    * as the request did, as it does for any other failure.
    */
   async load(id: number): Promise<OrderEntry> {
-    const asked = this.ask();
+    const asking = this.ask();
     try {
-      await this.source.detail(id);
+      await this.detail(id, asking);
     } catch (failure) {
       const known = this.entries.get(id);
       if (!shopUnreachable(failure) || (known && known.keptAt === null)) throw failure;
       const kept = await this.source.keptOrder(id);
-      if (kept) this.keptRead(asked, [kept]);
+      if (kept) this.keptRead(asking, [kept]);
       const entry = this.entries.get(id);
       if (!entry || entry.keptAt === null) throw failure;
       return entry;
@@ -114,16 +127,16 @@ export class OrderStore {
    * orders the device kept, with the date of the oldest; otherwise this fails as the request did.
    */
   async list(page: number, shown: OrderListing | null): Promise<OrderListing> {
-    const asked = this.ask();
+    const asking = this.ask();
     let list: OrderList;
     try {
-      list = await this.source.orders(page);
+      list = await this.orders(page, asking);
     } catch (failure) {
       const showsShops = !!shown && shown.ids.length > 0 && shown.keptSince === null;
       if (page !== 1 || showsShops || !shopUnreachable(failure)) throw failure;
       const kept = await this.source.keptOrders();
       if (kept.length === 0) throw failure;
-      this.keptRead(asked, kept);
+      this.keptRead(asking, kept);
       const keptSince = Math.min(...kept.map((entry) => entry.confirmedAt));
       return { ids: kept.map((entry) => entry.order.id), page: 1, pages: 0, keptSince };
     }
@@ -136,48 +149,78 @@ export class OrderStore {
     };
   }
 
-  /** Taken when a request about orders starts: its answers are ordered by it. */
-  ask(): Asked {
-    this.asks += 1;
-    return this.asks;
+  /** One order from the shop, filed as it is returned. */
+  detail(id: number, asking = this.ask()): Promise<Order> {
+    return this.filing(asking, this.source.detail(id));
   }
 
-  /** What the shop answered to the request asked at `asked`, each order `ownerOf`'s. */
-  answered(asked: Asked, orders: readonly Order[], ownerOf: (order: Order) => Owner): void {
-    this.write(orders.map((order) => ({ order, keptAt: null, asked, owner: ownerOf(order) })));
+  /** A page of the list from the shop, its orders filed as they are returned. */
+  orders(page: number, asking = this.ask()): Promise<OrderList> {
+    return this.filing(asking, this.source.orders(page));
   }
 
   /**
-   * Copies read from the device in place of the shop's answer to the request asked at `asked`,
-   * which could not reach it: they answer that request, as the best the device has.
+   * Taken as a request about orders starts: its answers are ordered by its number, and filed
+   * only while the session that asked is still held.
    */
-  keptRead(asked: Asked, kept: readonly KeptOrder[]): void {
+  ask(): Asking {
+    this.asks += 1;
+    return { asked: this.asks, note: this.source.note() };
+  }
+
+  /**
+   * What the shop answered to `asking`, each order with whose it is: filed only while the session
+   * that asked is held (a visitor's purchase, reached by its key, is the device's whoever asked).
+   */
+  file(asking: Asking, owned: readonly Owned[]): void {
+    const held = asking.note.held();
     this.write(
-      kept.map(({ order, confirmedAt, owner }) => ({ order, keptAt: confirmedAt, asked, owner })),
+      owned
+        .filter(({ owner }) => held || owner === DEVICE)
+        .map(({ order, owner }) => ({ order, owner, keptAt: null, asked: asking.asked })),
     );
   }
 
-  /** Whose session is held changed: what is neither the device's nor `owner`'s goes. */
-  heldBy(owner: Owner): void {
-    this.holder = owner;
+  private async filing<T>(asking: Asking, answering: Promise<Answer<T>>): Promise<T> {
+    const { value, owned } = await answering;
+    this.file(asking, owned);
+    return value;
+  }
+
+  /**
+   * Copies read from the device in place of the shop's answer to `asking`, which could not reach
+   * it: they answer that request, as the best the device has.
+   */
+  keptRead(asking: Asking, kept: readonly KeptOrder[]): void {
+    if (!asking.note.held()) return;
+    this.write(
+      kept.map(({ order, confirmedAt, owner }) => ({
+        order,
+        owner,
+        keptAt: confirmedAt,
+        asked: asking.asked,
+      })),
+    );
+  }
+
+  /** An account's session ended: what the session held now may not see goes. */
+  keepVisible(): void {
+    const visible = visibleTo(this.source.viewer());
     const before = this.entries.size;
     for (const [id, entry] of this.entries) {
-      if (!this.visible(entry.owner)) this.entries.delete(id);
+      if (!visible(entry.owner)) this.entries.delete(id);
     }
     if (this.entries.size !== before) this.tell();
   }
 
-  private visible(owner: Owner): boolean {
-    return owner === DEVICE || owner === this.holder;
-  }
-
   private write(answers: Held[]): void {
+    const visible = visibleTo(this.source.viewer());
     let changed = false;
     for (const answer of answers) {
       const known = this.entries.get(answer.order.id);
       // An answer for an ended session is no one's to see; one asked earlier than what is known
       // is older news.
-      if (!this.visible(answer.owner) || (known && known.asked > answer.asked)) continue;
+      if (!visible(answer.owner) || (known && known.asked > answer.asked)) continue;
       this.entries.set(answer.order.id, answer);
       changed = true;
     }

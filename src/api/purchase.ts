@@ -1,5 +1,5 @@
-import type { Owner } from './owners';
-import type { CheckoutResult, PendingCheckout, PurchaseBody } from './records';
+import { DEVICE, NO_ONE, readOwner, type Owner } from './ownership';
+import type { CheckoutResult, PendingCheckout, PurchaseBody, User } from './records';
 import type { StoreApi } from './StoreApi';
 
 export type PendingStore = {
@@ -12,8 +12,8 @@ export type PurchaseSteps = {
   store: PendingStore;
   checkout: StoreApi['checkout'];
   newKey(): string;
-  /** Whose a new purchase is: stored with it, so that no one else is offered to resume it. */
-  owner: Owner;
+  /** Whose a new purchase is (as stored): kept with it, so that no one else may resume it. */
+  owner: string;
   /** Told of the pending purchase as soon as it is on the device, and of its removal. */
   onPending(pending: PendingCheckout | null): void;
 };
@@ -35,4 +35,21 @@ export async function sendPurchase(
   await steps.store.remove('pending_checkout');
   steps.onPending(null);
   return result;
+}
+
+const address = (email: unknown) => (typeof email === 'string' ? email.trim().toLowerCase() : '');
+
+/**
+ * Whether `buyer` (signed in as `user`, or a visitor) may resume a stored purchase: only whoever
+ * made it. One stored by an older build names no buyer: it is offered only to the account whose
+ * e-mail it bills, never to a visitor, who cannot be told apart from the account that made it
+ * (a visitor's own such purchase is at worst bought again, as a new order).
+ */
+export function mayResume(pending: PendingCheckout, buyer: Owner, user: User | null): boolean {
+  if (pending.owner !== undefined) {
+    const owner = readOwner(pending.owner);
+    return owner !== NO_ONE && owner === buyer;
+  }
+  const billed = address(pending.body.billing.email);
+  return buyer !== DEVICE && user !== null && billed !== '' && billed === address(user.email);
 }

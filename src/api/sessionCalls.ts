@@ -1,6 +1,6 @@
 import { ApiError } from './ApiError';
 import type { ClientCore } from './clientCore';
-import { sessionOwner } from './owners';
+import { isAccount } from './ownership';
 import {
   ChallengeReplySchema,
   ForgotReplySchema,
@@ -16,6 +16,9 @@ import {
 import { UNAVAILABLE_MESSAGE, expectShape, shapeOrNull } from './replies';
 import type { AuthKind } from './StoreApi';
 import { sessionHeader } from './transport';
+
+/** Said when a purchase finds the account's session run out on the device. */
+export const SESSION_RAN_OUT = 'Sua sessão expirou. Entre de novo para continuar a compra.';
 
 /** The session calls of the client: restore, sign-in, renewal, sign-out. */
 export class SessionCalls {
@@ -38,8 +41,25 @@ export class SessionCalls {
     const resumed = await deps.google.resume(this.core.storeRequest);
     if (resumed) await this.signIn(resumed);
     // What an ended session left (a run that stopped before it was cleared) goes now.
-    await kept.keepOnly(sessionOwner(this.held)).catch(() => undefined);
+    await kept.keepOnly(holder.owner).catch(() => undefined);
     await this.core.syncQuietly();
+  }
+
+  /**
+   * A session to buy under. An account's that has run out ends here as every other end does, and
+   * the purchase stops: nothing is bought under a visitor's session in the account's place.
+   */
+  async purchaseSession(): Promise<void> {
+    const { holder } = this.core;
+    const owner = holder.owner;
+    const expired = this.held !== null && this.held.expires_at <= this.core.nowSeconds();
+    if (expired && isAccount(owner)) {
+      await this.core.dropSession();
+      throw new ApiError(SESSION_RAN_OUT, 'app');
+    }
+    await this.ensureSession();
+    // Signed out or in meanwhile: the purchase was asked for by someone else than now holds it.
+    if (holder.owner !== owner) throw new ApiError(SESSION_RAN_OUT, 'app');
   }
 
   async ensureSession(): Promise<void> {
@@ -84,18 +104,18 @@ export class SessionCalls {
     // Signed out from the first moment: nothing asked from now on carries the token, and what the
     // account kept or handed to the device services goes now, whatever is in flight; the shop is
     // told afterwards, with the token it is told about.
-    const clearing = deps.notifications.clear();
-    const ending = holder.set(null, false);
+    const wasAccount = isAccount(holder.owner);
+    const dropped = holder.set(null, 'sign-out');
+    // A visitor's session ends no account's; what ends at a sign-out ends all the same.
+    const ending = wasAccount ? dropped : this.core.ends.end('sign-out', holder.owner);
     const removed = deps.store.remove('session');
     try {
       if (signingOut) {
         const header = sessionHeader(signingOut.token);
         await this.core.request('/auth/logout', {}, header).catch(() => undefined);
       }
-      // A visitor's billing kept for the next purchase is no one's to see after a sign-out.
-      await deps.store.remove('visitor_billing').catch(() => undefined);
     } finally {
-      await Promise.all([removed, clearing, ending]);
+      await Promise.all([removed, ending]);
     }
   }
 

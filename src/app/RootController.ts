@@ -2,7 +2,6 @@ import { messageOf } from '../shownError';
 import type { CheckoutDraft } from '../screens/CheckoutPage';
 import type { InnerBack } from '../screens/kit/innerBack';
 import type { Order, User } from '../api/records';
-import { sameOwner } from '../api/owners';
 import { handleLink } from './incomingLinks';
 import type { RootDeps } from './rootDeps';
 import {
@@ -22,7 +21,7 @@ export type { RootDeps } from './rootDeps';
 const RELEASE_CHECK_INTERVAL_MS = 3_600_000;
 
 const ignore = () => undefined;
-/** Tells accounts apart: by their id, or their e-mail where the shop gives no id. */
+
 /** Owns the application state and every operation that changes it. */
 export class RootController {
   private state: RootState = initialRootState;
@@ -55,7 +54,7 @@ export class RootController {
       };
     },
   };
-  /** What was typed in the last checkout, until the purchase or a sign-out; nothing is stored. */
+  /** What was typed in the last checkout, until the purchase or its session's end; not stored. */
   checkoutDraft: CheckoutDraft | null = null;
 
   set(changes: Partial<RootState>): void {
@@ -85,9 +84,13 @@ export class RootController {
     // signs its account out here too: nothing of it stays on screen for the next person.
     const stopSession = this.deps.api.onSessionChange(() => {
       if (this.state.user && !this.deps.api.session?.user) {
-        this.set(showTab(this.state.tab));
+        // A checkout stays, its fields emptied with the session: it says why its purchase stopped.
+        this.set({ ...showTab(this.state.tab), checkoutProduct: this.state.checkoutProduct });
         this.setUser(null);
       }
+    });
+    const stopDraft = this.deps.api.sessionEnds.on('checkout_draft', () => {
+      this.checkoutDraft = null;
     });
     const stopAppState = this.deps.appState.onChange((appState) => {
       if (appState === 'active') this.foreground();
@@ -110,6 +113,7 @@ export class RootController {
       stopped = true;
       stopLinks();
       stopSession();
+      stopDraft();
       stopAppState();
       stopNotices();
     };
@@ -136,12 +140,8 @@ export class RootController {
 
   showTab = (tab: Tab): void => this.set(showTab(tab));
   openOrder = (order: Order): void => this.set(openOrder(order));
-  setUser = (user: User | null): void => {
-    // A sign-out, or another account, finds nothing typed by the one before.
-    const previous = this.state.user;
-    if (!user || (previous && !sameOwner(previous, user))) this.checkoutDraft = null;
-    this.set({ user });
-  };
+  // What the one before typed goes with its session (`checkout_draft`), however it ended.
+  setUser = (user: User | null): void => this.set({ user });
   enter = (tab?: Tab): void =>
     this.set(tab ? { entered: true, ...showTab(tab) } : { entered: true });
 

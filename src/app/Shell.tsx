@@ -113,6 +113,7 @@ const SCREEN_VIEWS: Record<ScreenName, (props: ViewProps) => ReactNode> = {
         key={state.openedOrder.id}
         id={state.openedOrder.id}
         orders={backend.api.orderStore}
+        copies={backend.api.copies}
         config={state.config}
         apps={state.apps}
         products={state.products}

@@ -9,6 +9,7 @@ import { APP_VERSION, ReleaseFeed } from '../device/release';
 import { services } from '../device/services';
 import { deviceCrypto } from '../platform/crypto';
 import { httpClient } from '../platform/http';
+import { clearIfStill, copyText } from '../platform/clipboard';
 import { canOpenLink, forgetStartLink, getStartLink } from '../platform/links';
 import { plainCache } from '../platform/plainCache';
 import { deviceStorage } from '../platform/storage';
@@ -44,6 +45,7 @@ export function createBackend(): Backend {
     store,
     installationData: () => installation.data(),
     notifications,
+    clipboard: { copyText, clearIfStill },
     google: {
       browserLogin: async (request, accepted) => (await google()).browserLogin(request, accepted),
       async resume(request) {

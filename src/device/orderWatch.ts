@@ -1,7 +1,8 @@
 import { is, string } from 'valibot';
 import { KeptOrders } from '../api/keptOrders';
-import { DEVICE } from '../api/owners';
-import { KeyStore, SecureStore } from '../api/secureStore';
+import { OrderKeyRing } from '../api/orderKeys';
+import { NO_ONE } from '../api/ownership';
+import { KeyStore, SecureStore, type DeclaredSchemas } from '../api/secureStore';
 import { requestOrder } from '../api/orderRequest';
 import {
   NotificationConfigSchema,
@@ -24,7 +25,7 @@ export const CHECK_BUDGET_MS = 60_000;
 const WATCH_SCHEMAS = {
   device_notification_config: NotificationConfigSchema,
   device_notices_told: entriesOf(ORDER_ID_KEY, string()),
-};
+} satisfies DeclaredSchemas;
 
 export type OrderWatchDeps = {
   storage: KeyValueStorage;
@@ -57,6 +58,10 @@ async function tell(
   }
   return after;
 }
+
+/** The links of the notices the configuration's orders may keep in the notification shade. */
+const linksOf = (config: NotificationConfig | null) =>
+  new Set((config?.orders ?? []).map((order) => `lunetra://order/${order.id}`));
 
 /** What was told of orders no longer watched is forgotten; nothing is written otherwise. */
 function toldStillWatched(config: NotificationConfig, told: Record<string, string>) {
@@ -112,7 +117,15 @@ class OrderWatch {
     const pruned = toldStillWatched(config, told);
     if (pruned) await this.store.write('device_notices_told', pruned);
     await this.scheduleFor(config, told);
+    // A notice stays in the shade only while its order is watched for the session held: signed
+    // out (no orders), or another account (its own), the ended session's notices go.
+    await this.withdrawUnwatched();
   };
+
+  private withdrawUnwatched(): Promise<void> {
+    const watched = linksOf(this.latest);
+    return this.deps.notices.withdraw((link) => watched.has(link)).catch(() => undefined);
+  }
 
   /** At each start: the check is scheduled again if it is wanted, in case the system dropped it. */
   resume = async (): Promise<void> => {
@@ -138,7 +151,9 @@ class OrderWatch {
     if (!config?.enabled || config.orders.length === 0) return;
     if (!(await notices.permitted(false))) return;
     const told = (await this.store.read('device_notices_told')) ?? {};
-    const owners = await this.appStore.read('order_owners').catch(() => undefined);
+    // Whose each key is, as the app reads it: while that cannot be read, no one's, so not kept.
+    const ring = new OrderKeyRing(this.appStore);
+    await ring.load().catch(() => undefined);
     const deadline = this.now() + CHECK_BUDGET_MS;
     // Switched off, or signed out, since the check began: nothing more is asked or told.
     const stillWanted = () => {
@@ -158,9 +173,15 @@ class OrderWatch {
       // Its codes are kept for the buyer to read again offline, for whom the key was filed (a
       // visitor's purchase is the device's). Reached without a key, it is an account's that is
       // not named here: the app keeps it when it shows it.
-      const owner = watched.key ? (owners?.[watched.id] ?? DEVICE) : null;
-      await this.kept.keep([order], () => owner, stillWanted).catch(() => undefined);
+      const owner = watched.key ? ring.ownerOf(watched.id) : NO_ONE;
+      await this.kept.keep([{ order, owner }], stillWanted).catch(() => undefined);
+      if (!stillWanted()) break;
       const after = await tell(notices, before, watched.id, order);
+      // Signed out while the notice went up: it comes down again.
+      if (!stillWanted()) {
+        await this.withdrawUnwatched();
+        break;
+      }
       if (after === null) continue;
       told[watched.id] = after;
       await this.store.write('device_notices_told', told);

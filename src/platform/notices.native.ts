@@ -11,10 +11,13 @@ type NotificationsApi = typeof NotificationsModule;
 
 const CHANNEL = 'orders';
 
-const linkOf = (response: NotificationsModule.NotificationResponse | null): string | null => {
-  const link = response?.notification.request.content.data?.link;
+const linkOf = (response: NotificationsModule.NotificationResponse | null): string | null =>
+  linkIn(response?.notification ?? null);
+
+function linkIn(notification: NotificationsModule.Notification | null): string | null {
+  const link = notification?.request.content.data?.link;
   return typeof link === 'string' ? link : null;
-};
+}
 
 function noticesOver(Notifications: NotificationsApi, start: StartActivity | null): Notices {
   // Without a handler, a notice scheduled while the app is in front is dropped.
@@ -73,6 +76,14 @@ function noticesOver(Notifications: NotificationsApi, start: StartActivity | nul
         content: { title, body, data: { link } },
         trigger: { channelId: CHANNEL },
       });
+    },
+    async withdraw(keep) {
+      for (const shown of await Notifications.getPresentedNotificationsAsync()) {
+        const link = linkIn(shown);
+        if (link !== null && !keep(link)) {
+          await Notifications.dismissNotificationAsync(shown.request.identifier);
+        }
+      }
     },
     pressedAtStart: () => linkOf(Notifications.getLastNotificationResponse()),
     onPress(listener) {

@@ -9,6 +9,8 @@ export type Notices = {
   permitted(ask: boolean): Promise<boolean>;
   /** Shows the notice now, also while the app is open; fails when the system took none. */
   show(notice: Notice): Promise<void>;
+  /** Takes back from the notification shade every notice shown whose link `keep` refuses. */
+  withdraw(keep: (link: string) => boolean): Promise<void>;
   /** The link of the notice whose press started the app, if any. */
   pressedAtStart(): string | null;
   onPress(listener: (link: string) => void): () => void;

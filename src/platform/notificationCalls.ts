@@ -5,6 +5,8 @@ export {
   AndroidImportance,
   AndroidNotificationVisibility,
   addNotificationResponseReceivedListener,
+  dismissNotificationAsync,
+  getPresentedNotificationsAsync,
   getLastNotificationResponse,
   getNotificationChannelAsync,
   getPermissionsAsync,

@@ -12,10 +12,13 @@ import type {
   StoreConfig,
   User,
 } from '../api/records';
+import { HeldCopies } from '../api/heldCopies';
 import type { KeptOrder } from '../api/keptOrders';
-import { OrderStore } from '../api/orderStore';
-import { DEVICE } from '../api/owners';
+import { SessionEnds } from '../api/lifetimes';
+import { OrderStore, type Answer } from '../api/orderStore';
+import { DEVICE, sessionOwner, type Owner } from '../api/ownership';
 import type { AuthKind, StoreApi } from '../api/StoreApi';
+import { clearIfStill, copyText } from '../platform/clipboard';
 import {
   PREVIEW_CONFIG,
   PREVIEW_PAYMENT,
@@ -33,9 +36,34 @@ export class DemoApi implements StoreApi {
   placed: Order[] = [];
   attempts = new Map<string, CheckoutResult>();
   // Every answer is filed as the real client files it; all of a preview's orders are the device's.
-  readonly orderStore: OrderStore = new OrderStore(this);
+  readonly orderStore: OrderStore = new OrderStore({
+    note: () => ({ owner: DEVICE, held: () => true }),
+    viewer: () => DEVICE,
+    detail: async (id) => this.answer(await this.find(id)),
+    orders: async () => {
+      const orders = [...this.placed];
+      return { value: { orders, page: 1, pages: 1 }, owned: this.owned(orders) };
+    },
+    keptOrder: () => this.keptOrder(),
+    keptOrders: () => this.keptOrders(),
+  });
+  // Nothing is kept on the device in a preview: a sign-out ends only what screens hold.
+  readonly sessionEnds = new SessionEnds({
+    session: { endedBy: 'nothing: a preview keeps no session' },
+    notification_orders: { endedBy: 'nothing: a preview hands the device nothing' },
+    notifications_enabled: { endedBy: 'nothing: a preview hands the device nothing' },
+    device_notification_config: { endedBy: 'nothing: a preview hands the device nothing' },
+    device_notices_told: { endedBy: 'nothing: a preview hands the device nothing' },
+    visitor_billing: { endedBy: 'nothing: a preview keeps no billing' },
+    kept_orders: { endedBy: 'nothing: a preview keeps no orders' },
+    kept_order_: { endedBy: 'nothing: a preview keeps no orders' },
+    clipboard_copy: { endedBy: 'the preview’s copies (clipboard_copies)' },
+  });
+  readonly copies = new HeldCopies({ copyText, clearIfStill }, () => this.owner);
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    this.sessionEnds.on('clipboard_copies', (next) => this.copies.end(next));
+  }
 
   async restore(): Promise<void> {}
 
@@ -61,8 +89,13 @@ export class DemoApi implements StoreApi {
     return { message: 'Prévia: nenhuma mensagem de recuperação foi enviada.' };
   }
 
+  get owner(): Owner {
+    return sessionOwner(this.session);
+  }
+
   async logout(): Promise<void> {
     this.session = null;
+    await this.sessionEnds.end('sign-out', DEVICE);
   }
 
   async quote(body: PurchaseBody): Promise<Quote> {
@@ -107,27 +140,24 @@ export class DemoApi implements StoreApi {
       payment: order.payment!,
     };
     this.attempts.set(key, result);
-    this.file([order]);
+    this.orderStore.file(this.orderStore.ask(), this.owned([order]));
     return result;
   }
 
-  async orders(): Promise<OrderList> {
-    const orders = [...this.placed];
-    this.file(orders);
-    return { orders, page: 1, pages: 1 };
-  }
+  orders = (): Promise<OrderList> => this.orderStore.orders(1);
+  detail = (id: number): Promise<Order> => this.orderStore.detail(id);
 
-  async detail(id: number): Promise<Order> {
+  private async find(id: number): Promise<Order> {
     const order = this.placed.find((candidate) => candidate.id === id);
     if (!order) throw new ApiError('Prévia: pedido não encontrado.');
-    const answer = { ...order };
-    this.file([answer]);
-    return answer;
+    return { ...order };
   }
 
-  private file(orders: Order[]): void {
-    this.orderStore.answered(this.orderStore.ask(), orders, () => DEVICE);
+  private answer(order: Order): Answer<Order> {
+    return { value: order, owned: this.owned([order]) };
   }
+
+  private owned = (orders: Order[]) => orders.map((order) => ({ order, owner: DEVICE }));
 
   // The in-memory shop always answers: nothing is kept on the device for when it does not.
   async keptOrders(): Promise<KeptOrder[]> {

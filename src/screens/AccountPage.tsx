@@ -15,7 +15,7 @@ type Props = {
   updatePanel: ReactNode;
   /** The update panel was asked for: its action, not the form's, takes the first TV focus. */
   updateFirst?: boolean;
-  api: Pick<StoreApi, 'auth' | 'forgot' | 'logout'>;
+  api: Pick<StoreApi, 'auth' | 'forgot' | 'logout' | 'sessionEnds'>;
 };
 
 /** The "Conta" tab: the password reset, else the signed-in profile, else the sign-in form. */

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { OrderStoreView } from '../api/orderStore';
 import { useScreenCaptureBlocked } from '../platform/screenCapture';
+import type { Owner } from '../api/ownership';
 import type { Order, Product, StoreConfig } from '../api/records';
+import type { StoreApi } from '../api/StoreApi';
 import { orderApps, type PlayerApp } from '../rules/apps';
 import { Button } from './kit/Button';
 import { Info } from './kit/Info';
@@ -26,6 +28,8 @@ type Props = {
   /** The order shown: the store's entry for this id, whoever wrote it last. */
   id: number;
   orders: Pick<OrderStoreView, 'entry' | 'subscribe' | 'load'>;
+  /** Where its codes and bank values are copied, as the order's owner's. */
+  copies: StoreApi['copies'];
   config: StoreConfig | null;
   apps: PlayerApp[];
   products: Product[];
@@ -57,11 +61,12 @@ export function OrderPage({ id, orders, config, ...rest }: Props) {
       </Page>
     );
   }
-  const { order, keptAt } = entry;
+  const { order, keptAt, owner } = entry;
   return (
     <Page refresh={() => void load(true)}>
       <OrderBody
         order={order}
+        owner={owner}
         config={config}
         {...rest}
         notes={
@@ -80,6 +85,7 @@ export function OrderPage({ id, orders, config, ...rest }: Props) {
 
 type BodyProps = Omit<Props, 'id' | 'orders'> & {
   order: Order;
+  owner: Owner;
   /** The messages about the order's loading, under its summary. */
   notes: ReactNode;
   onConfirmed(): void;
@@ -88,6 +94,8 @@ type BodyProps = Omit<Props, 'id' | 'orders'> & {
 /** What the order says: its status, how to pay while that is awaited, then its codes and apps. */
 function OrderBody({
   order,
+  owner,
+  copies,
   config,
   apps,
   products,
@@ -96,7 +104,7 @@ function OrderBody({
   notes,
   onConfirmed,
 }: BodyProps) {
-  const { copy, outcomeAt } = useCopy();
+  const { copy, outcomeAt } = useCopy(copies, owner);
   const bankCopy = outcomeAt('bank');
   const { payment, bank, codes, status, glyph, placed, missingData } = orderView(order, config);
   // The transfer's data and the activation codes are the buyer's: no screenshot, no recents picture.

@@ -1,6 +1,7 @@
 import { ApiError } from '../../src/api/ApiError';
 import { CatalogCache, KEPT_FOR_MS } from '../../src/api/catalogCache';
 import type { CatalogResult, StoreConfig } from '../../src/api/records';
+import { screenEnds } from '../support/orderStore';
 import { memoryStorage } from '../support/memoryStorage';
 import { signedInClient, fakeShopForFile } from '../support/shopClient';
 import { quietRoot } from '../support/quietRoot';
@@ -83,6 +84,7 @@ function shell(
     catalog: () => catalog,
     config,
     onSessionChange: () => () => undefined,
+    sessionEnds: screenEnds(),
   };
   const root = quietRoot(api as never, { catalogCache: kept });
   return root;

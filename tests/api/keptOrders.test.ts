@@ -1,5 +1,6 @@
 import { KeptOrders, MAX_KEPT_ORDERS } from '../../src/api/keptOrders';
 import { MAX_KEPT_RECORD_CHARS, MAX_KEPT_TEXT } from '../../src/api/keptRecord';
+import { DEVICE, readOwner } from '../../src/api/ownership';
 import type { Order } from '../../src/api/records';
 import { keptOrderKey } from '../../src/api/secureStore';
 import { memoryStorage } from '../support/memoryStorage';
@@ -99,6 +100,8 @@ describe('orders kept on the device', () => {
   });
 });
 
+const asDevice = (orders: Order[]) => orders.map((order) => ({ order, owner: DEVICE }));
+
 describe('the kept orders in storage', () => {
   const paid = (id: number): Order => ({
     id,
@@ -126,7 +129,7 @@ describe('the kept orders in storage', () => {
         codes: [{ provider: 'lmfwc', product_id: 501, type: 'Código', code: 'C6', extra: 1 }],
       },
     };
-    await kept.keep([order], () => 'device');
+    await kept.keep(asDevice([order]));
     const { payment, shop_note, ...drawn } = order;
     void payment;
     void shop_note;
@@ -144,14 +147,14 @@ describe('the kept orders in storage', () => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);
     const ids = Array.from({ length: MAX_KEPT_ORDERS + 1 }, (_, index) => index + 1);
-    for (const id of ids) await kept.keep([paid(id)], () => 'device');
-    const all = await kept.all(() => true);
+    for (const id of ids) await kept.keep(asDevice([paid(id)]));
+    const all = await kept.all(DEVICE);
     expect(all).toHaveLength(MAX_KEPT_ORDERS);
     expect(all[0].order.id).toBe(MAX_KEPT_ORDERS + 1);
     expect(all.at(-1)!.order.id).toBe(2);
     expect(memory.data.has(keptOrderKey(1))).toBe(false);
     // An older order seen again after the newest has no room.
-    await kept.keep([paid(1)], () => 'device');
+    await kept.keep(asDevice([paid(1)]));
     expect(memory.data.has(keptOrderKey(1))).toBe(false);
   });
 
@@ -165,24 +168,76 @@ describe('the kept orders in storage', () => {
   ])('a record that is %s is left out, the others kept', async (_name, damaged) => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);
-    await kept.keep([paid(1), paid(2), paid(4)], () => 'device');
+    await kept.keep(asDevice([paid(1), paid(2), paid(4)]));
     memory.data.set(
       keptOrderKey(2),
       typeof damaged === 'string' ? damaged : JSON.stringify(damaged),
     );
-    expect((await kept.all(() => true)).map((entry) => entry.order.id)).toEqual([4, 1]);
+    expect((await kept.all(DEVICE)).map((entry) => entry.order.id)).toEqual([4, 1]);
     // Its entry goes from the index too, before the next reading.
-    await kept.all(() => true);
+    await kept.all(DEVICE);
     expect(Object.keys(memory.json('kept_orders'))).toEqual(['1', '4']);
   });
+
+  it('a text exactly at the bound is kept; one past it is not', async () => {
+    const memory = memoryStorage();
+    const kept = new KeptOrders(memory.store);
+    const withCode = (id: number, code: string): Order => ({
+      ...paid(id),
+      delivery: { state: 'delivered', codes: [{ type: 'Código', code }] },
+    });
+    await kept.keep(
+      asDevice([
+        withCode(1, 'A'.repeat(MAX_KEPT_TEXT)),
+        withCode(2, 'A'.repeat(MAX_KEPT_TEXT + 1)),
+      ]),
+    );
+    expect((await kept.all(DEVICE)).map((entry) => entry.order.id)).toEqual([1]);
+    expect(memory.json(keptOrderKey(1)).order.delivery.codes[0].code).toHaveLength(MAX_KEPT_TEXT);
+  });
+
+  it.each([
+    ['as the index is read', 'getItem', /^kept_orders$/],
+    ['as the index is written', 'setItem', /^kept_orders$/],
+  ] as const)(
+    'a record is not written once its session has ended: ended %s',
+    async (_when, op, key) => {
+      const memory = memoryStorage();
+      const kept = new KeptOrders(memory.store);
+      const session = { held: true };
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let reached!: () => void;
+      const reaching = new Promise<void>((resolve) => (reached = resolve));
+      const original = memory.storage[op] as (...args: string[]) => Promise<unknown>;
+      let armed = true;
+      (memory.storage as unknown as Record<string, unknown>)[op] = async (...args: string[]) => {
+        if (armed && key.test(args[0])) {
+          armed = false;
+          reached();
+          await gate;
+        }
+        return original(...args);
+      };
+      const keeping = kept.keep(
+        [{ order: paid(3), owner: readOwner('account:7') }],
+        () => session.held,
+      );
+      await reaching;
+      session.held = false;
+      release();
+      await keeping;
+      expect(memory.data.has(keptOrderKey(3))).toBe(false);
+    },
+  );
 
   it('keeps nothing when storage fails, and reads what was kept before', async () => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);
-    await kept.keep([paid(1)], () => 'device');
+    await kept.keep(asDevice([paid(1)]));
     memory.fail('setItem', 'kept_orders');
-    await expect(kept.keep([paid(2)], () => 'device')).rejects.toThrow();
-    expect((await kept.all(() => true)).map((entry) => entry.order.id)).toEqual([1]);
+    await expect(kept.keep(asDevice([paid(2)]))).rejects.toThrow();
+    expect((await kept.all(DEVICE)).map((entry) => entry.order.id)).toEqual([1]);
     expect(memory.data.has(keptOrderKey(2))).toBe(false);
   });
 
@@ -198,17 +253,17 @@ describe('the kept orders in storage', () => {
   it('writes nothing for an order seen again unchanged, also after a restart; a change is written', async () => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store, () => 1_000);
-    await kept.keep([paid(7)], () => 'device');
+    await kept.keep(asDevice([paid(7)]));
     const log = counted(memory);
-    for (let poll = 0; poll < 3; poll++) await kept.keep([paid(7)], () => 'device');
+    for (let poll = 0; poll < 3; poll++) await kept.keep(asDevice([paid(7)]));
     expect(log).toEqual([]);
     // A new run reads the record once to know it, and writes nothing.
     const restarted = new KeptOrders(memory.store, () => 2_000);
-    await restarted.keep([paid(7)], () => 'device');
-    await restarted.keep([paid(7)], () => 'device');
+    await restarted.keep(asDevice([paid(7)]));
+    await restarted.keep(asDevice([paid(7)]));
     expect(log.filter((entry) => entry.startsWith('write'))).toEqual([]);
     expect(memory.json(keptOrderKey(7)).confirmed_at).toBe(1_000);
-    await restarted.keep([{ ...paid(7), status_label: 'Entregue' }], () => 'device');
+    await restarted.keep(asDevice([{ ...paid(7), status_label: 'Entregue' }]));
     expect(log.filter((entry) => entry.startsWith('write'))).toEqual([`write ${keptOrderKey(7)}`]);
     expect(memory.json(keptOrderKey(7))).toMatchObject({ confirmed_at: 2_000 });
   });
@@ -216,23 +271,23 @@ describe('the kept orders in storage', () => {
   it('reads one kept order from its own key alone', async () => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);
-    await kept.keep([paid(1), paid(2), paid(3)], () => 'device');
+    await kept.keep(asDevice([paid(1), paid(2), paid(3)]));
     const log = counted(memory);
-    expect((await kept.one(2, () => true))?.order.id).toBe(2);
+    expect((await kept.one(2, DEVICE))?.order.id).toBe(2);
     expect(log).toEqual([`read ${keptOrderKey(2)}`]);
   });
 
   it('a stored record past its size, as an older build left it, is not even decoded, and goes', async () => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);
-    await kept.keep([paid(1), paid(2)], () => 'device');
+    await kept.keep(asDevice([paid(1), paid(2)]));
     const huge = {
       order: { ...paid(2), items: ['x'.repeat(MAX_KEPT_RECORD_CHARS)] },
       confirmed_at: 1,
     };
     memory.data.set(keptOrderKey(2), JSON.stringify(huge));
     const parse = jest.spyOn(JSON, 'parse');
-    expect((await kept.all(() => true)).map((entry) => entry.order.id)).toEqual([1]);
+    expect((await kept.all(DEVICE)).map((entry) => entry.order.id)).toEqual([1]);
     expect(parse.mock.calls.some(([text]) => String(text).length > MAX_KEPT_RECORD_CHARS)).toBe(
       false,
     );
@@ -243,18 +298,18 @@ describe('the kept orders in storage', () => {
   it('an older build’s index: a visitor’s order stays the device’s, one of an unnamed account is no one’s and goes', async () => {
     const memory = memoryStorage();
     const kept = new KeptOrders(memory.store);
-    await kept.keep([paid(1), paid(2)], () => 'device');
+    await kept.keep(asDevice([paid(1), paid(2)]));
     for (const id of [1, 2]) {
       const { owner, ...older } = memory.json(keptOrderKey(id));
       void owner;
       memory.data.set(keptOrderKey(id), JSON.stringify(older));
     }
     memory.data.set('kept_orders', JSON.stringify({ 1: { account: false }, 2: { account: true } }));
-    const anyone = (owner: string) => owner === 'device' || owner === 'account:5';
+    const anyone = readOwner('account:5');
     expect((await kept.all(anyone)).map((entry) => entry.order.id)).toEqual([1]);
     expect(await kept.one(2, anyone)).toBeNull();
     expect((await kept.one(1, anyone))?.order.id).toBe(1);
-    await kept.keepOnly('account:5');
+    await kept.keepOnly(anyone);
     expect(memory.json('kept_orders')).toEqual({ 1: { owner: 'device' } });
     expect(memory.data.has(keptOrderKey(2))).toBe(false);
   });

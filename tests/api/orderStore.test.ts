@@ -1,7 +1,7 @@
 import { ApiError } from '../../src/api/ApiError';
-import { OrderStore } from '../../src/api/orderStore';
+import { DEVICE, readOwner } from '../../src/api/ownership';
 import type { Order } from '../../src/api/records';
-import { storeOver } from '../support/orderStore';
+import { storeOver, type Viewer } from '../support/orderStore';
 import {
   ACCOUNT,
   fakeShopForFile,
@@ -34,13 +34,10 @@ const until = async (check: () => boolean) => {
 };
 
 describe('which answer an order’s entry holds', () => {
-  const noCalls = () =>
-    new OrderStore({
-      detail: async () => Promise.reject(OFFLINE),
-      orders: async () => Promise.reject(OFFLINE),
-      keptOrder: async () => null,
-      keptOrders: async () => [],
-    });
+  const ACCOUNT_1 = readOwner('account:1');
+  const noCalls = (viewer?: Viewer) =>
+    storeOver({ detail: async () => Promise.reject(OFFLINE) }, [], viewer);
+  const device = (...orders: Order[]) => orders.map((item) => ({ order: item, owner: DEVICE }));
 
   it.each([
     ['the later-asked answer, landing last', [0, 1], true],
@@ -49,7 +46,7 @@ describe('which answer an order’s entry holds', () => {
     const store = noCalls();
     const asked = [store.ask(), store.ask()];
     const answers = [order(5), paid(5)];
-    for (const index of landing) store.answered(asked[index], [answers[index]], () => 'device');
+    for (const index of landing) store.file(asked[index], device(answers[index]));
     expect(store.entry(5)?.order.paid).toBe(paidKept);
   });
 
@@ -58,29 +55,58 @@ describe('which answer an order’s entry holds', () => {
     const before = store.ask();
     const failed = store.ask();
     const after = store.ask();
-    store.answered(before, [order(5)], () => 'device');
-    store.keptRead(failed, [{ order: paid(5), confirmedAt: 7, owner: 'device' }]);
+    store.file(before, device(order(5)));
+    store.keptRead(failed, [{ order: paid(5), confirmedAt: 7, owner: DEVICE }]);
     expect(store.entry(5)).toMatchObject({ keptAt: 7, order: { paid: true } });
-    store.answered(after, [order(5, { status_label: 'De novo' })], () => 'device');
+    store.file(after, device(order(5, { status_label: 'De novo' })));
     expect(store.entry(5)).toMatchObject({ keptAt: null, order: { status_label: 'De novo' } });
-    store.keptRead(failed, [{ order: paid(5), confirmedAt: 7, owner: 'device' }]);
+    store.keptRead(failed, [{ order: paid(5), confirmedAt: 7, owner: DEVICE }]);
     expect(store.entry(5)?.keptAt).toBeNull();
   });
 
   it('what is another session’s than the one held goes, and lands no more; the device’s stays', () => {
-    const store = noCalls();
+    const viewer: Viewer = { owner: ACCOUNT_1, changes: 0 };
+    const store = noCalls(viewer);
     const told = jest.fn();
     store.subscribe(told);
-    store.heldBy('account:1');
-    store.answered(store.ask(), [order(1), order(2)], (item) =>
-      item.id === 1 ? 'device' : 'account:1',
-    );
+    store.file(store.ask(), [
+      { order: order(1), owner: DEVICE },
+      { order: order(2), owner: ACCOUNT_1 },
+    ]);
     const late = store.ask();
-    store.heldBy('device');
+    Object.assign(viewer, { owner: DEVICE, changes: 1 });
+    store.keepVisible();
     expect([store.entry(1) !== null, store.entry(2) !== null]).toEqual([true, false]);
-    store.answered(late, [order(3)], () => 'account:1');
-    expect(store.entry(3)).toBeNull();
-    expect(told).toHaveBeenCalledTimes(2);
+    // Asked under the account, landing after its end: neither its order nor a kept copy is filed;
+    // what the device's key reached is the device's whoever asked.
+    store.file(late, [
+      { order: order(3), owner: ACCOUNT_1 },
+      { order: order(4), owner: DEVICE },
+    ]);
+    store.keptRead(late, [{ order: paid(5), confirmedAt: 7, owner: DEVICE }]);
+    expect([3, 4, 5].map((id) => store.entry(id) !== null)).toEqual([false, true, false]);
+    expect(told).toHaveBeenCalledTimes(3);
+  });
+
+  it('files what its source returns, with whose it is, only while the session that asked is held', async () => {
+    const viewer: Viewer = { owner: ACCOUNT_1, changes: 0 };
+    let answer!: (value: Order) => void;
+    const store = storeOver(
+      { detail: () => new Promise<Order>((resolve) => (answer = resolve)) },
+      [],
+      viewer,
+      () => ACCOUNT_1,
+    );
+    const first = store.detail(1);
+    answer(paid(1));
+    await expect(first).resolves.toMatchObject({ id: 1 });
+    expect(store.entry(1)).toMatchObject({ owner: ACCOUNT_1, order: { paid: true } });
+    const second = store.detail(2);
+    // Signed out and in again as the same account: still another session than the one that asked.
+    viewer.changes += 2;
+    answer(paid(2));
+    await second;
+    expect(store.entry(2)).toBeNull();
   });
 });
 
@@ -126,7 +152,7 @@ describe('two answers about an order that land in the wrong order', () => {
 });
 
 describe('the offline fallback', () => {
-  const KEPT = { order: paid(8), confirmedAt: 99, owner: 'device' };
+  const KEPT = { order: paid(8), confirmedAt: 99, owner: DEVICE };
 
   it('an order: the kept copy with its date where the shop cannot be reached, the failure otherwise', async () => {
     const failures = [OFFLINE, new ApiError('Pedido não encontrado.', 'shop', 404)];
@@ -159,9 +185,14 @@ describe('the offline fallback', () => {
     const listed = { orders: [order(9)], page: 1, pages: 2 };
     const answers = [Promise.reject(OFFLINE), Promise.resolve(listed), Promise.reject(OFFLINE)];
     answers.forEach((answer) => answer.catch(() => undefined));
-    const store = storeOver({ orders: () => answers.shift()!, keptOrders: async () => [KEPT] });
+    // Several kept copies, saved at different times: the note gives the oldest's date.
+    const older = { ...KEPT, order: paid(7), confirmedAt: 42 };
+    const store = storeOver({
+      orders: () => answers.shift()!,
+      keptOrders: async () => [KEPT, older, { ...KEPT, order: paid(6), confirmedAt: 120 }],
+    });
     const kept = await store.list(1, null);
-    expect(kept).toEqual({ ids: [8], page: 1, pages: 0, keptSince: 99 });
+    expect(kept).toEqual({ ids: [8, 7, 6], page: 1, pages: 0, keptSince: 42 });
     const shops = await store.list(1, kept);
     expect(shops).toEqual({ ids: [9], page: 1, pages: 2, keptSince: null });
     await expect(store.list(1, shops)).rejects.toBe(OFFLINE);

@@ -31,6 +31,7 @@ const GOOD: { [K in StoreKey]: unknown } = {
   activity_report: { at: 1, version: '1.0.2' },
   visitor_billing: { first_name: 'Ana Sousa', email: 'ana@example.pt' },
   kept_orders: { '12': { owner: 'device' }, '13': { account: true } },
+  clipboard_copy: { owner: 'account:7', text: 'ACT-AAA' },
 };
 
 // Values an interrupted write, an older build or another program could leave behind.
@@ -47,6 +48,7 @@ const ILL_SHAPED: { [K in StoreKey]: unknown } = {
   activity_report: { at: 'now', version: '1.0.2' },
   visitor_billing: { first_name: 'Ana Sousa' },
   kept_orders: [{ account: false }],
+  clipboard_copy: { text: 'ACT-AAA' },
 };
 const UNREADABLE = ['{cut', '', 'undefined', '{"a":1'];
 const KEYS = Object.keys(STORED_SCHEMAS) as StoreKey[];

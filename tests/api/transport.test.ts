@@ -1,6 +1,7 @@
 import { ApiError, shopUnreachable } from '../../src/api/ApiError';
 import { NativeApi } from '../../src/api/NativeApi';
 import { memoryStorage } from '../support/memoryStorage';
+import { fakeClipboard } from '../support/orderStore';
 import { nodeHttp } from '../support/nodeHttp';
 import { restoreWith, shopClient, fakeShopForFile } from '../support/shopClient';
 
@@ -152,6 +153,7 @@ describe('request failures', () => {
           store: memory.store,
           installationData: async () => ({ installation_id: '', attribution_token: '' }),
           notifications: { sync: async () => undefined, clear: async () => undefined },
+          clipboard: fakeClipboard().clipboard,
           google: { browserLogin: async () => SESSION, resume: async () => null },
         }),
     ).toThrow('API must use HTTPS.');
@@ -186,6 +188,7 @@ describe('replies no record can be', () => {
       store: memoryStorage().store,
       installationData: async () => ({ installation_id: 'i', attribution_token: '' }),
       notifications: { sync: async () => undefined, clear: async () => undefined },
+      clipboard: fakeClipboard().clipboard,
       google: { resume: async () => null } as never,
     });
 

@@ -2,6 +2,8 @@ import type { UpdateStatus } from '../../src/device/serviceTypes';
 import { ApiError } from '../../src/api/ApiError';
 import type { Order, Session, User } from '../../src/api/records';
 import type { StoreApi } from '../../src/api/StoreApi';
+import type { Ending } from '../../src/api/lifetimes';
+import { DEVICE, readOwner, type Owner } from '../../src/api/ownership';
 import { ShownError, SOMETHING_FAILED } from '../../src/shownError';
 import {
   goBack,
@@ -13,7 +15,7 @@ import {
 } from '../../src/app/rootState';
 import { LINK_UNREADABLE } from '../../src/app/incomingLinks';
 import { RootController, type RootDeps } from '../../src/app/RootController';
-import { storeOver } from '../support/orderStore';
+import { screenEnds, storeOver } from '../support/orderStore';
 
 const USER: User = { id: 1, name: 'Rui', email: 'rui@example.pt' };
 const ORDER = {
@@ -78,15 +80,18 @@ function scriptedApi(overrides: Partial<Record<keyof StoreApi, unknown>> = {}) {
     detail: (id) => api.detail(id),
     keptOrder: (id) => api.keptOrder(id),
   });
+  const ends = screenEnds();
+  (api as { sessionEnds: StoreApi['sessionEnds'] }).sessionEnds = ends;
   const sessionListeners = new Set<() => void>();
   api.onSessionChange = (listener) => {
     sessionListeners.add(listener);
     return () => sessionListeners.delete(listener);
   };
-  /** The session ends by itself, as a 401 or an expiry drops it. */
-  const endSession = () => {
+  /** The session ends by itself, as a 401 or an expiry drops it: told, then ended. */
+  const endSession = (how: Ending = 'ended', next: Owner = DEVICE) => {
     api.session = null;
     sessionListeners.forEach((listener) => listener());
+    return ends.end(how, next);
   };
   return { api, calls, endSession };
 }
@@ -275,19 +280,19 @@ describe('going back, and what the checkout keeps', () => {
     expect(root.getState().tab).toBe('Início');
   });
 
-  it('the checkout draft lasts until a sign-out, or another account', () => {
-    const { api } = scriptedApi();
+  it.each([
+    ['a sign-out', 'sign-out', DEVICE],
+    ['another account', 'ended', readOwner('account:2')],
+  ] as const)('the checkout draft lasts until its session ends: %s', async (_end, how, next) => {
+    const { api, endSession } = scriptedApi();
     const { root } = controller(api);
+    root.start();
     const draft = { product_id: 1, billing: {} as never, method: 'p', terms: true };
     root.keepCheckoutDraft(draft);
     root.setUser(USER);
     root.setUser({ ...USER, name: 'Rui renovado' });
     expect(root.checkoutDraft).toBe(draft);
-    root.setUser(null);
-    expect(root.checkoutDraft).toBeNull();
-    root.keepCheckoutDraft(draft);
-    root.setUser(USER);
-    root.setUser({ id: 2, name: 'Bia', email: 'bia@example.pt' });
+    await endSession(how, next);
     expect(root.checkoutDraft).toBeNull();
   });
 
@@ -299,9 +304,22 @@ describe('going back, and what the checkout keeps', () => {
     root.setUser(USER);
     root.keepCheckoutDraft({ product_id: 1, billing: {} as never, method: 'p', terms: true });
     root.openOrder(ORDER);
-    endSession();
+    await endSession();
     expect(root.getState()).toMatchObject({ user: null, openedOrder: null, tab: 'Pedidos' });
     expect(root.checkoutDraft).toBeNull();
+  });
+});
+
+describe('a session that ends by itself during a purchase', () => {
+  it('leaves the checkout open, to say why its purchase stopped', async () => {
+    const { api, endSession } = scriptedApi();
+    const { root } = controller(api);
+    root.start();
+    await root.bootstrapRun;
+    root.setUser(USER);
+    root.set({ checkoutProduct: PRODUCT });
+    await endSession();
+    expect(root.getState()).toMatchObject({ user: null, checkoutProduct: PRODUCT });
   });
 });
 

@@ -22,6 +22,7 @@ function phone() {
       if (failing.has(notice.link)) throw new Error('Failed to schedule the notification.');
       shown.push(notice);
     },
+    withdraw: async () => undefined,
     pressedAtStart: () => null,
     onPress: () => () => undefined,
   };

@@ -1,4 +1,5 @@
 import { KeptOrders } from '../../src/api/keptOrders';
+import { readOwner } from '../../src/api/ownership';
 import { createOrderWatch } from '../../src/device/orderWatch';
 import { noticeNumber } from '../../src/device/watchNotice';
 import type { BackgroundJob } from '../../src/platform/backgroundJob';
@@ -18,6 +19,7 @@ function device({ permitted = true, timeoutMs = 2_000 } = {}) {
   const notices: Notices = {
     permitted: async () => system.permitted,
     show: async (notice) => void shown.push(notice),
+    withdraw: async () => undefined,
     pressedAtStart: () => null,
     onPress: () => () => undefined,
   };
@@ -177,7 +179,7 @@ describe('the background order check', () => {
     );
     for (const id of [bought.order.id, listedOnly, visitor.id]) shop.control('deliver', { id });
     await watch.checkNotificationsAsync();
-    const kept = await new KeptOrders(memory.store).all(() => true);
+    const kept = await new KeptOrders(memory.store).all(readOwner(owner));
     expect(kept.map((entry) => entry.order.id).sort()).toEqual(
       [bought.order.id, visitor.id].sort(),
     );

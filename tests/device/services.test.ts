@@ -34,6 +34,7 @@ function parts(missing?: keyof DeviceParts): DeviceParts {
     notices: {
       permitted: async () => true,
       show: async () => undefined,
+      withdraw: async () => undefined,
       pressedAtStart: () => null,
       onPress: () => () => undefined,
     },

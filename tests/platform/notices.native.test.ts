@@ -36,6 +36,21 @@ describe('notices on expo-notifications', () => {
     expect(system.channels.get('orders')).toMatchObject({ lockscreenVisibility: 2 });
   });
 
+  it('takes back from the shade the notices whose link is refused, by the identifier each was shown under', async () => {
+    const notices = adapter();
+    system.granted = true;
+    const other = { ...NOTICE, link: 'lunetra://order/8', body: 'Pedido #1002' };
+    await notices.show(NOTICE);
+    await notices.show(other);
+    await notices.withdraw((link) => link === other.link);
+    expect(system.presented).toEqual([
+      { title: other.title, body: other.body, data: { link: other.link } },
+    ]);
+    await notices.withdraw(() => false);
+    expect(system.presented).toEqual([]);
+    expect(system.shade.size).toBe(0);
+  });
+
   it('a notice the system refuses fails', async () => {
     const notices = adapter();
     system.failNext = true;

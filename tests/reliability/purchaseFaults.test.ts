@@ -1,6 +1,6 @@
 import type { PendingCheckout, PurchaseBody } from '../../src/api/records';
 import { sendPurchase } from '../../src/api/purchase';
-import { DEVICE } from '../../src/api/owners';
+import { DEVICE } from '../../src/api/ownership';
 import { memoryStorage } from '../support/memoryStorage';
 import { BILLING, shopClient, fakeShopForFile } from '../support/shopClient';
 

@@ -13,6 +13,7 @@ import { FocusScope } from '../../src/screens/kit/focusMemory';
 import { InnerBackContext, type InnerBack } from '../../src/screens/kit/innerBack';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { fakeServices } from '../support/fakeServices';
+import { screenEnds } from '../support/orderStore';
 import { screenFlags } from '../support/tv';
 import { installViewCommands } from '../support/viewCommands';
 
@@ -43,12 +44,14 @@ beforeAll(async () => {
 }, 60_000);
 
 const USER: User = { id: 1, name: '', first_name: '', email: 'rui@example.pt' };
+const ENDS = screenEnds();
 
 function account(props: Partial<Parameters<typeof AccountPage>[0]> = {}) {
   const api = {
     auth: jest.fn(async () => ({ ...USER, name: 'Rui' })),
     forgot: jest.fn(async () => ({ message: 'Link enviado.' })),
     logout: jest.fn(async () => undefined),
+    sessionEnds: ENDS,
   };
   const onUser = jest.fn();
   const ui = render(
@@ -85,7 +88,7 @@ describe('the account screen with a remote', () => {
           onGuest={jest.fn()}
           initialError=""
           updatePanel={null}
-          api={{ auth: jest.fn(), forgot: jest.fn(), logout: jest.fn() }}
+          api={{ auth: jest.fn(), forgot: jest.fn(), logout: jest.fn(), sessionEnds: ENDS }}
         />
       </InnerBackContext.Provider>
     </FocusScope>
@@ -214,7 +217,7 @@ describe('AccountPage', () => {
         onGuest={jest.fn()}
         initialError=""
         updatePanel={null}
-        api={{ auth: jest.fn(), forgot: jest.fn(), logout: jest.fn() }}
+        api={{ auth: jest.fn(), forgot: jest.fn(), logout: jest.fn(), sessionEnds: ENDS }}
       />,
     );
     expect(screen.getByText('Recuperar senha')).toBeTruthy();
@@ -237,7 +240,7 @@ describe('AccountPage', () => {
           onGuest={jest.fn()}
           initialError="Outro."
           updatePanel={null}
-          api={{ auth: jest.fn(), forgot: jest.fn(), logout: jest.fn() }}
+          api={{ auth: jest.fn(), forgot: jest.fn(), logout: jest.fn(), sessionEnds: ENDS }}
         />,
       );
     await rerender(USER);

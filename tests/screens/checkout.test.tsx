@@ -1,3 +1,4 @@
+import { isAccount, sessionOwner } from '../../src/api/ownership';
 import { SecureStore, STORAGE_FAILED } from '../../src/api/secureStore';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { pressTwiceAtOnce, pressWhileItWorks } from '../support/press';
@@ -6,6 +7,7 @@ import type { CheckoutResult, PurchaseBody, Quote, User } from '../../src/api/re
 import { CheckoutPage, type CheckoutDraft } from '../../src/screens/CheckoutPage';
 import { NO_METHOD, TERMS_NEEDED } from '../../src/screens/checkout/refusals';
 import { memoryStorage } from '../support/memoryStorage';
+import { screenEnds } from '../support/orderStore';
 import { screenFlags } from '../support/tv';
 import { installViewCommands } from '../support/viewCommands';
 
@@ -67,7 +69,14 @@ function setup({
 } = {}) {
   const sent: { body: PurchaseBody; key: string }[] = [];
   const quotes: PurchaseBody[] = [];
+  const shown = { user };
+  const sessionEnds = screenEnds();
   const api = {
+    // Whose session buys: the shown user's, as the shell shows the session held.
+    get owner() {
+      return sessionOwner(shown.user ? { token: 't', expires_at: 0, user: shown.user } : null);
+    },
+    sessionEnds,
     quote: jest.fn(async (body: PurchaseBody) => {
       quotes.push(body);
       return quote;
@@ -95,8 +104,18 @@ function setup({
     />
   );
   const ui = render(page(user));
-  /** The shell hands the screen another user (a sign-in, a session that ended). */
-  const changeUser = async (next: User | null) => (await ui).rerender(page(next));
+  /**
+   * The shell hands the screen another user (a sign-in, a session that ended); an account's
+   * session ends first, as the client ends it.
+   */
+  const changeUser = async (next: User | null) => {
+    const previous = api.owner;
+    shown.user = next;
+    if (isAccount(previous) && api.owner !== previous) {
+      await act(() => sessionEnds.end('ended', api.owner));
+    }
+    await (await ui).rerender(page(next));
+  };
   return { api, sent, quotes, onOrder, memory, ui, drafts, changeUser };
 }
 
@@ -345,7 +364,11 @@ describe('purchase', () => {
       ['another account', 'account:7', EVA, false],
       ['a visitor', 'account:7', null, false],
       ['an account, for a visitor’s purchase', 'device', RUI, false],
-      ['anyone, for a purchase stored before purchases named their owner', undefined, null, true],
+      ['no one, for a purchase of an account that had no id', 'no-one', RUI, false],
+      // Stored by an older build, which named no buyer: only the account whose e-mail it bills.
+      ['an older build’s, to the account whose e-mail it bills', undefined, RUI, true],
+      ['an older build’s, to another account', undefined, EVA, false],
+      ['an older build’s, to a visitor', undefined, null, false],
     ])('%s', async (_case, owner, user, offered) => {
       const memory = pendingOf(owner);
       const { ui } = setup({ memory, user });
@@ -552,8 +575,10 @@ describe('what was typed before', () => {
       accepted_terms: true,
     };
 
-    it('not an account’s purchase left pending, resumed by a visitor after its sign-out', async () => {
-      const memory = memoryStorage({ pending_checkout: { body: ACCOUNT_BODY, key: 'k-rui' } });
+    it('not the billing of a purchase found pending, resumed by a visitor', async () => {
+      const memory = memoryStorage({
+        pending_checkout: { body: ACCOUNT_BODY, key: 'k-rui', owner: 'device' },
+      });
       const context = setup({ memory });
       await context.ui;
       await fireEvent.press(await screen.findByRole('button', { name: 'Retomar compra pendente' }));
@@ -567,7 +592,10 @@ describe('what was typed before', () => {
       const context = setup({ memory, user: RUI });
       await context.ui;
       await context.changeUser(null);
-      expect(nameField().props.value).toBe('Rui');
+      // The account's billing went with its session: what is bought now is typed anew.
+      expect(nameField().props.value).toBe('');
+      await typeName('Rui');
+      await typeEmail('rui@example.pt');
       await tickTerms();
       await fireEvent.press(button('Revisar total com desconto'));
       await fireEvent.press(await screen.findByRole('button', { name: 'Confirmar pedido' }));

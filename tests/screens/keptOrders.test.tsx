@@ -86,6 +86,7 @@ describe('without the shop, what the device kept', () => {
       <OrderPage
         id={paid.id}
         orders={api.orderStore}
+        copies={api.copies}
         config={null}
         apps={[]}
         products={[]}

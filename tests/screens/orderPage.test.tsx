@@ -2,6 +2,9 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 import { ApiError } from '../../src/api/ApiError';
+import { HeldCopies } from '../../src/api/heldCopies';
+import { DEVICE } from '../../src/api/ownership';
+import { clearIfStill, copyText } from '../../src/platform/clipboard';
 import type { Order } from '../../src/api/records';
 import { statusText } from '../../src/rules/orders';
 import { OrderPage, POLL_INTERVAL_MS } from '../../src/screens/OrderPage';
@@ -27,11 +30,14 @@ jest.mock('../../src/platform/clipboard', () => ({
     if (clipboard.fail) throw new Error('no');
     clipboard.copied.push(text);
   },
+  clearIfStill: async () => undefined,
 }));
 // expo-screen-capture's own keys, over the fake of its native module: the window's FLAG_SECURE.
 jest.mock('expo-screen-capture/build/ExpoScreenCapture', () =>
   jest.requireActual('../support/expo/screenCapture'),
 );
+// The order's copies go through the client's holder, over the clipboard above.
+const copies = new HeldCopies({ copyText, clearIfStill }, () => DEVICE);
 jest.mock('../../src/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
 jest.mock('../../src/platform/tv', () => ({
   get IS_TV() {
@@ -71,13 +77,14 @@ const code = (text: string) => ({
  * on the device, confirmed at `keptAt`, which the device then holds.
  */
 function show(initial: Order, detail = jest.fn(async () => initial), keptAt: number | null = null) {
-  const kept = keptAt === null ? null : { order: initial, confirmedAt: keptAt, owner: 'device' };
+  const kept = keptAt === null ? null : { order: initial, confirmedAt: keptAt, owner: DEVICE };
   const keptOrder = async (id: number) => (id === initial.id ? kept : null);
   const orders = storeOver({ detail, keptOrder }, [{ order: initial, keptAt }]);
   const view = render(
     <OrderPage
       id={initial.id}
       orders={orders}
+      copies={copies}
       config={null}
       apps={[]}
       products={[]}
@@ -154,6 +161,7 @@ describe('what the order screen shows', () => {
       <OrderPage
         id={linked.id}
         orders={storeOver({ detail: async () => linked }, [{ order: linked }])}
+        copies={copies}
         config={{ contacts: {}, ...hosts }}
         apps={[]}
         products={[]}
@@ -465,6 +473,7 @@ describe('keeping the order current', () => {
       <OrderPage
         id={9}
         orders={storeOver({ detail })}
+        copies={copies}
         config={null}
         apps={[]}
         products={[]}
@@ -485,6 +494,7 @@ describe('keeping the order current', () => {
         <OrderPage
           id={9}
           orders={storeOver({ detail }, [{ order: order() }])}
+          copies={copies}
           config={null}
           apps={[]}
           products={[]}
@@ -612,6 +622,7 @@ describe('an order that turns paid under the focus, on a TV', () => {
         <OrderPage
           id={9}
           orders={storeOver({ detail }, [{ order: order() }])}
+          copies={copies}
           config={null}
           apps={[]}
           products={[]}

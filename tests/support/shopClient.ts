@@ -8,6 +8,7 @@ import type { RandomSource } from '../../src/platform/crypto';
 import type { HttpClient } from '../../src/platform/httpClient';
 import type { StoreKey, StoredValues } from '../../src/api/secureStore';
 import { memoryStorage } from './memoryStorage';
+import { fakeClipboard } from './orderStore';
 import { nodeHttp } from './nodeHttp';
 
 import { startShop, type FakeShop } from '../../tools/fake-shop/shop';
@@ -54,6 +55,8 @@ type ClientOptions = {
         returnUrl: string,
       ) => Promise<{ type: 'success'; url: string } | { type: 'other' }>;
   isTv?: boolean;
+  /** The device's clipboard, which outlives the app: a restarted app is given the same. */
+  board?: { text: string };
   canOpenLink?: (url: string) => Promise<boolean>;
 };
 
@@ -76,17 +79,19 @@ export function shopClient(shop: FakeShop, options: ClientOptions = {}) {
     googleHost: 'accounts.google.com',
     now: options.now,
   });
+  const { board, clipboard } = fakeClipboard(options.board);
   const api = new NativeApi({
     base: shop.apiBase,
     http,
     store: memory.store,
     installationData: () => installation.data(),
     notifications,
+    clipboard,
     google,
     timeoutMs: options.timeoutMs,
     now: options.now,
   });
-  return { api, memory, installation, notifications, google, http, start };
+  return { api, memory, installation, notifications, google, http, start, board };
 }
 
 export const BILLING = {

@@ -3,6 +3,7 @@ import type { User } from '../../api/records';
 import type { AuthKind, StoreApi } from '../../api/StoreApi';
 import { useInnerBack } from '../kit/innerBack';
 import { useAction } from '../kit/useAction';
+import { useSessionEnd } from '../kit/useSessionEnd';
 
 export type Mode = 'login' | 'register' | 'forgot';
 
@@ -14,7 +15,7 @@ type Deps = {
   user: User | null;
   onUser(user: User | null): void;
   initialError: string;
-  api: Pick<StoreApi, 'auth' | 'forgot' | 'logout'>;
+  api: Pick<StoreApi, 'auth' | 'forgot' | 'logout' | 'sessionEnds'>;
 };
 
 /** The account screen's state and actions: what is typed, which form, and the three requests. */
@@ -28,6 +29,14 @@ export function useAccount({ user, onUser, initialError, api }: Deps) {
   const { setMessage, run } = action;
   // Each new value takes the focus to the terms: a registration refused without them.
   const [termsRequest, setTermsRequest] = useState(0);
+
+  // What the account typed is no one else's: gone when its session ends, however it ends.
+  useSessionEnd(api.sessionEnds, 'account_forms', () => {
+    setEmail('');
+    setPassword('');
+    setName('');
+    setTerms(false);
+  });
 
   const switchMode = (next: Mode) => {
     setMode(next);

@@ -1,5 +1,5 @@
 import type { Order, PaymentMethod, Product, PurchaseBody, User } from '../../api/records';
-import { purchaseOwner } from '../../api/owners';
+import { storedOwner } from '../../api/ownership';
 import { sendPurchase } from '../../api/purchase';
 import type { SecureStore } from '../../api/secureStore';
 import type { StoreApi } from '../../api/StoreApi';
@@ -19,7 +19,7 @@ export type CheckoutProps = {
   draft: CheckoutDraft | null;
   /** Told of every change of what is typed, and of the purchase (null). */
   onDraft(draft: CheckoutDraft | null): void;
-  api: Pick<StoreApi, 'quote' | 'checkout'>;
+  api: Pick<StoreApi, 'quote' | 'checkout' | 'owner' | 'sessionEnds'>;
   store: Pick<SecureStore, 'read' | 'write' | 'remove'>;
   newKey(): string;
 };
@@ -30,10 +30,15 @@ export function useCheckout({ onOrder, onDraft, api, store, newKey, ...props }: 
   const action = useAction();
   const { setMessage: setError, run } = action;
   const { quote, clear: clearQuote, review } = useReview((body) => api.quote(body));
-  const form = useCheckoutForm({ ...props, onDraft, onUserChange: clearQuote });
-  const kept = useKeptBilling({ store, user, fill: form.fill });
-  const owner = purchaseOwner(user);
-  const { pending, foundPending, setPending, pendingNow } = usePendingPurchase(store, owner);
+  const { sessionEnds } = api;
+  const form = useCheckoutForm({ ...props, onDraft, onUserChange: clearQuote, sessionEnds });
+  const kept = useKeptBilling({ store, user, sessionEnds, fill: form.fill });
+  // Whose session would buy: the account's own, or the device's for a visitor.
+  const owner = api.owner;
+  const { pending, foundPending, setPending, pendingNow } = usePendingPurchase(store, {
+    owner,
+    user,
+  });
   const refusals = useRefusals(setError);
 
   const body = (): PurchaseBody => ({
@@ -52,7 +57,7 @@ export function useCheckout({ onOrder, onDraft, api, store, newKey, ...props }: 
         store,
         checkout: (purchase, key) => api.checkout(purchase, key),
         newKey,
-        owner,
+        owner: storedOwner(owner),
         onPending: setPending,
       });
       kept.keep(sent);

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Billing, PaymentMethod, Product, User, VisitorBilling } from '../../api/records';
+import type { StoreApi } from '../../api/StoreApi';
 import { billingFor } from '../../rules/billing';
+import { useSessionEnd } from '../kit/useSessionEnd';
 
 /** What was typed in a checkout, kept by the shell while the user looks elsewhere. */
 export type CheckoutDraft = {
@@ -20,10 +22,12 @@ type Deps = {
   onDraft(draft: CheckoutDraft): void;
   /** Another account, or none: the billing follows it. */
   onUserChange(): void;
+  sessionEnds: StoreApi['sessionEnds'];
 };
 
 /** What the buyer fills in: billing, payment method and terms, kept as a draft at every change. */
-export function useCheckoutForm({ product, user, payments, draft, onDraft, onUserChange }: Deps) {
+export function useCheckoutForm(deps: Deps) {
+  const { product, user, payments, draft, onDraft, onUserChange } = deps;
   // A draft of this plan comes back whole; of another plan, only who buys.
   const [ownDraft] = useState(() => (draft?.product_id === product.id ? draft : null));
   const [billing, setBilling] = useState(() => billingFor(user, draft?.billing ?? null));
@@ -36,6 +40,12 @@ export function useCheckoutForm({ product, user, payments, draft, onDraft, onUse
   );
   const [terms, setTerms] = useState(ownDraft?.terms ?? false);
   const previousUser = useRef(user);
+  // What the account's session typed or filled in goes with it, also from the screen shown.
+  useSessionEnd(deps.sessionEnds, 'checkout_draft', () => {
+    typed.current = false;
+    setBilling(billingFor(null));
+    setTerms(false);
+  });
 
   useEffect(() => {
     if (previousUser.current === user) return;

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Billing, User, VisitorBilling } from '../../api/records';
 import type { SecureStore } from '../../api/secureStore';
+import type { StoreApi } from '../../api/StoreApi';
 import { billingFor, validateBilling } from '../../rules/billing';
+import { useSessionEnd } from '../kit/useSessionEnd';
 
 /** The visitor's billing kept on the device, when it still passes the checks a typed one does. */
 function usable(kept: VisitorBilling | undefined): VisitorBilling | null {
@@ -12,6 +14,7 @@ function usable(kept: VisitorBilling | undefined): VisitorBilling | null {
 type Deps = {
   store: Pick<SecureStore, 'read' | 'write' | 'remove'>;
   user: User | null;
+  sessionEnds: StoreApi['sessionEnds'];
   /** Puts the kept billing in the fields if nothing was typed yet; says whether it did. */
   fill(kept: VisitorBilling): boolean;
 };
@@ -20,9 +23,11 @@ type Deps = {
  * A visitor's name and e-mail kept on the device for the next purchase (`visitor_billing`): read
  * when the screen opens, kept after a purchase, forgotten on request.
  */
-export function useKeptBilling({ store, user, fill }: Deps) {
+export function useKeptBilling({ store, user, sessionEnds, fill }: Deps) {
   // The fields show what was kept.
   const [filled, setFilled] = useState(false);
+  // Removed from the device at a sign-out (by the client), and no longer shown here either.
+  useSessionEnd(sessionEnds, 'visitor_billing_shown', () => setFilled(false));
   const forgotten = useRef(false);
   // Signed in or out here: the fields follow the account, no longer what the device kept.
   const [userShown, setUserShown] = useState(user);

@@ -1,26 +1,29 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Owner } from '../../api/owners';
-import type { PendingCheckout } from '../../api/records';
+import type { Owner } from '../../api/ownership';
+import { mayResume } from '../../api/purchase';
+import type { PendingCheckout, User } from '../../api/records';
 import type { SecureStore } from '../../api/secureStore';
 
-/** A stored purchase as `owner` may see it: their own, or one stored before purchases named theirs. */
-const resumableBy = (owner: Owner, stored: PendingCheckout | null) =>
-  stored && (stored.owner === undefined || stored.owner === owner) ? stored : null;
+type Buyer = { owner: Owner; user: User | null };
+
+/** A stored purchase as the buyer may see it: only their own. */
+const resumableBy = ({ owner, user }: Buyer, stored: PendingCheckout | null) =>
+  stored && mayResume(stored, owner, user) ? stored : null;
 
 /**
  * The purchase stored before it went out and not yet answered (`pending_checkout`): found when the
  * screen opens, or stored by the purchase itself, to be resumed with the same key by whoever made
  * it. Someone else on the device is offered nothing of it; their own purchase replaces it.
  */
-export function usePendingPurchase(store: Pick<SecureStore, 'read'>, owner: Owner) {
+export function usePendingPurchase(store: Pick<SecureStore, 'read'>, buyer: Buyer) {
   const [stored, setStored] = useState<PendingCheckout | null>(null);
   // Found when the screen opened: the fields above are locked, so the focus goes to the resume.
   const [found, setFound] = useState(false);
   // A press reads it at once, before the screen has drawn a purchase just stored or a new user.
   const latest = useRef<PendingCheckout | null>(null);
-  const currentOwner = useRef(owner);
+  const currentBuyer = useRef(buyer);
   useLayoutEffect(() => {
-    currentOwner.current = owner;
+    currentBuyer.current = buyer;
   });
 
   const setPending = (value: PendingCheckout | null) => {
@@ -42,11 +45,11 @@ export function usePendingPurchase(store: Pick<SecureStore, 'read'>, owner: Owne
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const pending = resumableBy(owner, stored);
+  const pending = resumableBy(buyer, stored);
   return {
     pending,
     foundPending: found && pending !== null,
     setPending,
-    pendingNow: () => resumableBy(currentOwner.current, latest.current),
+    pendingNow: () => resumableBy(currentBuyer.current, latest.current),
   };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { copyText } from '../../platform/clipboard';
+import type { Owner } from '../../api/ownership';
+import type { StoreApi } from '../../api/StoreApi';
 
 export const COPY_FAILED = 'Não foi possível copiar. Pressione o código para selecionar.';
 
@@ -14,19 +15,25 @@ export type CopyOutcome = {
   count: number;
 };
 
-/** Copies to the clipboard; the last copy's outcome is kept with the place it was asked from. */
-export function useCopy() {
+/**
+ * Copies to the clipboard as `owner`'s, so that the copy goes when their session ends; the last
+ * copy's outcome is kept with the place it was asked from.
+ */
+export function useCopy(copies: StoreApi['copies'], owner: Owner) {
   const [last, setLast] = useState<CopyOutcome | null>(null);
-  const copy = useCallback((text: string, place: CopyPlace, doneText: string) => {
-    const settle = (failed: boolean) => () =>
-      setLast((before) => ({
-        place,
-        failed,
-        text: failed ? COPY_FAILED : doneText,
-        count: (before?.count ?? 0) + 1,
-      }));
-    copyText(text).then(settle(false), settle(true));
-  }, []);
+  const copy = useCallback(
+    (text: string, place: CopyPlace, doneText: string) => {
+      const settle = (failed: boolean) => () =>
+        setLast((before) => ({
+          place,
+          failed,
+          text: failed ? COPY_FAILED : doneText,
+          count: (before?.count ?? 0) + 1,
+        }));
+      copies.copy(text, owner).then(settle(false), settle(true));
+    },
+    [copies, owner],
+  );
   const outcomeAt = (place: CopyPlace): CopyOutcome | null => (last?.place === place ? last : null);
   return { copy, outcomeAt };
 }

@@ -6,7 +6,11 @@
 //   is presented as it is;
 // - NotificationPermissions: `getPermissionsAsync` / `requestPermissionsAsync` give `granted`
 //   and `canAskAgain`; Android 13 asks only once a channel exists;
-// - a channel the user switched off reads with importance NONE.
+// - a channel the user switched off reads with importance NONE;
+// - ExpoNotificationPresentationModule.kt: `getPresentedNotificationsAsync` lists what the shade
+//   shows, each with the identifier it was scheduled under and its data (NotificationSerializer
+//   hands it over as `dataString`, which mapNotificationContent parses back);
+//   `dismissNotificationAsync` takes one away by that identifier (an unknown one succeeds).
 export const AndroidImportance = {
   UNKNOWN: 0,
   UNSPECIFIED: 1,
@@ -29,12 +33,16 @@ const makeSystem = () => ({
   answer: true,
   channels: new Map<string, { importance: number; lockscreenVisibility?: number }>(),
   presented: [] as Content[],
+  /** What the shade shows, by the identifier each was scheduled under. */
+  shade: new Map<string, Content>(),
+  scheduled: 0,
   asked: 0,
   failNext: false,
   handler: null as Handler | null,
   reset() {
     Object.assign(this, { foreground: true, granted: false, canAskAgain: true, answer: true });
-    Object.assign(this, { presented: [], asked: 0, failNext: false });
+    Object.assign(this, { presented: [], asked: 0, failNext: false, scheduled: 0 });
+    this.shade.clear();
     this.channels.clear();
   },
 });
@@ -85,22 +93,39 @@ export async function scheduleNotificationAsync(request: { content: Content; tri
     system.failNext = false;
     throw new Error('Failed to schedule the notification.');
   }
-  const notification = { request: { ...request, identifier: 'n' }, date: Date.now() };
+  system.scheduled += 1;
+  const identifier = `notice-${system.scheduled}`;
+  const present = () => {
+    system.presented.push(request.content);
+    system.shade.set(identifier, request.content);
+  };
+  const notification = { request: { ...request, identifier }, date: Date.now() };
   if (!system.foreground) {
-    if (request.content.title || request.content.body) system.presented.push(request.content);
-    return 'n';
+    if (request.content.title || request.content.body) present();
+    return identifier;
   }
-  if (!system.handler) return 'n';
+  if (!system.handler) return identifier;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const behaviour = await Promise.race([
     system.handler.handleNotification(notification),
     new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), 3_000))),
   ]);
   clearTimeout(timer);
-  if (behaviour?.shouldShowBanner || behaviour?.shouldShowList) {
-    system.presented.push(request.content);
-  }
-  return 'n';
+  if (behaviour?.shouldShowBanner || behaviour?.shouldShowList) present();
+  return identifier;
+}
+
+export async function getPresentedNotificationsAsync() {
+  return [...system.shade].map(([identifier, { data, ...content }]) => ({
+    request: { identifier, content: { ...content, data: JSON.parse(JSON.stringify(data ?? {})) } },
+    date: Date.now(),
+  }));
+}
+
+export async function dismissNotificationAsync(identifier: string) {
+  const content = system.shade.get(identifier);
+  system.shade.delete(identifier);
+  if (content) system.presented.splice(system.presented.indexOf(content), 1);
 }
 
 export const getLastNotificationResponse = () => null;
