@@ -42,21 +42,25 @@ async function signIn(app, who) {
   await see(app.page, `Olá, ${who.name}.`);
 }
 
+/** Rui signed in, with a paid order whose code is `code`; `others` are known to the shop too. */
+async function ruiWithCode({ open, shop }, form, code, others = []) {
+  shop.control('reset');
+  for (const who of [RUI, ...others]) shop.control('user', who);
+  const [{ id }] = shop.control('seed_orders', { email: RUI.email }).orders;
+  shop.control('deliver', { id, codes: codes(code) });
+  const app = await open(form);
+  await press(app, 'button', 'Entrar ou criar conta');
+  await signIn(app, RUI);
+  return { app, page: app.page, id };
+}
+
 for (const form of [PHONE, TV]) {
   test(`${form.name}: an account whose session ended at the shop leaves nothing for the next one, online or offline`, async ({
     open,
     shop,
   }) => {
-    shop.control('reset');
-    shop.control('user', RUI);
-    shop.control('user', BIA);
-    const [{ id }] = shop.control('seed_orders', { email: RUI.email }).orders;
     const code = 'RUI-KOV-7777';
-    shop.control('deliver', { id, codes: codes(code) });
-    const app = await open(form);
-    const { page } = app;
-    await press(app, 'button', 'Entrar ou criar conta');
-    await signIn(app, RUI);
+    const { app, page, id } = await ruiWithCode({ open, shop }, form, code, [BIA]);
     await press(app, 'tab', 'Pedidos');
     await press(app, 'button', `Abrir pedido LN${id}`);
     await see(page, code);
@@ -136,15 +140,8 @@ for (const form of [PHONE, TV]) {
     open,
     shop,
   }) => {
-    shop.control('reset');
-    shop.control('user', RUI);
-    const [{ id }] = shop.control('seed_orders', { email: RUI.email }).orders;
     const code = 'RUI-CLIP-2718';
-    shop.control('deliver', { id, codes: codes(code) });
-    const app = await open(form);
-    const { page } = app;
-    await press(app, 'button', 'Entrar ou criar conta');
-    await signIn(app, RUI);
+    const { app, page, id } = await ruiWithCode({ open, shop }, form, code);
 
     await press(app, 'tab', 'Pedidos');
     await press(app, 'button', `Abrir pedido LN${id}`);
