@@ -286,15 +286,17 @@ async function enterAsVisitor(app, context) {
 }
 
 const SHOP_REVIEW = { total: '10,11\u00a0€', discount: '− 1,79\u00a0€' };
+/** The screenshots taken on the way to the review, by the gallery's name for each. */
+const GALLERY_SHOTS = { brand: 'brand', inactive: 'checkout-inactive', review: 'checkout' };
 
 async function reviewPlan(
   app,
   context,
-  { shots = true, review = SHOP_REVIEW, confirms = ['Plano', 'Desconto do app'] } = {},
+  { shots = GALLERY_SHOTS, review = SHOP_REVIEW, confirms = ['Plano', 'Desconto do app'] } = {},
 ) {
   await press(app, 'button', 'Ver planos Kovrano');
   await see(app.page, 'Planos disponíveis');
-  if (shots) await look(app, 'brand', context);
+  if (shots.brand) await look(app, shots.brand, context);
   await press(app, 'button', `Comprar ${PLAN}`);
   await see(app.page, 'Só falta o pagamento.');
   await focusIs(app, 'Nome do remetente, tal como aparece no banco');
@@ -320,7 +322,7 @@ async function reviewPlan(
   // The terms unticked: the review stays reachable, says why, and its press goes to the terms.
   if (app.form.tv) await downTo(app, 'Revisar total com desconto');
   await see(app.page, 'Aceite os termos para revisar o total.');
-  if (shots) await look(app, 'checkout-inactive', context);
+  if (shots.inactive) await look(app, shots.inactive, context);
   await press(app, 'button', 'Revisar total com desconto');
   await focusIs(app, 'Li e aceito os termos e a política de privacidade.');
   await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
@@ -332,7 +334,7 @@ async function reviewPlan(
     await focusIs(app, 'Confirmar pedido');
     for (const row of confirms) await wholly(app, row, `the review's "${row}" row`);
   }
-  if (shots) await look(app, 'checkout', context);
+  if (shots.review) await look(app, shots.review, context);
 }
 
 for (const form of FORMS) {
@@ -523,7 +525,7 @@ for (const form of FORMS) {
       const app = await openApp(browser, site, form, { console: context.consoleLines });
       const { page } = app;
       await enterAsVisitor(app, context);
-      await reviewPlan(app, context, { shots: false });
+      await reviewPlan(app, context, { shots: {} });
       await press(app, 'button', 'Confirmar pedido');
       await see(page, 'Transferência SEPA · EUR');
       const order = shop.state.orders[0];
@@ -586,7 +588,7 @@ for (const form of FORMS) {
       shop.control('fault', { path: '/checkout', kind: 'hold' });
       const app = await openApp(browser, site, form, { console: context.consoleLines });
       await enterAsVisitor(app, context);
-      await reviewPlan(app, context, { shots: false });
+      await reviewPlan(app, context, { shots: {} });
       await press(app, 'button', 'Confirmar pedido');
       await waitFor(() => shop.state.ordersCreated === 1, 'the shop to commit the order');
       const key = shop.state.idempotencyKeys?.[0] ?? [...shop.state.idempotency.keys()][0];
@@ -892,15 +894,31 @@ for (const form of FORMS) {
       await press(app, 'button', 'Continuar como visitante');
       await see(page, '9 opções');
       await look(app, 'preview-home', context);
+      // The plan's card, its review and its order all in euros, with the app's 15 % off.
+      await see(page, 'A partir de 12,90\u00a0€');
       await reviewPlan(app, context, {
-        shots: false,
-        review: { total: '11,61\u00a0R$', discount: '− 1,29\u00a0R$' },
+        shots: { brand: 'preview-brand', review: 'preview-checkout' },
+        review: { total: '10,96\u00a0€', discount: '− 1,94\u00a0€' },
         // At 960×540 the preview's ribbon leaves the page 336 of the 356: from "Plano" to the
         // button's foot is 340, so "Plano" stays above, the rest of the review in view.
         confirms: form === TV ? ['Desconto do app', 'Total'] : undefined,
       });
       await press(app, 'button', 'Confirmar pedido');
       await see(page, 'Pedido #DEMO-1');
+      await see(page, 'Transferência SEPA · EUR');
+      await page.getByRole('img', { name: 'QR SEPA da transferência' }).waitFor();
+      await look(app, 'preview-order', context);
+      // The transfer's rows down to its amount, the review's total as the shop writes it.
+      const copyAmount = 'Copiar Montante (EUR)';
+      if (form.tv) await downTo(app, copyAmount);
+      else await byRole(page, 'button', copyAmount).scrollIntoViewIfNeeded();
+      await look(app, 'preview-order-transfer', context);
+      await press(app, 'button', copyAmount);
+      await see(page, 'Copiado!');
+      assert(
+        (await page.evaluate(() => navigator.clipboard.readText())) === '10.96',
+        'the amount to transfer is on the clipboard',
+      );
       await press(app, 'button', 'Prévia: marcar como pago');
       await see(page, 'DEMO-1-K7Q2-9XTA');
       await press(app, 'button', 'Copiar código 1');
@@ -989,7 +1007,7 @@ journey('the shipped web build carries none of the preview', async ({ siteDir })
   const bundle = readdirSync(dir)
     .map((file) => readFileSync(join(dir, file), 'utf8'))
     .join('\n');
-  for (const sample of ['Recarga QUENDAR', 'DEMO-SEM-VALOR', 'Cliente de demonstração', 'PRÉVIA']) {
+  for (const sample of ['Recarga QUENDAR', 'não transferir', 'Cliente de demonstração', 'PRÉVIA']) {
     assert(!bundle.includes(sample), `the shipped bundle holds "${sample}"`);
   }
   assert(bundle.includes('https://shop.test'), 'the shipped bundle talks to the configured shop');
