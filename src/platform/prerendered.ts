@@ -4,4 +4,8 @@ export function takeOverPrerendered(form: string | null): boolean {
   return false;
 }
 
+export function pressIsKept(): boolean {
+  return false;
+}
+
 export function carryOutKeptPress(): void {}
