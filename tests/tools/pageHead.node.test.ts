@@ -190,13 +190,9 @@ describe('the shop', () => {
     ['a first visit on a TV', { query: '?tv=1', size: [960, 540], paints: true }, FIRST_ASKS],
     ['a stored session, restored first', { session: true, paints: true }, []],
     ['a preview build, which has no shop', { preview: true, paints: true }, []],
-  ])('is asked for the catalog once the page is painted, on %s', async (_case, start, asks) => {
+  ])('is asked for the catalog as the page is read, on %s', async (_case, start, asks) => {
     const page = await open(start);
     await page.bodyRead();
-    await page.frames(2);
-    expect(page.asked).toEqual([]);
-    page.paint();
-    await page.frames(1);
     expect(page.asked.map((path) => path.replace(/\?refresh=\d+$/, ''))).toEqual(asks);
   });
 });

@@ -118,15 +118,12 @@ export function startPage(loads: PageLoads): void {
   if (frame?.shellNext) loads.shell.forEach((src) => preloadScript(src));
   if (frame?.screen === 'welcome') {
     // A first visit: what the home tab draws is asked while the welcome screen shows, the catalog
-    // from the shop and the shell's code, so that a tap on it finds them there; not before the
-    // page is painted, which waits for nothing of them.
+    // from the shop and the shell's code, so that a tap on it finds them there. The catalog at
+    // once: on a fast link its pages are in before the app's scripts run and hold the thread.
     loads.shell.forEach((src) => preloadScript(src, 'low'));
-    const meanwhile = () => {
-      askFirstRequestsEarly();
-      warmUpIntl();
-    };
-    if (painting) afterFirstPaint(meanwhile);
-    else meanwhile();
+    askFirstRequestsEarly();
+    if (painting) afterFirstPaint(warmUpIntl);
+    else warmUpIntl();
   }
   if (facts?.tv) loads.tv.forEach((src) => preloadScript(src));
   document.addEventListener('DOMContentLoaded', () => {
