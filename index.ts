@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { App, startFrame } from './src/app/App';
+import { preloadShell } from './src/app/Root';
 import { holdSplash } from './src/platform/splash';
-import { takeOverPrerendered } from './src/platform/prerendered';
+import { pressIsKept, takeOverPrerendered } from './src/platform/prerendered';
 import { installTvNavigation } from './src/platform/tvNavigation';
 // Names the background order check before anything is drawn: the scheduler may start the app for it.
 import './src/device/services';
@@ -15,4 +16,7 @@ holdSplash();
 installTvNavigation();
 const frame = startFrame();
 globalThis.__EXPO_ROUTER_HYDRATE__ = takeOverPrerendered(frame.page, frame.screen === 'welcome');
+// A tap on the page's welcome screen already chose what comes next: the shell loads as the app
+// takes the page over, not once the tap is carried out.
+if (pressIsKept()) preloadShell();
 registerRootComponent(App);

@@ -6,14 +6,16 @@ import lighthouse from 'lighthouse';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function audit(url, port, screenEmulation) {
+async function audit(url, port, screenEmulation, throttlingMethod) {
+  const settings = {
+    onlyCategories: ['performance'],
+    ...(screenEmulation && { screenEmulation }),
+    ...(throttlingMethod && { throttlingMethod }),
+  };
   const { lhr } = await lighthouse(
     url,
     { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-    screenEmulation && {
-      extends: 'lighthouse:default',
-      settings: { onlyCategories: ['performance'], screenEmulation },
-    },
+    (screenEmulation || throttlingMethod) && { extends: 'lighthouse:default', settings },
   );
   return {
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
@@ -32,14 +34,22 @@ const medians = (figures) => ({
 
 /**
  * The medians over `runs` audits of the page and of the baseline, one after the other in turn, in
- * the mobile preset's screen or in `screenEmulation`.
+ * the mobile preset's screen or in `screenEmulation`, its slow network and CPU simulated or, with
+ * `throttlingMethod` "devtools", applied to the browser.
  */
-export async function auditPair(url, baselineUrl, port, screenEmulation, runs = 3) {
+export async function auditPair(
+  url,
+  baselineUrl,
+  port,
+  screenEmulation,
+  runs = 3,
+  throttlingMethod,
+) {
   const page = [];
   const baseline = [];
   for (let run = 0; run < runs; run++) {
-    page.push(await audit(url, port, screenEmulation));
-    baseline.push(await audit(baselineUrl, port, screenEmulation));
+    page.push(await audit(url, port, screenEmulation, throttlingMethod));
+    baseline.push(await audit(baselineUrl, port, screenEmulation, throttlingMethod));
   }
   return { page: medians(page), baseline: medians(baseline) };
 }

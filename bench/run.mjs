@@ -9,6 +9,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { EXPORT_ENV } from '../tools/exportEnv.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { auditPair } from './audit.mjs';
+import { catalogAtFirstSight, SLOW_4G } from './firstSight.mjs';
 import { loadedAtStart } from '../tools/bundleLoad.js';
 import { writeBlankApp } from './blank.mjs';
 
@@ -233,12 +234,6 @@ console.log(frameLine);
 // 2a. A first visit's welcome screen answering a tap: from navigation to the app owning its controls
 // (React's props on "Continuar como visitante"), beside the blank app's first text, which answers
 // as soon as it is drawn; on slow 4G (150 ms, 1.6 Mbit/s) at 4× CPU, and on a fast link
-const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
 async function timeToAnswer(url, ready, slow) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -279,6 +274,32 @@ for (const [link, slow, target] of [
     median(blankAnswers),
     target,
   );
+}
+
+// 2c. The catalog at first sight: a first visit whose visitor taps "Continuar como visitante" the
+// moment it shows, from navigation to the first brand card, beside the blank app's first text
+for (const [link, slow, target] of [
+  ['slow 4G, 4× CPU', true, 1.5],
+  ['fast link', false, 2.5],
+]) {
+  shop.control('reset');
+  const sight = await catalogAtFirstSight(browser, {
+    appUrl: `${appSite.url}/`,
+    blankUrl: `${blankSite.url}/`,
+    shopHost: 'shop.test',
+    runs: Math.max(RUNS, 5),
+    slow,
+  });
+  report(
+    `catalog at first sight, ${link} (median of ${Math.max(RUNS, 5)}, alternated)`,
+    sight.card,
+    'ms',
+    sight.blank,
+    target,
+  );
+  const whereLine = `  of which: the tap at ${sight.tapped.toFixed(0)} ms, the first shop request leaving at ${sight.firstRequest.toFixed(0)} ms`;
+  lines.push(whereLine);
+  console.log(whereLine);
 }
 
 // 2b. The modules each page runs before its first screen is there and taken over by React: the
@@ -632,6 +653,25 @@ for (const [form, path, lcpTarget, screen] of [
   const scores = `audit, ${form}: performance score ${audit.score.toFixed(0)} (blank app ${blankAudit.score.toFixed(0)})`;
   lines.push(scores);
   console.log(scores);
+}
+// The TV's largest paint as the browser itself paints it under the same slow 4G and CPU (applied
+// throttling, not Lighthouse's simulation), beside the blank app in the same window.
+{
+  const { page: audit, baseline: blankAudit } = await auditPair(
+    `${appSite.url}/?tv=1`,
+    `${blankSite.url}/`,
+    AUDIT_PORT,
+    TV_SCREEN,
+    5,
+    'devtools',
+  );
+  report(
+    'audit, TV at 960×540, applied throttling: Largest Contentful Paint (median of 5, alternated)',
+    audit.lcp,
+    'ms',
+    blankAudit.lcp,
+    1.1,
+  );
 }
 await audited.close();
 

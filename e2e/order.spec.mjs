@@ -22,7 +22,7 @@ for (const form of FORMS) {
     const app = await open(form);
     const { page } = app;
     await enterAsVisitor(app);
-    await reviewPlan(app, { shots: false });
+    await reviewPlan(app, { shots: {} });
     await press(app, 'button', 'Confirmar pedido');
     await see(page, 'Transferência SEPA · EUR');
     const order = shop.state.orders[0];

@@ -132,7 +132,7 @@ for (const form of FORMS) {
     shop.control('fault', { path: '/checkout', kind: 'hold' });
     const app = await open(form);
     await enterAsVisitor(app);
-    await reviewPlan(app, { shots: false });
+    await reviewPlan(app, { shots: {} });
     await press(app, 'button', 'Confirmar pedido');
     await expect
       .poll(() => shop.state.ordersCreated, { message: 'the shop to commit the order' })

@@ -257,15 +257,17 @@ export async function enterAsVisitor(app) {
 }
 
 const SHOP_REVIEW = { total: '10,11\u00a0€', discount: '− 1,79\u00a0€' };
+/** The screenshots taken on the way to the review, by the gallery's name for each. */
+const GALLERY_SHOTS = { brand: 'brand', inactive: 'checkout-inactive', review: 'checkout' };
 
 /** From the home screen to the review of the Kovrano plan, through every refusal on the way. */
 export async function reviewPlan(
   app,
-  { shots = true, review = SHOP_REVIEW, confirms = ['Plano', 'Desconto do app'] } = {},
+  { shots = GALLERY_SHOTS, review = SHOP_REVIEW, confirms = ['Plano', 'Desconto do app'] } = {},
 ) {
   await press(app, 'button', 'Ver planos Kovrano');
   await see(app.page, 'Planos disponíveis');
-  if (shots) await look(app, 'brand');
+  if (shots.brand) await look(app, shots.brand);
   await press(app, 'button', `Comprar ${PLAN}`);
   await see(app.page, 'Só falta o pagamento.');
   await focusIs(app, 'Nome do remetente, tal como aparece no banco');
@@ -291,7 +293,7 @@ export async function reviewPlan(
   // The terms unticked: the review stays reachable, says why, and its press goes to the terms.
   if (app.form.tv) await downTo(app, 'Revisar total com desconto');
   await see(app.page, 'Aceite os termos para revisar o total.');
-  if (shots) await look(app, 'checkout-inactive');
+  if (shots.inactive) await look(app, shots.inactive);
   await press(app, 'button', 'Revisar total com desconto');
   await focusIs(app, 'Li e aceito os termos e a política de privacidade.');
   await press(app, 'checkbox', 'Li e aceito os termos e a política de privacidade.');
@@ -303,7 +305,7 @@ export async function reviewPlan(
     await focusIs(app, 'Confirmar pedido');
     for (const row of confirms) await wholly(app, row, `the review's "${row}" row`);
   }
-  if (shots) await look(app, 'checkout');
+  if (shots.review) await look(app, shots.review);
 }
 
 /** The clipboard's text, as the page reads it. */

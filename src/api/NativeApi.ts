@@ -1,4 +1,5 @@
 import { assertSecureApi } from '../settings';
+import { catalogGoesOn, catalogPath, configPath, MAX_CATALOG_CHARS } from './catalogPaths';
 import { ClientCore, type NativeApiDeps } from './clientCore';
 import type { HeldCopies } from './heldCopies';
 import type { KeptOrder } from './keptOrders';
@@ -30,9 +31,7 @@ import type { AuthKind, StoreApi } from './StoreApi';
 
 export type { NativeApiDeps } from './clientCore';
 
-const MAX_CATALOG_PAGES = 20;
-/** The catalog's pages together are read up to this many characters; past it, it is unreadable. */
-export const MAX_CATALOG_CHARS = 8_000_000;
+export { MAX_CATALOG_CHARS } from './catalogPaths';
 
 /** The client of the shop's REST service: the catalog here, the sessions and the orders beside. */
 export class NativeApi implements StoreApi {
@@ -70,10 +69,7 @@ export class NativeApi implements StoreApi {
   }
 
   async config(): Promise<StoreConfig> {
-    return expectShape(
-      await this.request(`/config?refresh=${Math.floor(this.core.now())}`),
-      StoreConfigSchema,
-    );
+    return expectShape(await this.request(configPath(this.core.now())), StoreConfigSchema);
   }
 
   async catalog(): Promise<CatalogResult> {
@@ -82,14 +78,14 @@ export class NativeApi implements StoreApi {
     let last: CatalogPage;
     // Each page is read only as far as what the pages before it left of the total.
     let left = MAX_CATALOG_CHARS;
-    do {
-      const path = `/catalog?page=${page}`;
-      const { reply, chars } = await this.core.exchange(path, undefined, {}, left);
+    for (;;) {
+      const { reply, chars } = await this.core.exchange(catalogPath(page), undefined, {}, left);
       last = expectShape(reply, CatalogPageSchema);
       left -= chars;
-      page += 1;
       products.push(...last.products);
-    } while (last.has_more === true && page <= MAX_CATALOG_PAGES);
+      if (!catalogGoesOn(last, page)) break;
+      page += 1;
+    }
     return { ...last, payments: last.payments ?? [], products };
   }
 

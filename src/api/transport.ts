@@ -3,8 +3,15 @@ import { plainTexts } from '../rules/plainText';
 import { ApiError } from './ApiError';
 import { ErrorBodySchema } from './records';
 import { UNAVAILABLE_MESSAGE, shapeOrNull } from './replies';
+import { httpRequestOf, type ShopRequest } from './shopRequest';
 
-export const REQUEST_TIMEOUT_MS = 25_000;
+export {
+  MAX_REPLY_CHARS,
+  REQUEST_TIMEOUT_MS,
+  sessionHeader,
+  type ShopRequest,
+} from './shopRequest';
+
 const TIMEOUT_MESSAGE = 'Conexão demorou. Consulte Pedidos antes de tentar pagar novamente.';
 const REFUSED_MESSAGE = 'Serviço indisponível. Tente novamente.';
 const OFFLINE_MESSAGE = 'Sem conexão com a loja. Verifique sua internet e tente novamente.';
@@ -13,7 +20,6 @@ const OFFLINE_MESSAGE = 'Sem conexão com a loja. Verifique sua internet e tente
 // unreadable, and never reaches a schema, a screen or the storage. Past the size, it is not even
 // read further.
 export const MAX_REPLY_DEPTH = 32;
-export const MAX_REPLY_CHARS = 4_000_000;
 
 /** Whether a decoded reply nests objects and lists at most `limit` deep; walked without recursion. */
 export function withinDepth(value: unknown, limit = MAX_REPLY_DEPTH): boolean {
@@ -49,17 +55,6 @@ export type Transport = {
   timeoutMs: number;
 };
 
-export type ShopRequest = {
-  path: string;
-  /** A POST's JSON body; a GET has none. */
-  body?: unknown;
-  /** The session token to send, if one is held. */
-  token?: string;
-  extra?: Record<string, string>;
-  /** The most characters of reply to read, when less than any reply's limit. */
-  maxChars?: number;
-};
-
 /** A decoded reply, and how many characters of text it came as. */
 export type Measured = { reply: unknown; chars: number };
 
@@ -72,32 +67,13 @@ export async function send(transport: Transport, request: ShopRequest): Promise<
   return (await sendMeasured(transport, request)).reply;
 }
 
-/** The header that carries a session's token to the shop. */
-export const sessionHeader = (token: string): Record<string, string> => ({
-  'X-App-Session': token,
-});
-
 /** `send`, telling also the size of the reply's text. */
 export async function sendMeasured(transport: Transport, request: ShopRequest): Promise<Measured> {
-  const { path, body, token, extra = {}, maxChars = MAX_REPLY_CHARS } = request;
-  const isPost = body !== undefined;
-  let url = transport.base + path;
-  if (!isPost) url += `${path.includes('?') ? '&' : '?'}app_ts=${Math.floor(transport.now())}`;
-  const headers = mergeHeaders(
-    { 'Content-Type': 'application/json' },
-    token ? sessionHeader(token) : {},
-    extra,
-  );
   let reply;
   try {
-    reply = await transport.http({
-      url,
-      method: isPost ? 'POST' : 'GET',
-      headers,
-      body: isPost ? JSON.stringify(body) : undefined,
-      timeoutMs: transport.timeoutMs,
-      maxChars: Math.min(maxChars, MAX_REPLY_CHARS),
-    });
+    reply = await transport.http(
+      httpRequestOf(transport.base, transport.now(), request, transport.timeoutMs),
+    );
   } catch (error) {
     if (error instanceof HttpTimeout) throw new ApiError(TIMEOUT_MESSAGE, 'timeout');
     // A redirect or a reply past the limit is no reply of the shop's.
@@ -115,17 +91,4 @@ export async function sendMeasured(transport: Transport, request: ShopRequest): 
   const code = typeof error.code === 'string' ? error.code : undefined;
   const own = typeof error.message === 'string' && error.message !== '' ? error.message : null;
   throw new ApiError(own ?? REFUSED_MESSAGE, own ? 'shop' : 'refused', reply.status, code);
-}
-
-function mergeHeaders(...groups: Record<string, string>[]): Record<string, string> {
-  const merged: Record<string, string> = {};
-  for (const group of groups) {
-    for (const [name, value] of Object.entries(group)) {
-      for (const existing of Object.keys(merged)) {
-        if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
-      }
-      merged[name] = value;
-    }
-  }
-  return merged;
 }

@@ -140,6 +140,7 @@ const SCREEN_VIEWS: Record<ScreenName, (props: ViewProps) => ReactNode> = {
     <HomePage
       key={state.selectedBrand ?? ''}
       products={state.products}
+      currency={state.currency}
       loading={state.loading}
       errorText={state.errorText}
       selectedBrand={state.selectedBrand}

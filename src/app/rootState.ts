@@ -20,6 +20,8 @@ export type RootState = {
   config: StoreConfig | null;
   products: Product[];
   payments: PaymentMethod[];
+  /** The currency the catalog's amounts are in, as it names it (none: euros). */
+  currency: string | null;
   loading: boolean;
   googleBusy: boolean;
   errorText: string;
@@ -51,6 +53,7 @@ export const initialRootState: RootState = {
   config: null,
   products: [],
   payments: [],
+  currency: null,
   loading: false,
   googleBusy: false,
   errorText: '',

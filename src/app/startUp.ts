@@ -1,3 +1,4 @@
+import { shownCatalog } from '../rules/catalog';
 import { messageOf } from '../shownError';
 import type { RootCore, RootDeps } from './rootDeps';
 import { signedIn } from './rootState';
@@ -47,7 +48,7 @@ export class StartUp {
       });
       const [catalog, config] = await Promise.all([liveCatalog, liveConfig]);
       this.freshCatalog = true;
-      root.set({ products: catalog.products, payments: catalog.payments });
+      root.set(shownCatalog(catalog));
       void this.deps.catalogCache?.write({ catalog, config });
     } catch (error) {
       root.set({ errorText: messageOf(error) });
@@ -64,8 +65,7 @@ export class StartUp {
     const kept = await this.deps.catalogCache?.read().catch(() => null);
     if (!kept) return;
     const { catalog, config } = kept;
-    if (!this.freshCatalog)
-      this.root.set({ products: catalog.products, payments: catalog.payments });
+    if (!this.freshCatalog) this.root.set(shownCatalog(catalog));
     if (!this.freshConfig) this.root.set({ config });
   }
 }

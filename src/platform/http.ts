@@ -8,7 +8,11 @@ export * from './httpClient';
 // and reads a reply whole; this one streams the body and honours the redirect mode on Android.
 const client = createHttpClient(fetch as unknown as Fetch);
 
-export const httpClient: HttpClient = (request) => {
+/** Every request, with the disk cache OkHttp kept before replies said no-store emptied first. */
+export const directClient: HttpClient = (request) => {
   forgetHttpCache();
   return client(request);
 };
+
+// Nothing runs before the app on a device: no request is asked early there.
+export const httpClient = directClient;

@@ -15,7 +15,10 @@ const visibleHeight = () => window.visualViewport?.height ?? window.innerHeight;
 const visibleBottom = () => (window.visualViewport?.offsetTop ?? 0) + visibleHeight();
 
 export function onKeyboardChange(listener: (frame: KeyboardFrame | null) => void): () => void {
-  let before = visibleHeight();
+  // The page's height before the keyboard, taken when a field takes the focus; as a screen
+  // subscribes only where one has it already: reading it lays the page out at once, in the middle
+  // of a screen being drawn.
+  let before = typing() ? visibleHeight() : 0;
   let last: number | null = null;
   const report = (top: number | null) => {
     if (top === last) return;

@@ -5,4 +5,8 @@ export function takeOverPrerendered(form: string | null, welcomeFirst: boolean):
   return false;
 }
 
+export function pressIsKept(): boolean {
+  return false;
+}
+
 export function carryOutKeptPress(): void {}

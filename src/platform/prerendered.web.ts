@@ -43,6 +43,11 @@ export function takeOverPrerendered(form: string | null, welcomeFirst: boolean):
   return taken;
 }
 
+/** Whether a press made on the page waits for the app's welcome screen to carry it out. */
+export function pressIsKept(): boolean {
+  return kept !== null;
+}
+
 /** Presses, once, the app's control that was pressed on the page before the app took it over. */
 export function carryOutKeptPress(): void {
   const label = kept;

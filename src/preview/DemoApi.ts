@@ -21,11 +21,15 @@ import type { AuthKind, StoreApi } from '../api/StoreApi';
 import { clearIfStill, copyText } from '../platform/clipboard';
 import {
   PREVIEW_CONFIG,
+  PREVIEW_CURRENCY,
+  PREVIEW_DISCOUNT_PERCENT,
   PREVIEW_PAYMENT,
-  PREVIEW_PAYMENT_HOST,
   SAMPLE_PRODUCTS,
+  previewTransfer,
   previewUser,
 } from './sampleCatalog';
+
+const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 const PREVIEW_TOKEN = 'preview-session-token';
 const PREVIEW_ACCESS_KEY = 'preview-access-key';
@@ -76,7 +80,7 @@ export class DemoApi implements StoreApi {
   }
 
   async catalog(): Promise<CatalogResult> {
-    return { products: SAMPLE_PRODUCTS, payments: [PREVIEW_PAYMENT], currency: 'BRL' };
+    return { products: SAMPLE_PRODUCTS, payments: [PREVIEW_PAYMENT], currency: PREVIEW_CURRENCY };
   }
 
   async auth(_kind: AuthKind, body: SignInBody): Promise<User> {
@@ -101,13 +105,16 @@ export class DemoApi implements StoreApi {
   async quote(body: PurchaseBody): Promise<Quote> {
     const product = SAMPLE_PRODUCTS.find((candidate) => candidate.id === body?.product_id);
     if (!product) throw new ApiError('Prévia: este plano não existe no catálogo de demonstração.');
-    const discount = Math.round(product.amount * 10) / 100;
+    // Worked in whole cents, half a cent up (16.9 × 15 % is 2.535, never 2.53 by a float's error);
+    // the total to the cent too, as the shop's own: it is what the transfer asks for.
+    const discount =
+      Math.round((Math.round(product.amount * 100) * PREVIEW_DISCOUNT_PERCENT) / 100) / 100;
     return {
       subtotal: product.amount,
       discount,
       tax: 0,
-      total: product.amount - discount,
-      currency: 'BRL',
+      total: cents(product.amount - discount),
+      currency: PREVIEW_CURRENCY,
     };
   }
 
@@ -117,20 +124,21 @@ export class DemoApi implements StoreApi {
     const quote = await this.quote(body);
     const product = SAMPLE_PRODUCTS.find((candidate) => candidate.id === body.product_id);
     const id = this.placed.length + 1;
+    const number = `DEMO-${id}`;
     const order: Order = {
       id,
-      number: `DEMO-${id}`,
+      number,
       status: 'pending',
       status_label: 'Aguardando pagamento',
       paid: false,
       total: quote.total,
-      currency: 'BRL',
+      currency: PREVIEW_CURRENCY,
       date: new Date(this.now()).toISOString(),
       items: [product?.name ?? ''],
       payment: {
         state: 'pending',
-        type: 'hosted_pix',
-        checkout_url: `https://sandbox.${PREVIEW_PAYMENT_HOST}/DEMO-SEM-VALOR`,
+        type: 'sepa_transfer',
+        bank: previewTransfer(number, quote.total),
       },
     };
     this.placed.unshift(order);
@@ -179,7 +187,7 @@ export class DemoApi implements StoreApi {
     order.paid = true;
     order.status = 'completed';
     order.status_label = 'Concluído';
-    order.payment = { state: 'paid', type: 'pix' };
+    order.payment = { state: 'paid', type: 'sepa_transfer' };
     order.delivery = {
       state: 'delivered',
       providers: { lmfwc: 'delivered', card_sender: 'delivered' },

@@ -1,8 +1,13 @@
-import type { PaymentMethod, Product, StoreConfig, User } from '../api/records';
+import type { BankTransfer, PaymentMethod, Product, StoreConfig, User } from '../api/records';
 import { APP_BRANDS, type PlayerApp } from '../rules/apps';
+import { money } from '../rules/money';
 import { SHOP_HOST, SHOP_ORIGIN } from '../settings';
 
-export const PREVIEW_PAYMENT_HOST = 'pay.example.com';
+/** The shop's currency: the catalog, every quote and every order are in euros. */
+export const PREVIEW_CURRENCY = 'EUR';
+
+/** What the app's texts promise ("−15% APP"), in whole percent. */
+export const PREVIEW_DISCOUNT_PERCENT = 15;
 
 export const PREVIEW_CONFIG: StoreConfig = {
   contacts: { whatsapp: 'https://wa.me/351912345678', telegram: '', email: `suporte@${SHOP_HOST}` },
@@ -11,15 +16,45 @@ export const PREVIEW_CONFIG: StoreConfig = {
   google_enabled: true,
   google_client_id: '000000000000-preview0000000000000000000000.apps.googleusercontent.com',
   native_checkout_ready: true,
-  payment_hosts: [PREVIEW_PAYMENT_HOST],
+  // Paid by transfer: no hosted payment page is ever linked.
+  payment_hosts: [],
 };
 
 export const PREVIEW_PAYMENT: PaymentMethod = {
-  id: 'pay',
-  title: 'Pix',
-  flow: 'external',
-  fields: ['first_name', 'last_name', 'email', 'phone', 'country'],
+  id: 'sepa_transfer',
+  title: 'Transferência SEPA',
+  flow: 'bank_transfer',
+  fields: ['first_name', 'last_name', 'email', 'country'],
 };
+
+// The beneficiary says it is no account to pay; the IBAN is the one banks print as their example.
+const PREVIEW_BANK = {
+  name: 'Lunetra Demonstração (não transferir)',
+  iban: 'PT50 0002 0123 1234 5678 9015 4',
+  bic: 'CGDIPTPL',
+};
+
+/**
+ * The transfer data of an order as the shop writes them: the amount as plain text with a point,
+ * the order number as the reference, and the payload of the SEPA QR code (EPC069-12).
+ */
+export function previewTransfer(number: string, total: number): BankTransfer {
+  const amount = total.toFixed(2);
+  const payload = [
+    'BCD',
+    '002',
+    '1',
+    'SCT',
+    PREVIEW_BANK.bic,
+    PREVIEW_BANK.name,
+    PREVIEW_BANK.iban.replace(/ /g, ''),
+    `${PREVIEW_CURRENCY}${amount}`,
+    '',
+    '',
+    number,
+  ].join('\n');
+  return { payload, ...PREVIEW_BANK, amount, reference: number };
+}
 
 export const PREVIEW_EMAIL = 'cliente@example.com';
 
@@ -30,8 +65,8 @@ export function previewUser(email: string): User {
     email: email || PREVIEW_EMAIL,
     first_name: 'Cliente',
     last_name: 'Demo',
-    phone: '+55 11 91234-5678',
-    country: 'BR',
+    phone: '+351 912 345 678',
+    country: 'PT',
   };
 }
 
@@ -58,11 +93,11 @@ const PLANS = [
 const WITH_BREAK = new Set([2, 13, 23]);
 
 function description(name: string, brand: string, amount: number, index: number): string {
-  const price = amount.toFixed(2).replace('.', ',');
-  const first = 'Somos revendedor autorizado no Brasil.';
+  const first = 'Somos revendedor autorizado em Portugal.';
   const rest =
-    `${name} sai por R$ ${price} no período inteiro. O código chega após a confirmação do pagamento ` +
-    `Pix, com as instruções de ativação do ${brand}. Suporte em português pelo WhatsApp.`;
+    `${name} sai por ${money(amount, PREVIEW_CURRENCY)} no período inteiro. O código chega após ` +
+    `a confirmação da transferência SEPA, com as instruções de ativação do ${brand}. ` +
+    'Suporte em português pelo WhatsApp.';
   return `${first}${WITH_BREAK.has(index) ? '\n' : ' '}${rest}`;
 }
 

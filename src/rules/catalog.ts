@@ -1,4 +1,9 @@
-import type { Product } from '../api/records';
+import type { CatalogResult, Product } from '../api/records';
+
+/** What the screens draw of a catalog: its plans, its payment methods and its amounts' currency. */
+export function shownCatalog({ products, payments, currency }: CatalogResult) {
+  return { products, payments, currency: typeof currency === 'string' ? currency : null };
+}
 
 /** One brand of the catalog: its plans in catalog order, and the lowest of their amounts. */
 export type BrandGroup = { brand: string; products: Product[]; lowest: number };

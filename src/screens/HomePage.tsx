@@ -16,6 +16,8 @@ import { space } from './kit/tokens';
 
 type Props = {
   products: Product[];
+  /** The currency of the catalog's amounts (none: euros). */
+  currency?: string | null;
   loading: boolean;
   errorText: string;
   selectedBrand: string | null;
@@ -27,6 +29,7 @@ type Props = {
 
 export function HomePage({
   products,
+  currency,
   loading,
   errorText,
   selectedBrand,
@@ -72,6 +75,7 @@ export function HomePage({
             <PlanRow
               key={product.id}
               product={product}
+              currency={currency}
               first={index === 0}
               revealWith={index === 0 ? warning : undefined}
               onPress={() => onPlan(product)}
@@ -84,6 +88,7 @@ export function HomePage({
             <BrandCard
               key={group.brand}
               group={group}
+              currency={currency}
               first={index === 0}
               wide={wide}
               onPress={() => onBrand(group.brand)}

@@ -5,7 +5,11 @@ import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 // The page is drawn on Node at build time.
 import { renderToString } from 'react-dom/server.node';
 import { WelcomeScreen } from '../../src/app/WelcomeScreen';
-import { carryOutKeptPress, takeOverPrerendered } from '../../src/platform/prerendered';
+import {
+  carryOutKeptPress,
+  pressIsKept,
+  takeOverPrerendered,
+} from '../../src/platform/prerendered';
 import { keepEarlyPress, showPageForm } from '../../src/platform/prerenderedPage';
 
 // React's act() is what drives these renders.
@@ -70,10 +74,13 @@ describe('a press before the app has taken the page over', () => {
     expect(presses).toEqual([]);
 
     expect(takeOverPrerendered('phone', true)).toBe(true);
+    // What comes next is known as the app takes the page over.
+    expect(pressIsKept()).toBe(carried.length > 0);
     await act(async () => {
       app = hydrateRoot(rootElement(), screen);
     });
     expect(presses).toEqual(carried);
+    expect(pressIsKept()).toBe(false);
     expect(document.getElementById('kept-press')).toBeNull();
     // The same screen shown again carries out nothing more.
     act(() => carryOutKeptPress());

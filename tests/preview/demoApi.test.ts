@@ -65,15 +65,46 @@ describe('the sample catalog', () => {
 });
 
 describe('DemoApi', () => {
-  it('quotes 10 % rounded to the cent and the plain difference', async () => {
-    const gretto = SAMPLE_PRODUCTS.find((product) => product.amount === 24.9)!;
-    await expect(new DemoApi().quote(body(gretto.id))).resolves.toEqual({
-      subtotal: 24.9,
-      discount: 2.49,
+  it.each([
+    // 24.9 × 15 % is 3.735; 16.9 × 15 % is 2.535, which a float multiplication reads as 2.53499…
+    [24.9, 3.74, 21.16],
+    [16.9, 2.54, 14.36],
+    [14.9, 2.24, 12.66],
+  ])('quotes the app’s 15 %% of %p in euros, half a cent up', async (amount, discount, total) => {
+    const plan = SAMPLE_PRODUCTS.find((product) => product.amount === amount)!;
+    await expect(new DemoApi().quote(body(plan.id))).resolves.toEqual({
+      subtotal: amount,
+      discount,
       tax: 0,
-      total: 24.9 - 2.49,
-      currency: 'BRL',
+      total,
+      currency: 'EUR',
     });
+  });
+
+  it('sells in euros by SEPA transfer: the catalog, and an order with the transfer data', async () => {
+    const demo = new DemoApi();
+    const catalog = await demo.catalog();
+    expect(catalog.currency).toBe('EUR');
+    expect(catalog.payments.map((payment) => payment.title)).toEqual(['Transferência SEPA']);
+    const belmora = SAMPLE_PRODUCTS.find((product) => product.amount === 14.9)!;
+    const { order } = await demo.checkout(body(belmora.id), 'k');
+    expect(order).toMatchObject({ total: 12.66, currency: 'EUR' });
+    const bank = order.payment?.bank;
+    expect(bank).toMatchObject({ amount: '12.66', reference: 'DEMO-1', bic: 'CGDIPTPL' });
+    // The QR code's payload names the same account, amount and reference as the rows under it.
+    expect(bank?.payload?.split('\n')).toEqual([
+      'BCD',
+      '002',
+      '1',
+      'SCT',
+      bank?.bic,
+      bank?.name,
+      bank?.iban?.replace(/ /g, ''),
+      'EUR12.66',
+      '',
+      '',
+      'DEMO-1',
+    ]);
   });
 
   it('is idempotent by key, numbers orders, lists them newest first and confirms in place', async () => {
@@ -83,16 +114,13 @@ describe('DemoApi', () => {
     const second = await demo.checkout(body(102), 'b');
     expect([first.order.number, second.order.number]).toEqual(['DEMO-1', 'DEMO-2']);
     expect((await demo.orders()).orders.map((order) => order.id)).toEqual([2, 1]);
-    expect(first.order.payment?.checkout_url).toBe(
-      'https://sandbox.pay.example.com/DEMO-SEM-VALOR',
-    );
     demo.confirmPreview(1);
     const confirmed = await demo.detail(1);
     expect(confirmed).toMatchObject({
       paid: true,
       status: 'completed',
       status_label: 'Concluído',
-      payment: { state: 'paid', type: 'pix' },
+      payment: { state: 'paid', type: 'sepa_transfer' },
     });
     expect(
       confirmed.delivery?.codes?.map((code) => [code.provider, code.code?.startsWith('DEMO-')]),

@@ -74,6 +74,16 @@ describe('catalog', () => {
     expect(screen.getByText('1 opções')).toBeTruthy();
   });
 
+  it('prices cards and plans in the catalog’s currency', async () => {
+    const products = [product(1, 'Kovrano', 9)];
+    const view = await render(<HomePage {...home({ products, currency: 'BRL' })} />);
+    expect(screen.getByText('A partir de 9,00\u00a0R$')).toBeTruthy();
+    await view.rerender(
+      <HomePage {...home({ products, currency: 'BRL', selectedBrand: 'Kovrano' })} />,
+    );
+    expect(screen.getByText('9,00\u00a0R$')).toBeTruthy();
+  });
+
   it('a brand’s plans: unavailable ones dimmed and not pressable, the add-on texts', async () => {
     const onPlan = jest.fn();
     const products = [

@@ -33,7 +33,10 @@ async function headScript(preview: boolean): Promise<string> {
     bundles.set(
       preview,
       bundleScript(join(root, 'tools/prerender/head.ts'), {
-        env: { EXPO_PUBLIC_PREVIEW: preview ? '1' : '0' },
+        env: {
+          EXPO_PUBLIC_PREVIEW: preview ? '1' : '0',
+          EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.test',
+        },
         name: 'startPage',
         argument: LOADS,
       }),
@@ -46,6 +49,8 @@ async function headScript(preview: boolean): Promise<string> {
 async function open({ query = '', session, size = [390, 844], ...start }: Start) {
   const script = await headScript(start.preview ?? false);
   let atBodyRead: (string | null)[] | null = null;
+  // What the page asks of the shop; no reply comes.
+  const asked: string[] = [];
   const paintWatchers: ((entries: { getEntriesByName(name: string): unknown[] }) => void)[] = [];
   const paint = () =>
     paintWatchers.forEach((watch) =>
@@ -63,6 +68,12 @@ async function open({ query = '', session, size = [390, 844], ...start }: Start)
           queueMicrotask(() => (atBodyRead = scriptsRun())),
         );
         if (session) window.localStorage.setItem('lunetra:session', '{}');
+        Object.assign(window, {
+          fetch: (url: string) => {
+            asked.push(new URL(url).pathname + new URL(url).search.replace(/&?app_ts=\d+/, ''));
+            return new Promise(() => undefined);
+          },
+        });
         if (start.storageRefused) {
           Object.defineProperty(window, 'localStorage', {
             get: () => {
@@ -117,7 +128,7 @@ async function open({ query = '', session, size = [390, 844], ...start }: Start)
         left === 0 ? done() : dom.window.requestAnimationFrame(() => next(left - 1));
       next(count);
     });
-  return { dom, document, preloads, priorities, scriptsRun, frames, bodyRead, paint };
+  return { dom, document, preloads, priorities, scriptsRun, frames, bodyRead, paint, asked };
 }
 
 afterAll(() => bundles.clear());
@@ -127,20 +138,20 @@ describe('the head script, for each start', () => {
   const campaign = `?link=${encodeURIComponent('lunetra://campaign?token=abc')}`;
   it.each<[string, Start, string, string[], string | null]>([
     // case, start, form shown, scripts fetched beyond the app's own, picture fetched
-    ['a first visit on a phone', {}, 'phone', [], '/art-phone.webp'],
+    ['a first visit on a phone', {}, 'phone', ['/js/Shell.js'], '/art-phone.webp'],
     ['a stored session', { session: true }, 'none', ['/js/Shell.js'], null],
     [
       'the TV form at 960×540',
       { query: '?tv=1', size: [960, 540] },
       'tv',
-      ['/js/spatialFocus.js'],
+      ['/js/Shell.js', '/js/spatialFocus.js'],
       '/art-tv.webp',
     ],
     [
       'the TV form at 1280×720',
       { query: '?tv=1', size: [1280, 720] },
       'none',
-      ['/js/spatialFocus.js'],
+      ['/js/Shell.js', '/js/spatialFocus.js'],
       '/art-tv.webp',
     ],
     [
@@ -151,18 +162,38 @@ describe('the head script, for each start', () => {
       null,
     ],
     ['an order link', { query: order }, 'none', [], null],
-    ['a campaign link', { query: campaign }, 'phone', [], '/art-phone.webp'],
-    ['the kit in a shipped build', { query: '?kit=1' }, 'phone', [], '/art-phone.webp'],
+    ['a campaign link', { query: campaign }, 'phone', ['/js/Shell.js'], '/art-phone.webp'],
+    [
+      'the kit in a shipped build',
+      { query: '?kit=1' },
+      'phone',
+      ['/js/Shell.js'],
+      '/art-phone.webp',
+    ],
     ['the kit in a preview build', { query: '?kit=1', preview: true }, 'none', [], null],
-    ['a wide window', { size: [1280, 800] }, 'none', [], '/art-phone.webp'],
-    ['a square window of 800', { size: [800, 800] }, 'phone', [], '/art-phone.webp'],
-    ['more contrast', { moreContrast: true }, 'none', [], '/art-phone.webp'],
+    ['a wide window', { size: [1280, 800] }, 'none', ['/js/Shell.js'], '/art-phone.webp'],
+    ['a square window of 800', { size: [800, 800] }, 'phone', ['/js/Shell.js'], '/art-phone.webp'],
+    ['more contrast', { moreContrast: true }, 'none', ['/js/Shell.js'], '/art-phone.webp'],
     ['storage refused', { storageRefused: true }, 'none', [], null],
   ])('%s', async (_case, start, form, fetched, picture) => {
     const page = await open(start);
     expect(page.document.documentElement.getAttribute('data-page')).toBe(form);
     expect(page.preloads('script')).toEqual([...LOADS.scripts, ...fetched]);
     expect(page.preloads('image')).toEqual(picture ? [picture] : []);
+  });
+});
+
+describe('the shop', () => {
+  const FIRST_ASKS = ['/wp-json/lunetra/v2/config', '/wp-json/lunetra/v2/catalog?page=1'];
+  it.each<[string, Start, string[]]>([
+    ['a first visit', { paints: true }, FIRST_ASKS],
+    ['a first visit on a TV', { query: '?tv=1', size: [960, 540], paints: true }, FIRST_ASKS],
+    ['a stored session, restored first', { session: true, paints: true }, []],
+    ['a preview build, which has no shop', { preview: true, paints: true }, []],
+  ])('is asked for the catalog as the page is read, on %s', async (_case, start, asks) => {
+    const page = await open(start);
+    await page.bodyRead();
+    expect(page.asked.map((path) => path.replace(/\?refresh=\d+$/, ''))).toEqual(asks);
   });
 });
 

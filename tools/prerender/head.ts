@@ -3,8 +3,10 @@
 // of the page's welcome screen is that frame. It shows only that form, keeps a press made on it
 // for the app, fetches at once what this start needs, and runs the app's scripts once the page is
 // painted where it shows, at once where it does not.
+import { askFirstRequestsEarly } from '../../src/app/earlyRequests';
 import { firstFrame, PAGE_FORMS, readStartFacts, type PageForm } from '../../src/app/firstScreen';
 import { keepEarlyPress, showPageForm } from '../../src/platform/prerenderedPage';
+import { money } from '../../src/rules/money';
 
 /** A picture of the page, with its sources at each density. */
 export type Picture = { src: string; srcSet: string };
@@ -81,6 +83,16 @@ function afterFirstPaint(run: () => void) {
   observer.observe({ type: 'paint', buffered: true });
 }
 
+/**
+ * The first use of the browser's number formats and collation loads their data, tens of
+ * milliseconds on a slow phone: done while the app's scripts come, the home tab's first frame
+ * (its prices, its brands in order) finds it loaded.
+ */
+function warmUpIntl() {
+  money(0);
+  void 'a'.localeCompare('b');
+}
+
 export function startPage(loads: PageLoads): void {
   let facts = null;
   try {
@@ -104,6 +116,15 @@ export function startPage(loads: PageLoads): void {
   // (its artwork), since nothing waits for them before the page is painted.
   for (const src of loads.scripts) preloadScript(src, painting ? 'low' : 'auto');
   if (frame?.shellNext) loads.shell.forEach((src) => preloadScript(src));
+  if (frame?.screen === 'welcome') {
+    // A first visit: what the home tab draws is asked while the welcome screen shows, the catalog
+    // from the shop and the shell's code, so that a tap on it finds them there. The catalog at
+    // once: on a fast link its pages are in before the app's scripts run and hold the thread.
+    loads.shell.forEach((src) => preloadScript(src, 'low'));
+    askFirstRequestsEarly();
+    if (painting) afterFirstPaint(warmUpIntl);
+    else warmUpIntl();
+  }
   if (facts?.tv) loads.tv.forEach((src) => preloadScript(src));
   document.addEventListener('DOMContentLoaded', () => {
     if (painting) afterFirstPaint(() => runScripts(loads.scripts));

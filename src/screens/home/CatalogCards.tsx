@@ -29,12 +29,13 @@ export function CountBadge({ count }: { count: number }) {
 
 type BrandCardProps = {
   group: BrandGroup;
+  currency?: string | null;
   first: boolean;
   wide: boolean;
   onPress(): void;
 };
 
-export function BrandCard({ group, first, wide, onPress }: BrandCardProps) {
+export function BrandCard({ group, currency, first, wide, onPress }: BrandCardProps) {
   const { tv } = useScreen();
   const { brand, products: own, lowest } = group;
   return (
@@ -58,7 +59,10 @@ export function BrandCard({ group, first, wide, onPress }: BrandCardProps) {
         <Text style={[styles.cardLine, { fontSize: sized(tv, 12, 14) }]}>
           {brand === ADDON_BRAND ? ADDON_SUBTITLE : BRAND_SUBTITLE}
         </Text>
-        <Text variant="label" style={styles.cardPrice}>{`A partir de ${money(lowest)}`}</Text>
+        <Text
+          variant="label"
+          style={styles.cardPrice}
+        >{`A partir de ${money(lowest, currency)}`}</Text>
       </View>
       <Text style={[styles.cardChevron, { fontSize: sized(tv, 32, 38) }]}>›</Text>
     </Pressable>
@@ -67,11 +71,13 @@ export function BrandCard({ group, first, wide, onPress }: BrandCardProps) {
 
 export function PlanRow({
   product,
+  currency,
   first,
   onPress,
   revealWith,
 }: {
   product: Product;
+  currency?: string | null;
   first: boolean;
   onPress(): void;
   /** What stands over the plans (an add-on's warning), in view with the row when they fit. */
@@ -104,7 +110,7 @@ export function PlanRow({
           {product.description || NO_DESCRIPTION}
         </Text>
         <View style={surfaces.between}>
-          <Text variant="price">{money(product.amount)}</Text>
+          <Text variant="price">{money(product.amount, currency)}</Text>
           <View style={styles.discount}>
             <Text style={[styles.discountText, { fontSize: sized(tv, 10, 12) }]}>−15% APP</Text>
           </View>
