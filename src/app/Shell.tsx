@@ -9,6 +9,8 @@ import { Header } from '../screens/kit/Header';
 import { lazyScreen } from '../screens/kit/lazyScreen';
 import { qrDrawing } from '../screens/kit/QrCode';
 import { HomePage } from '../screens/HomePage';
+import { Page } from '../screens/kit/Page';
+import { Spinner } from '../screens/kit/Spinner';
 import type { Backend } from './backendTypes';
 import {
   headerTitle,
@@ -78,7 +80,14 @@ export function Shell({ state, root, backend }: Props) {
         <ScreenBoundary key={screenFor(state)}>
           <FocusScope name={focusScopeOf(state)} restore={state.cameBack}>
             <InnerBackContext.Provider value={root.screenBack}>
-              <Suspense fallback={null}>
+              {/* A screen whose code is still on its way shows that it is coming. */}
+              <Suspense
+                fallback={
+                  <Page>
+                    <Spinner large />
+                  </Page>
+                }
+              >
                 <ScreenArea
                   state={state}
                   root={root}

@@ -11,7 +11,8 @@ import { surfaces } from './kit/theme';
 import { useGrowingList } from './kit/useGrowingList';
 import { useScreen } from './kit/useScreen';
 import { BrandCard, CountBadge, PlanRow } from './home/CatalogCards';
-import { BrandHeading, DownloadsCard, Hero } from './home/HomeHeadings';
+import { BrandHeading, DownloadsCard } from './home/HomeHeadings';
+import { Hero } from './kit/Hero';
 import { space } from './kit/tokens';
 
 type Props = {
@@ -43,13 +44,16 @@ export function HomePage({
     () => (brand ? plansOf(groups.find((group) => group.brand === brand)) : []),
     [groups, brand],
   );
-  const listed = useGrowingList(brand ? plans.length : groups.length, brand);
+  const count = brand ? plans.length : groups.length;
+  const listed = useGrowingList(count, brand);
   // An add-on brand's warning, in view with its first plan where the two fit.
   const warning = useRef<View>(null);
 
   return (
     <Page refresh={reload} wide={!brand} onNearEnd={listed.more} testID="home-page">
       {brand ? <BrandHeading brand={brand} warning={warning} /> : <Hero />}
+      {/* Under the headline, in view on every screen until the catalog comes. */}
+      {loading && <Spinner large />}
       <DownloadsCard brand={brand} onPress={() => onDownloads(brand ?? '')} />
       {errorText !== '' && (
         <>
@@ -58,13 +62,13 @@ export function HomePage({
           <Button secondary title="Tentar novamente" onPress={reload} preferredFocus />
         </>
       )}
-      {loading && <Spinner large />}
       {!loading && errorText === '' && products.length === 0 && (
         <Info text="Nenhum plano disponível no momento." />
       )}
       <View style={surfaces.between}>
         <Text variant="sectionTitle">{brand ? 'Planos disponíveis' : 'Nossos produtos'}</Text>
-        <CountBadge count={brand ? plans.length : groups.length} />
+        {/* A count of nothing is no answer while the catalog is on its way or failed. */}
+        {(count > 0 || (!loading && errorText === '')) && <CountBadge count={count} />}
       </View>
       {brand ? (
         <View style={styles.plans}>

@@ -48,10 +48,38 @@ describe('catalog', () => {
     expect(screen.getByText('0 opções')).toBeTruthy();
   });
 
-  it('while loading: the spinner and no empty box', async () => {
-    await render(<HomePage {...home({ loading: true })} />);
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  it.each([
+    ['while loading', { loading: true }, false],
+    ['under an error', { errorText: 'Sem rede.' }, false],
+    [
+      'on a load that failed after one that worked',
+      { errorText: 'Sem rede.', products: [product(1, 'Kovrano', 9)] },
+      true,
+    ],
+  ])('%s: no empty box, a count only of what is there', async (_case, props, counted) => {
+    await render(<HomePage {...home(props)} />);
     expect(screen.queryByText('Nenhum plano disponível no momento.')).toBeNull();
+    expect(screen.queryByText('0 opções')).toBeNull();
+    expect(screen.queryByText('1 opções') !== null).toBe(counted);
+  });
+
+  it('while loading, the spinner comes right under the headline, before any control', async () => {
+    await render(<HomePage {...home({ loading: true })} />);
+    // The page's marks in the order they are drawn.
+    type Node = { props?: Record<string, unknown>; children?: (Node | string)[] | null };
+    const marks: string[] = [];
+    const walk = (node: Node | string) => {
+      if (typeof node === 'string') {
+        if (node.startsWith('A sua TV online')) marks.push('headline');
+        return;
+      }
+      const label = node.props?.accessibilityLabel;
+      if (label === 'Carregando') marks.push('spinner');
+      if (label === 'Baixar aplicativos') marks.push('control');
+      node.children?.forEach(walk);
+    };
+    walk(screen.toJSON() as Node);
+    expect(marks).toEqual(['headline', 'spinner', 'control']);
   });
 
   it('an error with its retry', async () => {
