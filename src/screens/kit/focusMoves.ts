@@ -16,7 +16,11 @@ export type Control = {
 };
 
 export type Phase =
-  /** Opened anew, and nothing on it has had the focus yet: a first choice decided late takes it. */
+  /**
+   * Opened anew, and nothing on it has had the focus yet: a first choice decided late takes it.
+   * With none among what its first commit shows (a catalog still on its way), the first control
+   * shown holds the focus provisionally: never the page itself.
+   */
   | { name: 'opening' }
   /** Returned to (by Back): the remembered control has not shown yet, nor a first choice for it. */
   | { name: 'awaiting'; key: string }
@@ -25,9 +29,9 @@ export type Phase =
   /** The control that held the focus went: once the commit is in, what stands for it takes it. */
   | { name: 'handingOver'; gone: Control; awaited: string | undefined }
   /**
-   * Nothing stood for the one that went (a retry gave way to a spinner), so the first control
-   * shown holds the focus: the screen's first choice takes it when it comes (`choice`, taken once
-   * the commit is in), unless the user moves first.
+   * Nothing stood for the one that went (a retry gave way to a spinner), or the screen opened with
+   * no first choice, so the first control shown holds the focus: the screen's first choice takes it
+   * when it comes (`choice`, taken once the commit is in), unless the user moves first.
    */
   | { name: 'provisional'; standIn: string | null; choice: string | null }
   /** The focus is placed: the memory only follows it. */
@@ -125,13 +129,26 @@ const handOverIfHeld = (
   return gone ? { phase: { name: 'handingOver', gone, awaited }, settle: true } : null;
 };
 
+/** The first control shown holds the focus until the screen's first choice comes. */
+const standInFirst = (state: FocusState): Move => {
+  const standIn = state.controls[0]?.id ?? null;
+  return {
+    phase: { name: 'provisional', standIn, choice: null },
+    effects: standIn === null ? [] : [focus(standIn)],
+  };
+};
+
 // The moves: for each phase, the events that move it; an event not listed leaves the phase as it
 // is (what every event does whatever the phase is `follow`'s).
 const MOVES: Moves = {
   opening: {
+    shown: () => SETTLE,
     changed: (_phase, { control }, state) =>
       becameFirstChoice(state, control) ? { effects: [focus(control.id)] } : STAY,
     focused: () => ({ phase: STEADY }),
+    // A first choice shown took the focus itself; with none, the first control stands in.
+    settle: (_phase, _event, state) =>
+      firstChoices(state).length > 0 ? STAY : standInFirst(state),
   },
   awaiting: {
     shown: () => SETTLE,
@@ -178,11 +195,7 @@ const MOVES: Moves = {
           : undefined) ??
         firstChoices(state)[0];
       if (successor) return { phase: STEADY, effects: [focus(successor.id)] };
-      const standIn = state.controls[0]?.id ?? null;
-      return {
-        phase: { name: 'provisional', standIn, choice: null },
-        effects: standIn === null ? [] : [focus(standIn)],
-      };
+      return standInFirst(state);
     },
   },
   provisional: {

@@ -467,19 +467,21 @@ describe('the focus memory of a screen', () => {
     });
 
     it.each([
-      ['nothing had the focus yet: it takes it', false, ['Atualizar pedidos']],
-      ['another control had the focus: it stays there', true, []],
-    ])('a first choice decided late, %s', async (_name, focusedBefore, expectedMoves) => {
+      // Opened with no first choice, the first control stands in until one comes.
+      ['nothing had the focus yet: it takes it', false, ['Voltar ao início', 'Atualizar pedidos']],
+      ['the user had moved: it stays there', true, ['Voltar ao início']],
+    ])('a first choice decided late, %s', async (_name, userMoved, expectedMoves) => {
       const list = (failed: boolean) => (
-        <FocusScope name={`tarde ${focusedBefore}`}>
+        <FocusScope name={`tarde ${userMoved}`}>
           <Button title="Voltar ao início" onPress={() => undefined} />
+          <Button title="Outro" onPress={() => undefined} />
           <Button title="Atualizar pedidos" preferredFocus={failed} onPress={() => undefined} />
         </FocusScope>
       );
       const shown = await render(list(false));
-      if (focusedBefore) {
-        await fireEvent(shown.getByRole('button', { name: 'Voltar ao início' }), 'focus');
-      }
+      await act(async () => undefined);
+      await fireEvent(shown.getByRole('button', { name: 'Voltar ao início' }), 'focus');
+      if (userMoved) await fireEvent(shown.getByRole('button', { name: 'Outro' }), 'focus');
       await shown.rerender(list(true));
       await act(async () => undefined);
       expect(moved()).toEqual(expectedMoves);
@@ -583,7 +585,10 @@ describe('the focus memory of a screen', () => {
       ],
     ])('%s', async (_name, before, after, expected) => {
       const shown = await render(screenWith(before));
+      await act(async () => undefined);
       await fireEvent(shown.getByRole('button', { name: before[1].title }), 'focus');
+      // What happens once the holder goes: not where the screen opened.
+      moves.mockClear();
       await shown.rerender(screenWith(after));
       await act(async () => undefined);
       expect(moved()).toEqual(expected);
@@ -595,7 +600,9 @@ describe('the focus memory of a screen', () => {
     ])('a first choice that comes after the stand-in: %s', async (_name, userMoved, expected) => {
       const retry = [{ title: 'Baixar' }, { title: 'Tentar novamente' }];
       const shown = await render(screenWith(retry));
+      await act(async () => undefined);
       await fireEvent(shown.getByRole('button', { name: 'Tentar novamente' }), 'focus');
+      moves.mockClear();
       // The retry gives way to a spinner: the first control shown stands in.
       await shown.rerender(screenWith(retry.slice(0, 1)));
       await act(async () => undefined);
