@@ -14,6 +14,7 @@ import { keptNote } from './order/keptNote';
 import { OrderHeadline } from './order/OrderHeadline';
 import { orderView } from './order/orderView';
 import { useCopy } from './order/useCopy';
+import { useArrivals } from './order/useArrivals';
 import { useOrder } from './order/useOrder';
 
 export { POLL_INTERVAL_MS } from './order/useOrder';
@@ -98,6 +99,8 @@ function OrderBody({
   const { copy, outcomeAt } = useCopy();
   const bankCopy = outcomeAt('bank');
   const { payment, bank, codes, status, glyph, placed, missingData } = orderView(order, config);
+  // Codes that come while the order is shown are what the buyer waited for: brought into view.
+  const codesCame = useArrivals(codes.some((code) => Boolean(code.code)));
   return (
     <>
       <OrderHeadline order={order} status={status} glyph={glyph} placed={placed} />
@@ -136,6 +139,7 @@ function OrderBody({
         firstFocusGroup={PAYMENT_OR_CODE}
         copy={copy}
         outcomeAt={outcomeAt}
+        revealRequest={codesCame}
       />
       {order.paid && (
         <>

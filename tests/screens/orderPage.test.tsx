@@ -562,10 +562,56 @@ describe('an order that turns paid under the focus, on a TV', () => {
     commands.remove();
   });
 
-  it.each([
-    ['with its codes: to the first code’s copy', [code('AAA'), code('BBB')], 'Copiar código 1'],
-    ['before its codes: to its status', [], 'Pagamento confirmado. Pedido #LN9'],
-  ])('%s', async (_name, codes, expected) => {
+  const PAID_STATUS = 'Pagamento confirmado. Pedido #LN9';
+  const COPY = 'Copiar código 1';
+  // The fork takes the focus for a view shown with hasTVPreferredFocus (ReactViewManager.kt
+  // requests it when the prop turns true): the copy shown so holds it as surely as one moved to.
+  const shownFocused = (label: string) =>
+    screen.queryByRole('button', { name: label })?.props.hasTVPreferredFocus === true;
+
+  it.each<[string, string, 'poll' | 'press', Order['delivery'], string[], boolean]>([
+    // name, the control focused, what finds it paid, the delivery, focus moves, the copy shown focused
+    [
+      'the transfer’s copy, with its codes: to the first code’s copy',
+      'Copiar IBAN',
+      'poll',
+      { state: 'delivered', codes: [code('AAA'), code('BBB')] },
+      [COPY],
+      true,
+    ],
+    [
+      'the transfer’s copy, before its codes: to its status',
+      'Copiar IBAN',
+      'poll',
+      { state: 'pending', codes: [] },
+      [PAID_STATUS],
+      false,
+    ],
+    [
+      'the refresh, pressed: to the first code’s copy',
+      'Atualizar status',
+      'press',
+      { state: 'delivered', codes: [code('AAA')] },
+      [],
+      true,
+    ],
+    [
+      'the refresh, by the poll: to the first code’s copy',
+      'Atualizar status',
+      'poll',
+      { state: 'delivered', codes: [code('AAA')] },
+      [],
+      true,
+    ],
+    [
+      'the refresh, before its codes: it stays',
+      'Atualizar status',
+      'poll',
+      { state: 'pending', codes: [] },
+      [],
+      false,
+    ],
+  ])('on %s', async (_name, holder, how, delivery, moves, copyFocused) => {
     const detail = jest.fn(async () => order());
     await render(
       <FocusScope name="order:9">
@@ -581,12 +627,25 @@ describe('an order that turns paid under the focus, on a TV', () => {
     );
     await act(async () => undefined);
     commands.moves.mockClear();
-    await fireEvent(screen.getByRole('button', { name: 'Copiar IBAN' }), 'focus');
-    detail.mockResolvedValue(
-      order({ paid: true, status: 'completed', delivery: { state: 'delivered', codes } }),
-    );
-    await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+    await fireEvent(screen.getByRole('button', { name: holder }), 'focus');
+    detail.mockResolvedValue(order({ paid: true, status: 'completed', delivery }));
+    if (how === 'press') await fireEvent.press(screen.getByRole('button', { name: holder }));
+    else await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+    await act(async () => undefined);
     expect(screen.queryByRole('button', { name: 'Copiar IBAN' })).toBeNull();
-    expect(commands.moved()).toEqual([expected]);
+    expect(commands.moved()).toEqual(moves);
+    expect(shownFocused(COPY)).toBe(copyFocused);
+  });
+
+  it('an order paid when it opens opens on its status, not on its codes', async () => {
+    const paid = order({
+      paid: true,
+      status: 'completed',
+      delivery: { state: 'delivered', codes: [code('AAA')] },
+    });
+    await show(paid).view;
+    await act(async () => undefined);
+    expect(shownFocused(COPY)).toBe(false);
+    expect(screen.getByRole('text', { name: PAID_STATUS }).props.hasTVPreferredFocus).toBe(true);
   });
 });

@@ -27,6 +27,8 @@ type Props = {
   preferredFocus?: boolean;
   /** Stands in for the controls of the same group that go while holding the focus. */
   focusGroup?: string;
+  /** Takes the TV focus at its first show, wherever it is: what the user waited for (`Pressable`). */
+  focusOnShow?: boolean;
   /**
    * What the focus memory knows it by, if not its title: a button whose title says its state
    * ("Aguarde…", "Verificando…") names one, so that rewording it does not move its remembered place.
@@ -47,6 +49,7 @@ export function Button({
   reason,
   preferredFocus = false,
   focusGroup,
+  focusOnShow,
   focusKey,
   main = false,
   revealWith,
@@ -60,6 +63,7 @@ export function Button({
       ref={element}
       hasTVPreferredFocus={preferredFocus}
       focusGroup={focusGroup}
+      focusOnShow={focusOnShow}
       focusKey={focusKey}
       revealWith={revealWith}
       accessibilityRole="button"
