@@ -56,6 +56,8 @@ export function Button({
 }: Props) {
   const inactive = disabled || busy || reason !== undefined;
   const element = useRef<View>(null);
+  // The button with the reason under it: the reason shows whenever the button has the focus.
+  const withReason = useRef<View>(null);
   const keeper = useViewKeeper();
   useEffect(() => (main ? keeper.mainAction(element.current) : undefined), [keeper, main]);
   const button = (
@@ -65,7 +67,7 @@ export function Button({
       focusGroup={focusGroup}
       focusOnShow={focusOnShow}
       focusKey={focusKey}
-      revealWith={revealWith}
+      revealWith={revealWith ?? (reason === undefined ? undefined : withReason)}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={reason}
@@ -98,7 +100,7 @@ export function Button({
   );
   if (reason === undefined) return button;
   return (
-    <View style={styles.withReason}>
+    <View ref={withReason} style={styles.withReason}>
       {button}
       <Text variant="note">{reason}</Text>
     </View>

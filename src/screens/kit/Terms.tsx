@@ -20,7 +20,7 @@ type Props = {
 export function Terms({ checked, onChange, config, focusRequest }: Props) {
   const { tv } = useScreen();
   return (
-    <View style={styles.column}>
+    <View style={tv ? styles.tvRow : styles.column}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={SENTENCE}
@@ -28,7 +28,7 @@ export function Terms({ checked, onChange, config, focusRequest }: Props) {
         aria-checked={checked}
         focusRequest={focusRequest}
         onPress={() => onChange(!checked)}
-        style={styles.row}
+        style={[styles.row, tv && styles.tvBox]}
       >
         <View style={[styles.box, checked && styles.checked]}>
           {checked && (
@@ -48,8 +48,12 @@ export function Terms({ checked, onChange, config, focusRequest }: Props) {
 
 // The row's touch box reaches 9 under it and a link's 16.5 above it (LegalLinks): the gap between
 // them keeps the two from reaching over each other, so a tap meant for one never lands on the other.
+// A TV has no touch: the legal links' toggle sits beside the box, their QR toggles on a line under
+// it, so that a form's review over the terms and its button under them come into view together.
 const styles = themedSheet((colors) => ({
   column: { gap: space[7] },
+  tvRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[3] },
+  tvBox: { flexGrow: 1, flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

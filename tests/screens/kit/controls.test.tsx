@@ -133,6 +133,36 @@ describe('useScreen and reveal', () => {
   ])('a control with what it acts on: %s', (_name, element, group, offset) => {
     expect(groupOffset(50, container, element, group)).toBe(offset);
   });
+
+  it.each([
+    // The notes end where the content's last 24 (its padding) begin: the span 400–616 ends 24
+    // above the foot.
+    [
+      'all fit: the notes come with the control and what it acts on',
+      { top: 500, height: 52 },
+      { top: 400, height: 80 },
+      640,
+      90,
+    ],
+    // 100–776 is too tall: the control and its notes, 700–776, end at the foot's margin.
+    [
+      'too tall together: the control keeps its notes, the group’s nearest part shows',
+      { top: 700, height: 52 },
+      { top: 100, height: 80 },
+      800,
+      250,
+    ],
+    // What follows the control is more than the view holds: the control alone, as before.
+    [
+      'too much under it to come along: the control alone at the foot',
+      { top: 700, height: 52 },
+      { top: 100, height: 80 },
+      1400,
+      226,
+    ],
+  ])('the last control with what it acts on: %s', (_name, element, group, bottom, offset) => {
+    expect(groupOffset(50, container, element, group, { bottom })).toBe(offset);
+  });
 });
 
 describe('the QR code’s drawing', () => {
