@@ -46,7 +46,9 @@ export function HomePage({
   );
   const count = brand ? plans.length : groups.length;
   const listed = useGrowingList(count, brand);
-  // An add-on brand's warning, in view with its first plan where the two fit.
+  // An add-on brand's warning, in view with its first plan where the two fit, and with the
+  // downloads card under it: going up, the last control before the warning shows it whatever
+  // room the banner or the preview's ribbon leave.
   const warning = useRef<View>(null);
 
   return (
@@ -54,7 +56,11 @@ export function HomePage({
       {brand ? <BrandHeading brand={brand} warning={warning} /> : <Hero />}
       {/* Under the headline, in view on every screen until the catalog comes. */}
       {loading && <Spinner large />}
-      <DownloadsCard brand={brand} onPress={() => onDownloads(brand ?? '')} />
+      <DownloadsCard
+        brand={brand}
+        onPress={() => onDownloads(brand ?? '')}
+        revealWith={brand ? warning : undefined}
+      />
       {errorText !== '' && (
         <>
           <Info error text={errorText} />

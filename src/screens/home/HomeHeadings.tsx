@@ -1,8 +1,9 @@
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import { View } from 'react-native';
 import { ADDON_BRAND } from '../../rules/apps';
 import { Info } from '../kit/Info';
 import { Pressable } from '../kit/Pressable';
+import type { Measurable } from '../kit/reveal';
 import { Text } from '../kit/Text';
 import { surfaces, themedSheet } from '../kit/theme';
 import { ADDON_SUBTITLE, BRAND_SUBTITLE } from './texts';
@@ -34,7 +35,14 @@ export function BrandHeading({ brand, warning }: { brand: string; warning?: Ref<
   );
 }
 
-export function DownloadsCard({ brand, onPress }: { brand: string | null; onPress(): void }) {
+type DownloadsProps = {
+  brand: string | null;
+  onPress(): void;
+  /** What stands over it, kept in view with it: an add-on's warning, which takes no focus. */
+  revealWith?: RefObject<Measurable | null>;
+};
+
+export function DownloadsCard({ brand, onPress, revealWith }: DownloadsProps) {
   const label = brand ? `Baixar aplicativo ${brand}` : 'Baixar aplicativos';
   const line = brand === ADDON_BRAND ? 'Use o aplicativo principal do seu plano.' : DOWNLOADS_LINE;
   return (
@@ -42,6 +50,7 @@ export function DownloadsCard({ brand, onPress }: { brand: string | null; onPres
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      revealWith={revealWith}
       style={[surfaces.panel, styles.downloads]}
     >
       <Text variant="price" style={styles.downloadsGlyph}>

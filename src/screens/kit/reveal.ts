@@ -41,16 +41,24 @@ export function pairOffset(offset: number, container: Box, first: Box, second: B
  * fit (a page's last control): with the usual margin when all fit, with what room is left when
  * they fit at all. Else the element, with those notes, at the margin on the group's side, so that
  * as much of the group as the view holds shows beside it: the part of it nearest the element.
+ * Scrolled up to, it brings the content's start with it where that fits, as `focusOffset` does.
  */
 export function groupOffset(
   offset: number,
   container: Box,
   element: Box,
   group: Box,
-  content?: { bottom: number },
+  content?: { top: number; bottom: number },
 ) {
+  const next = withGroup(offset, container, element, group, content?.bottom);
+  const fromStart = content ? element.top + element.height - content.top : Infinity;
+  if (next !== null && next < offset && fromStart <= container.height - REVEAL_MARGIN) return 0;
+  return next;
+}
+
+function withGroup(offset: number, container: Box, element: Box, group: Box, bottom?: number) {
   // The content's padding at its end stands for the margin under the notes.
-  const end = content ? content.bottom - REVEAL_MARGIN : 0;
+  const end = bottom === undefined ? 0 : bottom - REVEAL_MARGIN;
   const below = element.top + element.height;
   const notes = end > below ? spanOf(element, { top: below, height: end - below }) : null;
   const core = notes && fits(notes, container) ? notes : element;

@@ -161,7 +161,18 @@ describe('useScreen and reveal', () => {
       226,
     ],
   ])('the last control with what it acts on: %s', (_name, element, group, bottom, offset) => {
-    expect(groupOffset(50, container, element, group, { bottom })).toBe(offset);
+    expect(groupOffset(50, container, element, group, { top: -2000, bottom })).toBe(offset);
+  });
+
+  it.each([
+    // The warning over the downloads card, scrolled up to from 200 down: the span 10–202 alone
+    // would stop at 86 (24 under the view's top, 100); the page's start fits with them.
+    ['the content’s start fits with them: all the way up', -200, 0],
+    ['it does not: the usual margin over what it acts on', -2000, 86],
+  ])('scrolled up to with what stands over it: %s', (_name, top, offset) => {
+    const element = { top: 150, height: 52 };
+    const group = { top: 10, height: 80 };
+    expect(groupOffset(200, container, element, group, { top, bottom: 1200 })).toBe(offset);
   });
 });
 
