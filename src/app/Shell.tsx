@@ -65,20 +65,21 @@ export function Shell({ state, root, backend }: Props) {
   return (
     <View style={styles.shell}>
       <Header title={headerTitle(state)} back={hasBack(state) ? () => root.goBack() : undefined} />
-      {showsUpdateBanner(state) && (
-        <UpdateBanner
-          version={state.release?.version ?? state.keptUpdate ?? ''}
-          onPress={() => {
-            setBannerPressed(true);
-            root.showTab('Conta');
-          }}
-        />
-      )}
-      {/* The focus stays on the screen when the control that held it goes. */}
-      <FocusGuide autoFocus style={styles.area}>
-        {/* A new screen starts with a fresh boundary. */}
-        <ScreenBoundary key={screenFor(state)}>
-          <FocusScope name={focusScopeOf(state)} restore={state.cameBack}>
+      {/* The banner is one of the screen's controls: Back from what it opened lands on it. */}
+      <FocusScope name={focusScopeOf(state)} restore={state.cameBack}>
+        {showsUpdateBanner(state) && (
+          <UpdateBanner
+            version={state.release?.version ?? state.keptUpdate ?? ''}
+            onPress={() => {
+              setBannerPressed(true);
+              root.showTab('Conta');
+            }}
+          />
+        )}
+        {/* The focus stays on the screen when the control that held it goes. */}
+        <FocusGuide autoFocus style={styles.area}>
+          {/* A new screen starts with a fresh boundary. */}
+          <ScreenBoundary key={screenFor(state)}>
             <InnerBackContext.Provider value={root.screenBack}>
               {/* A screen whose code is still on its way shows that it is coming. */}
               <Suspense
@@ -96,9 +97,9 @@ export function Shell({ state, root, backend }: Props) {
                 />
               </Suspense>
             </InnerBackContext.Provider>
-          </FocusScope>
-        </ScreenBoundary>
-      </FocusGuide>
+          </ScreenBoundary>
+        </FocusGuide>
+      </FocusScope>
       <TabBar tab={state.tab} onTab={root.showTab} />
     </View>
   );

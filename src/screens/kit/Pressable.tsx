@@ -81,9 +81,9 @@ export function Pressable({
     focusKey ?? rest.accessibilityLabel,
     hasTVPreferredFocus ?? false,
     focusGroup,
+    focusOnShow,
   );
-  const initial = memory.initial || focusOnShow;
-  const { handOvers } = memory;
+  const { initial, handOvers } = memory;
 
   // A control that can take the focus is one the keeper may give it to, for a message near it.
   useEffect(() => (disabled ? undefined : keeper.control(element.current)), [keeper, disabled]);

@@ -1,7 +1,6 @@
 /**
- * Where the focus of one show of a screen goes, as named phases and the moves between them: a
- * pure function of the state and an event, which says what to do (`FocusEffect`) and leaves the
- * doing to the focus memory (`focusMemory.tsx`).
+ * Where the focus of one show of a screen goes, as named phases and the moves between them: a pure
+ * function of the state and an event; the doing is the focus memory's (`focusMemory.tsx`).
  */
 
 /** A control as its screen's focus memory knows it. */
@@ -13,6 +12,8 @@ export type Control = {
   preferred: boolean;
   /** Controls of one group stand for each other when one goes while it holds the focus. */
   group: string | undefined;
+  /** Takes the focus at its first show, whatever is remembered: what the user waited for. */
+  takes?: boolean;
 };
 
 export type Phase =
@@ -26,8 +27,8 @@ export type Phase =
   | { name: 'awaiting'; key: string }
   /** Returned to: first choices hold the focus until the remembered control shows and takes it. */
   | { name: 'standingIn'; key: string; standIns: readonly string[] }
-  /** The control that held the focus went: once the commit is in, what stands for it takes it. */
-  | { name: 'handingOver'; gone: Control; awaited: string | undefined }
+  /** The holder went: once the commit is in, a `taker` shown meanwhile or its stand-in takes it. */
+  | { name: 'handingOver'; gone: Control; awaited: string | undefined; taker?: string }
   /**
    * Nothing stood for the one that went (a retry gave way to a spinner), or the screen opened with
    * no first choice, so the first control shown holds the focus: the screen's first choice takes it
@@ -92,7 +93,11 @@ export function startFocus(remembered: string | undefined): FocusState {
 }
 
 /** Whether a control takes the focus at its first show: the one remembered, else a first choice. */
-export function opensFocused(state: FocusState, { key, preferred }: Omit<Control, 'id' | 'group'>) {
+export function opensFocused(
+  state: FocusState,
+  { key, preferred, takes = false }: Omit<Control, 'id' | 'group'>,
+) {
+  if (takes) return true;
   return key === undefined || state.current === undefined ? preferred : state.current === key;
 }
 
@@ -185,10 +190,13 @@ const MOVES: Moves = {
     },
   },
   handingOver: {
+    shown: (phase, { control }) =>
+      control.takes ? { phase: { ...phase, taker: control.id } } : STAY,
     // Something else took the focus in the same commit.
     focused: () => ({ phase: STEADY }),
-    settle: ({ gone, awaited }, _event, state) => {
+    settle: ({ gone, awaited, taker }, _event, state) => {
       const successor =
+        (taker !== undefined ? byId(state, taker) : undefined) ??
         (awaited !== undefined ? byKey(state, awaited) : undefined) ??
         (gone.group !== undefined
           ? state.controls.find((control) => control.group === gone.group)
@@ -200,7 +208,7 @@ const MOVES: Moves = {
   },
   provisional: {
     shown: (phase, { control }) =>
-      control.preferred && phase.choice === null
+      control.takes || (control.preferred && phase.choice === null)
         ? { phase: { ...phase, choice: control.id }, settle: true }
         : STAY,
     changed: (phase, { control }, state) =>
