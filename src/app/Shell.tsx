@@ -155,7 +155,7 @@ const SCREEN_VIEWS: Record<ScreenName, (props: ViewProps) => ReactNode> = {
       onBrand={(brand) => root.set({ selectedBrand: brand })}
       onPlan={(product) => root.set({ checkoutProduct: product })}
       onDownloads={(brand) => root.set({ downloadsBrand: brand })}
-      reload={() => void root.bootstrap()}
+      reload={root.bootstrap}
     />
   ),
   orders: ({ root, backend }) => (

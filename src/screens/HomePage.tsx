@@ -2,11 +2,13 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Product } from '../api/records';
 import { groupByBrand, plansOf } from '../rules/catalog';
+import { afterFirstPaint } from '../platform/firstPaint';
 import { Button } from './kit/Button';
 import { Info } from './kit/Info';
 import { Page } from './kit/Page';
 import { Spinner } from './kit/Spinner';
 import { Text } from './kit/Text';
+import { useAction } from './kit/useAction';
 import { surfaces } from './kit/theme';
 import { useGrowingList } from './kit/useGrowingList';
 import { useScreen } from './kit/useScreen';
@@ -23,7 +25,7 @@ type Props = {
   onBrand(brand: string): void;
   onPlan(product: Product): void;
   onDownloads(brand: string): void;
-  reload(): void;
+  reload(): Promise<void> | void;
 };
 
 export function HomePage({
@@ -46,6 +48,12 @@ export function HomePage({
   );
   const count = brand ? plans.length : groups.length;
   const listed = useGrowingList(count, brand);
+  // The retry shows that it ran, even when it fails at once: busy from a painted frame on.
+  const retry = useAction();
+  const retryLoad = async () => {
+    await new Promise<void>((painted) => afterFirstPaint(painted));
+    await reload();
+  };
   // An add-on brand's warning, in view with its first plan where the two fit, and with the
   // downloads card under it: going up, the last control before the warning shows it whatever
   // room the banner or the preview's ribbon leave.
@@ -61,11 +69,17 @@ export function HomePage({
         onPress={() => onDownloads(brand ?? '')}
         revealWith={brand ? warning : undefined}
       />
-      {errorText !== '' && (
+      {(errorText !== '' || retry.busy) && (
         <>
-          <Info error text={errorText} />
-          {/* After a failure the focus goes to its retry. */}
-          <Button secondary title="Tentar novamente" onPress={reload} preferredFocus />
+          {errorText !== '' && <Info error text={errorText} />}
+          {/* After a failure the focus goes to its retry, which stays while it runs. */}
+          <Button
+            secondary
+            title="Tentar novamente"
+            busy={retry.busy}
+            onPress={() => void retry.run(retryLoad)}
+            preferredFocus
+          />
         </>
       )}
       {!loading && errorText === '' && products.length === 0 && (

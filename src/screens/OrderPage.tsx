@@ -35,7 +35,10 @@ type Props = {
 };
 
 export function OrderPage({ id, orders, config, ...rest }: Props) {
-  const { entry, keptRequest, busy, error, revealRequest, load } = useOrder(orders, id);
+  const { entry, keptRequest, busy, error, errorPressed, revealRequest, load } = useOrder(
+    orders,
+    id,
+  );
   const refresh = (
     <Button
       secondary
@@ -58,6 +61,10 @@ export function OrderPage({ id, orders, config, ...rest }: Props) {
     );
   }
   const { order, keptAt } = entry;
+  const kept = keptAt !== null && <Info text={keptNote(keptAt)} revealRequest={keptRequest} />;
+  // What a press of the refresh answers shows over it, where the focus stays; the same from the
+  // poll or the opening, under the order's summary.
+  const pressAnswered = { kept: keptRequest > 0, failure: errorPressed };
   return (
     <Page refresh={() => void load(true)}>
       <OrderBody
@@ -66,12 +73,14 @@ export function OrderPage({ id, orders, config, ...rest }: Props) {
         {...rest}
         notes={
           <>
-            {keptAt !== null && <Info text={keptNote(keptAt)} revealRequest={keptRequest} />}
-            {failure}
+            {!pressAnswered.kept && kept}
+            {!pressAnswered.failure && failure}
           </>
         }
         onConfirmed={() => void load(true)}
       />
+      {pressAnswered.kept && kept}
+      {pressAnswered.failure && failure}
       {refresh}
       <Text variant="note">Seus códigos também continuam sendo enviados por e-mail.</Text>
     </Page>

@@ -466,12 +466,12 @@ describe('keeping the order current', () => {
   });
 });
 
-describe('a failed refresh on a TV, its message far above the button', () => {
+describe('a failed refresh on a TV, the button at the foot of a long order', () => {
   const FAILURE = 'Pedido indisponível agora.';
   type Native = { props: { accessibilityLabel?: string }; [method: string]: unknown };
   const prototypes = [View.prototype, ScrollView.prototype] as unknown as Native[];
-  // The TV fork's focus command, and window boxes: the status and the message at the top, the
-  // rest far below.
+  // The TV fork's focus command, and window boxes: the status at the top, the rest far below;
+  // a message where a press's answer is drawn, over the button.
   let commands: ReturnType<typeof installViewCommands>;
   const STATUS = 'Aguardando pagamento. Pedido #LN9';
   beforeEach(() => {
@@ -486,7 +486,7 @@ describe('a failed refresh on a TV, its message far above the button', () => {
         // The message boxes: a failure, and the note over a kept copy.
         const message = accessibilityLiveRegion !== undefined;
         const status = accessibilityLabel?.endsWith('. Pedido #LN9');
-        const top = message ? 140 : status ? 20 : 900;
+        const top = message ? 840 : status ? 20 : 900;
         place(0, top, 400, 50);
       },
     });
@@ -501,11 +501,18 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     for (const prototype of prototypes) delete prototype.measureInWindow;
   });
 
+  // The texts as drawn, top to bottom.
+  const drawnTexts = () =>
+    screen
+      .getAllByText(/./)
+      .map((node) => node.props.children)
+      .filter((text): text is string => typeof text === 'string');
+
   it.each([
-    // The message box is no focus stop: the control nearest it that fits with it takes the focus.
-    ['a press, gives the focus to the status beside it', true, [STATUS]],
-    ['a poll, leaves the focus alone', false, []],
-  ])('started by %s', async (_name, pressed, expected) => {
+    // The answer to a press shows over the button, which keeps the focus; a poll's, under the summary.
+    ['a press: its answer over the button, the focus stays there', true],
+    ['a poll: its message under the summary, the focus left alone', false],
+  ])('started by %s', async (_name, pressed) => {
     const detail = jest.fn(async () => order());
     await show(order(), detail).view;
     detail.mockRejectedValue(new ApiError(FAILURE, 'shop', 503));
@@ -514,14 +521,16 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     else await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(50));
-    expect(commands.moved()).toEqual(expected);
+    const texts = drawnTexts();
+    expect(texts.indexOf('Atualizar status') - texts.indexOf(FAILURE) === 1).toBe(pressed);
+    expect(commands.moved()).toEqual([]);
   });
 
   it.each([
-    // The note is no focus stop: the status beside it takes the focus with it in view.
-    ['a press brings its note into view, each time', true, [KEPT_STATUS, KEPT_STATUS]],
-    ['a poll leaves the focus alone', false, []],
-  ])('a kept copy the shop still cannot confirm: %s', async (_name, pressed, expected) => {
+    // The note shows over the button the press was made on; a poll leaves it where it was.
+    ['a press shows its note over the button, each time, the focus staying', true],
+    ['a poll leaves the note and the focus alone', false],
+  ])('a kept copy the shop still cannot confirm: %s', async (_name, pressed) => {
     await show(KEPT, outOfReach(), KEPT_AT).view;
     await fireEvent(screen.getByRole('button', { name: 'Atualizar status' }), 'focus');
     for (let time = 0; time < 2; time++) {
@@ -530,7 +539,10 @@ describe('a failed refresh on a TV, its message far above the button', () => {
       await act(async () => jest.advanceTimersByTime(50));
     }
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(commands.moved()).toEqual(expected);
+    const texts = drawnTexts();
+    const note = texts.findIndex((text) => text.startsWith('Sem conexão com a loja.'));
+    expect(texts[note + 1] === 'Atualizar status').toBe(pressed);
+    expect(commands.moved()).toEqual([]);
   });
 
   it('started by a press, leaves alone a focus that has gone elsewhere meanwhile', async () => {

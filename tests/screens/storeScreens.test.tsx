@@ -82,12 +82,35 @@ describe('catalog', () => {
     expect(marks).toEqual(['headline', 'spinner', 'control']);
   });
 
-  it('an error with its retry', async () => {
-    const reload = jest.fn();
+  it('an error with its retry, which shows that it ran even when it fails at once', async () => {
+    const reload = jest.fn(async () => undefined);
     await render(<HomePage {...home({ errorText: 'Sem rede.', reload })} />);
     expect(screen.getByRole('alert')).toBeTruthy();
+    const retry = () => screen.getByRole('button', { name: 'Tentar novamente' });
+    await fireEvent.press(retry());
+    // Busy, and drawn so, before the load starts; a second press meanwhile starts nothing.
+    expect(retry().props.accessibilityState.busy).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
+    await fireEvent.press(retry());
+    await waitFor(() => expect(retry().props.accessibilityState.busy).toBeFalsy());
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its retry while the load it started runs, the error gone', async () => {
+    let done: () => void = () => undefined;
+    const reload = jest.fn(() => new Promise<void>((resolve) => (done = resolve)));
+    const view = await render(<HomePage {...home({ errorText: 'Sem rede.', reload })} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    expect(reload).toHaveBeenCalled();
+    await waitFor(() => expect(reload).toHaveBeenCalled());
+    // The load clears the error as it starts; the retry stays, busy, where the focus is.
+    await view.rerender(<HomePage {...home({ loading: true, reload })} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Tentar novamente' }).props.accessibilityState.busy,
+    ).toBe(true);
+    await act(async () => done());
+    await view.rerender(<HomePage {...home({ reload })} />);
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
   });
 
   it('a brand card starts at the lowest amount of its plans, available or not', async () => {

@@ -72,6 +72,8 @@ export function Button({
       accessibilityLabel={title}
       accessibilityHint={reason}
       accessibilityState={busy ? { busy } : { disabled }}
+      // What the web's accessibility tree reads of it.
+      aria-busy={busy}
       disabled={disabled}
       onPress={busy ? undefined : onPress}
       style={styles.base}
