@@ -335,7 +335,6 @@ describe('the order’s date', () => {
 const KEPT_AT = Date.UTC(2026, 11, 24, 12, 0);
 const NOTE = keptNote(KEPT_AT);
 const KEPT = order({ paid: true, status: 'completed', delivery: { codes: [code('AAA')] } });
-const KEPT_STATUS = `${statusText(KEPT)}. Pedido #LN9`;
 const OFFLINE = new ApiError(
   'Sem conexão com a loja. Verifique sua internet e tente novamente.',
   'offline',
@@ -473,7 +472,6 @@ describe('a failed refresh on a TV, the button at the foot of a long order', () 
   // The TV fork's focus command, and window boxes: the status at the top, the rest far below;
   // a message where a press's answer is drawn, over the button.
   let commands: ReturnType<typeof installViewCommands>;
-  const STATUS = 'Aguardando pagamento. Pedido #LN9';
   beforeEach(() => {
     jest.useFakeTimers();
     screenFlags.tv = true;
