@@ -15,9 +15,11 @@ type Props = {
   config: StoreConfig | null;
   /** Each new value takes the TV focus: what a form that needs the terms asks for. */
   focusRequest?: number;
+  /** Takes the TV focus when it appears: a form whose fields are filled opens on it. */
+  preferredFocus?: boolean;
 };
 
-export function Terms({ checked, onChange, config, focusRequest }: Props) {
+export function Terms({ checked, onChange, config, focusRequest, preferredFocus }: Props) {
   const { tv } = useScreen();
   return (
     <View style={tv ? styles.tvRow : styles.column}>
@@ -27,6 +29,7 @@ export function Terms({ checked, onChange, config, focusRequest }: Props) {
         accessibilityState={{ checked }}
         aria-checked={checked}
         focusRequest={focusRequest}
+        hasTVPreferredFocus={preferredFocus}
         onPress={() => onChange(!checked)}
         style={[styles.row, tv && styles.tvBox]}
       >
