@@ -10,6 +10,7 @@ import './journeys.mjs';
 import './sharedDevice.mjs';
 import './slowPhone.mjs';
 import './pageWelcome.mjs';
+import './waiting.mjs';
 
 const require = createRequire(import.meta.url);
 const { startShop } = require('../tools/fake-shop/shop.js');
