@@ -80,9 +80,11 @@ export function CheckoutPage({ config, ...props }: Props) {
         <Info error text={checkout.message} revealRequest={checkout.revealRequest} />
       )}
       <Button
-        // A purchase found pending locks the fields above: on a TV the focus goes straight to it.
+        // A purchase found pending locks the fields above: on a TV the focus goes straight to it,
+        // wherever the screen opened.
         key={checkout.foundPending ? 'resume' : 'start'}
-        preferredFocus={checkout.foundPending || first === 'main'}
+        preferredFocus={first === 'main'}
+        focusOnShow={checkout.foundPending}
         focusGroup="checkout"
         // One control whatever its title says: reworded as the purchase goes, it keeps its place.
         focusKey="checkout-main"
