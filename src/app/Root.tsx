@@ -14,6 +14,7 @@ import type { Backend } from './backendTypes';
 import { afterAppDrawn } from './appDrawn';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootController } from './RootController';
+import { StandInShell } from './StandInShell';
 import { WelcomeScreen } from './WelcomeScreen';
 
 type Props = { root: RootController; backend: Backend; previewBadge?: boolean };
@@ -55,7 +56,7 @@ export function Root({ root, backend, previewBadge = false }: Props) {
       <View style={[styles.column, { maxWidth: wide ? 1200 : 640 }]}>
         {previewBadge && <PreviewRibbon />}
         {state.entered ? (
-          <Suspense fallback={null}>
+          <Suspense fallback={<StandInShell state={state} />}>
             <Shell.Component state={state} root={root} backend={backend} />
           </Suspense>
         ) : (

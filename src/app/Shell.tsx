@@ -9,6 +9,8 @@ import { Header } from '../screens/kit/Header';
 import { lazyScreen } from '../screens/kit/lazyScreen';
 import { qrDrawing } from '../screens/kit/QrCode';
 import { HomePage } from '../screens/HomePage';
+import { Page } from '../screens/kit/Page';
+import { Spinner } from '../screens/kit/Spinner';
 import type { Backend } from './backendTypes';
 import {
   headerTitle,
@@ -63,22 +65,30 @@ export function Shell({ state, root, backend }: Props) {
   return (
     <View style={styles.shell}>
       <Header title={headerTitle(state)} back={hasBack(state) ? () => root.goBack() : undefined} />
-      {showsUpdateBanner(state) && (
-        <UpdateBanner
-          version={state.release?.version ?? state.keptUpdate ?? ''}
-          onPress={() => {
-            setBannerPressed(true);
-            root.showTab('Conta');
-          }}
-        />
-      )}
-      {/* The focus stays on the screen when the control that held it goes. */}
-      <FocusGuide autoFocus style={styles.area}>
-        {/* A new screen starts with a fresh boundary. */}
-        <ScreenBoundary key={screenFor(state)}>
-          <FocusScope name={focusScopeOf(state)} restore={state.cameBack}>
+      {/* The banner is one of the screen's controls: Back from what it opened lands on it. */}
+      <FocusScope name={focusScopeOf(state)} restore={state.cameBack}>
+        {showsUpdateBanner(state) && (
+          <UpdateBanner
+            version={state.release?.version ?? state.keptUpdate ?? ''}
+            onPress={() => {
+              setBannerPressed(true);
+              root.showTab('Conta');
+            }}
+          />
+        )}
+        {/* The focus stays on the screen when the control that held it goes. */}
+        <FocusGuide autoFocus style={styles.area}>
+          {/* A new screen starts with a fresh boundary. */}
+          <ScreenBoundary key={screenFor(state)}>
             <InnerBackContext.Provider value={root.screenBack}>
-              <Suspense fallback={null}>
+              {/* A screen whose code is still on its way shows that it is coming. */}
+              <Suspense
+                fallback={
+                  <Page>
+                    <Spinner large />
+                  </Page>
+                }
+              >
                 <ScreenArea
                   state={state}
                   root={root}
@@ -87,9 +97,9 @@ export function Shell({ state, root, backend }: Props) {
                 />
               </Suspense>
             </InnerBackContext.Provider>
-          </FocusScope>
-        </ScreenBoundary>
-      </FocusGuide>
+          </ScreenBoundary>
+        </FocusGuide>
+      </FocusScope>
       <TabBar tab={state.tab} onTab={root.showTab} />
     </View>
   );
@@ -147,7 +157,7 @@ const SCREEN_VIEWS: Record<ScreenName, (props: ViewProps) => ReactNode> = {
       onBrand={(brand) => root.set({ selectedBrand: brand })}
       onPlan={(product) => root.set({ checkoutProduct: product })}
       onDownloads={(brand) => root.set({ downloadsBrand: brand })}
-      reload={() => void root.bootstrap()}
+      reload={root.bootstrap}
     />
   ),
   orders: ({ root, backend }) => (

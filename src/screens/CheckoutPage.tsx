@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { StoreConfig } from '../api/records';
 import { BillingFields } from './checkout/BillingFields';
 import { PaymentMethods } from './checkout/PaymentMethods';
-import type { BillingField } from './checkout/refusals';
+import { firstStep, type FirstStep } from './checkout/refusals';
 import { ReviewRows } from './checkout/ReviewRows';
 import { useCheckout, type CheckoutProps } from './checkout/useCheckout';
 import { Button } from './kit/Button';
@@ -23,10 +23,14 @@ export function CheckoutPage({ config, ...props }: Props) {
   const { billing, busy, pending, quote } = checkout;
   // The review's rows, which "Confirmar pedido" confirms: in view with it.
   const review = useRef<View>(null);
-  // On a TV the screen opens on its first field still to fill, or on its main button.
-  const [firstEmpty] = useState<BillingField | null>(() =>
-    billing.first_name === '' ? 'name' : billing.email === '' && user === null ? 'email' : null,
-  );
+  // On a TV the screen opens on the first thing left to do, once what the device kept of a
+  // visitor's billing is in the fields: until then nothing is the first choice, and the first
+  // control holds the focus.
+  const [first, setFirst] = useState<FirstStep | null>(null);
+  if (first === null && checkout.billingRead) {
+    setFirst(firstStep(billing, user !== null, checkout.terms));
+  }
+  const firstEmpty = first === 'name' || first === 'email' ? first : null;
   const title = busy
     ? 'Aguarde…'
     : pending
@@ -70,14 +74,17 @@ export function CheckoutPage({ config, ...props }: Props) {
         onChange={checkout.setTerms}
         config={config}
         focusRequest={checkout.termsRequest}
+        preferredFocus={first === 'terms'}
       />
       {checkout.message !== '' && (
         <Info error text={checkout.message} revealRequest={checkout.revealRequest} />
       )}
       <Button
-        // A purchase found pending locks the fields above: on a TV the focus goes straight to it.
+        // A purchase found pending locks the fields above: on a TV the focus goes straight to it,
+        // wherever the screen opened.
         key={checkout.foundPending ? 'resume' : 'start'}
-        preferredFocus={checkout.foundPending || firstEmpty === null}
+        preferredFocus={first === 'main'}
+        focusOnShow={checkout.foundPending}
         focusGroup="checkout"
         // One control whatever its title says: reworded as the purchase goes, it keeps its place.
         focusKey="checkout-main"

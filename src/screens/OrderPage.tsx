@@ -17,6 +17,7 @@ import { keptNote } from './order/keptNote';
 import { OrderHeadline } from './order/OrderHeadline';
 import { orderView } from './order/orderView';
 import { useCopy } from './order/useCopy';
+import { useArrivals } from './order/useArrivals';
 import { useOrder } from './order/useOrder';
 
 export { POLL_INTERVAL_MS } from './order/useOrder';
@@ -39,7 +40,10 @@ type Props = {
 };
 
 export function OrderPage({ id, orders, config, ...rest }: Props) {
-  const { entry, keptRequest, busy, error, revealRequest, load } = useOrder(orders, id);
+  const { entry, keptRequest, busy, error, errorPressed, revealRequest, load } = useOrder(
+    orders,
+    id,
+  );
   const refresh = (
     <Button
       secondary
@@ -62,6 +66,10 @@ export function OrderPage({ id, orders, config, ...rest }: Props) {
     );
   }
   const { order, keptAt, owner } = entry;
+  const kept = keptAt !== null && <Info text={keptNote(keptAt)} revealRequest={keptRequest} />;
+  // What a press of the refresh answers shows over it, where the focus stays; the same from the
+  // poll or the opening, under the order's summary.
+  const pressAnswered = { kept: keptRequest > 0, failure: errorPressed };
   return (
     <Page refresh={() => void load(true)}>
       <OrderBody
@@ -71,12 +79,14 @@ export function OrderPage({ id, orders, config, ...rest }: Props) {
         {...rest}
         notes={
           <>
-            {keptAt !== null && <Info text={keptNote(keptAt)} revealRequest={keptRequest} />}
-            {failure}
+            {!pressAnswered.kept && kept}
+            {!pressAnswered.failure && failure}
           </>
         }
         onConfirmed={() => void load(true)}
       />
+      {pressAnswered.kept && kept}
+      {pressAnswered.failure && failure}
       {refresh}
       <Text variant="note">Seus códigos também continuam sendo enviados por e-mail.</Text>
     </Page>
@@ -109,6 +119,8 @@ function OrderBody({
   const { payment, bank, codes, status, glyph, placed, missingData } = orderView(order, config);
   // The transfer's data and the activation codes are the buyer's: no screenshot, no recents picture.
   useScreenCaptureBlocked(bank !== undefined || codes.length > 0);
+  // Codes that come while the order is shown are what the buyer waited for: brought into view.
+  const codesCame = useArrivals(codes.some((code) => Boolean(code.code)));
   return (
     <>
       <OrderHeadline order={order} status={status} glyph={glyph} placed={placed} />
@@ -147,6 +159,7 @@ function OrderBody({
         firstFocusGroup={PAYMENT_OR_CODE}
         copy={copy}
         outcomeAt={outcomeAt}
+        revealRequest={codesCame}
       />
       {order.paid && (
         <>

@@ -1,5 +1,5 @@
 import { ShownError } from '../../src/shownError';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Backend } from '../../src/app/backendTypes';
 import type { RootState } from '../../src/app/rootState';
 import { Shell } from '../../src/app/Shell';
@@ -52,11 +52,12 @@ function shell(fetchApps: () => Promise<PlayerApp[]> = async () => [APP]) {
       enable: async () => undefined,
     },
   } as unknown as Backend;
+  const drawn = () => <Shell state={root.getState()} root={root} backend={backend} />;
   const draw = (changes: Partial<RootState>) => {
     root.set({ entered: true, products: [PRODUCT], ...changes });
-    return render(<Shell state={root.getState()} root={root} backend={backend} />);
+    return render(drawn());
   };
-  return { root, draw };
+  return { root, draw, drawn };
 }
 
 describe('the header’s back control', () => {
@@ -117,5 +118,25 @@ describe('an order that turned paid, drawn again', () => {
     expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
     expect(screen.queryByText('Aguardando pagamento')).toBeNull();
     expect(detail).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the update banner', () => {
+  it('Back from the update panel it opened lands on it', async () => {
+    const { root, draw, drawn } = shell();
+    const BANNER = 'Nova versão 1.0.3 · Atualizar app →';
+    const view = await draw({ keptUpdate: '1.0.3' });
+    const banner = await screen.findByRole('button', { name: BANNER });
+    await fireEvent(banner, 'focus');
+    await fireEvent.press(banner);
+    await view.rerender(drawn());
+    expect(screen.queryByRole('button', { name: BANNER })).toBeNull();
+    root.goBack();
+    await view.rerender(drawn());
+    const back = await screen.findByRole('button', { name: BANNER });
+    expect(back.props.hasTVPreferredFocus).toBe(true);
+    expect(
+      screen.getByRole('button', { name: 'Ver planos Kovrano' }).props.hasTVPreferredFocus,
+    ).toBe(false);
   });
 });

@@ -139,12 +139,24 @@ describe('the account screen with a remote', () => {
     };
     await render(inScope(null, back));
     expect(step).toBeNull();
-    for (const opens of ['Esqueci minha senha', 'Criar uma conta']) {
-      await fireEvent.press(screen.getByRole('button', { name: opens }));
+    for (const [opens, field] of [
+      ['Esqueci minha senha', 'E-mail'],
+      ['Criar uma conta', 'Nome'],
+    ]) {
+      await pressFocused(opens);
       expect(step).not.toBeNull();
+      // The new form's first field took the focus; Back takes it from there.
+      await fireEvent(screen.getByLabelText(field), 'focus');
+      commands.moves.mockClear();
       await act(async () => step?.());
       expect(screen.getByText('Bem-vindo de volta.')).toBeTruthy();
       expect(step).toBeNull();
+      // Back lands on what opened the form, not on the sign-in form's first field or choice.
+      expect(screen.getByRole('button', { name: opens }).props.hasTVPreferredFocus).toBe(true);
+      expect(commands.moved()).toEqual([opens]);
+      expect(
+        screen.getByRole('button', { name: 'Entrar com Google' }).props.hasTVPreferredFocus,
+      ).toBe(false);
     }
   });
 

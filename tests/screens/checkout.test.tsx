@@ -8,6 +8,7 @@ import { CheckoutPage, type CheckoutDraft } from '../../src/screens/CheckoutPage
 import { NO_METHOD, TERMS_NEEDED } from '../../src/screens/checkout/refusals';
 import { memoryStorage } from '../support/memoryStorage';
 import { screenEnds } from '../support/orderStore';
+import { FocusScope } from '../../src/screens/kit/focusMemory';
 import { screenFlags } from '../support/tv';
 import { installViewCommands } from '../support/viewCommands';
 
@@ -58,6 +59,7 @@ function setup({
   quote = QUOTE,
   draft = null,
   user = null,
+  scope,
 }: {
   quote?: Quote;
   draft?: CheckoutDraft | null;
@@ -66,6 +68,8 @@ function setup({
   product?: typeof PRODUCT;
   memory?: ReturnType<typeof memoryStorage>;
   checkout?: (body: PurchaseBody, key: string) => Promise<CheckoutResult>;
+  /** Drawn as the shell draws it, inside its screen's focus memory. */
+  scope?: string;
 } = {}) {
   const sent: { body: PurchaseBody; key: string }[] = [];
   const quotes: PurchaseBody[] = [];
@@ -89,7 +93,7 @@ function setup({
   const onOrder = jest.fn();
   const drafts: (CheckoutDraft | null)[] = [];
   let keys = 0;
-  const page = (shownUser: User | null) => (
+  const checkoutPage = (shownUser: User | null) => (
     <CheckoutPage
       product={product}
       user={shownUser}
@@ -103,6 +107,13 @@ function setup({
       newKey={() => `key-${++keys}`}
     />
   );
+  const page = (shownUser: User | null) =>
+    scope ? (
+      <FocusScope name={scope}>{checkoutPage(shownUser)}</FocusScope>
+    ) : (
+      checkoutPage(shownUser)
+    );
+
   const ui = render(page(user));
   /**
    * The shell hands the screen another user (a sign-in, a session that ended); an account's
@@ -684,5 +695,44 @@ describe('a refused review on a TV', () => {
     await fireEvent.press(button('Revisar total com desconto'));
     await act(async () => undefined);
     expect(commands.moved()).toEqual([EMAIL, NAME]);
+  });
+});
+
+describe('where a TV opens the checkout', () => {
+  const NAME = 'Nome do remetente, tal como aparece no banco';
+  const TERMS = 'Li e aceito os termos e a política de privacidade.';
+  let commands: ReturnType<typeof installViewCommands>;
+  beforeEach(() => {
+    screenFlags.tv = true;
+    commands = installViewCommands();
+  });
+  afterEach(() => {
+    screenFlags.tv = false;
+    commands.remove();
+  });
+
+  it.each([
+    ['a first visit: on the name', {}, NAME],
+    [
+      'a returning visitor whose name and e-mail were kept: on the terms, the first thing left',
+      { visitor_billing: { first_name: 'Ana Sousa', email: 'ana@example.pt' } },
+      TERMS,
+    ],
+  ])('%s', async (_name, stored, target) => {
+    const late = lateStorage(stored);
+    await setup({ memory: late.memory, scope: 'checkout:1' }).ui;
+    await act(async () => undefined);
+    // Until the device answers, the first control holds the focus.
+    expect(commands.moved()).toEqual([NAME]);
+    await late.answer();
+    await act(async () => undefined);
+    expect(commands.moved().at(-1)).toBe(target);
+    expect(screen.getByRole('checkbox').props.hasTVPreferredFocus).toBe(false);
+  });
+
+  it('a signed-in buyer, the account’s name and e-mail filled: on the terms at once', async () => {
+    await setup({ user: { id: 7, name: 'Rui', first_name: 'Rui', email: 'rui@example.pt' } }).ui;
+    expect(screen.getByRole('checkbox').props.hasTVPreferredFocus).toBe(true);
+    expect(screen.getByLabelText(NAME).props.hasTVPreferredFocus).toBeFalsy();
   });
 });

@@ -383,7 +383,6 @@ describe('the order’s date', () => {
 const KEPT_AT = Date.UTC(2026, 11, 24, 12, 0);
 const NOTE = keptNote(KEPT_AT);
 const KEPT = order({ paid: true, status: 'completed', delivery: { codes: [code('AAA')] } });
-const KEPT_STATUS = `${statusText(KEPT)}. Pedido #LN9`;
 const OFFLINE = new ApiError(
   'Sem conexão com a loja. Verifique sua internet e tente novamente.',
   'offline',
@@ -516,14 +515,13 @@ describe('keeping the order current', () => {
   });
 });
 
-describe('a failed refresh on a TV, its message far above the button', () => {
+describe('a failed refresh on a TV, the button at the foot of a long order', () => {
   const FAILURE = 'Pedido indisponível agora.';
   type Native = { props: { accessibilityLabel?: string }; [method: string]: unknown };
   const prototypes = [View.prototype, ScrollView.prototype] as unknown as Native[];
-  // The TV fork's focus command, and window boxes: the status and the message at the top, the
-  // rest far below.
+  // The TV fork's focus command, and window boxes: the status at the top, the rest far below;
+  // a message where a press's answer is drawn, over the button.
   let commands: ReturnType<typeof installViewCommands>;
-  const STATUS = 'Aguardando pagamento. Pedido #LN9';
   beforeEach(() => {
     jest.useFakeTimers();
     screenFlags.tv = true;
@@ -536,7 +534,7 @@ describe('a failed refresh on a TV, its message far above the button', () => {
         // The message boxes: a failure, and the note over a kept copy.
         const message = accessibilityLiveRegion !== undefined;
         const status = accessibilityLabel?.endsWith('. Pedido #LN9');
-        const top = message ? 140 : status ? 20 : 900;
+        const top = message ? 840 : status ? 20 : 900;
         place(0, top, 400, 50);
       },
     });
@@ -551,11 +549,18 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     for (const prototype of prototypes) delete prototype.measureInWindow;
   });
 
+  // The texts as drawn, top to bottom.
+  const drawnTexts = () =>
+    screen
+      .getAllByText(/./)
+      .map((node) => node.props.children)
+      .filter((text): text is string => typeof text === 'string');
+
   it.each([
-    // The message box is no focus stop: the control nearest it that fits with it takes the focus.
-    ['a press, gives the focus to the status beside it', true, [STATUS]],
-    ['a poll, leaves the focus alone', false, []],
-  ])('started by %s', async (_name, pressed, expected) => {
+    // The answer to a press shows over the button, which keeps the focus; a poll's, under the summary.
+    ['a press: its answer over the button, the focus stays there', true],
+    ['a poll: its message under the summary, the focus left alone', false],
+  ])('started by %s', async (_name, pressed) => {
     const detail = jest.fn(async () => order());
     await show(order(), detail).view;
     detail.mockRejectedValue(new ApiError(FAILURE, 'shop', 503));
@@ -564,14 +569,16 @@ describe('a failed refresh on a TV, its message far above the button', () => {
     else await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     expect(screen.getByRole('alert', { name: FAILURE })).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(50));
-    expect(commands.moved()).toEqual(expected);
+    const texts = drawnTexts();
+    expect(texts.indexOf('Atualizar status') - texts.indexOf(FAILURE) === 1).toBe(pressed);
+    expect(commands.moved()).toEqual([]);
   });
 
   it.each([
-    // The note is no focus stop: the status beside it takes the focus with it in view.
-    ['a press brings its note into view, each time', true, [KEPT_STATUS, KEPT_STATUS]],
-    ['a poll leaves the focus alone', false, []],
-  ])('a kept copy the shop still cannot confirm: %s', async (_name, pressed, expected) => {
+    // The note shows over the button the press was made on; a poll leaves it where it was.
+    ['a press shows its note over the button, each time, the focus staying', true],
+    ['a poll leaves the note and the focus alone', false],
+  ])('a kept copy the shop still cannot confirm: %s', async (_name, pressed) => {
     await show(KEPT, outOfReach(), KEPT_AT).view;
     await fireEvent(screen.getByRole('button', { name: 'Atualizar status' }), 'focus');
     for (let time = 0; time < 2; time++) {
@@ -580,7 +587,10 @@ describe('a failed refresh on a TV, its message far above the button', () => {
       await act(async () => jest.advanceTimersByTime(50));
     }
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(commands.moved()).toEqual(expected);
+    const texts = drawnTexts();
+    const note = texts.findIndex((text) => text.startsWith('Sem conexão com a loja.'));
+    expect(texts[note + 1] === 'Atualizar status').toBe(pressed);
+    expect(commands.moved()).toEqual([]);
   });
 
   it('started by a press, leaves alone a focus that has gone elsewhere meanwhile', async () => {
@@ -612,10 +622,56 @@ describe('an order that turns paid under the focus, on a TV', () => {
     commands.remove();
   });
 
-  it.each([
-    ['with its codes: to the first code’s copy', [code('AAA'), code('BBB')], 'Copiar código 1'],
-    ['before its codes: to its status', [], 'Pagamento confirmado. Pedido #LN9'],
-  ])('%s', async (_name, codes, expected) => {
+  const PAID_STATUS = 'Pagamento confirmado. Pedido #LN9';
+  const COPY = 'Copiar código 1';
+  // The fork takes the focus for a view shown with hasTVPreferredFocus (ReactViewManager.kt
+  // requests it when the prop turns true): the copy shown so holds it as surely as one moved to.
+  const shownFocused = (label: string) =>
+    screen.queryByRole('button', { name: label })?.props.hasTVPreferredFocus === true;
+
+  it.each<[string, string, 'poll' | 'press', Order['delivery'], string[], boolean]>([
+    // name, the control focused, what finds it paid, the delivery, focus moves, the copy shown focused
+    [
+      'the transfer’s copy, with its codes: to the first code’s copy',
+      'Copiar IBAN',
+      'poll',
+      { state: 'delivered', codes: [code('AAA'), code('BBB')] },
+      [COPY],
+      true,
+    ],
+    [
+      'the transfer’s copy, before its codes: to its status',
+      'Copiar IBAN',
+      'poll',
+      { state: 'pending', codes: [] },
+      [PAID_STATUS],
+      false,
+    ],
+    [
+      'the refresh, pressed: to the first code’s copy',
+      'Atualizar status',
+      'press',
+      { state: 'delivered', codes: [code('AAA')] },
+      [],
+      true,
+    ],
+    [
+      'the refresh, by the poll: to the first code’s copy',
+      'Atualizar status',
+      'poll',
+      { state: 'delivered', codes: [code('AAA')] },
+      [],
+      true,
+    ],
+    [
+      'the refresh, before its codes: it stays',
+      'Atualizar status',
+      'poll',
+      { state: 'pending', codes: [] },
+      [],
+      false,
+    ],
+  ])('on %s', async (_name, holder, how, delivery, moves, copyFocused) => {
     const detail = jest.fn(async () => order());
     await render(
       <FocusScope name="order:9">
@@ -632,12 +688,25 @@ describe('an order that turns paid under the focus, on a TV', () => {
     );
     await act(async () => undefined);
     commands.moves.mockClear();
-    await fireEvent(screen.getByRole('button', { name: 'Copiar IBAN' }), 'focus');
-    detail.mockResolvedValue(
-      order({ paid: true, status: 'completed', delivery: { state: 'delivered', codes } }),
-    );
-    await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+    await fireEvent(screen.getByRole('button', { name: holder }), 'focus');
+    detail.mockResolvedValue(order({ paid: true, status: 'completed', delivery }));
+    if (how === 'press') await fireEvent.press(screen.getByRole('button', { name: holder }));
+    else await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+    await act(async () => undefined);
     expect(screen.queryByRole('button', { name: 'Copiar IBAN' })).toBeNull();
-    expect(commands.moved()).toEqual([expected]);
+    expect(commands.moved()).toEqual(moves);
+    expect(shownFocused(COPY)).toBe(copyFocused);
+  });
+
+  it('an order paid when it opens opens on its status, not on its codes', async () => {
+    const paid = order({
+      paid: true,
+      status: 'completed',
+      delivery: { state: 'delivered', codes: [code('AAA')] },
+    });
+    await show(paid).view;
+    await act(async () => undefined);
+    expect(shownFocused(COPY)).toBe(false);
+    expect(screen.getByRole('text', { name: PAID_STATUS }).props.hasTVPreferredFocus).toBe(true);
   });
 });

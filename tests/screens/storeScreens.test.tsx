@@ -48,18 +48,69 @@ describe('catalog', () => {
     expect(screen.getByText('0 opções')).toBeTruthy();
   });
 
-  it('while loading: the spinner and no empty box', async () => {
-    await render(<HomePage {...home({ loading: true })} />);
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  it.each([
+    ['while loading', { loading: true }, false],
+    ['under an error', { errorText: 'Sem rede.' }, false],
+    [
+      'on a load that failed after one that worked',
+      { errorText: 'Sem rede.', products: [product(1, 'Kovrano', 9)] },
+      true,
+    ],
+  ])('%s: no empty box, a count only of what is there', async (_case, props, counted) => {
+    await render(<HomePage {...home(props)} />);
     expect(screen.queryByText('Nenhum plano disponível no momento.')).toBeNull();
+    expect(screen.queryByText('0 opções')).toBeNull();
+    expect(screen.queryByText('1 opções') !== null).toBe(counted);
   });
 
-  it('an error with its retry', async () => {
-    const reload = jest.fn();
+  it('while loading, the spinner comes right under the headline, before any control', async () => {
+    await render(<HomePage {...home({ loading: true })} />);
+    // The page's marks in the order they are drawn.
+    type Node = { props?: Record<string, unknown>; children?: (Node | string)[] | null };
+    const marks: string[] = [];
+    const walk = (node: Node | string) => {
+      if (typeof node === 'string') {
+        if (node.startsWith('A sua TV online')) marks.push('headline');
+        return;
+      }
+      const label = node.props?.accessibilityLabel;
+      if (label === 'Carregando') marks.push('spinner');
+      if (label === 'Baixar aplicativos') marks.push('control');
+      node.children?.forEach(walk);
+    };
+    walk(screen.toJSON() as Node);
+    expect(marks).toEqual(['headline', 'spinner', 'control']);
+  });
+
+  it('an error with its retry, which shows that it ran even when it fails at once', async () => {
+    const reload = jest.fn(async () => undefined);
     await render(<HomePage {...home({ errorText: 'Sem rede.', reload })} />);
     expect(screen.getByRole('alert')).toBeTruthy();
+    const retry = () => screen.getByRole('button', { name: 'Tentar novamente' });
+    await fireEvent.press(retry());
+    // Busy, and drawn so, before the load starts; a second press meanwhile starts nothing.
+    expect(retry().props.accessibilityState.busy).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
+    await fireEvent.press(retry());
+    await waitFor(() => expect(retry().props.accessibilityState.busy).toBeFalsy());
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its retry while the load it started runs, the error gone', async () => {
+    let done: () => void = () => undefined;
+    const reload = jest.fn(() => new Promise<void>((resolve) => (done = resolve)));
+    const view = await render(<HomePage {...home({ errorText: 'Sem rede.', reload })} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    expect(reload).toHaveBeenCalled();
+    await waitFor(() => expect(reload).toHaveBeenCalled());
+    // The load clears the error as it starts; the retry stays, busy, where the focus is.
+    await view.rerender(<HomePage {...home({ loading: true, reload })} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Tentar novamente' }).props.accessibilityState.busy,
+    ).toBe(true);
+    await act(async () => done());
+    await view.rerender(<HomePage {...home({ reload })} />);
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
   });
 
   it('a brand card starts at the lowest amount of its plans, available or not', async () => {

@@ -26,6 +26,8 @@ export function RecoveryForm({ account }: { account: Account }) {
         keyboard="email-address"
         preferredFocus
         focusGroup={FORM}
+        // Not the sign-in form's "E-mail": Back from here lands on what opened the reset.
+        focusKey="reset-email"
         revealWith={title}
         onSubmit={() => void account.sendReset()}
       />

@@ -93,6 +93,8 @@ export function SignInForm({ account, config, onGuest, updatePanel, updateFirst 
         <Button
           secondary
           focusGroup={FORM}
+          // Back from the reset lands where it was opened.
+          focusOnShow={account.returnedFrom === 'forgot'}
           title="Esqueci minha senha"
           onPress={() => account.switchMode('forgot')}
         />
@@ -100,6 +102,7 @@ export function SignInForm({ account, config, onGuest, updatePanel, updateFirst 
       <Button
         secondary
         focusGroup={FORM}
+        focusOnShow={account.returnedFrom === 'register'}
         title={registering ? 'Já tenho conta' : 'Criar uma conta'}
         busy={busy}
         onPress={() => account.switchMode(registering ? 'login' : 'register')}

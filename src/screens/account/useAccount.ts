@@ -37,13 +37,19 @@ export function useAccount({ user, onUser, initialError, api }: Deps) {
     setName('');
     setTerms(false);
   });
+  // The form the back key left for this one: the control that opened it takes the focus.
+  const [returnedFrom, setReturnedFrom] = useState<Mode | null>(null);
 
   const switchMode = (next: Mode) => {
     setMode(next);
+    setReturnedFrom(null);
     setMessage('');
   };
   // The back key leaves the reset and register forms for the sign-in form before the tab.
-  useInnerBack(mode === 'forgot' || (mode === 'register' && !user), () => switchMode('login'));
+  useInnerBack(mode === 'forgot' || (mode === 'register' && !user), () => {
+    switchMode('login');
+    setReturnedFrom(mode);
+  });
 
   const signIn = (kind: AuthKind) =>
     run(async () => {
@@ -55,6 +61,7 @@ export function useAccount({ user, onUser, initialError, api }: Deps) {
   return {
     ...action,
     mode,
+    returnedFrom,
     switchMode,
     email,
     setEmail,

@@ -14,6 +14,15 @@ export function reasonFor(pending: boolean, methods: number, terms: boolean): st
 
 /** The fields a refusal can be about. */
 export type BillingField = 'name' | 'email';
+
+/** Where the screen opens on a TV: the first thing left to do. */
+export type FirstStep = BillingField | 'terms' | 'main';
+
+export function firstStep(billing: Billing, signedIn: boolean, terms: boolean): FirstStep {
+  if (billing.first_name === '') return 'name';
+  if (billing.email === '' && !signedIn) return 'email';
+  return terms ? 'main' : 'terms';
+}
 /** The field a refused press points at, and a count that moves the focus to it at each refusal. */
 export type Fault = { field: BillingField | null; request: number };
 

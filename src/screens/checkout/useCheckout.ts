@@ -94,6 +94,8 @@ export function useCheckout({ onOrder, onDraft, api, store, newKey, ...props }: 
     pending,
     foundPending,
     remembered: kept.remembered,
+    /** What the device kept of a visitor's billing is in the fields, or there was none. */
+    billingRead: kept.read,
     forget() {
       kept.forget();
       edit({ first_name: '', email: '' });

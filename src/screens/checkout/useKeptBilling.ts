@@ -28,6 +28,8 @@ export function useKeptBilling({ store, user, sessionEnds, fill }: Deps) {
   const [filled, setFilled] = useState(false);
   // Removed from the device at a sign-out (by the client), and no longer shown here either.
   useSessionEnd(sessionEnds, 'visitor_billing_shown', () => setFilled(false));
+  // The device has answered (or has nothing to say to an account): what is left to fill is known.
+  const [read, setRead] = useState(user !== null);
   const forgotten = useRef(false);
   // Signed in or out here: the fields follow the account, no longer what the device kept.
   const [userShown, setUserShown] = useState(user);
@@ -55,13 +57,15 @@ export function useKeptBilling({ store, user, sessionEnds, fill }: Deps) {
         }
         if (fill(found)) setFilled(true);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => setRead(true));
     // Read once, when the screen is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return {
     remembered: filled,
+    read,
     /** A purchase of what was typed here starts: its billing may be kept once it is made. */
     purchaseTyped() {
       typedHere.current = true;

@@ -27,6 +27,8 @@ type Props = {
   preferredFocus?: boolean;
   /** Stands in for the controls of the same group that go while holding the focus. */
   focusGroup?: string;
+  /** Takes the TV focus at its first show, wherever it is: what the user waited for (`Pressable`). */
+  focusOnShow?: boolean;
   /**
    * What the focus memory knows it by, if not its title: a button whose title says its state
    * ("Aguarde…", "Verificando…") names one, so that rewording it does not move its remembered place.
@@ -47,12 +49,15 @@ export function Button({
   reason,
   preferredFocus = false,
   focusGroup,
+  focusOnShow,
   focusKey,
   main = false,
   revealWith,
 }: Props) {
   const inactive = disabled || busy || reason !== undefined;
   const element = useRef<View>(null);
+  // The button with the reason under it: the reason shows whenever the button has the focus.
+  const withReason = useRef<View>(null);
   const keeper = useViewKeeper();
   useEffect(() => (main ? keeper.mainAction(element.current) : undefined), [keeper, main]);
   const button = (
@@ -60,12 +65,15 @@ export function Button({
       ref={element}
       hasTVPreferredFocus={preferredFocus}
       focusGroup={focusGroup}
+      focusOnShow={focusOnShow}
       focusKey={focusKey}
-      revealWith={revealWith}
+      revealWith={revealWith ?? (reason === undefined ? undefined : withReason)}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={reason}
       accessibilityState={busy ? { busy } : { disabled }}
+      // What the web's accessibility tree reads of it.
+      aria-busy={busy}
       disabled={disabled}
       onPress={busy ? undefined : onPress}
       style={styles.base}
@@ -94,7 +102,7 @@ export function Button({
   );
   if (reason === undefined) return button;
   return (
-    <View style={styles.withReason}>
+    <View ref={withReason} style={styles.withReason}>
       {button}
       <Text variant="note">{reason}</Text>
     </View>

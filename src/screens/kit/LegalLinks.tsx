@@ -29,8 +29,10 @@ export function LegalLinks({ config }: Props) {
   if (links.length === 0) return null;
 
   if (tv) {
+    // Side by side: shown, the links take one line, so that a form's review over the terms and
+    // its button under them still come into view together.
     return (
-      <View style={styles.column}>
+      <View style={styles.tvRow}>
         <Button
           secondary
           title={shown ? 'Ocultar termos e privacidade' : 'Ver termos e privacidade'}
@@ -60,7 +62,7 @@ export function LegalLinks({ config }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: space[3] },
+  tvRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space[3] },
   // A link is drawn one line high (15): its touch box reaches 48 around it, the row unmoved.
   link: {
     minHeight: TOUCH_TARGET,

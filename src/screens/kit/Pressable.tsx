@@ -42,6 +42,11 @@ export type PressableProps = Omit<NativeProps, 'style' | 'onFocus' | 'onBlur' | 
   focusKey?: string;
   /** Each new value above 0 takes the TV focus: what a refused form is missing. */
   focusRequest?: number;
+  /**
+   * Takes the TV focus at its first show, wherever the focus is and whatever the screen remembers:
+   * what the user was waiting for, come meanwhile (an order's codes once it is paid).
+   */
+  focusOnShow?: boolean;
   /** What the control acts on, kept in view with it while it has the focus (the review it confirms). */
   revealWith?: RefObject<Measurable | null>;
   children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
@@ -58,6 +63,7 @@ export function Pressable({
   focusGroup,
   focusKey,
   focusRequest = 0,
+  focusOnShow = false,
   revealWith,
   ref,
   ...rest
@@ -75,6 +81,7 @@ export function Pressable({
     focusKey ?? rest.accessibilityLabel,
     hasTVPreferredFocus ?? false,
     focusGroup,
+    focusOnShow,
   );
   const { initial, handOvers } = memory;
 

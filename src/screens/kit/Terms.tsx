@@ -15,20 +15,23 @@ type Props = {
   config: StoreConfig | null;
   /** Each new value takes the TV focus: what a form that needs the terms asks for. */
   focusRequest?: number;
+  /** Takes the TV focus when it appears: a form whose fields are filled opens on it. */
+  preferredFocus?: boolean;
 };
 
-export function Terms({ checked, onChange, config, focusRequest }: Props) {
+export function Terms({ checked, onChange, config, focusRequest, preferredFocus }: Props) {
   const { tv } = useScreen();
   return (
-    <View style={styles.column}>
+    <View style={tv ? styles.tvRow : styles.column}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={SENTENCE}
         accessibilityState={{ checked }}
         aria-checked={checked}
         focusRequest={focusRequest}
+        hasTVPreferredFocus={preferredFocus}
         onPress={() => onChange(!checked)}
-        style={styles.row}
+        style={[styles.row, tv && styles.tvBox]}
       >
         <View style={[styles.box, checked && styles.checked]}>
           {checked && (
@@ -48,8 +51,12 @@ export function Terms({ checked, onChange, config, focusRequest }: Props) {
 
 // The row's touch box reaches 9 under it and a link's 16.5 above it (LegalLinks): the gap between
 // them keeps the two from reaching over each other, so a tap meant for one never lands on the other.
+// A TV has no touch: the legal links' toggle sits beside the box, their QR toggles on a line under
+// it, so that a form's review over the terms and its button under them come into view together.
 const styles = themedSheet((colors) => ({
   column: { gap: space[7] },
+  tvRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[3] },
+  tvBox: { flexGrow: 1, flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -115,13 +115,20 @@ export function FocusScope({ name, restore = false, children }: ScopeProps) {
  * first show (the one remembered, or else the screen's own first choice), a count of the times the
  * memory handed the focus to it later, and what to call when it gets and loses the focus.
  */
-export function useFocusMemory(key: string | undefined, preferred: boolean, group?: string) {
+export function useFocusMemory(
+  key: string | undefined,
+  preferred: boolean,
+  group?: string,
+  takes = false,
+) {
   const scope = useContext(FocusScopeContext);
   const id = useId();
   // Decided at the first show; a later hand-over counts up `handOvers` instead.
-  const [initial] = useState(() => scope?.opensFocused({ key, preferred }) ?? preferred);
+  const [initial] = useState(
+    () => scope?.opensFocused({ key, preferred, takes }) ?? (preferred || takes),
+  );
   const [handOvers, setHandOvers] = useState(0);
-  const control: Control = { id, key, preferred, group };
+  const control: Control = { id, key, preferred, group, takes };
   // One control through every change of its key, first-choice flag or group. Layout effects, so
   // that a control removed is counted out before its host views go.
   useLayoutEffect(

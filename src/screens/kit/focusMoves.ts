@@ -1,7 +1,6 @@
 /**
- * Where the focus of one show of a screen goes, as named phases and the moves between them: a
- * pure function of the state and an event, which says what to do (`FocusEffect`) and leaves the
- * doing to the focus memory (`focusMemory.tsx`).
+ * Where the focus of one show of a screen goes, as named phases and the moves between them: a pure
+ * function of the state and an event; the doing is the focus memory's (`focusMemory.tsx`).
  */
 
 /** A control as its screen's focus memory knows it. */
@@ -13,21 +12,27 @@ export type Control = {
   preferred: boolean;
   /** Controls of one group stand for each other when one goes while it holds the focus. */
   group: string | undefined;
+  /** Takes the focus at its first show, whatever is remembered: what the user waited for. */
+  takes?: boolean;
 };
 
 export type Phase =
-  /** Opened anew, and nothing on it has had the focus yet: a first choice decided late takes it. */
+  /**
+   * Opened anew, and nothing on it has had the focus yet: a first choice decided late takes it.
+   * With none among what its first commit shows (a catalog still on its way), the first control
+   * shown holds the focus provisionally: never the page itself.
+   */
   | { name: 'opening' }
   /** Returned to (by Back): the remembered control has not shown yet, nor a first choice for it. */
   | { name: 'awaiting'; key: string }
   /** Returned to: first choices hold the focus until the remembered control shows and takes it. */
   | { name: 'standingIn'; key: string; standIns: readonly string[] }
-  /** The control that held the focus went: once the commit is in, what stands for it takes it. */
-  | { name: 'handingOver'; gone: Control; awaited: string | undefined }
+  /** The holder went: once the commit is in, a `taker` shown meanwhile or its stand-in takes it. */
+  | { name: 'handingOver'; gone: Control; awaited: string | undefined; taker?: string }
   /**
-   * Nothing stood for the one that went (a retry gave way to a spinner), so the first control
-   * shown holds the focus: the screen's first choice takes it when it comes (`choice`, taken once
-   * the commit is in), unless the user moves first.
+   * Nothing stood for the one that went (a retry gave way to a spinner), or the screen opened with
+   * no first choice, so the first control shown holds the focus: the screen's first choice takes it
+   * when it comes (`choice`, taken once the commit is in), unless the user moves first.
    */
   | { name: 'provisional'; standIn: string | null; choice: string | null }
   /** The focus is placed: the memory only follows it. */
@@ -88,7 +93,11 @@ export function startFocus(remembered: string | undefined): FocusState {
 }
 
 /** Whether a control takes the focus at its first show: the one remembered, else a first choice. */
-export function opensFocused(state: FocusState, { key, preferred }: Omit<Control, 'id' | 'group'>) {
+export function opensFocused(
+  state: FocusState,
+  { key, preferred, takes = false }: Omit<Control, 'id' | 'group'>,
+) {
+  if (takes) return true;
   return key === undefined || state.current === undefined ? preferred : state.current === key;
 }
 
@@ -125,13 +134,26 @@ const handOverIfHeld = (
   return gone ? { phase: { name: 'handingOver', gone, awaited }, settle: true } : null;
 };
 
+/** The first control shown holds the focus until the screen's first choice comes. */
+const standInFirst = (state: FocusState): Move => {
+  const standIn = state.controls[0]?.id ?? null;
+  return {
+    phase: { name: 'provisional', standIn, choice: null },
+    effects: standIn === null ? [] : [focus(standIn)],
+  };
+};
+
 // The moves: for each phase, the events that move it; an event not listed leaves the phase as it
 // is (what every event does whatever the phase is `follow`'s).
 const MOVES: Moves = {
   opening: {
+    shown: () => SETTLE,
     changed: (_phase, { control }, state) =>
       becameFirstChoice(state, control) ? { effects: [focus(control.id)] } : STAY,
     focused: () => ({ phase: STEADY }),
+    // A first choice shown took the focus itself; with none, the first control stands in.
+    settle: (_phase, _event, state) =>
+      firstChoices(state).length > 0 ? STAY : standInFirst(state),
   },
   awaiting: {
     shown: () => SETTLE,
@@ -168,26 +190,25 @@ const MOVES: Moves = {
     },
   },
   handingOver: {
+    shown: (phase, { control }) =>
+      control.takes ? { phase: { ...phase, taker: control.id } } : STAY,
     // Something else took the focus in the same commit.
     focused: () => ({ phase: STEADY }),
-    settle: ({ gone, awaited }, _event, state) => {
+    settle: ({ gone, awaited, taker }, _event, state) => {
       const successor =
+        (taker !== undefined ? byId(state, taker) : undefined) ??
         (awaited !== undefined ? byKey(state, awaited) : undefined) ??
         (gone.group !== undefined
           ? state.controls.find((control) => control.group === gone.group)
           : undefined) ??
         firstChoices(state)[0];
       if (successor) return { phase: STEADY, effects: [focus(successor.id)] };
-      const standIn = state.controls[0]?.id ?? null;
-      return {
-        phase: { name: 'provisional', standIn, choice: null },
-        effects: standIn === null ? [] : [focus(standIn)],
-      };
+      return standInFirst(state);
     },
   },
   provisional: {
     shown: (phase, { control }) =>
-      control.preferred && phase.choice === null
+      control.takes || (control.preferred && phase.choice === null)
         ? { phase: { ...phase, choice: control.id }, settle: true }
         : STAY,
     changed: (phase, { control }, state) =>

@@ -37,21 +37,41 @@ export function pairOffset(offset: number, container: Box, first: Box, second: B
 
 /**
  * The focused element in view together with what it acts on (the review a button confirms, the
- * QR code a toggle shows): with the usual margin when both fit with it, with what room is left
- * when they fit at all. Else the element alone, at the margin on the group's side, so that as much
- * of the group as the view holds shows beside it.
+ * QR code a toggle shows), and with the notes under it down to the content's end where the two
+ * fit (a page's last control): with the usual margin when all fit, with what room is left when
+ * they fit at all. Else the element, with those notes, at the margin on the group's side, so that
+ * as much of the group as the view holds shows beside it: the part of it nearest the element.
+ * Scrolled up to, it brings the content's start with it where that fits, as `focusOffset` does.
  */
-export function groupOffset(offset: number, container: Box, element: Box, group: Box) {
-  const span = spanOf(element, group);
+export function groupOffset(
+  offset: number,
+  container: Box,
+  element: Box,
+  group: Box,
+  content?: { top: number; bottom: number },
+) {
+  const next = withGroup(offset, container, element, group, content?.bottom);
+  const fromStart = content ? element.top + element.height - content.top : Infinity;
+  if (next !== null && next < offset && fromStart <= container.height - REVEAL_MARGIN) return 0;
+  return next;
+}
+
+function withGroup(offset: number, container: Box, element: Box, group: Box, bottom?: number) {
+  // The content's padding at its end stands for the margin under the notes.
+  const end = bottom === undefined ? 0 : bottom - REVEAL_MARGIN;
+  const below = element.top + element.height;
+  const notes = end > below ? spanOf(element, { top: below, height: end - below }) : null;
+  const core = notes && fits(notes, container) ? notes : element;
+  const span = spanOf(core, group);
   if (fits(span, container)) return revealOffset(offset, container, span);
   if (span.height <= container.height) {
     return revealOffset(offset, container, span, (container.height - span.height) / 2);
   }
-  if (!fits(element, container)) return revealOffset(offset, container, element);
+  if (!fits(core, container)) return revealOffset(offset, container, element);
   const target =
-    group.top < element.top
-      ? offset + element.top + element.height - container.top - container.height + REVEAL_MARGIN
-      : offset + element.top - container.top - REVEAL_MARGIN;
+    group.top < core.top
+      ? offset + core.top + core.height - container.top - container.height + REVEAL_MARGIN
+      : offset + core.top - container.top - REVEAL_MARGIN;
   const next = Math.max(0, target);
   return Math.abs(next - offset) < 0.5 ? null : next;
 }

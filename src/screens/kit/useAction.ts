@@ -15,7 +15,7 @@ type RunOptions = {
  */
 export function useAction(initialMessage = '') {
   const [busy, setBusy] = useState(false);
-  const { text: message, revealRequest, show } = useMessage(initialMessage);
+  const { text: message, revealRequest, pressed, show } = useMessage(initialMessage);
   const running = useRef(false);
   const shown = useShown();
 
@@ -40,5 +40,5 @@ export function useAction(initialMessage = '') {
     [shown, show],
   );
 
-  return { busy, message, setMessage: show, revealRequest, run };
+  return { busy, message, messagePressed: pressed, setMessage: show, revealRequest, run };
 }

@@ -220,7 +220,10 @@ class Keeper implements ViewKeeper {
     const next = companionBox
       ? pairOffset(offset, container, focusedBox, companionBox)
       : groupBox
-        ? groupOffset(offset, container, focusedBox, groupBox)
+        ? groupOffset(offset, container, focusedBox, groupBox, {
+            top: contentTop,
+            bottom: contentBottom,
+          })
         : focusOffset(offset, container, focusedBox, { top: contentTop, bottom: contentBottom });
     this.scrollTo(measured, next);
   }

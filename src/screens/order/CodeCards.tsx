@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { DeliveredCode } from '../../api/records';
 import { Button } from '../kit/Button';
@@ -5,6 +6,7 @@ import { Info } from '../kit/Info';
 import { Text } from '../kit/Text';
 import { sized, themedSheet } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
+import { useViewKeeper } from '../kit/viewKeeper';
 import { radius, space } from '../kit/tokens';
 import type { CopyOutcome, CopyPlace } from './useCopy';
 
@@ -14,6 +16,11 @@ type Props = {
   firstFocusGroup: string;
   copy(text: string, place: CopyPlace, doneText: string): void;
   outcomeAt(place: CopyPlace): CopyOutcome | null;
+  /**
+   * Each new value above 0 (the codes came while the order was shown) brings the first code into
+   * view: on a TV with the focus on its copy, on a phone by scrolling to it.
+   */
+  revealRequest: number;
 };
 
 /** A copy's outcome beside the control that asked for it. */
@@ -23,13 +30,22 @@ function Outcome({ outcome }: { outcome: CopyOutcome | null }) {
 }
 
 /** The delivered codes, each with its copy, and one copy of them all when there are several. */
-export function CodeCards({ codes, firstFocusGroup, copy, outcomeAt }: Props) {
+export function CodeCards({ codes, firstFocusGroup, copy, outcomeAt, revealRequest }: Props) {
   const { tv } = useScreen();
+  const keeper = useViewKeeper();
+  // The first code's card: its copy brings the code it copies into view with it.
+  const firstCard = useRef<View>(null);
+  useEffect(
+    () => (revealRequest > 0 && !tv ? keeper.message(firstCard.current) : undefined),
+    // Only a new request scrolls.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [revealRequest],
+  );
   const written = codes.map((code) => code.code ?? '').filter((code) => code !== '');
   return (
     <>
       {codes.map((code, index) => (
-        <View key={index} style={styles.codeCard}>
+        <View key={index} ref={index === 0 ? firstCard : undefined} style={styles.codeCard}>
           <Text variant="label">{code.type}</Text>
           {code.code ? (
             <>
@@ -42,6 +58,8 @@ export function CodeCards({ codes, firstFocusGroup, copy, outcomeAt }: Props) {
               <Button
                 secondary
                 focusGroup={index === 0 ? firstFocusGroup : undefined}
+                focusOnShow={index === 0 && revealRequest > 0}
+                revealWith={index === 0 ? firstCard : undefined}
                 title={`Copiar código ${index + 1}`}
                 onPress={() => copy(code.code ?? '', index + 1, `Código ${index + 1} copiado.`)}
               />

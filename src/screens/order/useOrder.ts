@@ -15,7 +15,14 @@ export const POLL_INTERVAL_MS = 10_000;
 export function useOrder(orders: Pick<OrderStoreView, 'entry' | 'subscribe' | 'load'>, id: number) {
   const entry = useSyncExternalStore(orders.subscribe, () => orders.entry(id));
   const [keptRequest, setKeptRequest] = useState(0);
-  const { busy, message: error, setMessage: setError, revealRequest, run } = useAction();
+  const {
+    busy,
+    message: error,
+    messagePressed,
+    setMessage: setError,
+    revealRequest,
+    run,
+  } = useAction();
   const shown = useShown();
 
   // One load at a time; the shell gives each order its own screen (keyed by id).
@@ -34,5 +41,5 @@ export function useOrder(orders: Pick<OrderStoreView, 'entry' | 'subscribe' | 'l
   );
   usePolling(load, POLL_INTERVAL_MS);
 
-  return { entry, keptRequest, busy, error, revealRequest, load };
+  return { entry, keptRequest, busy, error, errorPressed: messagePressed, revealRequest, load };
 }

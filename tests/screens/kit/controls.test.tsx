@@ -133,6 +133,47 @@ describe('useScreen and reveal', () => {
   ])('a control with what it acts on: %s', (_name, element, group, offset) => {
     expect(groupOffset(50, container, element, group)).toBe(offset);
   });
+
+  it.each([
+    // The notes end where the content's last 24 (its padding) begin: the span 400–616 ends 24
+    // above the foot.
+    [
+      'all fit: the notes come with the control and what it acts on',
+      { top: 500, height: 52 },
+      { top: 400, height: 80 },
+      640,
+      90,
+    ],
+    // 100–776 is too tall: the control and its notes, 700–776, end at the foot's margin.
+    [
+      'too tall together: the control keeps its notes, the group’s nearest part shows',
+      { top: 700, height: 52 },
+      { top: 100, height: 80 },
+      800,
+      250,
+    ],
+    // What follows the control is more than the view holds: the control alone, as before.
+    [
+      'too much under it to come along: the control alone at the foot',
+      { top: 700, height: 52 },
+      { top: 100, height: 80 },
+      1400,
+      226,
+    ],
+  ])('the last control with what it acts on: %s', (_name, element, group, bottom, offset) => {
+    expect(groupOffset(50, container, element, group, { top: -2000, bottom })).toBe(offset);
+  });
+
+  it.each([
+    // The warning over the downloads card, scrolled up to from 200 down: the span 10–202 alone
+    // would stop at 86 (24 under the view's top, 100); the page's start fits with them.
+    ['the content’s start fits with them: all the way up', -200, 0],
+    ['it does not: the usual margin over what it acts on', -2000, 86],
+  ])('scrolled up to with what stands over it: %s', (_name, top, offset) => {
+    const element = { top: 150, height: 52 };
+    const group = { top: 10, height: 80 };
+    expect(groupOffset(200, container, element, group, { top, bottom: 1200 })).toBe(offset);
+  });
 });
 
 describe('the QR code’s drawing', () => {
@@ -482,19 +523,21 @@ describe('the focus memory of a screen', () => {
     });
 
     it.each([
-      ['nothing had the focus yet: it takes it', false, ['Atualizar pedidos']],
-      ['another control had the focus: it stays there', true, []],
-    ])('a first choice decided late, %s', async (_name, focusedBefore, expectedMoves) => {
+      // Opened with no first choice, the first control stands in until one comes.
+      ['nothing had the focus yet: it takes it', false, ['Voltar ao início', 'Atualizar pedidos']],
+      ['the user had moved: it stays there', true, ['Voltar ao início']],
+    ])('a first choice decided late, %s', async (_name, userMoved, expectedMoves) => {
       const list = (failed: boolean) => (
-        <FocusScope name={`tarde ${focusedBefore}`}>
+        <FocusScope name={`tarde ${userMoved}`}>
           <Button title="Voltar ao início" onPress={() => undefined} />
+          <Button title="Outro" onPress={() => undefined} />
           <Button title="Atualizar pedidos" preferredFocus={failed} onPress={() => undefined} />
         </FocusScope>
       );
       const shown = await render(list(false));
-      if (focusedBefore) {
-        await fireEvent(shown.getByRole('button', { name: 'Voltar ao início' }), 'focus');
-      }
+      await act(async () => undefined);
+      await fireEvent(shown.getByRole('button', { name: 'Voltar ao início' }), 'focus');
+      if (userMoved) await fireEvent(shown.getByRole('button', { name: 'Outro' }), 'focus');
       await shown.rerender(list(true));
       await act(async () => undefined);
       expect(moved()).toEqual(expectedMoves);
@@ -598,7 +641,10 @@ describe('the focus memory of a screen', () => {
       ],
     ])('%s', async (_name, before, after, expected) => {
       const shown = await render(screenWith(before));
+      await act(async () => undefined);
       await fireEvent(shown.getByRole('button', { name: before[1].title }), 'focus');
+      // What happens once the holder goes: not where the screen opened.
+      moves.mockClear();
       await shown.rerender(screenWith(after));
       await act(async () => undefined);
       expect(moved()).toEqual(expected);
@@ -610,7 +656,9 @@ describe('the focus memory of a screen', () => {
     ])('a first choice that comes after the stand-in: %s', async (_name, userMoved, expected) => {
       const retry = [{ title: 'Baixar' }, { title: 'Tentar novamente' }];
       const shown = await render(screenWith(retry));
+      await act(async () => undefined);
       await fireEvent(shown.getByRole('button', { name: 'Tentar novamente' }), 'focus');
+      moves.mockClear();
       // The retry gives way to a spinner: the first control shown stands in.
       await shown.rerender(screenWith(retry.slice(0, 1)));
       await act(async () => undefined);

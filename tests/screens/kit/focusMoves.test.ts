@@ -71,6 +71,34 @@ describe('where the focus goes', () => {
       [],
     ],
     [
+      'opened anew with no first choice (its catalog on the way): the first control stands in',
+      undefined,
+      [shown('A'), shown('B'), settle],
+      'provisional',
+      ['A'],
+    ],
+    [
+      'opened anew with no first choice, then one comes: it takes the focus from the stand-in',
+      undefined,
+      [shown('A'), settle, focused('A'), shown('C', first), settle],
+      'steady',
+      ['A', 'C'],
+    ],
+    [
+      'opened anew with no first choice, the user moved on: the first choice leaves it there',
+      undefined,
+      [shown('A'), shown('B'), settle, focused('A'), focused('B'), shown('C', first), settle],
+      'steady',
+      ['A'],
+    ],
+    [
+      'opened anew, the user there before the commit is in: nothing stands in',
+      undefined,
+      [shown('A'), shown('B'), focused('B'), settle],
+      'steady',
+      [],
+    ],
+    [
       'returned to, the remembered control in the first commit: it opened focused',
       'B',
       [shown('A', first), shown('B'), settle],
@@ -209,6 +237,28 @@ describe('where the focus goes', () => {
       ['A', 'B'],
     ],
     [
+      'the holder goes as one that takes the focus shows: it takes it, over the group',
+      undefined,
+      [
+        shown('A', first),
+        shown('P', { group: 'g' }),
+        focused('P'),
+        gone('P'),
+        shown('Q', { group: 'g' }),
+        shown('T', { takes: true }),
+        settle,
+      ],
+      'steady',
+      ['T'],
+    ],
+    [
+      'one that takes the focus comes after the provisional stand-in: over the first choice',
+      undefined,
+      [...provisional, focused('A'), shown('C', first), shown('T', { takes: true }), settle],
+      'steady',
+      ['A', 'T'],
+    ],
+    [
       'something else took the focus in the same commit: nothing is handed over',
       undefined,
       [shown('A', first), shown('P'), focused('P'), gone('P'), focused('A'), settle],
@@ -295,6 +345,12 @@ describe('what the screen remembers', () => {
     ['returned to, the remembered control', 'B', { key: 'B', preferred: false }, true],
     ['returned to, the first choice waits', 'B', { key: 'A', preferred: true }, false],
     ['returned to, a first choice without a key', 'B', { key: undefined, preferred: true }, true],
+    [
+      'returned to, one that takes it, over the remembered',
+      'B',
+      { key: 'C', preferred: false, takes: true },
+      true,
+    ],
   ])('opens focused at its first show: %s', (_name, remembered, shownControl, expected) => {
     expect(opensFocused(startFocus(remembered), shownControl)).toBe(expected);
   });
