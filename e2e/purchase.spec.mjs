@@ -56,6 +56,8 @@ for (const form of FORMS) {
     });
     await press(app, 'button', 'Atualizar status');
     await inViewWithFocus(app, 'Pedido indisponível agora.');
+    // The note under the page's last control comes with it and the message.
+    if (form.tv) await wholly(app, 'Seus códigos também continuam sendo enviados por e-mail.');
     await look(app, 'order-refresh-failed');
     shop.control('clear_faults');
     if (form.tv) {

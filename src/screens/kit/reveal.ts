@@ -56,11 +56,16 @@ export function groupOffset(
   return next;
 }
 
-function withGroup(offset: number, container: Box, element: Box, group: Box, bottom?: number) {
+/** The element with the notes under it down to the content's `bottom` (a page's last control). */
+function withNotesUnder(element: Box, bottom?: number): Box | null {
   // The content's padding at its end stands for the margin under the notes.
   const end = bottom === undefined ? 0 : bottom - REVEAL_MARGIN;
   const below = element.top + element.height;
-  const notes = end > below ? spanOf(element, { top: below, height: end - below }) : null;
+  return end > below ? spanOf(element, { top: below, height: end - below }) : null;
+}
+
+function withGroup(offset: number, container: Box, element: Box, group: Box, bottom?: number) {
+  const notes = withNotesUnder(element, bottom);
   const core = notes && fits(notes, container) ? notes : element;
   const span = spanOf(core, group);
   if (fits(span, container)) return revealOffset(offset, container, span);
@@ -116,7 +121,8 @@ const gapBetween = (a: Box, b: Box) =>
  * they fit. Otherwise the message is shown and, given the controls that may take the focus (on a
  * TV, `candidates`), the nearest one that fits with it takes the focus, so that the focus stays on
  * a control that acts; with none near it, the message box holds the focus until it moves on, so
- * that the one focus is never out of sight. On a phone no focus is drawn: the message alone.
+ * that the one focus is never out of sight. On a phone no focus is drawn: the message alone. The
+ * notes under a page's last control (down to the content's `bottom`) come with it where all fit.
  */
 export function messagePlan(
   offset: number,
@@ -124,8 +130,11 @@ export function messagePlan(
   message: Box,
   focused: Box | null,
   candidates: (Box | null)[] | null,
+  bottom?: number,
 ): MessagePlan {
-  const shown = pairOffset(offset, container, message, focused);
+  const notes = focused && withNotesUnder(focused, bottom);
+  const kept = notes && fits(spanOf(message, notes), container) ? notes : focused;
+  const shown = pairOffset(offset, container, message, kept);
   if (focused === null || fits(spanOf(message, focused), container)) {
     return { offset: shown, focusTo: null, focusMessage: false };
   }

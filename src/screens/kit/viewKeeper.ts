@@ -232,6 +232,7 @@ class Keeper implements ViewKeeper {
     const {
       offset,
       container,
+      contentBottom,
       boxes: [messageBox, focusedBox],
     } = measured;
     if (!this.port || !messageBox) return;
@@ -240,7 +241,8 @@ class Keeper implements ViewKeeper {
     const near = mayMove ? [...this.controls].filter((item) => item !== this.focusedElement) : [];
     const candidates = mayMove ? this.arrived(await this.port.measure(near)).boxes : null;
     if (!this.port || this.shownMessage !== shown) return;
-    const plan = messagePlan(offset, container, messageBox, focusedBox ?? null, candidates);
+    const focused = focusedBox ?? null;
+    const plan = messagePlan(offset, container, messageBox, focused, candidates, contentBottom);
     this.scrollTo(measured, plan.offset);
     if (plan.focusTo !== null) {
       this.messageHolder = near[plan.focusTo];

@@ -112,6 +112,22 @@ describe('useScreen and reveal', () => {
     });
   });
 
+  // A message over the page's last control, the notes under it to the content's end (616 with
+  // the end's margin): all fit, so the view goes down to the notes' foot, 200 + 616 − 600 + 24.
+  it.each([
+    ['the notes under the last control come with it', 640, 240],
+    ['no notes under it: as it stands', 400, null],
+    ['too tall with the notes: the message and the control', 1000, null],
+  ])('%s', (_name, bottom, offset) => {
+    const lastControl = { top: 370, height: 52 };
+    const over = { top: 300, height: 50 };
+    expect(messagePlan(200, container, over, lastControl, null, bottom)).toEqual({
+      offset,
+      focusTo: null,
+      focusMessage: false,
+    });
+  });
+
   it.each([
     // The span 300–620 ends 24 above the foot: 50 + 620 − 600 + 24.
     ['fits with the margins', { top: 300, height: 52 }, { top: 500, height: 120 }, 94],
