@@ -80,7 +80,7 @@ type CardProps = { order: Order; date?: string; first: boolean; onPress(): void 
 function OrderCard({ order, date, first, onPress }: CardProps) {
   return (
     <Pressable
-      hasTVPreferredFocus={first}
+      preferredFocus={first}
       accessibilityRole="button"
       accessibilityLabel={`Abrir pedido ${order.number}`}
       onPress={onPress}

@@ -28,7 +28,7 @@ export function Profile({ user, account, updatePanel, updateFirst }: Props) {
       </Text>
       <Pressable
         // The profile opens here, where an OK does nothing: a stray one never signs out.
-        hasTVPreferredFocus={!updateFirst}
+        preferredFocus={!updateFirst}
         accessibilityRole="text"
         accessibilityLabel={`E-mail da conta: ${user.email ?? ''}`}
         style={surfaces.panel}

@@ -42,7 +42,7 @@ export function BrandCard({ group, currency, first, wide, onPress }: BrandCardPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Ver planos ${brand}`}
-      hasTVPreferredFocus={first}
+      preferredFocus={first}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -95,7 +95,7 @@ export function PlanRow({
       accessibilityRole="button"
       accessibilityLabel={`Comprar ${product.name}`}
       accessibilityState={{ disabled: !available }}
-      hasTVPreferredFocus={first}
+      preferredFocus={first}
       disabled={!available}
       onPress={onPress}
       revealWith={revealWith}

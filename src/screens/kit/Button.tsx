@@ -63,7 +63,7 @@ export function Button({
   const button = (
     <Pressable
       ref={element}
-      hasTVPreferredFocus={preferredFocus}
+      preferredFocus={preferredFocus}
       focusGroup={focusGroup}
       focusOnShow={focusOnShow}
       focusKey={focusKey}

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { moveFocus } from '../../platform/initialFocus';
+import { useRequest, type Request } from './request';
 import { Pressable } from './Pressable';
 import { View } from 'react-native';
 import { useViewKeeper } from './viewKeeper';
@@ -12,12 +13,11 @@ type Props = {
   text: string;
   error?: boolean;
   /**
-   * For a message that presses cause: each new value above 0 brings it into view with the focused
-   * control, or, on a TV where the two do not fit, with a control near it that takes the focus.
-   * Only when no control is near it does the box hold the focus, until the focus moves on: it is
+   * For a message that presses cause: each request brings it into view with the focused control,
+   * or, on a TV where the two do not fit, with a control near it that takes the focus. Only when no control is near it does the box hold the focus, until the focus moves on: it is
    * never a stop for the arrows, since it does nothing on OK.
    */
-  revealRequest?: number;
+  revealRequest?: Request | null;
   ref?: Ref<View>;
 };
 
@@ -31,12 +31,8 @@ export function Info({ text, error = false, revealRequest, ref }: Props) {
   useEffect(() => {
     if (holding) moveFocus(box.current);
   }, [holding]);
-  useEffect(
-    () => (revealRequest ? keeper.message(box.current, () => setHolding(true)) : undefined),
-    // Only a new request brings it into view, not a new text set from elsewhere.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [revealRequest],
-  );
+  // Only a request brings it into view, not a new text set from elsewhere.
+  useRequest(revealRequest, () => keeper.message(box.current, () => setHolding(true)));
   const shared = {
     accessibilityRole: error ? ('alert' as const) : ('text' as const),
     accessibilityLiveRegion: error ? ('assertive' as const) : ('polite' as const),

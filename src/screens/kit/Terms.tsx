@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import type { StoreConfig } from '../../api/records';
 import { LegalLinks } from './LegalLinks';
 import { Pressable } from './Pressable';
+import type { Request } from './request';
 import { Text } from './Text';
 import { sized, themedSheet } from './theme';
 import { useScreen } from './useScreen';
@@ -13,8 +14,8 @@ type Props = {
   checked: boolean;
   onChange: (checked: boolean) => void;
   config: StoreConfig | null;
-  /** Each new value takes the TV focus: what a form that needs the terms asks for. */
-  focusRequest?: number;
+  /** Takes the TV focus when asked: what a form that needs the terms asks for. */
+  focusRequest?: Request | null;
   /** Takes the TV focus when it appears: a form whose fields are filled opens on it. */
   preferredFocus?: boolean;
 };
@@ -29,7 +30,7 @@ export function Terms({ checked, onChange, config, focusRequest, preferredFocus 
         accessibilityState={{ checked }}
         aria-checked={checked}
         focusRequest={focusRequest}
-        hasTVPreferredFocus={preferredFocus}
+        preferredFocus={preferredFocus}
         onPress={() => onChange(!checked)}
         style={[styles.row, tv && styles.tvBox]}
       >

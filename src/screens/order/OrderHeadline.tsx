@@ -18,7 +18,7 @@ export function OrderHeadline({ order, status, glyph, placed }: Props) {
     <>
       <Pressable
         // The order opens on its status: what a buyer who just paid looks for first.
-        hasTVPreferredFocus
+        preferredFocus
         accessibilityRole="text"
         accessibilityLabel={`${status}. Pedido #${order.number}`}
         style={styles.statusHero}
