@@ -10,7 +10,7 @@ import {
 import { focusField } from '../../platform/initialFocus';
 import { IS_TV } from '../../platform/tv';
 import { useFocusableControl, type FocusableProps } from './useFocusableControl';
-import { colors, surfaces } from './theme';
+import { surfaces, useStyles, useTheme } from './theme';
 
 /** What a form asks of a field: the keyboard's "next" key moves on with it. */
 export type FieldHandle = { focus(): void };
@@ -37,6 +37,8 @@ export function AdaptiveInput({
   ref,
   ...rest
 }: Props) {
+  const colors = useTheme();
+  const shared = useStyles(surfaces);
   const input = useRef<TextInput>(null);
   // The plain view around the field, through which a TV focuses it without the keyboard.
   const host = useRef<View>(null);
@@ -88,7 +90,7 @@ export function AdaptiveInput({
           control.blurred();
           onBlur?.(event);
         }}
-        style={[style, control.ring && [{ borderColor: colors.primary }, surfaces.focusRing]]}
+        style={[style, control.ring && [{ borderColor: colors.primary }, shared.focusRing]]}
       />
     </View>
   );

@@ -4,7 +4,7 @@ import { AdaptiveInput, type FieldHandle } from './AdaptiveInput';
 import type { Measurable } from './reveal';
 import type { Request } from './request';
 import { Text } from './Text';
-import { sized, themedSheet } from './theme';
+import { sized, themedSheet, useStyles } from './theme';
 import { useScreen } from './useScreen';
 import { radius, space } from './tokens';
 
@@ -50,6 +50,7 @@ export function Field({
   revealWith,
   ref,
 }: Props) {
+  const styles = useStyles(sheet);
   const { tv } = useScreen();
   const plain = keyboard === 'email-address' || secure;
   return (
@@ -82,7 +83,7 @@ export function Field({
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   label: { marginBottom: space[2] },
   input: {
     backgroundColor: colors.white,

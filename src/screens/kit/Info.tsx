@@ -5,7 +5,7 @@ import { Pressable } from './Pressable';
 import { View } from 'react-native';
 import { useViewKeeper } from './viewKeeper';
 import { Text } from './Text';
-import { colors, sized, themedSheet } from './theme';
+import { sized, themedSheet, useStyles, useTheme } from './theme';
 import { useScreen } from './useScreen';
 import { radius, space } from './tokens';
 
@@ -23,6 +23,8 @@ type Props = {
 
 /** A message box; screen readers announce it when it appears or changes, an error at once. */
 export function Info({ text, error = false, revealRequest, ref }: Props) {
+  const styles = useStyles(sheet);
+  const colors = useTheme();
   const { tv } = useScreen();
   const box = useRef<View>(null);
   useImperativeHandle(ref, () => box.current as View, []);
@@ -61,7 +63,7 @@ export function Info({ text, error = false, revealRequest, ref }: Props) {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   box: { borderRadius: radius[3.5], padding: space[4] },
   plain: { backgroundColor: colors.infoBackground },
   error: { backgroundColor: colors.errorBackground },

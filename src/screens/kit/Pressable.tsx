@@ -19,7 +19,7 @@ import { showsFocusRing } from '../../platform/focusRing';
 import { moveFocus, takeInitialFocus } from '../../platform/initialFocus';
 import { useFocusableControl, type FocusableProps } from './useFocusableControl';
 import { useViewKeeper } from './viewKeeper';
-import { surfaces } from './theme';
+import { surfaces, useStyles } from './theme';
 
 type NativeProps = ComponentProps<typeof NativePressable>;
 
@@ -51,6 +51,7 @@ export function Pressable({
   ref,
   ...rest
 }: PressableProps) {
+  const shared = useStyles(surfaces);
   const element = useRef<View>(null);
   useImperativeHandle(ref, () => element.current as View, []);
   const keeper = useViewKeeper();
@@ -89,7 +90,7 @@ export function Pressable({
       }}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,
-        control.ring && surfaces.focusRing,
+        control.ring && shared.focusRing,
       ]}
     />
   );

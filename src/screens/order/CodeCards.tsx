@@ -5,7 +5,7 @@ import { Button } from '../kit/Button';
 import { Info } from '../kit/Info';
 import { useRequest, type Request } from '../kit/request';
 import { Text } from '../kit/Text';
-import { sized, themedSheet } from '../kit/theme';
+import { sized, themedSheet, useStyles } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
 import { useViewKeeper } from '../kit/viewKeeper';
 import { radius, space } from '../kit/tokens';
@@ -32,6 +32,7 @@ function Outcome({ outcome }: { outcome: CopyOutcome | null }) {
 
 /** The delivered codes, each with its copy, and one copy of them all when there are several. */
 export function CodeCards({ codes, firstFocusGroup, copy, outcomeAt, revealRequest }: Props) {
+  const styles = useStyles(sheet);
   const { tv } = useScreen();
   const keeper = useViewKeeper();
   // The first code's card: its copy brings the code it copies into view with it.
@@ -83,7 +84,7 @@ export function CodeCards({ codes, firstFocusGroup, copy, outcomeAt, revealReque
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   codeCard: {
     backgroundColor: colors.codeFill,
     borderWidth: 1,
