@@ -67,18 +67,16 @@ export function useFocusableControl({
     group.current = revealWith;
   });
   const memory = useFocusMemory(focusKey ?? label, preferredFocus, focusGroup, focusOnShow);
-  const { initial, handOvers } = memory;
+  const { initial } = memory;
 
   useEffect(() => {
     if (initial && canFocus) take('first');
     // Only the first show places the initial focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => {
-    if (handOvers > 0 && canFocus) take('handOver');
-    // Only a new hand-over moves the focus.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [handOvers]);
+  useRequest(memory.handOver, () => {
+    if (canFocus) take('handOver');
+  });
   useRequest(focusRequest, () => {
     if (canFocus) take('request');
   });
