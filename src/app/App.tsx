@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Dimensions, Text, View } from 'react-native';
-import { themedSheet } from '../screens/kit/theme';
+import { themedSheet, ThemeProvider, useStyles } from '../screens/kit/theme';
 import { useHighContrast } from '../screens/kit/useHighContrast';
 import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
 import { onAppStateChange } from '../platform/appState';
@@ -78,6 +78,7 @@ function startedApp(): Started {
  * setting: the page built for the web draws it the same way.
  */
 export function AppView({ started }: { started: Started }) {
+  const styles = useStyles(sheet);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {'failure' in started ? (
@@ -95,22 +96,28 @@ export function AppView({ started }: { started: Started }) {
 
 export function App() {
   const started = startedApp();
-  // A change of the setting draws everything below again, from the other colour table.
-  useHighContrast();
+  // A change of the setting reaches every component that reads a colour, through the provider.
+  const highContrast = useHighContrast();
   // Effects run children first: this one once the whole first frame is committed.
   useEffect(appDrawn, []);
   if (startFrame().screen === 'kit') {
     const { KitPage } = previewModule();
     return (
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <KitPage />
-      </SafeAreaProvider>
+      <ThemeProvider highContrast={highContrast}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <KitPage />
+        </SafeAreaProvider>
+      </ThemeProvider>
     );
   }
-  return <AppView started={started} />;
+  return (
+    <ThemeProvider highContrast={highContrast}>
+      <AppView started={started} />
+    </ThemeProvider>
+  );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   failure: {
     flex: 1,
     backgroundColor: colors.dark,

@@ -1,7 +1,9 @@
 import { ActivityIndicator, View } from 'react-native';
-import { colors, themedSheet } from '../screens/kit/theme';
+import { themedSheet, useStyles, useTheme } from '../screens/kit/theme';
 
 export function LoadingScreen() {
+  const styles = useStyles(sheet);
+  const colors = useTheme();
   return (
     <View style={styles.screen}>
       <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
@@ -9,6 +11,6 @@ export function LoadingScreen() {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   screen: { flex: 1, backgroundColor: colors.dark, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -6,7 +6,7 @@ import { onBackKey } from '../platform/backKey';
 import { hideSplash } from '../platform/splash';
 import { lazyScreen } from '../screens/kit/lazyScreen';
 import { Text } from '../screens/kit/Text';
-import { colors, themedSheet } from '../screens/kit/theme';
+import { themedSheet, useStyles, useTheme } from '../screens/kit/theme';
 import { radius, space } from '../screens/kit/tokens';
 import { useTvSafeMargins } from '../screens/kit/tvSafeArea';
 import { useScreen } from '../screens/kit/useScreen';
@@ -27,6 +27,8 @@ const Shell = lazyScreen(() => import('./Shell').then((module) => module.Shell))
 export const preloadShell = (): void => void Shell.preload().catch(() => undefined);
 
 export function Root({ root, backend, previewBadge = false }: Props) {
+  const styles = useStyles(sheet);
+  const colors = useTheme();
   // The same state for the page built beforehand, which the first frame takes over.
   const state = useSyncExternalStore(root.subscribe, root.getState, root.getState);
   const insets = useSafeAreaInsets();
@@ -75,6 +77,7 @@ export function Root({ root, backend, previewBadge = false }: Props) {
 }
 
 function PreviewRibbon() {
+  const styles = useStyles(sheet);
   return (
     <View
       style={styles.ribbon}
@@ -89,7 +92,7 @@ function PreviewRibbon() {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   container: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%' },
   ribbon: {

@@ -5,7 +5,7 @@ import { FocusGuide } from '../screens/kit/FocusGuide';
 import { Pressable } from '../screens/kit/Pressable';
 import { TabIcon } from '../screens/kit/TabIcon';
 import { Text } from '../screens/kit/Text';
-import { colors, FOCUS_RING_REACH, sized, themedSheet } from '../screens/kit/theme';
+import { FOCUS_RING_REACH, sized, themedSheet, useStyles, useTheme } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
 import { TAB_ICONS, TABS, type Tab } from './rootState';
 import { radius, space } from '../screens/kit/tokens';
@@ -13,6 +13,8 @@ import { radius, space } from '../screens/kit/tokens';
 type Props = { tab: Tab; onTab(tab: Tab): void };
 
 export function TabBar({ tab, onTab }: Props) {
+  const styles = useStyles(sheet);
+  const colors = useTheme();
   const { tv } = useScreen();
   // While the on-screen keyboard is up the bar gives way, so that it never covers the field typed in.
   const [keyboardUp, setKeyboardUp] = useState(false);
@@ -52,7 +54,7 @@ export function TabBar({ tab, onTab }: Props) {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.white,

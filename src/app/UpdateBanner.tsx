@@ -1,12 +1,13 @@
 import { View } from 'react-native';
 import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
-import { themedSheet } from '../screens/kit/theme';
+import { themedSheet, useStyles } from '../screens/kit/theme';
 import { radius, space, TOUCH_TARGET, touchOutset } from '../screens/kit/tokens';
 
 type Props = { version: string; onPress(): void };
 
 export function UpdateBanner({ version, onPress }: Props) {
+  const styles = useStyles(sheet);
   const text = `Nova versão ${version} · Atualizar app →`;
   return (
     <View style={styles.strip}>
@@ -22,7 +23,7 @@ export function UpdateBanner({ version, onPress }: Props) {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   strip: { paddingHorizontal: space[5], paddingVertical: space[2] },
   // Drawn 43 high; its touch box reaches 48 without moving the rest.
   box: {

@@ -8,7 +8,7 @@ import { FadeInPicture } from '../screens/kit/FadeInPicture';
 import { artworkFor } from '../screens/kit/pictures';
 import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
-import { sized, themedSheet } from '../screens/kit/theme';
+import { sized, themedSheet, useStyles } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
 import { radius, space, TOUCH_TARGET, touchOutset } from '../screens/kit/tokens';
 
@@ -29,6 +29,7 @@ export function WelcomeScreen({
   onAccount,
   onGuest,
 }: Props) {
+  const styles = useStyles(sheet);
   const { tv, wide } = useScreen();
   // A press made on the web page before the app took it over is this screen's to carry out.
   useEffect(carryOutKeptPress, []);
@@ -91,7 +92,7 @@ export function WelcomeScreen({
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   fill: { flex: 1 },
   // Dark before the artwork has faded in, so the text over it reads from the first frame.
   clip: { overflow: 'hidden', backgroundColor: colors.dark },

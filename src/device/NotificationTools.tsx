@@ -4,7 +4,7 @@ import { messageOf } from '../shownError';
 import { onAppStateChange } from '../platform/appState';
 import { Text } from '../screens/kit/Text';
 import { Button } from '../screens/kit/Button';
-import { surfaces } from '../screens/kit/theme';
+import { surfaces, useStyles } from '../screens/kit/theme';
 import type { DeviceServices } from './serviceTypes';
 
 export type NoticeControls = {
@@ -22,6 +22,7 @@ type Props = { notices: NoticeControls; services: DeviceServices | null };
 const NOTICES = 'notice-panel';
 
 export function NotificationTools({ notices, services }: Props) {
+  const shared = useStyles(surfaces);
   const [enabled, setEnabled] = useState(false);
   const [permitted, setPermitted] = useState(false);
   const [message, setMessage] = useState('');
@@ -73,7 +74,7 @@ export function NotificationTools({ notices, services }: Props) {
   };
 
   return (
-    <View style={surfaces.panel}>
+    <View style={shared.panel}>
       <Text variant="cardTitle">Avisos dos pedidos</Text>
       <Text variant="muted">
         Receba avisos de pagamento confirmado e ativação disponível, sem expor seu código na tela

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { Button } from '../screens/kit/Button';
 import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
-import { themedSheet } from '../screens/kit/theme';
+import { themedSheet, useStyles } from '../screens/kit/theme';
 import { radius, space } from '../screens/kit/tokens';
 import type { Release } from './release';
 import type { Update } from './useUpdate';
@@ -25,6 +25,7 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1).replace('.', ',
 
 /** The download under way, with the way to stop it. */
 function DownloadProgress({ update }: { update: Update }) {
+  const styles = useStyles(sheet);
   const { progress, received } = update;
   const text = `Baixando atualização… ${received === null ? `${progress}%` : megabytes(received)}`;
   return (
@@ -53,6 +54,7 @@ function DownloadProgress({ update }: { update: Update }) {
 
 /** What the update allows now: its progress, its install, its download, or a check for one. */
 export function UpdateAction({ update, release, checking, onCheck, preferredFocus }: Props) {
+  const styles = useStyles(sheet);
   if (update.state === 'downloading') return <DownloadProgress update={update} />;
   if (update.state === 'verifying') {
     return (
@@ -105,7 +107,7 @@ export function UpdateAction({ update, release, checking, onCheck, preferredFocu
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   progress: { gap: space[2], borderRadius: radius[2], paddingVertical: space[1] },
   track: {
     height: 6,

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { Text } from '../screens/kit/Text';
-import { surfaces, themedSheet } from '../screens/kit/theme';
+import { surfaces, themedSheet, useStyles } from '../screens/kit/theme';
 import type { Release } from './release';
 import type { DeviceServices } from './serviceTypes';
 import { UpdateAction } from './UpdateAction';
@@ -27,9 +27,11 @@ export function UpdateTools({
   services,
   preferredFocus = false,
 }: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(surfaces);
   const update = useUpdate(services, release);
   return (
-    <View style={surfaces.panel}>
+    <View style={shared.panel}>
       <Text variant="cardTitle">
         {release ? `Lunetra ${release.version} disponível` : `Lunetra ${version}`}
       </Text>
@@ -55,7 +57,7 @@ export function UpdateTools({
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   error: { color: colors.errorText },
   note: { textAlign: 'left' },
 }));

@@ -15,12 +15,22 @@ import { Summary } from '../screens/kit/Summary';
 import { TabIcon } from '../screens/kit/TabIcon';
 import { Terms } from '../screens/kit/Terms';
 import { Text } from '../screens/kit/Text';
-import { colors, surfaces, textRoles, type TextRole, themedSheet } from '../screens/kit/theme';
+import {
+  surfaces,
+  textRoles,
+  type TextRole,
+  themedSheet,
+  useStyles,
+  useTheme,
+} from '../screens/kit/theme';
 import { useTvSafeMargins } from '../screens/kit/tvSafeArea';
 import { PREVIEW_CONFIG } from './sampleCatalog';
 
 /** Every shared control in each of its states, to check the look on a phone and a TV. */
 export function KitPage() {
+  const styles = useStyles(sheet);
+  const colors = useTheme();
+  const shared = useStyles(surfaces);
   const [checked, setChecked] = useState(true);
   const [name, setName] = useState('Ana Sousa');
   const margins = useTvSafeMargins();
@@ -55,7 +65,7 @@ export function KitPage() {
           keyboard="email-address"
         />
         <Field label="Senha" value="segredo" onChange={() => undefined} secure />
-        <View style={surfaces.row}>
+        <View style={shared.row}>
           <View style={styles.brand}>
             <BrandImage uri="" brand="Kovrano" />
           </View>
@@ -65,10 +75,10 @@ export function KitPage() {
         </View>
         <Terms checked={checked} onChange={setChecked} config={PREVIEW_CONFIG} />
         <LegalLinks config={PREVIEW_CONFIG} />
-        <View style={surfaces.panel}>
+        <View style={shared.panel}>
           <Summary label="Plano" value="12,90 €" />
           <Summary label="Desconto do app" value="− 1,29 €" green />
-          <View style={surfaces.divider} />
+          <View style={shared.divider} />
           <Summary label="Total" value="11,61 €" bold />
         </View>
         <ExternalLink
@@ -77,10 +87,10 @@ export function KitPage() {
           onPress={() => undefined}
         />
         <ExternalLink url="" title="Link sem endereço" onPress={() => undefined} />
-        <View style={surfaces.qr}>
+        <View style={shared.qr}>
           <QrCode value="https://example.com/kit" size={180} />
         </View>
-        <View style={surfaces.row}>
+        <View style={shared.row}>
           {TABS.map((tab) => (
             <TabIcon
               key={tab}
@@ -97,7 +107,7 @@ export function KitPage() {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   brand: { width: 120 },
   tall: { height: 600 },

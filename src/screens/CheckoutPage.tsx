@@ -11,13 +11,14 @@ import { Info } from './kit/Info';
 import { Page } from './kit/Page';
 import { Terms } from './kit/Terms';
 import { Text } from './kit/Text';
-import { surfaces } from './kit/theme';
+import { surfaces, useStyles } from './kit/theme';
 
 export type { CheckoutDraft } from './checkout/useCheckoutForm';
 
 type Props = CheckoutProps & { config: StoreConfig | null };
 
 export function CheckoutPage({ config, ...props }: Props) {
+  const shared = useStyles(surfaces);
   const { user, product, payments } = props;
   const checkout = useCheckout(props);
   const { billing, busy, pending, quote } = checkout;
@@ -44,7 +45,7 @@ export function CheckoutPage({ config, ...props }: Props) {
       <Text variant="big" accessibilityRole="header">
         Só falta o pagamento.
       </Text>
-      <View style={surfaces.panel}>
+      <View style={shared.panel}>
         <Text variant="cardTitle">{product.name}</Text>
         <Text variant="green">Desconto exclusivo do app aplicado na revisão</Text>
       </View>

@@ -7,7 +7,7 @@ import { Info } from './kit/Info';
 import { useMessage } from './kit/useMessage';
 import { Page } from './kit/Page';
 import { Text } from './kit/Text';
-import { surfaces } from './kit/theme';
+import { surfaces, useStyles } from './kit/theme';
 import { useScreen } from './kit/useScreen';
 
 const CHANNELS = [
@@ -26,6 +26,7 @@ const CHANNELS = [
 ] as const;
 
 export function ContactPage({ config }: { config: StoreConfig | null }) {
+  const shared = useStyles(surfaces);
   const { tv } = useScreen();
   const message = useMessage();
   const contacts = (config?.contacts ?? {}) as Record<string, unknown>;
@@ -41,7 +42,7 @@ export function ContactPage({ config }: { config: StoreConfig | null }) {
         const value = typeof raw === 'string' ? raw : '';
         const link = contactUrl(channel.kind, value);
         return (
-          <View key={channel.kind} style={surfaces.panel}>
+          <View key={channel.kind} style={shared.panel}>
             <View>
               <Text variant="cardTitle">{channel.title}</Text>
               <Text variant="muted">{channel.description}</Text>

@@ -6,6 +6,7 @@ import { ADDON_BRAND, APPS_SOURCE, appsForBrand, type PlayerApp } from '../rules
 import { Button } from './kit/Button';
 import { ExternalLink } from './kit/ExternalLink';
 import { Info } from './kit/Info';
+import { newRequest, type Request } from './kit/request';
 import { useMessage } from './kit/useMessage';
 import { Page } from './kit/Page';
 import { PlayerDownload } from './PlayerDownload';
@@ -28,8 +29,8 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
   const [showAll, setShowAll] = useState(false);
   const opening = useMessage();
   // Each reload asked for by the user ends with a request to show its failure, if it failed.
-  const [reloadsAnswered, setReloadsAnswered] = useState(0);
-  const reloadPressed = () => void reload().then(() => setReloadsAnswered((count) => count + 1));
+  const [reloadAnswered, setReloadAnswered] = useState<Request | null>(null);
+  const reloadPressed = () => void reload().then(() => setReloadAnswered(newRequest()));
   const oneBrand = brand !== '' && !showAll;
   const listed = oneBrand ? appsForBrand(apps, brand) : apps;
   // With no app to list, the screen opens on the control that finds one.
@@ -51,7 +52,7 @@ export function DownloadsPage({ brand, apps, products, busy, error, reload }: Pr
         <Info text="Na TV, abra o Downloader e informe o código numérico. Se não houver navegador, use o QR no celular para baixar e transferir o APK." />
       )}
       {busy && <Spinner large />}
-      {error !== '' && <Info error text={error} revealRequest={reloadsAnswered} />}
+      {error !== '' && <Info error text={error} revealRequest={reloadAnswered} />}
       {opening.text !== '' && (
         <Info error text={opening.text} revealRequest={opening.revealRequest} />
       )}

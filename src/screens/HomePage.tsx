@@ -9,7 +9,7 @@ import { Page } from './kit/Page';
 import { Spinner } from './kit/Spinner';
 import { Text } from './kit/Text';
 import { useAction } from './kit/useAction';
-import { surfaces } from './kit/theme';
+import { surfaces, useStyles } from './kit/theme';
 import { useGrowingList } from './kit/useGrowingList';
 import { useScreen } from './kit/useScreen';
 import { BrandCard, CountBadge, PlanRow } from './home/CatalogCards';
@@ -41,6 +41,7 @@ export function HomePage({
   onDownloads,
   reload,
 }: Props) {
+  const shared = useStyles(surfaces);
   const { wide } = useScreen();
   const brand = selectedBrand || null;
   // The catalog is grouped once per catalog, not once per card.
@@ -88,7 +89,7 @@ export function HomePage({
       {!loading && errorText === '' && products.length === 0 && (
         <Info text="Nenhum plano disponível no momento." />
       )}
-      <View style={surfaces.between}>
+      <View style={shared.between}>
         <Text variant="sectionTitle">{brand ? 'Planos disponíveis' : 'Nossos produtos'}</Text>
         {/* A count of nothing is no answer while the catalog is on its way or failed. */}
         {(count > 0 || (!loading && errorText === '')) && <CountBadge count={count} />}

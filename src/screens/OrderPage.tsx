@@ -69,7 +69,7 @@ export function OrderPage({ id, orders, config, ...rest }: Props) {
   const kept = keptAt !== null && <Info text={keptNote(keptAt)} revealRequest={keptRequest} />;
   // What a press of the refresh answers shows over it, where the focus stays; the same from the
   // poll or the opening, under the order's summary.
-  const pressAnswered = { kept: keptRequest > 0, failure: errorPressed };
+  const pressAnswered = { kept: keptRequest !== null, failure: errorPressed };
   return (
     <Page refresh={() => void load(true)}>
       <OrderBody
@@ -126,7 +126,7 @@ function OrderBody({
       <OrderHeadline order={order} status={status} glyph={glyph} placed={placed} />
       {notes}
       {bankCopy && (
-        <Info error={bankCopy.failed} text={bankCopy.text} revealRequest={bankCopy.count} />
+        <Info error={bankCopy.failed} text={bankCopy.text} revealRequest={bankCopy.request} />
       )}
       {bank && <BankTransferPanel bank={bank} focusGroup={PAYMENT_OR_CODE} copy={copy} />}
       {payment?.state === 'expired' && (

@@ -11,7 +11,7 @@ import { Page } from './kit/Page';
 import { Pressable } from './kit/Pressable';
 import { Spinner } from './kit/Spinner';
 import { Text } from './kit/Text';
-import { surfaces } from './kit/theme';
+import { surfaces, useStyles } from './kit/theme';
 import { keptNote } from './order/keptNote';
 import { useOrderList } from './order/useOrderList';
 
@@ -78,21 +78,22 @@ type CardProps = { order: Order; date?: string; first: boolean; onPress(): void 
 
 /** One order of the list, which opens it. */
 function OrderCard({ order, date, first, onPress }: CardProps) {
+  const shared = useStyles(surfaces);
   return (
     <Pressable
-      hasTVPreferredFocus={first}
+      preferredFocus={first}
       accessibilityRole="button"
       accessibilityLabel={`Abrir pedido ${order.number}`}
       onPress={onPress}
-      style={surfaces.panel}
+      style={shared.panel}
     >
-      <View style={surfaces.between}>
+      <View style={shared.between}>
         <Text variant="cardTitle">{`Pedido #${order.number}`}</Text>
         <Text variant={order.paid ? 'green' : 'link'}>{listStatus(order)}</Text>
       </View>
       <Text variant="muted">{(order.items ?? []).join(', ')}</Text>
       {date && <Text variant="muted">{date}</Text>}
-      <View style={surfaces.between}>
+      <View style={shared.between}>
         <Text variant="price">{money(order.total, order.currency)}</Text>
         <Text variant="link">Ver pedido →</Text>
       </View>

@@ -9,7 +9,7 @@ import { ExternalLink } from './kit/ExternalLink';
 import { Info } from './kit/Info';
 import { useMessage } from './kit/useMessage';
 import { Text } from './kit/Text';
-import { surfaces, themedSheet } from './kit/theme';
+import { surfaces, themedSheet, useStyles } from './kit/theme';
 import { useScreen } from './kit/useScreen';
 import { radius, space } from './kit/tokens';
 
@@ -24,6 +24,8 @@ type Props = {
 
 /** One player app with everything needed to install it on a phone or a TV box. */
 export function PlayerDownload({ app, products = [], first = false }: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(surfaces);
   const { tv } = useScreen();
   const message = useMessage();
   const primary = tv ? app.tv_url : app.phone_url;
@@ -43,7 +45,7 @@ export function PlayerDownload({ app, products = [], first = false }: Props) {
   };
 
   return (
-    <View style={surfaces.panel}>
+    <View style={shared.panel}>
       <View style={styles.head}>
         <View style={styles.picture}>
           <BrandImage compact uri={picture} brand={app.brand} />
@@ -87,7 +89,7 @@ export function PlayerDownload({ app, products = [], first = false }: Props) {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   head: { flexDirection: 'row', alignItems: 'center', gap: space[3.5] },
   picture: { width: 52, height: 60, justifyContent: 'center' },
   grow: { flex: 1 },

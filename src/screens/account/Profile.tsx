@@ -5,7 +5,7 @@ import { Info } from '../kit/Info';
 import { Page } from '../kit/Page';
 import { Pressable } from '../kit/Pressable';
 import { Text } from '../kit/Text';
-import { surfaces } from '../kit/theme';
+import { surfaces, useStyles } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
 import type { Account } from './useAccount';
 
@@ -19,6 +19,7 @@ type Props = {
 
 /** The signed-in user, with the way out. */
 export function Profile({ user, account, updatePanel, updateFirst }: Props) {
+  const shared = useStyles(surfaces);
   const { tv } = useScreen();
   const { busy, message, revealRequest } = account;
   return (
@@ -28,10 +29,10 @@ export function Profile({ user, account, updatePanel, updateFirst }: Props) {
       </Text>
       <Pressable
         // The profile opens here, where an OK does nothing: a stray one never signs out.
-        hasTVPreferredFocus={!updateFirst}
+        preferredFocus={!updateFirst}
         accessibilityRole="text"
         accessibilityLabel={`E-mail da conta: ${user.email ?? ''}`}
-        style={surfaces.panel}
+        style={shared.panel}
       >
         <Text variant="label">E-mail da conta</Text>
         <Text variant="cardTitle" selectable={!tv}>

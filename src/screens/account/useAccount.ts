@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { User } from '../../api/records';
 import type { AuthKind, StoreApi } from '../../api/StoreApi';
 import { useInnerBack } from '../kit/innerBack';
+import { newRequest, type Request } from '../kit/request';
 import { useAction } from '../kit/useAction';
 import { useSessionEnd } from '../kit/useSessionEnd';
 
@@ -28,7 +29,7 @@ export function useAccount({ user, onUser, initialError, api }: Deps) {
   const action = useAction(initialError);
   const { setMessage, run } = action;
   // Each new value takes the focus to the terms: a registration refused without them.
-  const [termsRequest, setTermsRequest] = useState(0);
+  const [termsRequest, setTermsRequest] = useState<Request | null>(null);
 
   // What the account typed is no one else's: gone when its session ends, however it ends.
   useSessionEnd(api.sessionEnds, 'account_forms', () => {
@@ -75,7 +76,7 @@ export function useAccount({ user, onUser, initialError, api }: Deps) {
     signIn,
     /** The sign-in form's main action: a registration needs the terms, or its press goes there. */
     submit() {
-      if (mode === 'register' && !terms) setTermsRequest((count) => count + 1);
+      if (mode === 'register' && !terms) setTermsRequest(newRequest());
       else if (mode !== 'forgot') void signIn(mode);
     },
     sendReset: () =>

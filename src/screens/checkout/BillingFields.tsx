@@ -45,7 +45,7 @@ export function BillingFields({
         value={billing.first_name}
         locked={locked}
         preferredFocus={firstEmpty === 'name'}
-        focusRequest={fault.field === 'name' ? fault.request : 0}
+        focusRequest={fault.field === 'name' ? fault.request : null}
         next={emailLocked ? undefined : emailField}
         onSubmit={onSubmit}
         onChange={(first_name) => edit({ first_name })}
@@ -58,7 +58,7 @@ export function BillingFields({
         keyboard="email-address"
         locked={emailLocked}
         preferredFocus={firstEmpty === 'email'}
-        focusRequest={fault.field === 'email' ? fault.request : 0}
+        focusRequest={fault.field === 'email' ? fault.request : null}
         onSubmit={onSubmit}
         onChange={(email) => edit({ email })}
       />

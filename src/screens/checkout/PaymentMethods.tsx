@@ -2,7 +2,7 @@ import type { PaymentMethod } from '../../api/records';
 import { Info } from '../kit/Info';
 import { Pressable } from '../kit/Pressable';
 import { Text } from '../kit/Text';
-import { surfaces, themedSheet } from '../kit/theme';
+import { surfaces, themedSheet, useStyles } from '../kit/theme';
 
 type Props = {
   payments: PaymentMethod[];
@@ -14,6 +14,8 @@ type Props = {
 
 /** One panel per payment method, chosen like a radio button. */
 export function PaymentMethods({ payments, chosen, onChoose, locked }: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(surfaces);
   return (
     <>
       <Text variant="sectionTitle">Forma de pagamento</Text>
@@ -28,7 +30,7 @@ export function PaymentMethods({ payments, chosen, onChoose, locked }: Props) {
             aria-checked={isChosen}
             disabled={locked}
             onPress={() => onChoose(payment.id)}
-            style={[surfaces.panel, isChosen && styles.chosen, locked && surfaces.disabled]}
+            style={[shared.panel, isChosen && styles.chosen, locked && shared.disabled]}
           >
             <Text variant="cardTitle">{`${isChosen ? '◉' : '○'}  ${payment.title}`}</Text>
             <Text variant="muted">
@@ -45,6 +47,6 @@ export function PaymentMethods({ payments, chosen, onChoose, locked }: Props) {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   chosen: { borderWidth: 1.5, borderColor: colors.primary },
 }));

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { Billing } from '../../api/records';
 import { EMAIL_INVALID, validateBilling } from '../../rules/billing';
+import { newRequest, type Request } from '../kit/request';
 
 export const TERMS_NEEDED = 'Aceite os termos para revisar o total.';
 export const NO_METHOD = 'Nenhuma forma de pagamento disponível no momento.';
@@ -23,13 +24,13 @@ export function firstStep(billing: Billing, signedIn: boolean, terms: boolean): 
   if (billing.email === '' && !signedIn) return 'email';
   return terms ? 'main' : 'terms';
 }
-/** The field a refused press points at, and a count that moves the focus to it at each refusal. */
-export type Fault = { field: BillingField | null; request: number };
+/** The field a refused press points at, and the request, made at each refusal, that it take the focus. */
+export type Fault = { field: BillingField | null; request: Request | null };
 
 /** A press refused for what is missing takes the focus there: the field at fault, or the terms. */
 export function useRefusals(showMessage: (text: string, reveal: boolean) => void) {
-  const [fault, setFault] = useState<Fault>({ field: null, request: 0 });
-  const [termsRequest, setTermsRequest] = useState(0);
+  const [fault, setFault] = useState<Fault>({ field: null, request: null });
+  const [termsRequest, setTermsRequest] = useState<Request | null>(null);
   return {
     fault,
     termsRequest,
@@ -40,10 +41,10 @@ export function useRefusals(showMessage: (text: string, reveal: boolean) => void
         // The message is shown, but does not pull the view away from the field it is about.
         showMessage(invalid, false);
         const field = invalid === EMAIL_INVALID ? 'email' : 'name';
-        setFault((current) => ({ field, request: current.request + 1 }));
+        setFault({ field, request: newRequest() });
         return false;
       }
-      if (!terms) setTermsRequest((count) => count + 1);
+      if (!terms) setTermsRequest(newRequest());
       return terms;
     },
   };

@@ -8,7 +8,7 @@ import { BrandImage } from '../kit/BrandImage';
 import { Pressable } from '../kit/Pressable';
 import type { Measurable } from '../kit/reveal';
 import { Text } from '../kit/Text';
-import { brandColor, sized, surfaces, themedSheet } from '../kit/theme';
+import { brandColor, sized, surfaces, themedSheet, useStyles, useTheme } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
 import { ADDON_SUBTITLE, BRAND_SUBTITLE, NO_DESCRIPTION } from './texts';
 import { radius, space } from '../kit/tokens';
@@ -16,6 +16,7 @@ import { radius, space } from '../kit/tokens';
 // The cards of the home tab: a brand in the catalog, a plan of a brand, and the count above them.
 
 export function CountBadge({ count }: { count: number }) {
+  const styles = useStyles(sheet);
   const { tv } = useScreen();
   return (
     <View style={styles.badge}>
@@ -36,17 +37,19 @@ type BrandCardProps = {
 };
 
 export function BrandCard({ group, currency, first, wide, onPress }: BrandCardProps) {
+  const styles = useStyles(sheet);
+  const colors = useTheme();
   const { tv } = useScreen();
   const { brand, products: own, lowest } = group;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Ver planos ${brand}`}
-      hasTVPreferredFocus={first}
+      preferredFocus={first}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: brandColor(brand) },
+        { backgroundColor: brandColor(colors, brand) },
         wide && styles.cardWide,
         pressed && styles.cardPressed,
       ]}
@@ -83,6 +86,8 @@ export function PlanRow({
   /** What stands over the plans (an add-on's warning), in view with the row when they fit. */
   revealWith?: RefObject<Measurable | null>;
 }) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(surfaces);
   const { tv } = useScreen();
   const available = canBuy(product);
   const status = !product.in_stock
@@ -95,11 +100,11 @@ export function PlanRow({
       accessibilityRole="button"
       accessibilityLabel={`Comprar ${product.name}`}
       accessibilityState={{ disabled: !available }}
-      hasTVPreferredFocus={first}
+      preferredFocus={first}
       disabled={!available}
       onPress={onPress}
       revealWith={revealWith}
-      style={[styles.plan, !available && surfaces.disabled]}
+      style={[styles.plan, !available && shared.disabled]}
     >
       <View style={styles.planCircle}>
         <Text variant="link">›</Text>
@@ -109,7 +114,7 @@ export function PlanRow({
         <Text variant="muted" numberOfLines={2} ellipsizeMode="tail">
           {product.description || NO_DESCRIPTION}
         </Text>
-        <View style={surfaces.between}>
+        <View style={shared.between}>
           <Text variant="price">{money(product.amount, currency)}</Text>
           <View style={styles.discount}>
             <Text style={[styles.discountText, { fontSize: sized(tv, 10, 12) }]}>−15% APP</Text>
@@ -121,7 +126,7 @@ export function PlanRow({
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   grow: { flex: 1 },
   badge: {
     backgroundColor: colors.countFill,

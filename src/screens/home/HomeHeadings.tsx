@@ -5,7 +5,7 @@ import { Info } from '../kit/Info';
 import { Pressable } from '../kit/Pressable';
 import type { Measurable } from '../kit/reveal';
 import { Text } from '../kit/Text';
-import { surfaces, themedSheet } from '../kit/theme';
+import { surfaces, themedSheet, useStyles } from '../kit/theme';
 import { ADDON_SUBTITLE, BRAND_SUBTITLE } from './texts';
 import { space } from '../kit/tokens';
 
@@ -43,6 +43,8 @@ type DownloadsProps = {
 };
 
 export function DownloadsCard({ brand, onPress, revealWith }: DownloadsProps) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(surfaces);
   const label = brand ? `Baixar aplicativo ${brand}` : 'Baixar aplicativos';
   const line = brand === ADDON_BRAND ? 'Use o aplicativo principal do seu plano.' : DOWNLOADS_LINE;
   return (
@@ -51,7 +53,7 @@ export function DownloadsCard({ brand, onPress, revealWith }: DownloadsProps) {
       accessibilityLabel={label}
       onPress={onPress}
       revealWith={revealWith}
-      style={[surfaces.panel, styles.downloads]}
+      style={[shared.panel, styles.downloads]}
     >
       <Text variant="price" style={styles.downloadsGlyph}>
         ↓
@@ -65,7 +67,7 @@ export function DownloadsCard({ brand, onPress, revealWith }: DownloadsProps) {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   grow: { flex: 1 },
   downloads: {
     flexDirection: 'row',

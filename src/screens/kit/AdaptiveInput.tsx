@@ -1,13 +1,4 @@
-import {
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type Ref,
-  type RefObject,
-} from 'react';
+import { useImperativeHandle, useRef, type ComponentProps, type Ref } from 'react';
 import {
   TextInput,
   View,
@@ -17,32 +8,20 @@ import {
   type TextStyle,
 } from 'react-native';
 import { focusField } from '../../platform/initialFocus';
-import { useFocusRequest } from './useFocusRequest';
 import { IS_TV } from '../../platform/tv';
-import { useFocusMemory } from './focusMemory';
-import type { Measurable } from './reveal';
-import { useViewKeeper } from './viewKeeper';
-import { colors, surfaces } from './theme';
+import { useFocusableControl, type FocusableProps } from './useFocusableControl';
+import { surfaces, useStyles, useTheme } from './theme';
 
 /** What a form asks of a field: the keyboard's "next" key moves on with it. */
 export type FieldHandle = { focus(): void };
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlur' | 'ref'> & {
-  style?: StyleProp<TextStyle>;
-  onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
-  onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
-  /** Takes the TV focus when it appears. */
-  preferredFocus?: boolean;
-  /** Each new value takes the focus: the field at fault after a refused form. */
-  focusRequest?: number;
-  /** Stands in for the controls of the same group that go while holding the focus. */
-  focusGroup?: string;
-  /** What the focus memory knows it by, if not its label (`Pressable`'s `focusKey`). */
-  focusKey?: string;
-  /** What it stands under, kept in view with it while it has the focus (its form's title). */
-  revealWith?: RefObject<Measurable | null>;
-  ref?: Ref<FieldHandle>;
-};
+type Props = Omit<ComponentProps<typeof TextInput>, 'style' | 'onFocus' | 'onBlur' | 'ref'> &
+  Omit<FocusableProps, 'focusOnShow'> & {
+    style?: StyleProp<TextStyle>;
+    onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
+    onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
+    ref?: Ref<FieldHandle>;
+  };
 
 /** A single-line text input with the same focus look as every pressable control. */
 export function AdaptiveInput({
@@ -50,46 +29,37 @@ export function AdaptiveInput({
   onFocus,
   onBlur,
   editable,
-  preferredFocus = false,
-  focusRequest = 0,
+  preferredFocus,
+  focusRequest,
   focusGroup,
   focusKey,
   revealWith,
   ref,
   ...rest
 }: Props) {
-  const [focused, setFocused] = useState(false);
+  const colors = useTheme();
+  const shared = useStyles(surfaces);
   const input = useRef<TextInput>(null);
   // The plain view around the field, through which a TV focuses it without the keyboard.
   const host = useRef<View>(null);
-  const keeper = useViewKeeper();
-  // What it acts on may come or change while it holds the focus (a review arriving): read when measured.
-  const group = useRef(revealWith);
-  useLayoutEffect(() => {
-    group.current = revealWith;
-  });
   const canFocus = editable !== false;
-  const memory = useFocusMemory(focusKey ?? rest.accessibilityLabel, preferredFocus, focusGroup);
-  const { initial, handOvers } = memory;
-  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
-
-  useFocusRequest(focusRequest, () => {
-    if (!canFocus) return;
-    // On a phone the keyboard comes with it, for the user to mend the field.
-    if (IS_TV) focusField({ host: host.current, input: input.current }, false);
-    else input.current?.focus();
+  const control = useFocusableControl({
+    label: rest.accessibilityLabel,
+    element: input,
+    canFocus,
+    typing: true,
+    take(how) {
+      // Asked for on a phone, the keyboard comes with it, for the user to mend the field.
+      if (how === 'request' && !IS_TV) input.current?.focus();
+      else focusField({ host: host.current, input: input.current }, how === 'first');
+    },
+    preferredFocus,
+    focusRequest,
+    focusGroup,
+    focusKey,
+    revealWith,
   });
-
-  useEffect(() => {
-    if (initial && canFocus) focusField({ host: host.current, input: input.current }, true);
-    // Only the first show places the initial focus.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => {
-    if (handOvers > 0 && canFocus) focusField({ host: host.current, input: input.current }, false);
-    // Only a new hand-over moves the focus.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [handOvers]);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
   // The last field's key ends the typing. On a TV box the field gives up the focus natively with
   // the keyboard (ReactEditText.clearFocusAndMaybeRefocus), which leaves it to the window's first
@@ -113,21 +83,14 @@ export function AdaptiveInput({
         editable={canFocus}
         focusable={canFocus}
         onFocus={(event) => {
-          setFocused(true);
-          memory.focused();
-          keeper.focused(input.current, { typing: true, group: () => group.current?.current });
+          control.focused(true);
           onFocus?.(event);
         }}
         onBlur={(event) => {
-          setFocused(false);
-          memory.blurred();
-          keeper.blurred(input.current);
+          control.blurred();
           onBlur?.(event);
         }}
-        style={[
-          style,
-          focused && canFocus && [{ borderColor: colors.primary }, surfaces.focusRing],
-        ]}
+        style={[style, control.ring && [{ borderColor: colors.primary }, shared.focusRing]]}
       />
     </View>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { imageUrl } from '../../rules/links';
 import { Text } from './Text';
-import { sized, themedSheet } from './theme';
+import { sized, themedSheet, useStyles } from './theme';
 import { useScreen } from './useScreen';
 import { radius } from './tokens';
 
@@ -13,6 +13,7 @@ type Props = { uri: string; brand: string; compact?: boolean };
  * that is not plain https shows the letters alone.
  */
 export function BrandImage({ uri: given, brand, compact = false }: Props) {
+  const styles = useStyles(sheet);
   const { tv } = useScreen();
   const uri = imageUrl(given) ?? '';
   // Loading state belongs to one address: a new `uri` shows the letters until it loads.
@@ -48,7 +49,7 @@ export function BrandImage({ uri: given, brand, compact = false }: Props) {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   box: {
     width: '100%',
     borderRadius: radius[3],

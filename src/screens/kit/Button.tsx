@@ -2,7 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { View } from 'react-native';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
-import { PRESSED_OPACITY, themedSheet, surfaces } from './theme';
+import { PRESSED_OPACITY, themedSheet, surfaces, useStyles } from './theme';
 import { radius, space } from './tokens';
 import type { Measurable } from './reveal';
 import { useViewKeeper } from './viewKeeper';
@@ -54,6 +54,8 @@ export function Button({
   main = false,
   revealWith,
 }: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(surfaces);
   const inactive = disabled || busy || reason !== undefined;
   const element = useRef<View>(null);
   // The button with the reason under it: the reason shows whenever the button has the focus.
@@ -63,7 +65,7 @@ export function Button({
   const button = (
     <Pressable
       ref={element}
-      hasTVPreferredFocus={preferredFocus}
+      preferredFocus={preferredFocus}
       focusGroup={focusGroup}
       focusOnShow={focusOnShow}
       focusKey={focusKey}
@@ -80,7 +82,7 @@ export function Button({
     >
       {({ pressed }) => {
         // The fill and the title fade, not the control: a focused one keeps its full ring.
-        const fade = inactive ? surfaces.disabled : pressed && styles.pressed;
+        const fade = inactive ? shared.disabled : pressed && styles.pressed;
         return (
           <>
             <View style={[styles.fill, secondary ? styles.secondary : styles.primary, fade]} />
@@ -109,7 +111,7 @@ export function Button({
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   base: {
     minHeight: 52,
     borderRadius: radius[3.5],

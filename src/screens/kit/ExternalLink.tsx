@@ -4,7 +4,7 @@ import { Button } from './Button';
 import { Pressable } from './Pressable';
 import { QrCode } from './QrCode';
 import { Text } from './Text';
-import { surfaces } from './theme';
+import { surfaces, useStyles } from './theme';
 import { useScreen } from './useScreen';
 import { space } from './tokens';
 
@@ -12,6 +12,7 @@ type Props = { url: string; title: string; onPress?: () => void; preferredFocus?
 
 /** A link: a button on a phone, a QR code to scan on a TV (which often has no browser). */
 export function ExternalLink({ url, title, onPress, preferredFocus = false }: Props) {
+  const shared = useStyles(surfaces);
   const { tv } = useScreen();
   const [shown, setShown] = useState(false);
   // The code shown comes wholly into view with its toggle.
@@ -45,7 +46,7 @@ export function ExternalLink({ url, title, onPress, preferredFocus = false }: Pr
             accessibilityRole="button"
             accessibilityLabel={`Código QR: ${title}. Pressione para ocultar.`}
             onPress={() => setShown(false)}
-            style={surfaces.qr}
+            style={shared.qr}
             revealWith={code}
           >
             <QrCode value={url} size={180} />

@@ -2,8 +2,9 @@ import type { Ref, RefObject } from 'react';
 import { View, type KeyboardTypeOptions } from 'react-native';
 import { AdaptiveInput, type FieldHandle } from './AdaptiveInput';
 import type { Measurable } from './reveal';
+import type { Request } from './request';
 import { Text } from './Text';
-import { sized, themedSheet } from './theme';
+import { sized, themedSheet, useStyles } from './theme';
 import { useScreen } from './useScreen';
 import { radius, space } from './tokens';
 
@@ -22,8 +23,8 @@ type Props = {
   next?: RefObject<FieldHandle | null>;
   /** The keyboard's Enter: in a form's last field, the form's main action. */
   onSubmit?: () => void;
-  /** Each new value takes the focus: the field at fault after a refused form. */
-  focusRequest?: number;
+  /** Takes the focus when asked: the field at fault after a refused form. */
+  focusRequest?: Request | null;
   /** Stands in for the controls of the same group that go while holding the focus. */
   focusGroup?: string;
   /** What the focus memory knows it by, if not its label (`Pressable`'s `focusKey`). */
@@ -49,6 +50,7 @@ export function Field({
   revealWith,
   ref,
 }: Props) {
+  const styles = useStyles(sheet);
   const { tv } = useScreen();
   const plain = keyboard === 'email-address' || secure;
   return (
@@ -81,7 +83,7 @@ export function Field({
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   label: { marginBottom: space[2] },
   input: {
     backgroundColor: colors.white,

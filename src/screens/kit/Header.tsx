@@ -2,13 +2,15 @@ import { Image, View } from 'react-native';
 import { HEADER_LOGO } from './pictures';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
-import { colors, sized, themedSheet } from './theme';
+import { sized, themedSheet, useStyles, useTheme } from './theme';
 import { useScreen } from './useScreen';
 import { radius, space, TOUCH_TARGET } from './tokens';
 
 type Props = { title: string; back?: () => void };
 
 export function Header({ title, back }: Props) {
+  const styles = useStyles(sheet);
+  const colors = useTheme();
   const { tv } = useScreen();
   return (
     <View style={styles.bar}>
@@ -48,7 +50,7 @@ export function Header({ title, back }: Props) {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   bar: {
     height: 68,
     backgroundColor: colors.header,

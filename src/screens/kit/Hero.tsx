@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { FadeInPicture } from './FadeInPicture';
 import { artworkFor } from './pictures';
 import { Text } from './Text';
-import { sized, themedSheet } from './theme';
+import { sized, themedSheet, useStyles } from './theme';
 import { useScreen } from './useScreen';
 import { radius, space } from './tokens';
 
@@ -11,6 +11,7 @@ import { radius, space } from './tokens';
  * that the root draws it while the shell's code loads: the home's headline shows at once.
  */
 export function Hero() {
+  const styles = useStyles(sheet);
   const { tv } = useScreen();
   return (
     <View style={styles.hero}>
@@ -39,7 +40,7 @@ export function Hero() {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   // Dark before the artwork has faded in, so the text over it reads from the first frame.
   hero: { borderRadius: radius[6], overflow: 'hidden', backgroundColor: colors.dark },
   heroImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

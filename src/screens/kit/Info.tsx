@@ -1,10 +1,11 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { moveFocus } from '../../platform/initialFocus';
+import { useRequest, type Request } from './request';
 import { Pressable } from './Pressable';
 import { View } from 'react-native';
 import { useViewKeeper } from './viewKeeper';
 import { Text } from './Text';
-import { colors, sized, themedSheet } from './theme';
+import { sized, themedSheet, useStyles, useTheme } from './theme';
 import { useScreen } from './useScreen';
 import { radius, space } from './tokens';
 
@@ -12,17 +13,18 @@ type Props = {
   text: string;
   error?: boolean;
   /**
-   * For a message that presses cause: each new value above 0 brings it into view with the focused
-   * control, or, on a TV where the two do not fit, with a control near it that takes the focus.
-   * Only when no control is near it does the box hold the focus, until the focus moves on: it is
+   * For a message that presses cause: each request brings it into view with the focused control,
+   * or, on a TV where the two do not fit, with a control near it that takes the focus. Only when no control is near it does the box hold the focus, until the focus moves on: it is
    * never a stop for the arrows, since it does nothing on OK.
    */
-  revealRequest?: number;
+  revealRequest?: Request | null;
   ref?: Ref<View>;
 };
 
 /** A message box; screen readers announce it when it appears or changes, an error at once. */
 export function Info({ text, error = false, revealRequest, ref }: Props) {
+  const styles = useStyles(sheet);
+  const colors = useTheme();
   const { tv } = useScreen();
   const box = useRef<View>(null);
   useImperativeHandle(ref, () => box.current as View, []);
@@ -31,12 +33,8 @@ export function Info({ text, error = false, revealRequest, ref }: Props) {
   useEffect(() => {
     if (holding) moveFocus(box.current);
   }, [holding]);
-  useEffect(
-    () => (revealRequest ? keeper.message(box.current, () => setHolding(true)) : undefined),
-    // Only a new request brings it into view, not a new text set from elsewhere.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [revealRequest],
-  );
+  // Only a request brings it into view, not a new text set from elsewhere.
+  useRequest(revealRequest, () => keeper.message(box.current, () => setHolding(true)));
   const shared = {
     accessibilityRole: error ? ('alert' as const) : ('text' as const),
     accessibilityLiveRegion: error ? ('assertive' as const) : ('polite' as const),
@@ -65,7 +63,7 @@ export function Info({ text, error = false, revealRequest, ref }: Props) {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   box: { borderRadius: radius[3.5], padding: space[4] },
   plain: { backgroundColor: colors.infoBackground },
   error: { backgroundColor: colors.errorBackground },

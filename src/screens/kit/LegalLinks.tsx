@@ -7,7 +7,7 @@ import { Button } from './Button';
 import { ExternalLink } from './ExternalLink';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
-import { surfaces } from './theme';
+import { surfaces, useStyles } from './theme';
 import { useScreen } from './useScreen';
 import { space, TOUCH_TARGET, touchOutset } from './tokens';
 
@@ -23,6 +23,7 @@ export function legalLinks(config: StoreConfig | null): { title: string; url: st
 }
 
 export function LegalLinks({ config }: Props) {
+  const shared = useStyles(surfaces);
   const { tv } = useScreen();
   const [shown, setShown] = useState(false);
   const links = legalLinks(config);
@@ -45,7 +46,7 @@ export function LegalLinks({ config }: Props) {
   }
 
   return (
-    <View style={surfaces.row}>
+    <View style={shared.row}>
       {links.map((link) => (
         <Pressable
           key={link.title}

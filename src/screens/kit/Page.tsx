@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { AdaptiveScroll } from './AdaptiveScroll';
-import { colors } from './theme';
+import { useTheme } from './theme';
 import { space } from './tokens';
 
 type Props = {
@@ -15,6 +15,7 @@ type Props = {
 
 /** The scrolling body of a screen, centred in a column. */
 export function Page({ children, refresh, wide = false, onNearEnd, testID }: Props) {
+  const colors = useTheme();
   return (
     <AdaptiveScroll
       testID={testID}

@@ -1,8 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from './Button';
 import { Info } from './Info';
-import { themedSheet } from './theme';
 import { space } from './tokens';
 
 export const SCREEN_FAILED = 'Não foi possível mostrar esta tela.';
@@ -33,4 +32,4 @@ export class ScreenBoundary extends Component<Props, State> {
   }
 }
 
-const styles = themedSheet(() => ({ box: { padding: space[5], gap: space[3] } }));
+const styles = StyleSheet.create({ box: { padding: space[5], gap: space[3] } });

@@ -1,7 +1,8 @@
 import { ActivityIndicator } from 'react-native';
-import { colors } from './theme';
+import { useTheme } from './theme';
 
 export function Spinner({ large = false }: { large?: boolean }) {
+  const colors = useTheme();
   return (
     <ActivityIndicator
       color={colors.primary}

@@ -2,8 +2,9 @@ import { View } from 'react-native';
 import type { StoreConfig } from '../../api/records';
 import { LegalLinks } from './LegalLinks';
 import { Pressable } from './Pressable';
+import type { Request } from './request';
 import { Text } from './Text';
-import { sized, themedSheet } from './theme';
+import { sized, themedSheet, useStyles } from './theme';
 import { useScreen } from './useScreen';
 import { radius, space, TOUCH_TARGET, touchOutset } from './tokens';
 
@@ -13,13 +14,14 @@ type Props = {
   checked: boolean;
   onChange: (checked: boolean) => void;
   config: StoreConfig | null;
-  /** Each new value takes the TV focus: what a form that needs the terms asks for. */
-  focusRequest?: number;
+  /** Takes the TV focus when asked: what a form that needs the terms asks for. */
+  focusRequest?: Request | null;
   /** Takes the TV focus when it appears: a form whose fields are filled opens on it. */
   preferredFocus?: boolean;
 };
 
 export function Terms({ checked, onChange, config, focusRequest, preferredFocus }: Props) {
+  const styles = useStyles(sheet);
   const { tv } = useScreen();
   return (
     <View style={tv ? styles.tvRow : styles.column}>
@@ -29,7 +31,7 @@ export function Terms({ checked, onChange, config, focusRequest, preferredFocus 
         accessibilityState={{ checked }}
         aria-checked={checked}
         focusRequest={focusRequest}
-        hasTVPreferredFocus={preferredFocus}
+        preferredFocus={preferredFocus}
         onPress={() => onChange(!checked)}
         style={[styles.row, tv && styles.tvBox]}
       >
@@ -53,7 +55,7 @@ export function Terms({ checked, onChange, config, focusRequest, preferredFocus 
 // them keeps the two from reaching over each other, so a tap meant for one never lands on the other.
 // A TV has no touch: the legal links' toggle sits beside the box, their QR toggles on a line under
 // it, so that a form's review over the terms and its button under them come into view together.
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   column: { gap: space[7] },
   tvRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[3] },
   tvBox: { flexGrow: 1, flexShrink: 1 },

@@ -16,6 +16,7 @@ import {
   type FocusEffect,
   type FocusEvent,
 } from './focusMoves';
+import { newRequest, type Request } from './request';
 
 // The control that last held the focus on each screen, by the control's key, for the life of the
 // app: Back puts the focus where the user left it.
@@ -112,8 +113,8 @@ export function FocusScope({ name, restore = false, children }: ScopeProps) {
 
 /**
  * For a control with this key (its label, unless it names one): whether it takes the focus at its
- * first show (the one remembered, or else the screen's own first choice), a count of the times the
- * memory handed the focus to it later, and what to call when it gets and loses the focus.
+ * first show (the one remembered, or else the screen's own first choice), the request made each
+ * time the memory hands the focus to it later, and what to call when it gets and loses the focus.
  */
 export function useFocusMemory(
   key: string | undefined,
@@ -123,16 +124,16 @@ export function useFocusMemory(
 ) {
   const scope = useContext(FocusScopeContext);
   const id = useId();
-  // Decided at the first show; a later hand-over counts up `handOvers` instead.
+  // Decided at the first show; a later hand-over is a request instead.
   const [initial] = useState(
     () => scope?.opensFocused({ key, preferred, takes }) ?? (preferred || takes),
   );
-  const [handOvers, setHandOvers] = useState(0);
+  const [handOver, setHandOver] = useState<Request | null>(null);
   const control: Control = { id, key, preferred, group, takes };
   // One control through every change of its key, first-choice flag or group. Layout effects, so
   // that a control removed is counted out before its host views go.
   useLayoutEffect(
-    () => scope?.show(control, () => setHandOvers((count) => count + 1)),
+    () => scope?.show(control, () => setHandOver(newRequest())),
     // Counted in once for each scope; what changes later is told below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [scope],
@@ -143,7 +144,7 @@ export function useFocusMemory(
   );
   return {
     initial,
-    handOvers,
+    handOver,
     focused: () => scope?.focused(id),
     blurred: () => scope?.blurred(id),
   };

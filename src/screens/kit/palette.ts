@@ -139,45 +139,33 @@ const HIGH_CONTRAST: Palette = {
 
 export const PALETTES = { standard: STANDARD, highContrast: HIGH_CONTRAST } as const;
 
-let active: Palette = STANDARD;
+/** The colour table for the system's contrast setting. */
+export const paletteFor = (highContrast: boolean): Palette =>
+  highContrast ? HIGH_CONTRAST : STANDARD;
 
-/** Chooses the table every colour is read from; the app calls it as the system setting changes. */
-export function setHighContrast(on: boolean): void {
-  active = on ? HIGH_CONTRAST : STANDARD;
-}
-
-export function activePalette(): Palette {
-  return active;
-}
-
-/** The colours of the table in force, by name. */
-export const colors: Palette = Object.defineProperties(
-  {},
-  Object.fromEntries(
-    Object.keys(STANDARD).map((name) => [
-      name,
-      { enumerable: true, get: () => active[name as keyof Palette] },
-    ]),
-  ),
-) as Palette;
+/** A style sheet written with the colours given, made for each colour table once it is asked for. */
+export type ThemedSheet<T> = { readonly of: (palette: Palette) => T };
 
 /**
- * A style sheet made from the colours in force: `styles.x` reads the sheet of the current table,
- * each made once. Screens write it as they would write StyleSheet.create, with `colors` given.
+ * A style sheet made from a colour table: declared once, as StyleSheet.create would be, and drawn
+ * by a component through `useStyles`, which hands it the table in force.
  */
-export function themedSheet<T extends StyleSheet.NamedStyles<T>>(make: (colors: Palette) => T): T {
+export function themedSheet<T extends StyleSheet.NamedStyles<T>>(
+  make: (colors: Palette) => T,
+): ThemedSheet<T> {
   const made = new Map<Palette, T>();
-  const sheet = (): T => {
-    let styles = made.get(active);
-    if (!styles) {
-      styles = StyleSheet.create(make(active));
-      made.set(active, styles);
-    }
-    return styles;
+  return {
+    of(palette) {
+      let styles = made.get(palette);
+      if (!styles) {
+        styles = StyleSheet.create(make(palette));
+        made.set(palette, styles);
+      }
+      return styles;
+    },
   };
-  return new Proxy({} as T, { get: (_target, name) => sheet()[name as keyof T] });
 }
 
-export function brandColor(brand: string): string {
-  return Object.hasOwn(active.brands, brand) ? active.brands[brand] : active.brandDefault;
+export function brandColor(colors: Palette, brand: string): string {
+  return Object.hasOwn(colors.brands, brand) ? colors.brands[brand] : colors.brandDefault;
 }

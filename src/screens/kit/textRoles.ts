@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
-import { activePalette, type Palette } from './palette';
+import type { Palette } from './palette';
 
-// The text roles: each a size on a phone and on a TV, a weight and a colour of the table in force.
+// The text roles: each a size on a phone and on a TV, a weight and a colour of the table given.
 
 type ColorName = { [K in keyof Palette]: Palette[K] extends string ? K : never }[keyof Palette];
 
@@ -50,14 +50,14 @@ export const textRoles = {
 
 export type TextRole = keyof typeof textRoles;
 
-export function roleStyle(role: TextRole, tv: boolean): TextStyle {
+export function roleStyle(role: TextRole, tv: boolean, colors: Palette): TextStyle {
   const look: Role = textRoles[role];
   const lineHeight = tv ? look.tvLine : look.phoneLine;
   return {
     fontSize: tv ? look.tv : look.phone,
     ...(lineHeight ? { lineHeight } : {}),
     fontWeight: look.weight,
-    color: activePalette()[look.color],
+    color: colors[look.color],
     ...(look.letterSpacing !== undefined ? { letterSpacing: look.letterSpacing } : {}),
     ...(look.align ? { textAlign: look.align } : {}),
   };

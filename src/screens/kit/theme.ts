@@ -2,17 +2,18 @@ import type { ViewStyle } from 'react-native';
 import { themedSheet } from './palette';
 import { radius, space } from './tokens';
 
-// The theme in one import: the colours (palette.ts), the text roles (textRoles.ts), the scales
-// (tokens.ts) and the surfaces every screen shares.
+// The theme in one import: the colours (palette.ts), given to components through React
+// (ThemeProvider.tsx), the text roles (textRoles.ts), the scales (tokens.ts) and the surfaces
+// every screen shares.
 export {
-  activePalette,
   brandColor,
-  colors,
+  paletteFor,
   PALETTES,
-  setHighContrast,
   themedSheet,
   type Palette,
+  type ThemedSheet,
 } from './palette';
+export { ThemeProvider, useStyles, useTheme } from './ThemeProvider';
 export { roleStyle, sized, textRoles, type TextRole } from './textRoles';
 export { radius, space } from './tokens';
 

@@ -4,12 +4,8 @@ import {
   onHighContrastChange,
   readHighContrast,
 } from '../../platform/contrast';
-import { setHighContrast } from './theme';
 
-/**
- * Follows the system's contrast setting live and puts the matching colour table in force; the
- * component that calls it re-renders everything below it when the setting changes.
- */
+/** Follows the system's contrast setting live, for the `ThemeProvider` at the root. */
 export function useHighContrast(): boolean {
   const [on, setOn] = useState(initialHighContrast);
   useEffect(() => {
@@ -21,6 +17,5 @@ export function useHighContrast(): boolean {
       stop();
     };
   }, []);
-  setHighContrast(on);
   return on;
 }

@@ -5,7 +5,7 @@ import { Button } from '../kit/Button';
 import { Info } from '../kit/Info';
 import { QrCode } from '../kit/QrCode';
 import { Text } from '../kit/Text';
-import { surfaces } from '../kit/theme';
+import { surfaces, useStyles } from '../kit/theme';
 import { space } from '../kit/tokens';
 import { useScreen } from '../kit/useScreen';
 import type { CopyPlace } from './useCopy';
@@ -27,15 +27,16 @@ type Props = {
 
 /** The SEPA transfer data, with its QR code and a copy of each value. */
 export function BankTransferPanel({ bank, focusGroup, copy }: Props) {
+  const shared = useStyles(surfaces);
   return (
-    <View style={surfaces.panel}>
+    <View style={shared.panel}>
       <Text variant="sectionTitle">Transferência SEPA · EUR</Text>
       <Text variant="muted">
         Se o seu banco suportar QR SEPA, confirme os dados antes de enviar. No mesmo telemóvel,
         copie os dados abaixo.
       </Text>
       <View
-        style={surfaces.qr}
+        style={shared.qr}
         accessibilityLabel="QR SEPA da transferência"
         accessibilityRole="image"
       >

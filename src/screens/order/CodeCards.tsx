@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { View } from 'react-native';
 import type { DeliveredCode } from '../../api/records';
 import { Button } from '../kit/Button';
 import { Info } from '../kit/Info';
+import { useRequest, type Request } from '../kit/request';
 import { Text } from '../kit/Text';
-import { sized, themedSheet } from '../kit/theme';
+import { sized, themedSheet, useStyles } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
 import { useViewKeeper } from '../kit/viewKeeper';
 import { radius, space } from '../kit/tokens';
@@ -17,30 +18,26 @@ type Props = {
   copy(text: string, place: CopyPlace, doneText: string): void;
   outcomeAt(place: CopyPlace): CopyOutcome | null;
   /**
-   * Each new value above 0 (the codes came while the order was shown) brings the first code into
-   * view: on a TV with the focus on its copy, on a phone by scrolling to it.
+   * Made when the codes came while the order was shown: brings the first code into view, on a TV
+   * with the focus on its copy, on a phone by scrolling to it.
    */
-  revealRequest: number;
+  revealRequest: Request | null;
 };
 
 /** A copy's outcome beside the control that asked for it. */
 function Outcome({ outcome }: { outcome: CopyOutcome | null }) {
   if (!outcome) return null;
-  return <Info error={outcome.failed} text={outcome.text} revealRequest={outcome.count} />;
+  return <Info error={outcome.failed} text={outcome.text} revealRequest={outcome.request} />;
 }
 
 /** The delivered codes, each with its copy, and one copy of them all when there are several. */
 export function CodeCards({ codes, firstFocusGroup, copy, outcomeAt, revealRequest }: Props) {
+  const styles = useStyles(sheet);
   const { tv } = useScreen();
   const keeper = useViewKeeper();
   // The first code's card: its copy brings the code it copies into view with it.
   const firstCard = useRef<View>(null);
-  useEffect(
-    () => (revealRequest > 0 && !tv ? keeper.message(firstCard.current) : undefined),
-    // Only a new request scrolls.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [revealRequest],
-  );
+  useRequest(revealRequest, () => (tv ? undefined : keeper.message(firstCard.current)));
   const written = codes.map((code) => code.code ?? '').filter((code) => code !== '');
   return (
     <>
@@ -58,7 +55,7 @@ export function CodeCards({ codes, firstFocusGroup, copy, outcomeAt, revealReque
               <Button
                 secondary
                 focusGroup={index === 0 ? firstFocusGroup : undefined}
-                focusOnShow={index === 0 && revealRequest > 0}
+                focusOnShow={index === 0 && revealRequest !== null}
                 revealWith={index === 0 ? firstCard : undefined}
                 title={`Copiar código ${index + 1}`}
                 onPress={() => copy(code.code ?? '', index + 1, `Código ${index + 1} copiado.`)}
@@ -87,7 +84,7 @@ export function CodeCards({ codes, firstFocusGroup, copy, outcomeAt, revealReque
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   codeCard: {
     backgroundColor: colors.codeFill,
     borderWidth: 1,

@@ -5,7 +5,7 @@ import { money } from '../../rules/money';
 import { Pressable } from '../kit/Pressable';
 import { Summary } from '../kit/Summary';
 import { Text } from '../kit/Text';
-import { sized, surfaces, themedSheet } from '../kit/theme';
+import { sized, surfaces, themedSheet, useStyles } from '../kit/theme';
 import { radius, space } from '../kit/tokens';
 import { useScreen } from '../kit/useScreen';
 
@@ -13,12 +13,14 @@ type Props = { order: Order; status: string; glyph: string; placed: Date | null 
 
 /** The order's status, where the screen opens, and what was bought, when and for how much. */
 export function OrderHeadline({ order, status, glyph, placed }: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(surfaces);
   const { tv } = useScreen();
   return (
     <>
       <Pressable
         // The order opens on its status: what a buyer who just paid looks for first.
-        hasTVPreferredFocus
+        preferredFocus
         accessibilityRole="text"
         accessibilityLabel={`${status}. Pedido #${order.number}`}
         style={styles.statusHero}
@@ -31,7 +33,7 @@ export function OrderHeadline({ order, status, glyph, placed }: Props) {
         </Text>
         <Text variant="muted">{`Pedido #${order.number}`}</Text>
       </Pressable>
-      <View style={surfaces.panel}>
+      <View style={shared.panel}>
         <Text variant="cardTitle">{(order.items ?? []).join(', ')}</Text>
         {placed && <Summary label="Data do pedido" value={dateText(placed, true)} />}
         <Summary label="Total" value={money(order.total, order.currency)} bold />
@@ -40,7 +42,7 @@ export function OrderHeadline({ order, status, glyph, placed }: Props) {
   );
 }
 
-const styles = themedSheet((colors) => ({
+const sheet = themedSheet((colors) => ({
   statusHero: {
     alignItems: 'center',
     gap: space[3],

@@ -1,16 +1,17 @@
 import { useState } from 'react';
+import { newRequest, type Request } from '../kit/request';
 
 /**
- * Counts the times something came while its screen was shown (an order's codes, by the poll or a
- * refresh): what was there when the screen opened is no arrival.
+ * A request made each time something came while its screen was shown (an order's codes, by the
+ * poll or a refresh), to bring it into view; what was there when the screen opened is no arrival.
  */
-export function useArrivals(present: boolean): number {
+export function useArrivals(present: boolean): Request | null {
   const [seen, setSeen] = useState(present);
-  const [arrivals, setArrivals] = useState(0);
+  const [arrival, setArrival] = useState<Request | null>(null);
   // Adjusted while drawing, so that the arrival is counted in the commit that draws it.
   if (present !== seen) {
     setSeen(present);
-    if (present) setArrivals((count) => count + 1);
+    if (present) setArrival(newRequest);
   }
-  return arrivals;
+  return arrival;
 }

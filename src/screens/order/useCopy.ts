@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Owner } from '../../api/ownership';
 import type { StoreApi } from '../../api/StoreApi';
+import { newRequest, type Request } from '../kit/request';
 
 export const COPY_FAILED = 'Não foi possível copiar. Pressione o código para selecionar.';
 
@@ -11,8 +12,8 @@ export type CopyOutcome = {
   place: CopyPlace;
   failed: boolean;
   text: string;
-  /** Counts the copies, so that the same outcome again is brought into view again. */
-  count: number;
+  /** Made by each copy, so that the same outcome again is brought into view again. */
+  request: Request;
 };
 
 /**
@@ -24,12 +25,7 @@ export function useCopy(copies: StoreApi['copies'], owner: Owner) {
   const copy = useCallback(
     (text: string, place: CopyPlace, doneText: string) => {
       const settle = (failed: boolean) => () =>
-        setLast((before) => ({
-          place,
-          failed,
-          text: failed ? COPY_FAILED : doneText,
-          count: (before?.count ?? 0) + 1,
-        }));
+        setLast({ place, failed, text: failed ? COPY_FAILED : doneText, request: newRequest() });
       copies.copy(text, owner).then(settle(false), settle(true));
     },
     [copies, owner],

@@ -1,5 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { OrderStoreView } from '../../api/orderStore';
+import { newRequest, type Request } from '../kit/request';
 import { useAction } from '../kit/useAction';
 import { usePolling } from '../kit/usePolling';
 import { useShown } from '../kit/useShown';
@@ -14,7 +15,7 @@ export const POLL_INTERVAL_MS = 10_000;
  */
 export function useOrder(orders: Pick<OrderStoreView, 'entry' | 'subscribe' | 'load'>, id: number) {
   const entry = useSyncExternalStore(orders.subscribe, () => orders.entry(id));
-  const [keptRequest, setKeptRequest] = useState(0);
+  const [keptRequest, setKeptRequest] = useState<Request | null>(null);
   const {
     busy,
     message: error,
@@ -33,7 +34,7 @@ export function useOrder(orders: Pick<OrderStoreView, 'entry' | 'subscribe' | 'l
           const loaded = await orders.load(id);
           if (!shown.current) return;
           if (loaded.keptAt === null) setError('');
-          else if (pressed) setKeptRequest((count) => count + 1);
+          else if (pressed) setKeptRequest(newRequest());
         },
         { keepMessage: true, background: !pressed },
       ),

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { OrderEntry, OrderListing, OrderStoreView } from '../../api/orderStore';
+import { newRequest, type Request } from '../kit/request';
 import { useAction } from '../kit/useAction';
 
 /**
@@ -12,7 +13,7 @@ export function useOrderList(
 ) {
   const [listing, setListing] = useState<OrderListing | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const [keptRequest, setKeptRequest] = useState(0);
+  const [keptRequest, setKeptRequest] = useState<Request | null>(null);
   const { busy, message: error, revealRequest, run } = useAction();
   // Any answer about a shown order draws the list again.
   useSyncExternalStore(orders.subscribe, () => orders.changes);
@@ -23,7 +24,7 @@ export function useOrderList(
         try {
           const next = await orders.list(page, listing);
           setListing(next);
-          if (next.keptSince !== null && !background) setKeptRequest((count) => count + 1);
+          if (next.keptSince !== null && !background) setKeptRequest(newRequest());
         } finally {
           setLoaded(true);
         }

@@ -17,7 +17,7 @@ import { Field } from '../../../src/screens/kit/Field';
 import { LegalLinks } from '../../../src/screens/kit/LegalLinks';
 import { Summary } from '../../../src/screens/kit/Summary';
 import { Terms } from '../../../src/screens/kit/Terms';
-import { roleStyle } from '../../../src/screens/kit/theme';
+import { PALETTES, roleStyle } from '../../../src/screens/kit/theme';
 import { isWide } from '../../../src/screens/kit/useScreen';
 import { useTvSafeMargins } from '../../../src/screens/kit/tvSafeArea';
 import { groupOffset, messagePlan, revealOffset } from '../../../src/screens/kit/reveal';
@@ -336,9 +336,11 @@ describe('small controls', () => {
   it('Summary with green and bold takes the card title and green roles', async () => {
     await render(<Summary label="Total" value="9,00 €" green bold />);
     expect(screen.getByText('Total')).toHaveStyle({
-      fontSize: roleStyle('cardTitle', false).fontSize,
+      fontSize: roleStyle('cardTitle', false, PALETTES.standard).fontSize,
     });
-    expect(screen.getByText('9,00 €')).toHaveStyle({ color: roleStyle('green', false).color });
+    expect(screen.getByText('9,00 €')).toHaveStyle({
+      color: roleStyle('green', false, PALETTES.standard).color,
+    });
   });
 
   it('a disabled Button can be neither focused nor pressed', async () => {

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from '../../../src/screens/kit/Button';
 import {
   brandColor,
   PALETTES,
-  setHighContrast,
+  ThemeProvider,
+  themedSheet,
   type Palette,
 } from '../../../src/screens/kit/theme';
 import { useHighContrast } from '../../../src/screens/kit/useHighContrast';
@@ -100,13 +102,34 @@ describe('brand colours', () => {
     ['Orla+ Norte', '#383578'],
     ['Orla+Norte', '#173454'],
     ['constructor', '#173454'],
-  ])('the card of %s', (brand, colour) => expect(brandColor(brand)).toBe(colour));
+  ])('the card of %s', (brand, colour) =>
+    expect(brandColor(PALETTES.standard, brand)).toBe(colour),
+  );
+});
+
+// Drawn once: nothing it is given changes with the setting, so only the theme can reach it.
+const Memoized = memo(function Memoized() {
+  return <Button title="Continuar" onPress={() => undefined} />;
 });
 
 function Themed() {
-  useHighContrast();
-  return <Button title="Continuar" onPress={() => undefined} />;
+  return (
+    <ThemeProvider highContrast={useHighContrast()}>
+      <Memoized />
+    </ThemeProvider>
+  );
 }
+
+describe('a themed sheet', () => {
+  const sheet = themedSheet((colors) => ({ fill: { backgroundColor: colors.primary } }));
+  it('is made once for each colour table, from that table', () => {
+    expect(sheet.of(PALETTES.standard)).toBe(sheet.of(PALETTES.standard));
+    expect(sheet.of(PALETTES.highContrast).fill.backgroundColor).toBe(
+      PALETTES.highContrast.primary,
+    );
+    expect(sheet.of(PALETTES.standard).fill.backgroundColor).toBe(PALETTES.standard.primary);
+  });
+});
 
 describe('following the system setting', () => {
   // The button's fill is the layer under its title.
@@ -117,10 +140,9 @@ describe('following the system setting', () => {
   };
   afterEach(() => {
     setting.on = false;
-    setHighContrast(false);
   });
 
-  it('changes the colours of a screen while it is shown, and back', async () => {
+  it('changes the colours of a screen while it is shown, memoized parts included, and back', async () => {
     await render(<Themed />);
     expect(fill()).toBe(PALETTES.standard.primary);
     await act(async () => setting.listeners.forEach((listener) => listener(true)));
