@@ -13,7 +13,6 @@ import { useScreen } from '../screens/kit/useScreen';
 import type { Backend } from './backendTypes';
 import { afterAppDrawn } from './appDrawn';
 import { LoadingScreen } from './LoadingScreen';
-import { HomeScreen } from './screenTable';
 import type { RootController } from './RootController';
 import { StandInShell } from './StandInShell';
 import { WelcomeScreen } from './WelcomeScreen';
@@ -22,10 +21,7 @@ type Props = { root: RootController; backend: Backend; previewBadge?: boolean };
 
 // The shell, its tab bar and the home tab load when first drawn, not before a welcome screen that
 // draws none of them; once that screen is drawn they load, so that the next press opens at once.
-// The shell is drawn once its home tab's code, loaded beside it, is in too.
-const Shell = lazyScreen(() =>
-  Promise.all([import('./Shell'), HomeScreen.preload()]).then(([module]) => module.Shell),
-);
+const Shell = lazyScreen(() => import('./Shell').then((module) => module.Shell));
 
 /** Loads the shell now: a start with a stored session most likely shows it next. */
 export const preloadShell = (): void => void Shell.preload().catch(() => undefined);

@@ -7,6 +7,7 @@ import { ScreenBoundary } from '../screens/kit/ScreenBoundary';
 import { Header } from '../screens/kit/Header';
 import { Page } from '../screens/kit/Page';
 import { Spinner } from '../screens/kit/Spinner';
+import { HomePage } from '../screens/HomePage';
 import type { Backend } from './backendTypes';
 import {
   drawnRow,
@@ -71,6 +72,7 @@ export function Shell({ state, root, backend }: Props) {
                   root={root}
                   backend={backend}
                   fromBanner={bannerPressed && screen === 'account'}
+                  HomePage={HomePage}
                 />
               </Suspense>
             </InnerBackContext.Provider>

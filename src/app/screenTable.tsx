@@ -5,6 +5,7 @@ import { APP_VERSION } from '../device/release';
 import { lazyScreen } from '../screens/kit/lazyScreen';
 import { qrDrawing } from '../screens/kit/QrCode';
 import { space } from '../screens/kit/tokens';
+import type { HomePage } from '../screens/HomePage';
 import type { Backend } from './backendTypes';
 import type { RootController } from './RootController';
 import type { RootState, Tab } from './rootState';
@@ -15,6 +16,11 @@ export type ViewProps = {
   root: RootController;
   backend: Backend;
   fromBanner: boolean;
+  /**
+   * The home tab's page, handed over by the shell whose code holds it: it is the first screen the
+   * shell draws, so it loads with the shell, never in the code of the first frame.
+   */
+  HomePage: typeof HomePage;
 };
 
 /** Anything whose code loads once the start-up has settled, so that it opens at once. */
@@ -48,11 +54,6 @@ type TabRow = Row<null> & {
   backControl(state: RootState): boolean;
 };
 
-/**
- * The home tab's code loads beside the shell's, once the welcome screen is drawn; the shell is
- * drawn once both are in (see Root), so the home tab opens with it, never after it.
- */
-export const HomeScreen = lazyScreen(() => import('../screens/HomePage').then((m) => m.HomePage));
 // Every other screen comes as one chunk, loaded once the start-up has settled.
 const later = () => import('./laterScreens');
 const AccountPage = lazyScreen(() => later().then((m) => m.AccountPage));
@@ -143,8 +144,8 @@ export const TAB_VIEWS = {
     banner: true,
     scope: (state) => `home:${state.selectedBrand ?? ''}`,
     preload: [],
-    view: ({ state, root }) => (
-      <HomeScreen.Component
+    view: ({ state, root, HomePage }) => (
+      <HomePage
         key={state.selectedBrand ?? ''}
         products={state.products}
         currency={state.currency}
