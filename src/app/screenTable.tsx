@@ -129,7 +129,7 @@ export const OVERLAYS = {
       />
     ),
   }),
-};
+} satisfies Record<string, OverlayRow<never>>;
 
 const toStart = () => ({ tab: 'Início' as const });
 const never = () => false;

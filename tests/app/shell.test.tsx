@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Backend } from '../../src/app/backendTypes';
 import type { RootController } from '../../src/app/RootController';
 import {
+  headerTitle,
   screenFor,
   type OverlayName,
   type OverlayParams,
@@ -177,6 +178,7 @@ describe('every screen of the table', () => {
     reach(root);
     await view.rerender(drawn());
     expect(screenFor(root.getState())).toBe(name);
+    expect(screen.getAllByText(headerTitle(root.getState())).length).toBeGreaterThan(0);
     root.goBack();
     await view.rerender(drawn());
     const left = await screen.findByRole('button', { name: LEFT_ON });
