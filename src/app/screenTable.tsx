@@ -54,7 +54,8 @@ type TabRow = Row<null> & {
   backControl(state: RootState): boolean;
 };
 
-// Every other screen comes as one chunk, loaded once the start-up has settled.
+// The screens but the home tab come as one chunk (`laterScreens.ts`), loaded when one is first
+// drawn or once the start-up has settled.
 const later = () => import('./laterScreens');
 const AccountPage = lazyScreen(() => later().then((m) => m.AccountPage));
 const CheckoutPage = lazyScreen(() => later().then((m) => m.CheckoutPage));
