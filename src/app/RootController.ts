@@ -9,7 +9,10 @@ import {
   initialRootState,
   NAVIGATION_FIELDS,
   openOrder,
+  openScreen,
   showTab,
+  type OverlayName,
+  type OverlayParams,
   type RootState,
   type Tab,
 } from './rootState';
@@ -85,7 +88,8 @@ export class RootController {
     const stopSession = this.deps.api.onSessionChange(() => {
       if (this.state.user && !this.deps.api.session?.user) {
         // A checkout stays, its fields emptied with the session: it says why its purchase stopped.
-        this.set({ ...showTab(this.state.tab), checkoutProduct: this.state.checkoutProduct });
+        const { checkout } = this.state.open;
+        this.set({ ...showTab(this.state.tab), open: checkout ? { checkout } : {} });
         this.setUser(null);
       }
     });
@@ -139,7 +143,11 @@ export class RootController {
   }
 
   showTab = (tab: Tab): void => this.set(showTab(tab));
-  openOrder = (order: Order): void => this.set(openOrder(order));
+  /** Opens an order on its own screen, which draws the order store's entry for its id. */
+  openOrder = (order: Pick<Order, 'id'>): void => this.set(openOrder(this.state, order.id));
+  /** Opens a screen over what is shown, with what it shows. */
+  open = <Name extends OverlayName>(name: Name, param: OverlayParams[Name]): void =>
+    this.set(openScreen(this.state, name, param));
   // What the one before typed goes with its session (`checkout_draft`), however it ended.
   setUser = (user: User | null): void => this.set({ user });
   enter = (tab?: Tab): void =>

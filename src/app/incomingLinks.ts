@@ -36,7 +36,7 @@ export async function handleLink(
     // With the shop out of reach, the store serves what is known of the order, or what the
     // device kept of it.
     const { order } = await deps.api.orderStore.open(id);
-    root.set(openOrderFromLink(order));
+    root.set(openOrderFromLink(order.id));
   } catch (error) {
     root.set({ errorText: messageOf(error) });
   } finally {

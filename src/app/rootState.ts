@@ -1,6 +1,7 @@
-import type { Order, PaymentMethod, Product, StoreConfig, User } from '../api/records';
+import type { PaymentMethod, Product, StoreConfig, User } from '../api/records';
 import type { Release } from '../device/release';
 import type { PlayerApp } from '../rules/apps';
+import { OVERLAYS, TAB_SCREENS, TAB_VIEWS, type ScreenRow } from './screenTable';
 
 export const TABS = ['Início', 'Pedidos', 'Contato', 'Conta'] as const;
 export type Tab = (typeof TABS)[number];
@@ -26,10 +27,8 @@ export type RootState = {
   googleBusy: boolean;
   errorText: string;
   selectedBrand: string | null;
-  checkoutProduct: Product | null;
-  /** Which order the order screen shows; the screen draws the order store's entry for its id. */
-  openedOrder: Order | null;
-  downloadsBrand: string | null;
+  /** The screens open over the tabs, each with what it was opened with. */
+  open: OpenScreens;
   apps: PlayerApp[];
   appsBusy: boolean;
   appsError: string;
@@ -58,9 +57,7 @@ export const initialRootState: RootState = {
   googleBusy: false,
   errorText: '',
   selectedBrand: null,
-  checkoutProduct: null,
-  openedOrder: null,
-  downloadsBrand: null,
+  open: {},
   apps: [],
   appsBusy: false,
   appsError: '',
@@ -73,125 +70,104 @@ export const initialRootState: RootState = {
   openingLink: false,
 };
 
+export type OverlayName = keyof typeof OVERLAYS;
+/** What each screen over the tabs is opened with, as its row in the screen table names it. */
+export type OverlayParams = {
+  [Name in OverlayName]: Parameters<(typeof OVERLAYS)[Name]['view']>[1];
+};
+export type OpenScreens = { readonly [Name in OverlayName]?: OverlayParams[Name] };
+export type ScreenName = OverlayName | keyof typeof TAB_VIEWS;
+
 /** The fields that say which screen is drawn: changing one opens another screen. */
-export const NAVIGATION_FIELDS: readonly (keyof RootState)[] = [
+export const NAVIGATION_FIELDS = [
   'entered',
   'tab',
   'user',
   'selectedBrand',
-  'checkoutProduct',
-  'openedOrder',
-  'downloadsBrand',
-];
+  'open',
+] as const satisfies readonly (keyof RootState)[];
 
-/** The screens over a tab closed: what every jump to a tab or an order starts from. */
-const OVER_TABS_CLOSED = { selectedBrand: null, checkoutProduct: null, openedOrder: null } as const;
+const overlayNames = Object.keys(OVERLAYS) as OverlayName[];
 
-export function showTab(tab: Tab): Partial<RootState> {
-  return { ...OVER_TABS_CLOSED, downloadsBrand: null, tab };
+/** What opening an order or signing in leaves open: the screens kept by such a jump. */
+function keptByJumps(open: OpenScreens): OpenScreens {
+  return Object.fromEntries(
+    overlayNames
+      .filter((name) => OVERLAYS[name].keptByJumps && name in open)
+      .map((name) => [name, open[name]]),
+  );
 }
 
-export function openOrder(order: Order): Partial<RootState> {
-  return { ...OVER_TABS_CLOSED, openedOrder: order, tab: 'Pedidos' };
+/** A tab press closes every screen over the tabs and a brand's plans. */
+export function showTab(tab: Tab): Partial<RootState> {
+  return { open: {}, selectedBrand: null, tab };
+}
+
+/** Opens a screen over what is shown. */
+export function openScreen<Name extends OverlayName>(
+  state: RootState,
+  name: Name,
+  param: OverlayParams[Name],
+): Partial<RootState> {
+  return { open: { ...state.open, [name]: param } };
+}
+
+export function openOrder(state: RootState, id: number): Partial<RootState> {
+  return { selectedBrand: null, open: { ...keptByJumps(state.open), order: id }, tab: 'Pedidos' };
 }
 
 /** An order opened from a link: over whatever was open, the downloads screen included. */
-export function openOrderFromLink(order: Order): Partial<RootState> {
-  return { ...openOrder(order), downloadsBrand: null, entered: true };
+export function openOrderFromLink(id: number): Partial<RootState> {
+  return { selectedBrand: null, open: { order: id }, tab: 'Pedidos', entered: true };
 }
 
 /** The changes for a confirmed signed-in user; the downloads screen is left alone. */
-export function signedIn(user: User): Partial<RootState> {
-  return { ...OVER_TABS_CLOSED, user, entered: true, tab: 'Início' };
+export function signedIn(state: RootState, user: User): Partial<RootState> {
+  return { selectedBrand: null, open: keptByJumps(state.open), user, entered: true, tab: 'Início' };
 }
 
-type ScreenEntry = {
-  title(state: RootState): string;
-  /** What one back press closes here, or null when there is nothing left to close. */
-  back(state: RootState): Partial<RootState> | null;
-  /** Whether the header offers its back control. */
-  backControl(state: RootState): boolean;
-  /** Whether the new-version banner shows over it (never over Conta, where the panel is). */
-  banner: boolean;
-};
-/** A screen drawn over the tabs, when the state asks for it. */
-type OverlayEntry = ScreenEntry & { shows(state: RootState): boolean };
-
-const toStart = () => ({ tab: 'Início' as const });
-const always = () => true;
-const never = () => false;
-
-/** The screens over the tabs, in the order they are tested; the first whose test holds is drawn. */
-const OVERLAYS = {
-  downloads: {
-    shows: (state) => state.downloadsBrand !== null,
-    title: () => 'Baixar aplicativos',
-    back: () => ({ downloadsBrand: null }),
-    backControl: always,
-    banner: true,
-  },
-  order: {
-    shows: (state) => !!state.openedOrder,
-    title: () => 'Seu pedido',
-    back: () => ({ openedOrder: null }),
-    backControl: always,
-    banner: false,
-  },
-  checkout: {
-    shows: (state) => !!state.checkoutProduct,
-    title: () => 'Finalizar compra',
-    back: () => ({ checkoutProduct: null }),
-    backControl: always,
-    banner: false,
-  },
-} satisfies Record<string, OverlayEntry>;
-
-/** The screens of the tabs. */
-const TAB_VIEWS = {
-  // The catalog, and a brand's plans when one is selected.
-  home: {
-    title: (state) => state.selectedBrand ?? 'Início',
-    back: (state) => (state.selectedBrand ? { selectedBrand: null } : null),
-    backControl: (state) => !!state.selectedBrand,
-    banner: true,
-  },
-  orders: { title: () => 'Pedidos', back: toStart, backControl: never, banner: true },
-  contact: { title: () => 'Contato', back: toStart, backControl: never, banner: true },
-  account: { title: () => 'Conta', back: toStart, backControl: never, banner: false },
-} satisfies Record<string, ScreenEntry>;
-
-/** Every screen the shell draws. The shell draws each by its name. */
-export const SCREENS: Record<ScreenName, ScreenEntry> = { ...OVERLAYS, ...TAB_VIEWS };
-
-export type ScreenName = keyof typeof OVERLAYS | keyof typeof TAB_VIEWS;
-
-/** The screen of each tab: a tab added without one fails tsc. */
-export const TAB_SCREENS = {
-  Início: 'home',
-  Pedidos: 'orders',
-  Contato: 'contact',
-  Conta: 'account',
-} as const satisfies Record<Tab, keyof typeof TAB_VIEWS>;
+/** The screen over the tabs that is drawn: the first open one in the table's order. */
+function drawnOverlay(state: RootState): OverlayName | undefined {
+  return overlayNames.find((name) => name in state.open);
+}
 
 export function screenFor(state: RootState): ScreenName {
-  const overlays = Object.keys(OVERLAYS) as (keyof typeof OVERLAYS)[];
-  return overlays.find((name) => OVERLAYS[name].shows(state)) ?? TAB_SCREENS[state.tab];
+  return drawnOverlay(state) ?? TAB_SCREENS[state.tab];
+}
+
+/** The drawn screen's row, with what it was opened with (null for a tab's screen). */
+export function drawnRow(state: RootState): { row: ScreenRow; param: never } {
+  const name = drawnOverlay(state);
+  if (name === undefined) return { row: TAB_VIEWS[TAB_SCREENS[state.tab]], param: null as never };
+  // The row is read with its own screen's parameter, which the state holds under its name.
+  return { row: OVERLAYS[name], param: state.open[name] as never };
 }
 
 /** The back chain: what one back press closes, or null when there is nothing left to close. */
 export function goBack(state: RootState): Partial<RootState> | null {
-  return SCREENS[screenFor(state)].back(state);
+  const name = drawnOverlay(state);
+  if (name === undefined) return TAB_VIEWS[TAB_SCREENS[state.tab]].back(state);
+  const { [name]: _closed, ...rest } = state.open;
+  return { open: rest };
 }
 
 export function headerTitle(state: RootState): string {
-  return SCREENS[screenFor(state)].title(state);
+  const { row, param } = drawnRow(state);
+  return row.title(state, param);
 }
 
 export function hasBack(state: RootState): boolean {
-  return SCREENS[screenFor(state)].backControl(state);
+  const name = drawnOverlay(state);
+  return name !== undefined || TAB_VIEWS[TAB_SCREENS[state.tab]].backControl(state);
 }
 
 export function showsUpdateBanner(state: RootState): boolean {
   if (!state.release && !state.keptUpdate) return false;
-  return SCREENS[screenFor(state)].banner;
+  return drawnRow(state).row.banner;
+}
+
+/** Which screen the focus memory is on: a brand's plans, each order, the profile are screens of their own. */
+export function focusScopeOf(state: RootState): string {
+  const { row, param } = drawnRow(state);
+  return row.scope(state, param);
 }

@@ -35,9 +35,13 @@ export class StartUp {
       // An order link that started the app opens its order: no welcome screen is shown first.
       const opening =
         orderIdOf((await this.startLink()) ?? '') !== null ? { openingLink: true } : {};
-      root.set(restored ? { ...signedIn(restored), ready: true } : { ready: true, ...opening });
+      root.set(
+        restored
+          ? { ...signedIn(root.getState(), restored), ready: true }
+          : { ready: true, ...opening },
+      );
       const user = await api.me();
-      if (user) root.set(signedIn(user));
+      if (user) root.set(signedIn(root.getState(), user));
       else if (!api.session) root.setUser(null);
       const liveCatalog = api.catalog();
       // The live configuration applies as soon as it is read, whatever the catalog does.

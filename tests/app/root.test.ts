@@ -154,22 +154,22 @@ describe('the back chain and the screen table', () => {
   it.each([
     [
       'downloads over an order',
-      { downloadsBrand: '', openedOrder: ORDER },
-      { downloadsBrand: null },
+      { open: { downloads: '', order: ORDER.id } },
+      { open: { order: ORDER.id } },
       'downloads',
       'Baixar aplicativos',
     ],
     [
       'an order over a checkout',
-      { openedOrder: ORDER, checkoutProduct: PRODUCT },
-      { openedOrder: null },
+      { open: { order: ORDER.id, checkout: PRODUCT } },
+      { open: { checkout: PRODUCT } },
       'order',
       'Seu pedido',
     ],
     [
       'a checkout over a brand',
-      { checkoutProduct: PRODUCT, selectedBrand: 'Kovrano' },
-      { checkoutProduct: null },
+      { open: { checkout: PRODUCT }, selectedBrand: 'Kovrano' },
+      { open: {} },
       'checkout',
       'Finalizar compra',
     ],
@@ -187,15 +187,15 @@ describe('the back chain and the screen table', () => {
   it.each([
     ['Início', {}, true],
     ['Pedidos', { tab: 'Pedidos' as const }, true],
-    ['downloads', { downloadsBrand: 'Kovrano' }, true],
+    ['downloads', { open: { downloads: 'Kovrano' } }, true],
     [
       'downloads opened from an order',
-      { downloadsBrand: '', openedOrder: ORDER, tab: 'Pedidos' as const },
+      { open: { downloads: '', order: ORDER.id }, tab: 'Pedidos' as const },
       true,
     ],
     ['Conta', { tab: 'Conta' as const }, false],
-    ['an order', { openedOrder: ORDER }, false],
-    ['a checkout', { checkoutProduct: PRODUCT }, false],
+    ['an order', { open: { order: ORDER.id } }, false],
+    ['a checkout', { open: { checkout: PRODUCT } }, false],
   ])('the update banner on %s: %s', (_name, changes, shown) => {
     expect(showsUpdateBanner(state({ release: RELEASE, ...changes }))).toBe(shown);
   });
@@ -241,7 +241,7 @@ describe('the first frame', () => {
     expect(root.getState()).toMatchObject({
       entered: true,
       openingLink: false,
-      openedOrder: { id: 42 },
+      open: { order: 42 },
     });
     // The welcome screen is what a ready, unentered state draws unless a link is being opened.
     expect(states.some((state) => state.ready && !state.entered && !state.openingLink)).toBe(false);
@@ -252,14 +252,15 @@ describe('going back, and what the checkout keeps', () => {
   it('Back says the screen is returned to; any other way there opens it anew', () => {
     const { api } = scriptedApi();
     const { root } = controller(api);
-    root.set({ entered: true, selectedBrand: 'Kovrano', checkoutProduct: PRODUCT });
+    root.set({ entered: true, selectedBrand: 'Kovrano' });
+    root.open('checkout', PRODUCT);
     expect(root.getState().cameBack).toBe(false);
     root.goBack();
-    expect(root.getState()).toMatchObject({ checkoutProduct: null, cameBack: true });
+    expect(root.getState()).toMatchObject({ open: {}, cameBack: true });
     // The list loading meanwhile changes nothing of it.
     root.set({ loading: false });
     expect(root.getState().cameBack).toBe(true);
-    root.set({ checkoutProduct: PRODUCT });
+    root.open('checkout', PRODUCT);
     expect(root.getState().cameBack).toBe(false);
     root.goBack();
     root.showTab('Pedidos');
@@ -305,7 +306,7 @@ describe('going back, and what the checkout keeps', () => {
     root.keepCheckoutDraft({ product_id: 1, billing: {} as never, method: 'p', terms: true });
     root.openOrder(ORDER);
     await endSession();
-    expect(root.getState()).toMatchObject({ user: null, openedOrder: null, tab: 'Pedidos' });
+    expect(root.getState()).toMatchObject({ user: null, open: {}, tab: 'Pedidos' });
     expect(root.checkoutDraft).toBeNull();
   });
 });
@@ -317,9 +318,9 @@ describe('a session that ends by itself during a purchase', () => {
     root.start();
     await root.bootstrapRun;
     root.setUser(USER);
-    root.set({ checkoutProduct: PRODUCT });
+    root.open('checkout', PRODUCT);
     await endSession();
-    expect(root.getState()).toMatchObject({ user: null, checkoutProduct: PRODUCT });
+    expect(root.getState()).toMatchObject({ user: null, open: { checkout: PRODUCT } });
   });
 });
 
@@ -450,7 +451,7 @@ describe('incoming links', () => {
     const { root } = controller(api);
     await root.handle(link);
     expect(calls.includes('detail')).toBe(opens);
-    expect(root.getState().openedOrder !== null).toBe(opens);
+    expect(root.getState().open.order !== undefined).toBe(opens);
     expect(root.getState().errorText).toBe('');
     if (opens) expect(root.getState()).toMatchObject({ tab: 'Pedidos', entered: true });
   });
@@ -466,7 +467,7 @@ describe('incoming links', () => {
     gate.resolve();
     await handled;
     expect(calls.slice(-2)).toEqual(['restore', 'detail']);
-    expect(root.getState().openedOrder).toEqual(ORDER);
+    expect(root.getState().open).toEqual({ order: ORDER.id });
   });
 
   it('an order the shop refuses only fills errorText', async () => {
@@ -479,7 +480,7 @@ describe('incoming links', () => {
     expect(root.getState()).toMatchObject({
       errorText: 'Sem acesso a este pedido.',
       tab: 'Contato',
-      openedOrder: null,
+      open: {},
     });
   });
 
@@ -501,8 +502,8 @@ describe('incoming links', () => {
       await root.handle('lunetra://order/7');
       expect(root.getState()).toMatchObject(
         opensKept
-          ? { openedOrder: KEPT, errorText: '', tab: 'Pedidos' }
-          : { openedOrder: null, errorText: failure.message },
+          ? { open: { order: 7 }, errorText: '', tab: 'Pedidos' }
+          : { open: {}, errorText: failure.message },
       );
       // The order screen draws the store's entry: the kept copy, with when it was confirmed.
       expect(api.orderStore.entry(7)?.keptAt ?? null).toBe(opensKept ? 5 : null);
@@ -519,11 +520,8 @@ describe('incoming links', () => {
     await root.handle('lunetra://order/7');
     root.showTab('Início');
     await root.handle('lunetra://order/7');
-    expect(root.getState()).toMatchObject({
-      openedOrder: { id: 7, status_label: 'Visto antes' },
-      errorText: '',
-      tab: 'Pedidos',
-    });
+    expect(root.getState()).toMatchObject({ open: { order: 7 }, errorText: '', tab: 'Pedidos' });
+    expect(api.orderStore.entry(7)?.order.status_label).toBe('Visto antes');
   });
 
   it('a link that is no address shows our own message, never a word of the link', async () => {
@@ -549,14 +547,14 @@ describe('incoming links', () => {
     const { api } = scriptedApi();
     const startLink = when === 'start' ? 'lunetra://order/42' : null;
     const { root, link } = controller(api, { startLink });
-    root.set({ entered: true, tab: 'Pedidos', openedOrder: ORDER, downloadsBrand: 'Kovrano' });
+    root.set({ entered: true, tab: 'Pedidos', open: { order: ORDER.id, downloads: 'Kovrano' } });
     root.start();
     if (when === 'later') link('lunetra://order/42');
     await root.bootstrapRun;
     await flush();
     await flush();
     const state = root.getState();
-    expect(state).toMatchObject({ downloadsBrand: null, openedOrder: { id: 42 } });
+    expect(state.open).toEqual({ order: 42 });
     expect(screenFor(state)).toBe('order');
   });
 
@@ -566,11 +564,11 @@ describe('incoming links', () => {
     root.start();
     await root.bootstrapRun;
     await flush();
-    expect(root.getState().openedOrder?.id).toBe(42);
+    expect(root.getState().open.order).toBe(42);
     link('lunetra://order/77');
     await flush();
     await flush();
-    expect(root.getState()).toMatchObject({ tab: 'Pedidos', openedOrder: { id: 77 } });
+    expect(root.getState()).toMatchObject({ tab: 'Pedidos', open: { order: 77 } });
   });
 });
 

@@ -1,7 +1,17 @@
 import { ShownError } from '../../src/shownError';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Backend } from '../../src/app/backendTypes';
-import type { RootState } from '../../src/app/rootState';
+import type { RootController } from '../../src/app/RootController';
+import {
+  headerTitle,
+  screenFor,
+  type OverlayName,
+  type OverlayParams,
+  type RootState,
+  type ScreenName,
+  type Tab,
+} from '../../src/app/rootState';
+import { OVERLAYS, TAB_SCREENS, TAB_VIEWS } from '../../src/app/screenTable';
 import { Shell } from '../../src/app/Shell';
 import type { StoreApi } from '../../src/api/StoreApi';
 import type { Order, Product } from '../../src/api/records';
@@ -66,9 +76,9 @@ describe('the header’s back control', () => {
     ['the orders tab', { tab: 'Pedidos' }, false],
     ['the contact tab', { tab: 'Contato' }, false],
     ['a brand’s plans', { selectedBrand: 'Kovrano' }, true],
-    ['a price review', { checkoutProduct: PRODUCT }, true],
-    ['an opened order', { tab: 'Pedidos', openedOrder: ORDER }, true],
-    ['the downloads opened from an order', { openedOrder: ORDER, downloadsBrand: '' }, true],
+    ['a price review', { open: { checkout: PRODUCT } }, true],
+    ['an opened order', { tab: 'Pedidos', open: { order: ORDER.id } }, true],
+    ['the downloads opened from an order', { open: { order: ORDER.id, downloads: '' } }, true],
   ])('over %s: %s', async (_name, changes, shown) => {
     await shell().draw(changes);
     expect(screen.queryByRole('button', { name: 'Voltar' }) !== null).toBe(shown);
@@ -79,7 +89,7 @@ describe('the player-app directory on the downloads screen', () => {
   it('shows what the directory gave', async () => {
     const { root, draw } = shell();
     await root.loadApps();
-    await draw({ downloadsBrand: 'Kovrano' });
+    await draw({ open: { downloads: 'Kovrano' } });
     expect(screen.getAllByText(/Kovrano/).length).toBeGreaterThan(0);
     expect(screen.getByText(/12345/)).toBeTruthy();
   });
@@ -88,7 +98,7 @@ describe('the player-app directory on the downloads screen', () => {
     const failure = 'Não foi possível carregar os aplicativos. Tente novamente.';
     const { root, draw } = shell(async () => Promise.reject(new ShownError(failure)));
     await root.loadApps();
-    await draw({ downloadsBrand: '' });
+    await draw({ open: { downloads: '' } });
     expect(screen.getByText(failure)).toBeTruthy();
   });
 });
@@ -110,7 +120,7 @@ describe('an order that turned paid, drawn again', () => {
     root.openOrder(ORDER);
     const view = await render(drawn());
     expect(await screen.findByText('Pagamento confirmado')).toBeTruthy();
-    root.set({ downloadsBrand: '' });
+    root.open('downloads', '');
     await view.rerender(drawn());
     await screen.findByText('Sua TV começa aqui.');
     root.goBack();
@@ -138,5 +148,66 @@ describe('the update banner', () => {
     expect(
       screen.getByRole('button', { name: 'Ver planos Kovrano' }).props.hasTVPreferredFocus,
     ).toBe(false);
+  });
+});
+
+/** What each screen over the tabs is opened with here: a screen added to the table needs one. */
+const OPENED_WITH: OverlayParams = { downloads: 'Kovrano', order: ORDER.id, checkout: PRODUCT };
+const overlays = Object.keys(OVERLAYS) as OverlayName[];
+/** Every screen of the table but the catalog, with how it is reached from the catalog. */
+const REACHED: [ScreenName, (root: RootController) => void][] = [
+  ...overlays.map((name): [ScreenName, (root: RootController) => void] => [
+    name,
+    (root) => root.open(name, OPENED_WITH[name]),
+  ]),
+  ...(Object.entries(TAB_SCREENS) as [Tab, ScreenName][])
+    .filter(([, name]) => name !== 'home')
+    .map(([tab, name]): [ScreenName, (root: RootController) => void] => [
+      name,
+      (root) => root.showTab(tab),
+    ]),
+];
+
+describe('every screen of the table', () => {
+  it.each(REACHED)('Back from %s gives the catalog its focus back', async (name, reach) => {
+    const { root, draw, drawn } = shell();
+    // Not the catalog's first choice, which it would open on anyway.
+    const LEFT_ON = 'Baixar aplicativos';
+    const view = await draw({});
+    await fireEvent(await screen.findByRole('button', { name: LEFT_ON }), 'focus');
+    reach(root);
+    await view.rerender(drawn());
+    expect(screenFor(root.getState())).toBe(name);
+    expect(screen.getAllByText(headerTitle(root.getState())).length).toBeGreaterThan(0);
+    root.goBack();
+    await view.rerender(drawn());
+    const left = await screen.findByRole('button', { name: LEFT_ON });
+    expect(left.props.hasTVPreferredFocus).toBe(true);
+    expect(
+      screen.getByRole('button', { name: 'Ver planos Kovrano' }).props.hasTVPreferredFocus,
+    ).toBe(false);
+  });
+
+  it.each(overlays)('a tab press closes %s, and every screen open under it', async (name) => {
+    const { root } = shell();
+    root.set({ entered: true, selectedBrand: 'Kovrano' });
+    for (const other of overlays) root.open(other, OPENED_WITH[other]);
+    expect(screenFor(root.getState())).toBe(overlays[0]);
+    root.open(name, OPENED_WITH[name]);
+    root.showTab('Contato');
+    expect(root.getState()).toMatchObject({ open: {}, selectedBrand: null });
+    expect(screenFor(root.getState())).toBe('contact');
+  });
+
+  it('preloads the code of every screen once the start-up has settled', async () => {
+    const preloads = [...Object.values(OVERLAYS), ...Object.values(TAB_VIEWS)].flatMap(
+      (row) => row.preload,
+    );
+    const spies = preloads.map((screen) => jest.spyOn(screen, 'preload'));
+    const { draw } = shell();
+    await draw({ loading: true });
+    expect(spies.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+    await draw({ loading: false });
+    expect(spies.filter((spy) => spy.mock.calls.length === 0)).toEqual([]);
   });
 });
