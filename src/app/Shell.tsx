@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { FocusGuide } from '../screens/kit/FocusGuide';
-import { FocusScope } from '../screens/kit/focusMemory';
+import { FocusGuide } from '../screens/kit/focus/FocusGuide';
+import { FocusScope } from '../screens/kit/focus/focusMemory';
 import { InnerBackContext } from '../screens/kit/innerBack';
 import { ScreenBoundary } from '../screens/kit/ScreenBoundary';
 import { Header } from '../screens/kit/Header';

@@ -1,7 +1,7 @@
 import { createRef, useEffect, useState } from 'react';
 import type { View } from 'react-native';
 import { onKeyboardChange } from '../platform/keyboard';
-import { FocusGuide } from '../screens/kit/FocusGuide';
+import { FocusGuide } from '../screens/kit/focus/FocusGuide';
 import { Pressable } from '../screens/kit/Pressable';
 import { TabIcon } from '../screens/kit/TabIcon';
 import { Text } from '../screens/kit/Text';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import type { StoreConfig } from '../api/records';
 import { carryOutKeptPress } from '../platform/prerendered';
-import { AdaptiveScroll } from '../screens/kit/AdaptiveScroll';
+import { AdaptiveScroll } from '../screens/kit/focus/AdaptiveScroll';
 import { Button } from '../screens/kit/Button';
 import { FadeInPicture } from '../screens/kit/FadeInPicture';
 import { artworkFor } from '../screens/kit/pictures';

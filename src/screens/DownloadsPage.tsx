@@ -6,7 +6,7 @@ import { ADDON_BRAND, APPS_SOURCE, appsForBrand, type PlayerApp } from '../rules
 import { Button } from './kit/Button';
 import { ExternalLink } from './kit/ExternalLink';
 import { Info } from './kit/Info';
-import { newRequest, type Request } from './kit/request';
+import { newRequest, type Request } from './kit/focus/request';
 import { useMessage } from './kit/useMessage';
 import { Page } from './kit/Page';
 import { PlayerDownload } from './PlayerDownload';

@@ -7,7 +7,7 @@
 import { act, createElement, createRef, type ReactNode, type RefObject } from 'react';
 import type { View as ViewType } from 'react-native';
 import { move } from '../../src/platform/spatialFocus';
-import { FocusGuide } from '../../src/screens/kit/FocusGuide.web';
+import { FocusGuide } from '../../src/screens/kit/focus/FocusGuide.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 /* eslint-disable @typescript-eslint/no-require-imports */

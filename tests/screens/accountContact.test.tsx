@@ -9,7 +9,7 @@ import { UPDATE_POLL_MS } from '../../src/device/useUpdate';
 import { AccountPage } from '../../src/screens/AccountPage';
 import { TERMS_FOR_ACCOUNT } from '../../src/screens/account/SignInForm';
 import { ContactPage } from '../../src/screens/ContactPage';
-import { FocusScope } from '../../src/screens/kit/focusMemory';
+import { FocusScope } from '../../src/screens/kit/focus/focusMemory';
 import { InnerBackContext, type InnerBack } from '../../src/screens/kit/innerBack';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { fakeServices } from '../support/fakeServices';

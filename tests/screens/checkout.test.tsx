@@ -8,7 +8,7 @@ import { CheckoutPage, type CheckoutDraft } from '../../src/screens/CheckoutPage
 import { NO_METHOD, TERMS_NEEDED } from '../../src/screens/checkout/refusals';
 import { memoryStorage } from '../support/memoryStorage';
 import { screenEnds } from '../support/orderStore';
-import { FocusScope } from '../../src/screens/kit/focusMemory';
+import { FocusScope } from '../../src/screens/kit/focus/focusMemory';
 import { screenFlags } from '../support/tv';
 import { installViewCommands } from '../support/viewCommands';
 

@@ -8,7 +8,7 @@ import { clearIfStill, copyText } from '../../src/platform/clipboard';
 import type { Order } from '../../src/api/records';
 import { statusText } from '../../src/rules/orders';
 import { OrderPage, POLL_INTERVAL_MS } from '../../src/screens/OrderPage';
-import { FocusScope } from '../../src/screens/kit/focusMemory';
+import { FocusScope } from '../../src/screens/kit/focus/focusMemory';
 import { keptNote } from '../../src/screens/order/keptNote';
 import { qrDrawing } from '../../src/screens/kit/QrCode';
 import { screen as window } from '../support/expo/screenCapture';

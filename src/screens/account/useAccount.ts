@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { User } from '../../api/records';
 import type { AuthKind, StoreApi } from '../../api/StoreApi';
 import { useInnerBack } from '../kit/innerBack';
-import { newRequest, type Request } from '../kit/request';
+import { newRequest, type Request } from '../kit/focus/request';
 import { useAction } from '../kit/useAction';
 import { useSessionEnd } from '../kit/useSessionEnd';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Billing } from '../../api/records';
 import { EMAIL_INVALID, validateBilling } from '../../rules/billing';
-import { newRequest, type Request } from '../kit/request';
+import { newRequest, type Request } from '../kit/focus/request';
 
 export const TERMS_NEEDED = 'Aceite os termos para revisar o total.';
 export const NO_METHOD = 'Nenhuma forma de pagamento disponível no momento.';

@@ -6,7 +6,7 @@ import { canBuy, type BrandGroup } from '../../rules/catalog';
 import { money } from '../../rules/money';
 import { BrandImage } from '../kit/BrandImage';
 import { Pressable } from '../kit/Pressable';
-import type { Measurable } from '../kit/reveal';
+import type { Measurable } from '../kit/focus/reveal';
 import { Text } from '../kit/Text';
 import { brandColor, sized, surfaces, themedSheet, useStyles, useTheme } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { ADDON_BRAND } from '../../rules/apps';
 import { Info } from '../kit/Info';
 import { Pressable } from '../kit/Pressable';
-import type { Measurable } from '../kit/reveal';
+import type { Measurable } from '../kit/focus/reveal';
 import { Text } from '../kit/Text';
 import { surfaces, themedSheet, useStyles } from '../kit/theme';
 import { ADDON_SUBTITLE, BRAND_SUBTITLE } from './texts';

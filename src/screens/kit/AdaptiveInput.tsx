@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { focusField } from '../../platform/initialFocus';
 import { IS_TV } from '../../platform/tv';
-import { useFocusableControl, type FocusableProps } from './useFocusableControl';
+import { useFocusableControl, type FocusableProps } from './focus/useFocusableControl';
 import { surfaces, useStyles, useTheme } from './theme';
 
 /** What a form asks of a field: the keyboard's "next" key moves on with it. */

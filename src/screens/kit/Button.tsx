@@ -4,8 +4,8 @@ import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { PRESSED_OPACITY, themedSheet, surfaces, useStyles } from './theme';
 import { radius, space } from './tokens';
-import type { Measurable } from './reveal';
-import { useViewKeeper } from './viewKeeper';
+import type { Measurable } from './focus/reveal';
+import { useViewKeeper } from './focus/viewKeeper';
 
 type Props = {
   title: string;

@@ -1,8 +1,8 @@
 import type { Ref, RefObject } from 'react';
 import { View, type KeyboardTypeOptions } from 'react-native';
 import { AdaptiveInput, type FieldHandle } from './AdaptiveInput';
-import type { Measurable } from './reveal';
-import type { Request } from './request';
+import type { Measurable } from './focus/reveal';
+import type { Request } from './focus/request';
 import { Text } from './Text';
 import { sized, themedSheet, useStyles } from './theme';
 import { useScreen } from './useScreen';

@@ -1,9 +1,9 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { moveFocus } from '../../platform/initialFocus';
-import { useRequest, type Request } from './request';
+import { useRequest, type Request } from './focus/request';
 import { Pressable } from './Pressable';
 import { View } from 'react-native';
-import { useViewKeeper } from './viewKeeper';
+import { useViewKeeper } from './focus/viewKeeper';
 import { Text } from './Text';
 import { sized, themedSheet, useStyles, useTheme } from './theme';
 import { useScreen } from './useScreen';

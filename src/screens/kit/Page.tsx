@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { AdaptiveScroll } from './AdaptiveScroll';
+import { AdaptiveScroll } from './focus/AdaptiveScroll';
 import { useTheme } from './theme';
 import { space } from './tokens';
 

@@ -17,8 +17,8 @@ import {
 } from 'react-native';
 import { showsFocusRing } from '../../platform/focusRing';
 import { moveFocus, takeInitialFocus } from '../../platform/initialFocus';
-import { useFocusableControl, type FocusableProps } from './useFocusableControl';
-import { useViewKeeper } from './viewKeeper';
+import { useFocusableControl, type FocusableProps } from './focus/useFocusableControl';
+import { useViewKeeper } from './focus/viewKeeper';
 import { surfaces, useStyles } from './theme';
 
 type NativeProps = ComponentProps<typeof NativePressable>;

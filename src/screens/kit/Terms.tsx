@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import type { StoreConfig } from '../../api/records';
 import { LegalLinks } from './LegalLinks';
 import { Pressable } from './Pressable';
-import type { Request } from './request';
+import type { Request } from './focus/request';
 import { Text } from './Text';
 import { sized, themedSheet, useStyles } from './theme';
 import { useScreen } from './useScreen';

@@ -3,9 +3,7 @@
 import type { Twin } from '../../platform/twins';
 
 export type KitTwins = [
-  Twin<typeof import('./AdaptiveScroll.web'), typeof import('./AdaptiveScroll')>,
   Twin<typeof import('./FadeInPicture.web'), typeof import('./FadeInPicture')>,
-  Twin<typeof import('./FocusGuide.web'), typeof import('./FocusGuide')>,
   Twin<typeof import('./QrDrawing.web'), typeof import('./QrDrawing')>,
   Twin<typeof import('./TabIcon.web'), typeof import('./TabIcon')>,
 ];

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { newRequest, type Request } from './request';
+import { newRequest, type Request } from './focus/request';
 
 /**
  * A screen's message, with a request made by each press that set it, to bring the message box

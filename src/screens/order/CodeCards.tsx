@@ -3,11 +3,11 @@ import { View } from 'react-native';
 import type { DeliveredCode } from '../../api/records';
 import { Button } from '../kit/Button';
 import { Info } from '../kit/Info';
-import { useRequest, type Request } from '../kit/request';
+import { useRequest, type Request } from '../kit/focus/request';
 import { Text } from '../kit/Text';
 import { sized, themedSheet, useStyles } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
-import { useViewKeeper } from '../kit/viewKeeper';
+import { useViewKeeper } from '../kit/focus/viewKeeper';
 import { radius, space } from '../kit/tokens';
 import type { CopyOutcome, CopyPlace } from './useCopy';
 

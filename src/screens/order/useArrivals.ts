@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { newRequest, type Request } from '../kit/request';
+import { newRequest, type Request } from '../kit/focus/request';
 
 /**
  * A request made each time something came while its screen was shown (an order's codes, by the

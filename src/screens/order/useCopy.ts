@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Owner } from '../../api/ownership';
 import type { StoreApi } from '../../api/StoreApi';
-import { newRequest, type Request } from '../kit/request';
+import { newRequest, type Request } from '../kit/focus/request';
 
 export const COPY_FAILED = 'Não foi possível copiar. Pressione o código para selecionar.';
 

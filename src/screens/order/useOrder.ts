@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { OrderStoreView } from '../../api/orderStore';
-import { newRequest, type Request } from '../kit/request';
+import { newRequest, type Request } from '../kit/focus/request';
 import { useAction } from '../kit/useAction';
 import { usePolling } from '../kit/usePolling';
 import { useShown } from '../kit/useShown';

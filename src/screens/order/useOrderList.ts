@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { OrderEntry, OrderListing, OrderStoreView } from '../../api/orderStore';
-import { newRequest, type Request } from '../kit/request';
+import { newRequest, type Request } from '../kit/focus/request';
 import { useAction } from '../kit/useAction';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { markGuide, type Guide } from '../../platform/focusGuides';
+import { markGuide, type Guide } from '../../../platform/focusGuides';
 import type { FocusGuideProps } from './FocusGuide';
 
 /** A plain element in the browser, which the TV form's focus search treats as the fork's guide. */

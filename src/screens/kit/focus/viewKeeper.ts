@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { moveFocus } from '../../platform/initialFocus';
-import { IS_TV } from '../../platform/tv';
+import { moveFocus } from '../../../platform/initialFocus';
+import { IS_TV } from '../../../platform/tv';
 import {
   focusOffset,
   groupOffset,

@@ -1,11 +1,11 @@
-import type { Box, Measurable } from '../../../src/screens/kit/reveal';
-import { createViewKeeper, type ScrollPort } from '../../../src/screens/kit/viewKeeper';
-import { screenFlags } from '../../support/tv';
+import type { Box, Measurable } from '../../../../src/screens/kit/focus/reveal';
+import { createViewKeeper, type ScrollPort } from '../../../../src/screens/kit/focus/viewKeeper';
+import { screenFlags } from '../../../support/tv';
 
-jest.mock('../../../src/platform/tv', () => ({
+jest.mock('../../../../src/platform/tv', () => ({
   get IS_TV() {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('../../support/tv').screenFlags.tv;
+    return require('../../../support/tv').screenFlags.tv;
   },
 }));
 

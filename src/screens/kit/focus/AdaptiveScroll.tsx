@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { IS_TV } from '../../platform/tv';
+import { IS_TV } from '../../../platform/tv';
 import { aboveKeyboard, useKeyboardInset } from './keyboardInset';
 import { nearEnd, type Box, type Measurable } from './reveal';
 import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';

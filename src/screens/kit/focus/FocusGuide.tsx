@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { TVFocusGuideView, View, type FocusGuideMethods, type ViewProps } from 'react-native';
-import { IS_TV } from '../../platform/tv';
+import { IS_TV } from '../../../platform/tv';
 
 export type FocusGuideProps = Pick<ViewProps, 'style' | 'accessibilityRole'> & {
   /** The focus coming in goes back to the control last focused inside, else to the first one. */

@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { newRequest, useRequest, type Request } from '../../../src/screens/kit/request';
+import { newRequest, useRequest, type Request } from '../../../../src/screens/kit/focus/request';
 
 async function control(request: Request | null) {
   const answers: string[] = [];

@@ -6,7 +6,7 @@ import {
   type FocusEffect,
   type FocusEvent,
   type FocusState,
-} from '../../../src/screens/kit/focusMoves';
+} from '../../../../src/screens/kit/focus/focusMoves';
 
 // A control is named by its id, which is also its key unless a row gives another.
 const control = (id: string, more: Partial<Control> = {}): Control => ({

@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { KeyboardFrame } from '../../../src/platform/keyboard';
-import type { Box } from '../../../src/screens/kit/reveal';
-import { aboveKeyboard, useKeyboardInset } from '../../../src/screens/kit/keyboardInset';
-import type { ViewKeeper } from '../../../src/screens/kit/viewKeeper';
+import type { KeyboardFrame } from '../../../../src/platform/keyboard';
+import type { Box } from '../../../../src/screens/kit/focus/reveal';
+import { aboveKeyboard, useKeyboardInset } from '../../../../src/screens/kit/focus/keyboardInset';
+import type { ViewKeeper } from '../../../../src/screens/kit/focus/viewKeeper';
 
 // The keyboard as the platform layer reports it, already in the window's coordinates: where it
 // begins, or null once it is down.
 const mockKeyboard = { listeners: [] as ((frame: KeyboardFrame | null) => void)[] };
-jest.mock('../../../src/platform/keyboard', () => ({
+jest.mock('../../../../src/platform/keyboard', () => ({
   onKeyboardChange(listener: (frame: KeyboardFrame | null) => void) {
     mockKeyboard.listeners.push(listener);
     return () => {

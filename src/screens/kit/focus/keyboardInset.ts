@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { onKeyboardChange } from '../../platform/keyboard';
+import { onKeyboardChange } from '../../../platform/keyboard';
 import type { Box } from './reveal';
 import type { ViewKeeper } from './viewKeeper';
 
