@@ -2,35 +2,7 @@
 // as soon as its control shows, as a person does who does not wait for the app.
 import { byRole, fill, see } from './browser.mjs';
 import { expect, PHONE, screenshotPath, test } from './fixtures.mjs';
-
-const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
-const PLAN = 'Recarga Kovrano 30 dias — Plano mensal';
-
-/** A page of the app in a phone on slow 4G at 4× CPU; `before` sees the page before it loads. */
-async function openSlow(browser, site, record, before) {
-  const context = await browser.newContext({ viewport: PHONE.viewport });
-  const page = await context.newPage();
-  record.watch(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await before?.(page);
-  await page.goto(`${site}/`, { waitUntil: 'commit' });
-  return { context, page, form: PHONE, record };
-}
-
-/** Taps the control the moment it shows, whether the app has taken the page over or not. */
-async function tapAtOnce(page, role, name) {
-  const control = byRole(page, role, name);
-  await expect(control).toBeVisible({ timeout: 60_000 });
-  await control.click();
-}
+import { openSlow, PLAN, tapAtOnce } from './steps.mjs';
 
 test('phone on slow 4G at 4× CPU: a visitor buys a plan, every tap at once', async ({
   browser,

@@ -13,13 +13,22 @@ import {
   shoot,
   touchTargetFaults,
 } from './browser.mjs';
-import { expect, screenshotPath } from './fixtures.mjs';
+import { expect, PHONE, screenshotPath } from './fixtures.mjs';
 
 export const PLAN = 'Recarga Kovrano 30 dias — Plano mensal';
 export const IBAN = 'PT50 0002 0123 1234 5678 9015 4';
 export const OFFLINE_NOTE =
   /^Sem conexão com a loja\. Mostrando o que foi guardado neste aparelho em \d+ de \S+ de \d{4}, \d\d:\d\d\.$/;
 const TABS = ['Início', 'Pedidos', 'Contato', 'Conta'];
+/** A newer release for the shop's feed to offer, and the banner that offers it. */
+export const RELEASE = {
+  version_code: 4,
+  version: '1.0.3',
+  download_url: 'https://shop.test/download/app',
+  sha256: 'ab'.repeat(32),
+  notes: 'Pagamentos mais rápidos e correções.',
+};
+export const BANNER = 'Nova versão 1.0.3 · Atualizar app →';
 
 // Screens also kept in the gallery in their high-contrast colours.
 const CONTRAST_SHOTS = new Set(['home', 'order', 'profile']);
@@ -317,3 +326,35 @@ export const openLink = (page, link) =>
     (detail) => window.dispatchEvent(new CustomEvent('lunetra:link', { detail })),
     link,
   );
+
+/** Slow 4G as a phone meets it: 150 ms, 1.6 Mbit/s down. */
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+/**
+ * A page of the app in a phone on a slow `link` (slow 4G unless given) with the CPU slowed 4×;
+ * `before` sees the page before it loads.
+ */
+export async function openSlow(browser, site, record, before, link = SLOW_4G) {
+  const context = await browser.newContext({ viewport: PHONE.viewport });
+  const page = await context.newPage();
+  record.watch(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', link);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await before?.(page);
+  await page.goto(`${site}/`, { waitUntil: 'commit' });
+  return { context, page, form: PHONE, record };
+}
+
+/** Taps the control the moment it shows, whether the app has taken the page over or not. */
+export async function tapAtOnce(page, role, name) {
+  const control = byRole(page, role, name);
+  await expect(control).toBeVisible({ timeout: 60_000 });
+  await control.click();
+}

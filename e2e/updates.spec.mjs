@@ -2,19 +2,11 @@
 // offered by its banner.
 import { press, see } from './browser.mjs';
 import { expect, FORMS, test } from './fixtures.mjs';
-import { focusIs, look, openLink } from './steps.mjs';
+import { BANNER, focusIs, look, openLink, RELEASE } from './steps.mjs';
 import { createRequire } from 'node:module';
 
 const installed = createRequire(import.meta.url)('../version.json');
 const TOKEN = `${'spring_campaign-2026'}.${'0123456789abcdef'.repeat(4)}`;
-const RELEASE = {
-  version_code: 4,
-  version: '1.0.3',
-  download_url: 'https://shop.test/download/app',
-  sha256: 'ab'.repeat(32),
-  notes: 'Pagamentos mais rápidos e correções.',
-};
-const BANNER = 'Nova versão 1.0.3 · Atualizar app →';
 
 for (const form of FORMS) {
   test(`${form.name}: order links at start and later, a campaign link, and a newer release`, async ({
