@@ -59,19 +59,23 @@ async function visit(browser, url, shopHost, slow) {
   return { tapped, firstRequest, card, marks };
 }
 
+/** The page's time at the first frame that draws `text` as an element's own. */
+export async function drawnAt(page, text) {
+  const found = await page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll('*')].some(
+        (el) => el.childElementCount === 0 && el.textContent === wanted,
+      ),
+    text,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return found.evaluate(() => performance.now());
+}
+
 async function blankText(browser, url, slow) {
   const { context, page } = await throttled(browser, slow);
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = await (
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('div,span')].some(
-          (el) => el.childElementCount === 0 && el.textContent === 'Blank app',
-        ),
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    )
-  ).evaluate(() => performance.now());
+  const ms = await drawnAt(page, 'Blank app');
   await context.close();
   return ms;
 }

@@ -9,7 +9,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { EXPORT_ENV } from '../tools/exportEnv.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { auditPair } from './audit.mjs';
-import { catalogAtFirstSight, SLOW_4G } from './firstSight.mjs';
+import { catalogAtFirstSight, drawnAt, SLOW_4G } from './firstSight.mjs';
 import { loadedAtStart } from '../tools/bundleLoad.js';
 import { writeBlankApp } from './blank.mjs';
 
@@ -459,16 +459,7 @@ for (let run = 0; run < RUNS; run++) {
   await app.page.waitForTimeout(300);
   const started = await app.page.evaluate(() => performance.now());
   await app.page.locator('[aria-label="Pedidos"]').first().click();
-  const drawn = await (
-    await app.page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('*')].some(
-          (el) => el.childElementCount === 0 && el.textContent === 'Suas recargas.',
-        ),
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    )
-  ).evaluate(() => performance.now());
+  const drawn = await drawnAt(app.page, 'Suas recargas.');
   tabTimes.push(drawn - started);
   await app.context.close();
 }
