@@ -300,6 +300,8 @@ export async function reviewPlan(
   await focusIs(app, 'Nome do remetente, tal como aparece no banco');
   await fill(app, 'Nome do remetente, tal como aparece no banco', 'Ana Sousa');
   // The terms unticked: the review stays reachable, says why, and its press goes to the terms.
+  // Going down, the box comes before the links beside it and the button under them.
+  if (app.form.tv) await downTo(app, 'Li e aceito os termos e a política de privacidade.');
   if (app.form.tv) await downTo(app, 'Revisar total com desconto');
   await see(app.page, 'Aceite os termos para revisar o total.');
   if (shots.inactive) await look(app, shots.inactive);

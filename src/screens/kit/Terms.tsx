@@ -55,10 +55,12 @@ export function Terms({ checked, onChange, config, focusRequest, preferredFocus 
 // them keeps the two from reaching over each other, so a tap meant for one never lands on the other.
 // A TV has no touch: the legal links' toggle sits beside the box, their QR toggles on a line under
 // it, so that a form's review over the terms and its button under them come into view together.
+// There the box's row is as tall as the toggle beside it, its top level with the toggle's: the
+// remote's Down, which goes to the nearest top edge, reaches the box first.
 const sheet = themedSheet((colors) => ({
   column: { gap: space[7] },
   tvRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[3] },
-  tvBox: { flexGrow: 1, flexShrink: 1 },
+  tvBox: { flexGrow: 1, flexShrink: 1, alignSelf: 'stretch', marginVertical: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
