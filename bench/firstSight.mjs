@@ -14,7 +14,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const GUEST = '[aria-label="Continuar como visitante"]';
 const FIRST_CARD = '[aria-label^="Ver planos "]';
 
-async function throttled(browser, slow) {
+/** A phone's page, on slow 4G at 4× CPU when `slow`. */
+export async function throttled(browser, slow) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   if (slow) {

@@ -9,7 +9,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { EXPORT_ENV } from '../tools/exportEnv.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { auditPair } from './audit.mjs';
-import { catalogAtFirstSight, drawnAt, SLOW_4G } from './firstSight.mjs';
+import { catalogAtFirstSight, drawnAt, throttled } from './firstSight.mjs';
 import { loadedAtStart } from '../tools/bundleLoad.js';
 import { writeBlankApp } from './blank.mjs';
 
@@ -235,14 +235,7 @@ console.log(frameLine);
 // (React's props on "Continuar como visitante"), beside the blank app's first text, which answers
 // as soon as it is drawn; on slow 4G (150 ms, 1.6 Mbit/s) at 4× CPU, and on a fast link
 async function timeToAnswer(url, ready, slow) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  if (slow) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  }
+  const { context, page } = await throttled(browser, slow);
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await (
     await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60_000 })
