@@ -110,7 +110,7 @@ describe('the view keeper across presses and resizes', () => {
     const { port, state } = fakeContainer(places);
     const keeper = createViewKeeper();
     keeper.attach(port);
-    for (const control of [button, other, field]) keeper.control(control);
+    for (const control of [button, other, field]) keeper.control(control, control.focus);
     keeper.focused(button);
     await frame();
     keeper.message(message);
