@@ -135,20 +135,20 @@ class Keeper implements ViewKeeper {
 
   private schedule() {
     this.wanted = true;
-    if (this.frame !== null || !this.port) return;
+    const { port } = this;
+    if (this.frame !== null || !port) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.wanted = false;
-      void this.measure();
+      void this.measure(port);
     });
   }
 
-  /** Measures what the state looks at; what comes after a container is taken back is dropped. */
-  private async measure() {
-    if (!this.port) return;
+  /** Measures what the state looks at; what comes back once the container is taken is dropped. */
+  private async measure(port: ScrollPort) {
     const looked = lookedAt(this.state);
     const { message, focused, companion, group } = looked;
-    const measured = await this.port.measure([message, focused, companion, group]);
+    const measured = await port.measure([message, focused, companion, group]);
     if (this.port) this.dispatch({ type: 'measured', looked, measured, tv: IS_TV });
   }
 

@@ -73,6 +73,17 @@ const MEASURE: KeeperEffect = { type: 'measure' };
 const scroll = (offset: number): KeeperEffect => ({ type: 'scroll', offset });
 
 describe('what the view keeper keeps in view', () => {
+  it('keeps nothing at first', () => {
+    expect(startKeeper()).toEqual({
+      focus: null,
+      message: null,
+      main: null,
+      keyboardUp: false,
+      controls: [],
+      heading: null,
+    });
+  });
+
   it.each<[string, KeeperState, KeeperEvent, KeeperState, KeeperEffect[]]>([
     // name, the state before, the event, the state after, what to do
     [
@@ -118,6 +129,13 @@ describe('what the view keeper keeps in view', () => {
       [],
     ],
     [
+      'a control gives the focus up with nothing focused here',
+      state(),
+      { type: 'blurred', element: near },
+      state(),
+      [],
+    ],
+    [
       'a control is shown: it may take the focus for a message',
       state({ controls: [take(button)] }),
       { type: 'control', control: take(near) },
@@ -152,6 +170,7 @@ describe('what the view keeper keeps in view', () => {
       state(),
       [],
     ],
+    ['a message goes, none kept', state(), { type: 'messageGone', element: message }, state(), []],
     [
       'a message replaced goes: the one in its place stays',
       state({ message: kept() }),
@@ -324,14 +343,6 @@ describe('a measurement', () => {
       16,
       [scroll(300 - 260 - 24)],
     ],
-    [
-      'a message shown again with the focus on the control that took it for it',
-      { focus: focus(near), message: kept(near) },
-      looked({ message, focused: near }),
-      measured(300, box(-260, 60), box(-100)),
-      16,
-      [scroll(16)],
-    ],
   ])('%s', (_name, before, what, taken, heading, effects) => {
     const event: KeeperEvent = { type: 'measured', looked: what, measured: taken, tv: false };
     const step = stepKeeper(state(before), event);
@@ -376,6 +387,35 @@ describe('a measurement', () => {
       });
     },
   );
+
+  it('a message shown, on a TV, with nothing focused here: every control near it measured', () => {
+    const before = state({ message: handingOver, controls });
+    const taken = measured(0, box(40, 60), null);
+    const event: KeeperEvent = {
+      type: 'measured',
+      looked: looked({ message }),
+      measured: taken,
+      tv: true,
+    };
+    expect(stepKeeper(before, event).effects).toEqual([
+      { type: 'measureNear', near: { message, hold, shown: taken, near: controls } },
+    ]);
+  });
+
+  it.each([true, false])('a message measured again still stays with its holder (TV: %s)', (tv) => {
+    const before = state({ focus: focus(near), message: kept(near), controls });
+    const taken = measured(300, box(-260, 60), box(-100));
+    const event: KeeperEvent = {
+      type: 'measured',
+      looked: looked({ message, focused: near }),
+      measured: taken,
+      tv,
+    };
+    expect(stepKeeper(before, event)).toEqual({
+      state: { ...before, heading: 16 },
+      effects: [scroll(16)],
+    });
+  });
 
   it('a message already handed over, on a TV: shown again, no second hand-over', () => {
     const before = state({ focus: focus(button), message: kept(), controls });
