@@ -15,6 +15,8 @@ import { FocusScope } from '../../../src/screens/kit/focus/focusMemory';
 import { ViewKeeperContext, type KeptInView } from '../../../src/screens/kit/focus/viewKeeper';
 import { Page } from '../../../src/screens/kit/Page';
 import { Field } from '../../../src/screens/kit/Field';
+import { Info } from '../../../src/screens/kit/Info';
+import { newRequest } from '../../../src/screens/kit/focus/request';
 import { LegalLinks } from '../../../src/screens/kit/LegalLinks';
 import { Summary } from '../../../src/screens/kit/Summary';
 import { Terms } from '../../../src/screens/kit/Terms';
@@ -744,7 +746,7 @@ describe('the page’s scroll view', () => {
   });
 });
 
-describe('the focus asked for by the view keeper, for a message near a control', () => {
+describe('the focus the view keeper asks for, for a message', () => {
   let commands: ReturnType<typeof installViewCommands>;
   beforeEach(() => {
     screenFlags.tv = true;
@@ -785,5 +787,28 @@ describe('the focus asked for by the view keeper, for a message near a control',
     expect([...asks.keys()]).toEqual(['Primeiro', 'Copiar IBAN']);
     await act(async () => asks.get('Copiar IBAN')?.());
     expect(commands.moved()).toEqual(['Copiar IBAN']);
+  });
+  it('a message with no control near it: its box holds the focus until the focus moves on', async () => {
+    const holds: (() => void)[] = [];
+    const keeper: KeptInView = {
+      ...keeperOf(new Map()),
+      message: (element, hold) => {
+        if (element && hold) holds.push(hold);
+        return () => undefined;
+      },
+    };
+    const text = 'Não foi possível atualizar o pedido.';
+    await render(
+      <ViewKeeperContext.Provider value={keeper}>
+        <Info error text={text} revealRequest={newRequest()} />
+      </ViewKeeperContext.Provider>,
+    );
+    expect(holds).toHaveLength(1);
+    await act(async () => holds[0]());
+    expect(commands.moved()).toEqual([text]);
+    expect(screen.getByRole('alert').props.focusable).toBe(true);
+    // A box, no longer a control, once the focus has left it.
+    await fireEvent(screen.getByRole('alert'), 'blur');
+    expect(screen.getByRole('alert').props.focusable).toBeUndefined();
   });
 });
