@@ -51,6 +51,7 @@ export type KeptMessage =
   | { name: 'kept'; element: Measurable; holder: Measurable | null };
 
 export type KeeperState = {
+  /** Null while no control in the container holds the focus. */
   focus: KeptFocus | null;
   message: KeptMessage | null;
   /** The form's main button, kept in view with the field typed in while the keyboard is up. */
@@ -93,7 +94,7 @@ export type KeeperEvent =
   /** The controls near a message, measured: `shown` is the measurement that showed it. */
   | { type: 'nearMeasured'; near: NearMessage; measured: Measured };
 
-/** A message shown with the focus out of reach: the controls that may take the focus for it. */
+/** A message's first showing on a TV: the measurement that showed it and the controls near it. */
 export type NearMessage = {
   message: Measurable;
   hold: (() => void) | null;
