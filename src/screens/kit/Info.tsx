@@ -1,6 +1,5 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { moveFocus } from '../../platform/initialFocus';
-import { useRequest, type Request } from './focus/request';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { newRequest, useRequest, type Request } from './focus/request';
 import { Pressable } from './Pressable';
 import { View } from 'react-native';
 import { useViewKeeper } from './focus/viewKeeper';
@@ -29,12 +28,10 @@ export function Info({ text, error = false, revealRequest, ref }: Props) {
   const box = useRef<View>(null);
   useImperativeHandle(ref, () => box.current as View, []);
   const keeper = useViewKeeper();
-  const [holding, setHolding] = useState(false);
-  useEffect(() => {
-    if (holding) moveFocus(box.current);
-  }, [holding]);
+  // While it holds the focus, the box is a control that asked for it.
+  const [holding, setHolding] = useState<Request | null>(null);
   // Only a request brings it into view, not a new text set from elsewhere.
-  useRequest(revealRequest, () => keeper.message(box.current, () => setHolding(true)));
+  useRequest(revealRequest, () => keeper.message(box.current, () => setHolding(newRequest())));
   const shared = {
     accessibilityRole: error ? ('alert' as const) : ('text' as const),
     accessibilityLiveRegion: error ? ('assertive' as const) : ('polite' as const),
@@ -53,7 +50,13 @@ export function Info({ text, error = false, revealRequest, ref }: Props) {
     </Text>
   );
   return holding ? (
-    <Pressable ref={box} {...shared} accessibilityLabel={text} onBlur={() => setHolding(false)}>
+    <Pressable
+      ref={box}
+      {...shared}
+      accessibilityLabel={text}
+      focusRequest={holding}
+      onBlur={() => setHolding(null)}
+    >
       {body}
     </Pressable>
   ) : (

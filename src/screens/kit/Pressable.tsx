@@ -69,8 +69,12 @@ export function Pressable({
     revealWith,
   });
 
-  // A control that can take the focus is one the keeper may give it to, for a message near it.
-  useEffect(() => (disabled ? undefined : keeper.control(element.current)), [keeper, disabled]);
+  // A control that can take the focus is one the keeper may ask to take it, for a message near it.
+  const { askFocus } = control;
+  useEffect(
+    () => (disabled ? undefined : keeper.control(element.current, askFocus)),
+    [keeper, disabled, askFocus],
+  );
 
   return (
     <NativePressable

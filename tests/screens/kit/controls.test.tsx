@@ -12,8 +12,11 @@ import { BrandImage } from '../../../src/screens/kit/BrandImage';
 import { Button } from '../../../src/screens/kit/Button';
 import { ExternalLink } from '../../../src/screens/kit/ExternalLink';
 import { FocusScope } from '../../../src/screens/kit/focus/focusMemory';
+import { ViewKeeperContext, type KeptInView } from '../../../src/screens/kit/focus/viewKeeper';
 import { Page } from '../../../src/screens/kit/Page';
 import { Field } from '../../../src/screens/kit/Field';
+import { Info } from '../../../src/screens/kit/Info';
+import { newRequest } from '../../../src/screens/kit/focus/request';
 import { LegalLinks } from '../../../src/screens/kit/LegalLinks';
 import { Summary } from '../../../src/screens/kit/Summary';
 import { Terms } from '../../../src/screens/kit/Terms';
@@ -740,5 +743,72 @@ describe('the page’s scroll view', () => {
     await render(<Page testID="page">{null}</Page>);
     expect(screen.getByTestId('page').props.scrollsChildToFocus).toBe(itself);
     expect(screen.getByTestId('page').props.snapToAlignment).toBe(snap);
+  });
+});
+
+describe('the focus the view keeper asks for, for a message', () => {
+  let commands: ReturnType<typeof installViewCommands>;
+  beforeEach(() => {
+    screenFlags.tv = true;
+    commands = installViewCommands();
+  });
+  afterEach(() => commands.remove());
+
+  // The keeper of a scroll container, as the controls in it tell it: what asks each to take the
+  // focus, by its label.
+  const keeperOf = (asks: Map<string, () => void>): KeptInView => ({
+    focused: jest.fn(),
+    blurred: jest.fn(),
+    message: jest.fn(() => () => undefined),
+    mainAction: jest.fn(() => () => undefined),
+    control: (element, takeFocus) => {
+      const label = (element as unknown as { props: { accessibilityLabel: string } }).props
+        .accessibilityLabel;
+      asks.set(label, takeFocus);
+      return () => asks.delete(label);
+    },
+  });
+
+  it.each([
+    ['on a screen: its focus memory hands it over', true],
+    ['outside one (the welcome screen): straight to the control', false],
+  ])('%s', async (_name, inScope) => {
+    const asks = new Map<string, () => void>();
+    const buttons = (
+      <ViewKeeperContext.Provider value={keeperOf(asks)}>
+        <Button title="Primeiro" preferredFocus onPress={() => undefined} />
+        <Button title="Copiar IBAN" onPress={() => undefined} />
+        <Button title="Inativo" disabled onPress={() => undefined} />
+      </ViewKeeperContext.Provider>
+    );
+    await render(inScope ? <FocusScope name="pedido">{buttons}</FocusScope> : buttons);
+    await act(async () => undefined);
+    // A disabled control is none the keeper may ask.
+    expect([...asks.keys()]).toEqual(['Primeiro', 'Copiar IBAN']);
+    await act(async () => asks.get('Copiar IBAN')?.());
+    expect(commands.moved()).toEqual(['Copiar IBAN']);
+  });
+  it('a message with no control near it: its box holds the focus until the focus moves on', async () => {
+    const holds: (() => void)[] = [];
+    const keeper: KeptInView = {
+      ...keeperOf(new Map()),
+      message: (element, hold) => {
+        if (element && hold) holds.push(hold);
+        return () => undefined;
+      },
+    };
+    const text = 'Não foi possível atualizar o pedido.';
+    await render(
+      <ViewKeeperContext.Provider value={keeper}>
+        <Info error text={text} revealRequest={newRequest()} />
+      </ViewKeeperContext.Provider>,
+    );
+    expect(holds).toHaveLength(1);
+    await act(async () => holds[0]());
+    expect(commands.moved()).toEqual([text]);
+    expect(screen.getByRole('alert').props.focusable).toBe(true);
+    // A box, no longer a control, once the focus has left it.
+    await fireEvent(screen.getByRole('alert'), 'blur');
+    expect(screen.getByRole('alert').props.focusable).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useId,
   useLayoutEffect,
@@ -34,6 +35,11 @@ type Scope = {
   change(control: Control): void;
   focused(id: string): void;
   blurred(id: string): void;
+  /**
+   * Another part of the screen asks that the control take the focus (the view keeper, for a
+   * message near it): the memory hands it over as it hands over its own moves.
+   */
+  ask(id: string): void;
 };
 
 const FocusScopeContext = createContext<Scope | null>(null);
@@ -80,6 +86,7 @@ function scopeOf(name: string, restore: boolean, showing: { current: string | nu
     change: (control) => dispatch({ type: 'changed', control }),
     focused: (id) => dispatch({ type: 'focused', id }),
     blurred: (id) => dispatch({ type: 'blurred', id }),
+    ask: (id) => carryOut({ type: 'focus', id }),
   };
 }
 
@@ -114,7 +121,8 @@ export function FocusScope({ name, restore = false, children }: ScopeProps) {
 /**
  * For a control with this key (its label, unless it names one): whether it takes the focus at its
  * first show (the one remembered, or else the screen's own first choice), the request made each
- * time the memory hands the focus to it later, and what to call when it gets and loses the focus.
+ * time the memory hands the focus to it later, what to call when it gets and loses the focus, and
+ * how another part of the screen asks the memory to hand it the focus (`ask`).
  */
 export function useFocusMemory(
   key: string | undefined,
@@ -129,11 +137,17 @@ export function useFocusMemory(
     () => scope?.opensFocused({ key, preferred, takes }) ?? (preferred || takes),
   );
   const [handOver, setHandOver] = useState<Request | null>(null);
+  const handOverHere = useCallback(() => setHandOver(newRequest()), []);
+  // Outside a screen (the welcome screen) nothing is remembered: an ask goes straight to it.
+  const ask = useCallback(
+    () => (scope ? scope.ask(id) : handOverHere()),
+    [scope, id, handOverHere],
+  );
   const control: Control = { id, key, preferred, group, takes };
   // One control through every change of its key, first-choice flag or group. Layout effects, so
   // that a control removed is counted out before its host views go.
   useLayoutEffect(
-    () => scope?.show(control, () => setHandOver(newRequest())),
+    () => scope?.show(control, handOverHere),
     // Counted in once for each scope; what changes later is told below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [scope],
@@ -147,5 +161,6 @@ export function useFocusMemory(
     handOver,
     focused: () => scope?.focused(id),
     blurred: () => scope?.blurred(id),
+    ask,
   };
 }

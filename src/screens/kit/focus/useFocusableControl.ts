@@ -44,7 +44,8 @@ type Options = FocusableProps & {
 /**
  * The focus wiring of a control: its place in the focus memory, the keeper told of its focus, and
  * the focus taken at its first show, when handed over and when asked. Returns whether it opens
- * focused (for the native first-focus flag), whether it shows the ring, and its focus handlers.
+ * focused (for the native first-focus flag), whether it shows the ring, how to ask the memory for
+ * its focus, and its focus handlers.
  */
 export function useFocusableControl({
   label,
@@ -84,6 +85,8 @@ export function useFocusableControl({
   return {
     initial,
     ring: ring && canFocus,
+    /** Asks the focus memory to hand it the focus: the one way anything else moves it there. */
+    askFocus: memory.ask,
     /** `showRing`: whether this focus shows the ring (not a pointer's click on the web). */
     focused(showRing: boolean) {
       setRing(showRing);

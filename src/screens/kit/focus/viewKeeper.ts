@@ -1,29 +1,15 @@
 import { createContext, useContext } from 'react';
-import { moveFocus } from '../../../platform/initialFocus';
 import { IS_TV } from '../../../platform/tv';
 import {
-  focusOffset,
-  groupOffset,
-  messagePlan,
-  pairOffset,
-  type Box,
-  type Measurable,
-} from './reveal';
-
-/**
- * One measurement: the scroll offset the boxes were measured at and the largest one the content
- * allows, the visible part of the container (what the on-screen keyboard leaves of it), where the
- * content starts and ends, and each element's box (null: not shown here). All in the window's
- * coordinates, taken together.
- */
-export type Measured = {
-  offset: number;
-  end: number;
-  container: Box;
-  contentTop: number;
-  contentBottom: number;
-  boxes: (Box | null)[];
-};
+  lookedAt,
+  startKeeper,
+  stepKeeper,
+  type KeeperEffect,
+  type KeeperEvent,
+  type Measured,
+  type NearMessage,
+} from './keeperMoves';
+import type { Measurable } from './reveal';
 
 /** What a scroll container gives the keeper: one measurement of everything at once, and a scroll. */
 export type ScrollPort = {
@@ -42,8 +28,11 @@ export type ViewKeeper = {
     element: Measurable | null | undefined,
     how?: { typing?: boolean; group?: () => Measurable | null | undefined },
   ): void;
-  /** A control that can take the focus, shown in the container; the call returned counts it out. */
-  control(element: Measurable | null | undefined): () => void;
+  /**
+   * A control that can take the focus, shown in the container, with what asks it to take it (for a
+   * message near it); the call returned counts it out.
+   */
+  control(element: Measurable | null | undefined, takeFocus: () => void): () => void;
   /** A control gave the focus up (to the tab bar, say): it is no longer kept in view. */
   blurred(element: Measurable | null | undefined): void;
   /**
@@ -64,48 +53,19 @@ export type ViewKeeper = {
   settled(at?: number): void;
 };
 
-/** The measurement as it will be once a scroll on its way to `heading` has arrived; null: there. */
-function arrivedAt(measured: Measured, heading: number): Measured | null {
-  const to = Math.min(Math.max(heading, 0), measured.end);
-  const shift = measured.offset - to;
-  if (Math.abs(shift) < 1) return null;
-  const moved = (box: Box | null) => box && { top: box.top + shift, height: box.height };
-  return {
-    ...measured,
-    offset: to,
-    contentTop: measured.contentTop + shift,
-    contentBottom: measured.contentBottom + shift,
-    boxes: measured.boxes.map(moved),
-  };
-}
-
 /**
  * Keeps the focused control in view (with what it acts on), together with the message that a press
  * caused until the focus moves on, and while the keyboard is up with the form's main button,
- * however the content around them changes. One measurement per frame at most.
+ * however the content around them changes: the moves of `keeperMoves.ts`, carried out. One
+ * measurement per frame at most. It moves no focus itself: it asks a control to take it.
  */
 class Keeper implements ViewKeeper {
   private port: ScrollPort | null = null;
-  private focusedElement: Measurable | null = null;
-  private typing = false;
-  private group: (() => Measurable | null | undefined) | null = null;
-  private shownMessage: Measurable | null = null;
-  private holdMessage: (() => void) | null = null;
-  // The control that took the focus for the message, near it: the message stays while it holds it.
-  private messageHolder: Measurable | null = null;
-  private main: Measurable | null = null;
-  private keyboardUp = false;
-  private readonly controls = new Set<Measurable>();
-  // A message that cannot be shown with the focused control hands the focus to a control near
-  // it, once, on a TV.
-  private handOver = false;
+  private state = startKeeper();
   // The frame the next measurement waits for, and whether one is asked for (kept while the
   // container is away, for when it is back).
   private frame: number | null = null;
   private wanted = false;
-  // Where the keeper's own scroll is going while it animates: the next reveal is worked out for
-  // the view as it will be there, not as it passes (a burst of presses outruns the animation).
-  private heading: number | null = null;
 
   attach = (container: ScrollPort) => {
     this.port = container;
@@ -120,134 +80,82 @@ class Keeper implements ViewKeeper {
 
   focused: ViewKeeper['focused'] = (element, how = {}) => {
     if (!element) return;
-    this.focusedElement = element;
-    this.typing = how.typing === true;
-    this.group = how.group ?? null;
-    // The focus moving on ends what the message asked for, unless it went to the control that
-    // took it for the message.
-    if (element !== this.messageHolder) {
-      this.shownMessage = null;
-      this.messageHolder = null;
+    const focus = { element, typing: how.typing === true, group: how.group ?? null };
+    this.dispatch({ type: 'focused', focus });
+  };
+
+  control: ViewKeeper['control'] = (element, takeFocus) => {
+    if (!element) return () => undefined;
+    this.dispatch({ type: 'control', control: { element, takeFocus } });
+    return () => this.dispatch({ type: 'controlGone', element });
+  };
+
+  blurred: ViewKeeper['blurred'] = (element) => {
+    if (element) this.dispatch({ type: 'blurred', element });
+  };
+
+  message: ViewKeeper['message'] = (element, hold) => {
+    if (!element) return () => undefined;
+    this.dispatch({ type: 'message', element, hold: hold ?? null });
+    return () => this.dispatch({ type: 'messageGone', element });
+  };
+
+  mainAction: ViewKeeper['mainAction'] = (element) => {
+    if (!element) return () => undefined;
+    this.dispatch({ type: 'mainAction', element });
+    return () => this.dispatch({ type: 'mainActionGone', element });
+  };
+
+  keyboard = (up: boolean) => this.dispatch({ type: 'keyboard', up });
+
+  moved = () => this.dispatch({ type: 'moved' });
+
+  settled = (at?: number) => this.dispatch({ type: 'settled', at, tv: IS_TV });
+
+  private dispatch(event: KeeperEvent) {
+    const step = stepKeeper(this.state, event);
+    this.state = step.state;
+    step.effects.forEach((effect) => this.carryOut(effect));
+  }
+
+  private carryOut(effect: KeeperEffect) {
+    switch (effect.type) {
+      case 'measure':
+        return this.schedule();
+      case 'scroll':
+        return this.port?.scrollTo(effect.offset);
+      case 'measureNear':
+        return void this.measureNear(effect.near);
+      case 'focus':
+        return effect.control.takeFocus();
+      case 'hold':
+        return effect.hold();
     }
-    this.schedule();
-  };
-
-  control = (element: Measurable | null | undefined) => {
-    if (!element) return () => undefined;
-    this.controls.add(element);
-    return () => {
-      this.controls.delete(element);
-    };
-  };
-
-  blurred = (element: Measurable | null | undefined) => {
-    if (element && element === this.focusedElement) this.focusedElement = null;
-  };
-
-  message = (element: Measurable | null | undefined, hold?: () => void) => {
-    if (!element) return () => undefined;
-    this.shownMessage = element;
-    this.holdMessage = hold ?? null;
-    this.messageHolder = null;
-    this.handOver = true;
-    this.schedule();
-    return () => {
-      if (this.shownMessage === element) this.shownMessage = null;
-    };
-  };
-
-  mainAction = (element: Measurable | null | undefined) => {
-    if (!element) return () => undefined;
-    this.main = element;
-    return () => {
-      if (this.main === element) this.main = null;
-    };
-  };
-
-  keyboard = (up: boolean) => {
-    this.keyboardUp = up;
-    this.schedule();
-  };
-
-  moved = () => this.schedule();
-
-  settled = (at?: number) => {
-    // One of the keeper's own scrolls, cut short by its next one (Android tells of it as of an
-    // end): that next one is on its way.
-    if (at !== undefined && this.heading !== null && Math.abs(at - this.heading) >= 1) return;
-    this.heading = null;
-    // Nothing but the keeper scrolls on a TV, yet a press can outrun or cut short its animation.
-    if (IS_TV) this.schedule();
-  };
+  }
 
   private schedule() {
     this.wanted = true;
-    if (this.frame !== null || !this.port) return;
+    const { port } = this;
+    if (this.frame !== null || !port) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.wanted = false;
-      void this.update();
+      void this.measure(port);
     });
   }
 
-  /** The measurement as it will be once the scroll on its way has arrived. */
-  private arrived(measured: Measured): Measured {
-    if (this.heading === null) return measured;
-    const there = arrivedAt(measured, this.heading);
-    if (!there) this.heading = null;
-    return there ?? measured;
+  /** Measures what the state looks at; what comes back once the container is taken is dropped. */
+  private async measure(port: ScrollPort) {
+    const looked = lookedAt(this.state);
+    const { message, focused, companion, group } = looked;
+    const measured = await port.measure([message, focused, companion, group]);
+    if (this.port) this.dispatch({ type: 'measured', looked, measured, tv: IS_TV });
   }
 
-  private scrollTo({ offset, end }: Measured, next: number | null) {
-    if (next === null || !this.port || Math.abs(next - offset) < 0.5) return;
-    // The container stops the scroll at the content's end.
-    this.heading = Math.min(Math.max(next, 0), end);
-    this.port.scrollTo(next);
-  }
-
-  private async update() {
+  private async measureNear(near: NearMessage) {
     if (!this.port) return;
-    const shown = this.shownMessage;
-    const companion = this.typing && this.keyboardUp ? this.main : null;
-    const measured = this.arrived(
-      await this.port.measure([shown, this.focusedElement, companion, this.group?.() ?? null]),
-    );
-    if (!this.port) return;
-    const { offset, container, contentTop, contentBottom, boxes } = measured;
-    const [messageBox, focusedBox, companionBox, groupBox] = boxes;
-    if (shown && messageBox) return this.showMessage(shown, measured);
-    if (!focusedBox) return;
-    const next = companionBox
-      ? pairOffset(offset, container, focusedBox, companionBox)
-      : groupBox
-        ? groupOffset(offset, container, focusedBox, groupBox, {
-            top: contentTop,
-            bottom: contentBottom,
-          })
-        : focusOffset(offset, container, focusedBox, { top: contentTop, bottom: contentBottom });
-    this.scrollTo(measured, next);
-  }
-
-  private async showMessage(shown: Measurable, measured: Measured) {
-    const {
-      offset,
-      container,
-      contentBottom,
-      boxes: [messageBox, focusedBox],
-    } = measured;
-    if (!this.port || !messageBox) return;
-    const mayMove = this.handOver && IS_TV;
-    this.handOver = false;
-    const near = mayMove ? [...this.controls].filter((item) => item !== this.focusedElement) : [];
-    const candidates = mayMove ? this.arrived(await this.port.measure(near)).boxes : null;
-    if (!this.port || this.shownMessage !== shown) return;
-    const focused = focusedBox ?? null;
-    const plan = messagePlan(offset, container, messageBox, focused, candidates, contentBottom);
-    this.scrollTo(measured, plan.offset);
-    if (plan.focusTo !== null) {
-      this.messageHolder = near[plan.focusTo];
-      moveFocus(this.messageHolder);
-    } else if (plan.focusMessage) this.holdMessage?.();
+    const measured = await this.port.measure(near.near.map((control) => control.element));
+    if (this.port) this.dispatch({ type: 'nearMeasured', near, measured });
   }
 }
 

@@ -1,5 +1,11 @@
+import { renderHook } from '@testing-library/react-native';
 import type { Box, Measurable } from '../../../../src/screens/kit/focus/reveal';
-import { createViewKeeper, type ScrollPort } from '../../../../src/screens/kit/focus/viewKeeper';
+import {
+  createViewKeeper,
+  useViewKeeper,
+  type ScrollPort,
+  type ViewKeeper,
+} from '../../../../src/screens/kit/focus/viewKeeper';
 import { screenFlags } from '../../../support/tv';
 
 jest.mock('../../../../src/platform/tv', () => ({
@@ -110,7 +116,7 @@ describe('the view keeper across presses and resizes', () => {
     const { port, state } = fakeContainer(places);
     const keeper = createViewKeeper();
     keeper.attach(port);
-    for (const control of [button, other, field]) keeper.control(control);
+    for (const control of [button, other, field]) keeper.control(control, control.focus);
     keeper.focused(button);
     await frame();
     keeper.message(message);
@@ -168,6 +174,8 @@ describe('the view keeper across presses and resizes', () => {
     keeper.attach(port);
     keeper.focused(button);
     await frame();
+    // Its scroll came to rest: a resize is measured as it is.
+    keeper.settled();
     keeper.blurred(button);
     state.scrolls = [];
     state.offset = 0;
@@ -289,5 +297,167 @@ describe('the view keeper across presses and resizes', () => {
     await frame();
     // Scrolled to the content's end, not just 24 under the control.
     expect(state.offset).toBe(1500);
+  });
+  it('measures nothing when attached with nothing to keep, nor when attached again', async () => {
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    const detach = keeper.attach(port);
+    await frame();
+    expect(state.measures).toBe(0);
+    keeper.focused(button);
+    await frame();
+    detach();
+    keeper.attach(port);
+    await frame();
+    expect(state.measures).toBe(1);
+  });
+
+  it('a message gone before it is shown: the focused control is kept', async () => {
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.focused(button);
+    keeper.message(message)();
+    await frame();
+    expect(state.scrolls).toEqual([1200 + 52 - 500 + 24]);
+  });
+
+  it('the main button let go: the field typed in alone, though both would fit', async () => {
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.mainAction(main)();
+    keeper.focused(field, { typing: true });
+    state.height = 400;
+    keeper.keyboard(true);
+    await frame();
+    expect(state.scrolls).toEqual([]);
+  });
+
+  it('on a TV, a control counted out: the next nearest takes the focus for a message', async () => {
+    screenFlags.tv = true;
+    const { port } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    const countOut = keeper.control(field, field.focus);
+    keeper.control(other, other.focus);
+    keeper.focused(button);
+    await frame();
+    countOut();
+    keeper.message(message);
+    await frame();
+    expect(field.focus).not.toHaveBeenCalled();
+    expect(other.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('a control not typed in keeps the main button out of it while the keyboard is up', async () => {
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.mainAction(main);
+    keeper.focused(field);
+    state.height = 400;
+    keeper.keyboard(true);
+    await frame();
+    expect(state.scrolls).toEqual([]);
+  });
+
+  it('on a TV, a message with no control near it: its box holds the focus', async () => {
+    screenFlags.tv = true;
+    const { port } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.control(button, button.focus);
+    const hold = jest.fn();
+    keeper.focused(button);
+    await frame();
+    keeper.message(message, hold);
+    await frame();
+    expect(hold).toHaveBeenCalledTimes(1);
+    expect(button.focus).not.toHaveBeenCalled();
+  });
+
+  /** The container's measurements held until the test lets the first one waiting through. */
+  function slowContainer() {
+    const fake = fakeContainer(places);
+    const waiting: (() => void)[] = [];
+    const slow: ScrollPort = {
+      ...fake.port,
+      measure: (elements) =>
+        new Promise((resolve) => waiting.push(() => resolve(fake.port.measure(elements)))),
+    };
+    const release = async () => {
+      waiting.shift()?.();
+      await frame();
+    };
+    return { ...fake, slow, release };
+  }
+
+  it('a measurement back once its container is gone is dropped: the hand-over waits for it', async () => {
+    screenFlags.tv = true;
+    const { port, slow, release } = slowContainer();
+    const keeper = createViewKeeper();
+    const detach = keeper.attach(slow);
+    keeper.control(field, field.focus);
+    keeper.focused(button);
+    keeper.message(message);
+    await frame();
+    detach();
+    await release();
+    keeper.attach(port);
+    keeper.moved();
+    await frame();
+    expect(field.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('the controls near a message, back once its container is gone: no focus moves', async () => {
+    screenFlags.tv = true;
+    const { slow, release } = slowContainer();
+    const keeper = createViewKeeper();
+    const detach = keeper.attach(slow);
+    keeper.control(field, field.focus);
+    keeper.focused(button);
+    keeper.message(message);
+    await frame();
+    // The message and the focus measured; the controls near it on their way.
+    await release();
+    detach();
+    await release();
+    expect(field.focus).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // The field with the main button, 200–532, in 400 over the keyboard.
+    ['a control that takes the focus', (keeper: ViewKeeper) => keeper.focused(null), null, [156]],
+    ['a main button', (keeper: ViewKeeper) => keeper.mainAction(undefined), null, [156]],
+    // The message, 40–100, shown with the field as they are.
+    ['a message', (keeper: ViewKeeper) => keeper.message(null), message, []],
+  ])('%s with no view yet replaces nothing kept', async (_name, tell, shown, expected) => {
+    const { port, state } = fakeContainer(places);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.mainAction(main);
+    keeper.focused(field, { typing: true });
+    keeper.message(shown);
+    tell(keeper);
+    state.height = 400;
+    keeper.keyboard(true);
+    await frame();
+    expect(state.scrolls).toEqual(expected);
+  });
+
+  it('outside a scroll container it keeps nothing, and what it returns lets go', async () => {
+    const { result } = await renderHook(() => useViewKeeper());
+    const kept = result.current;
+    kept.focused(button);
+    kept.blurred(button);
+    for (const letGo of [
+      kept.control(button, button.focus),
+      kept.message(message),
+      kept.mainAction(main),
+    ]) {
+      expect(letGo()).toBeUndefined();
+    }
+    expect(button.focus).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,297 @@
+/**
+ * What the view keeper keeps in view, as named states and the moves between them: a pure function
+ * of the state and an event; the doing (frames, measuring, scrolling, asking for the focus) is the
+ * keeper's (`viewKeeper.ts`), and the geometry `reveal.ts`'s.
+ */
+import {
+  focusOffset,
+  groupOffset,
+  messagePlan,
+  pairOffset,
+  type Box,
+  type Measurable,
+} from './reveal';
+
+/**
+ * One measurement: the scroll offset the boxes were measured at and the largest one the content
+ * allows, the visible part of the container (what the on-screen keyboard leaves of it), where the
+ * content starts and ends, and each element's box (null: not shown here). All in the window's
+ * coordinates, taken together.
+ */
+export type Measured = {
+  offset: number;
+  end: number;
+  container: Box;
+  contentTop: number;
+  contentBottom: number;
+  boxes: (Box | null)[];
+};
+
+/** A control that can take the focus, shown in the container, with what asks it to take it. */
+export type KeptControl = { element: Measurable; takeFocus: () => void };
+
+/** The control that holds the focus, as the keeper keeps it in view. */
+export type KeptFocus = {
+  element: Measurable;
+  /** A text field: while the keyboard is up, the form's main button is kept in view with it. */
+  typing: boolean;
+  /** What it acts on or stands under, read at each measurement (it may show later). */
+  group: (() => Measurable | null | undefined) | null;
+};
+
+/** A message that a press caused, kept in view until the focus moves on. */
+export type KeptMessage =
+  /**
+   * Not shown yet: its first measurement shows it with the focused control where the two fit;
+   * where they do not, on a TV, the focus is handed to a control near it, or else to the box
+   * itself (`hold`), once.
+   */
+  | { name: 'handOver'; element: Measurable; hold: (() => void) | null }
+  /** Shown: kept in view, with `holder`, the control that took the focus for it, if one did. */
+  | { name: 'kept'; element: Measurable; holder: Measurable | null };
+
+export type KeeperState = {
+  /** Null while no control in the container holds the focus. */
+  focus: KeptFocus | null;
+  message: KeptMessage | null;
+  /** The form's main button, kept in view with the field typed in while the keyboard is up. */
+  main: Measurable | null;
+  keyboardUp: boolean;
+  /** The controls that may take the focus for a message, in the order they came. */
+  controls: readonly KeptControl[];
+  /**
+   * Where the keeper's own scroll is going while it animates (null: none on its way): the next
+   * reveal is worked out for the view as it will be there, not as it passes (a burst of presses
+   * outruns the animation).
+   */
+  heading: number | null;
+};
+
+/** What one measurement looks at: the message, the focused control, its companion and group. */
+export type Looked = {
+  message: Measurable | null;
+  focused: Measurable | null;
+  companion: Measurable | null;
+  group: Measurable | null;
+};
+
+export type KeeperEvent =
+  | { type: 'focused'; focus: KeptFocus }
+  | { type: 'blurred'; element: Measurable }
+  | { type: 'control'; control: KeptControl }
+  | { type: 'controlGone'; element: Measurable }
+  | { type: 'message'; element: Measurable; hold: (() => void) | null }
+  | { type: 'messageGone'; element: Measurable }
+  | { type: 'mainAction'; element: Measurable }
+  | { type: 'mainActionGone'; element: Measurable }
+  | { type: 'keyboard'; up: boolean }
+  /** The content or the container changed size. */
+  | { type: 'moved' }
+  /** A scroll stopped at `at`; without it, one came to rest or a finger took it over. */
+  | { type: 'settled'; at?: number; tv: boolean }
+  /** What `looked` names, measured (in that order). */
+  | { type: 'measured'; looked: Looked; measured: Measured; tv: boolean }
+  /** The controls near a message, measured: `shown` is the measurement that showed it. */
+  | { type: 'nearMeasured'; near: NearMessage; measured: Measured };
+
+/** A message's first showing on a TV: the measurement that showed it and the controls near it. */
+export type NearMessage = {
+  message: Measurable;
+  hold: (() => void) | null;
+  shown: Measured;
+  near: readonly KeptControl[];
+};
+
+export type KeeperEffect =
+  /** Measure what `lookedAt` names at the next frame (once, however often it is asked). */
+  | { type: 'measure' }
+  | { type: 'scroll'; offset: number }
+  /** Measure the controls near a message, then send `nearMeasured`. */
+  | { type: 'measureNear'; near: NearMessage }
+  /** Ask the control to take the focus. */
+  | { type: 'focus'; control: KeptControl }
+  /** Have the message box hold the focus, for want of a control near it. */
+  | { type: 'hold'; hold: () => void };
+
+export type KeeperStep = { state: KeeperState; effects: KeeperEffect[] };
+
+export const startKeeper = (): KeeperState => ({
+  focus: null,
+  message: null,
+  main: null,
+  keyboardUp: false,
+  controls: [],
+  heading: null,
+});
+
+/** What the next measurement looks at. */
+export function lookedAt({ focus, message, main, keyboardUp }: KeeperState): Looked {
+  return {
+    message: message?.element ?? null,
+    focused: focus?.element ?? null,
+    companion: focus?.typing && keyboardUp ? main : null,
+    group: focus?.group?.() ?? null,
+  };
+}
+
+const MEASURE: KeeperEffect = { type: 'measure' };
+
+/**
+ * The measurement as it will be once the scroll on its way to `heading` has arrived, and where the
+ * scroll is still going (null once it is there or none is on its way).
+ */
+export function arrived(
+  heading: number | null,
+  measured: Measured,
+): { heading: number | null; measured: Measured } {
+  if (heading === null) return { heading, measured };
+  const to = Math.min(Math.max(heading, 0), measured.end);
+  const shift = measured.offset - to;
+  if (Math.abs(shift) < 1) return { heading: null, measured };
+  const moved = (box: Box | null) => box && { top: box.top + shift, height: box.height };
+  return {
+    heading,
+    measured: {
+      ...measured,
+      offset: to,
+      contentTop: measured.contentTop + shift,
+      contentBottom: measured.contentBottom + shift,
+      boxes: measured.boxes.map(moved),
+    },
+  };
+}
+
+/** A scroll to `next` from where `measured` was taken, unless it is there already. */
+function scrollTo(state: KeeperState, { offset, end }: Measured, next: number | null): KeeperStep {
+  if (next === null || Math.abs(next - offset) < 0.5) return { state, effects: [] };
+  // The container stops the scroll at the content's end.
+  const heading = Math.min(Math.max(next, 0), end);
+  return { state: { ...state, heading }, effects: [{ type: 'scroll', offset: next }] };
+}
+
+/** The focused control in view, with its companion, or else its group, where they fit. */
+function revealFocus(state: KeeperState, measured: Measured): KeeperStep {
+  const { offset, container, contentTop, contentBottom, boxes } = measured;
+  const [, focusedBox, companionBox, groupBox] = boxes;
+  if (!focusedBox) return { state, effects: [] };
+  const content = { top: contentTop, bottom: contentBottom };
+  const next = companionBox
+    ? pairOffset(offset, container, focusedBox, companionBox)
+    : groupBox
+      ? groupOffset(offset, container, focusedBox, groupBox, content)
+      : focusOffset(offset, container, focusedBox, content);
+  return scrollTo(state, measured, next);
+}
+
+const NOTHING: KeeperEffect[] = [];
+const keep = ({ element }: KeptMessage): KeptMessage => ({ name: 'kept', element, holder: null });
+
+/** Where the message and the focused control `shown` measured go, given the controls near it. */
+const planFor = (shown: Measured, candidates: (Box | null)[] | null) =>
+  messagePlan(
+    shown.offset,
+    shown.container,
+    shown.boxes[0] as Box,
+    shown.boxes[1] ?? null,
+    candidates,
+    shown.contentBottom,
+  );
+
+/**
+ * The message measured in view: shown with the focused control where the two fit. The first time,
+ * on a TV, the controls near it are measured to hand the focus to one of them where they do not.
+ */
+function showMessage(state: KeeperState, shown: Measured, tv: boolean): KeeperStep {
+  const message = state.message as KeptMessage;
+  const kept = { ...state, message: keep(message) };
+  if (message.name === 'handOver' && tv) {
+    const focused = state.focus?.element;
+    const near = state.controls.filter((control) => control.element !== focused);
+    const { element, hold } = message;
+    return {
+      state: kept,
+      effects: [{ type: 'measureNear', near: { message: element, hold, shown, near } }],
+    };
+  }
+  return scrollTo(message.name === 'handOver' ? kept : state, shown, planFor(shown, null).offset);
+}
+
+/** The controls near the message measured: the nearest that fits with it takes the focus. */
+function handOver(state: KeeperState, near: NearMessage, candidates: Measured): KeeperStep {
+  // Gone, or another in its place, while they were measured.
+  if (state.message?.element !== near.message) return { state, effects: NOTHING };
+  const plan = planFor(near.shown, candidates.boxes);
+  const { state: scrolled, effects } = scrollTo(state, near.shown, plan.offset);
+  if (plan.focusTo !== null) {
+    const control = near.near[plan.focusTo];
+    const message: KeptMessage = { name: 'kept', element: near.message, holder: control.element };
+    return { state: { ...scrolled, message }, effects: [...effects, { type: 'focus', control }] };
+  }
+  const { hold } = near;
+  return {
+    state: scrolled,
+    effects: plan.focusMessage && hold ? [...effects, { type: 'hold', hold }] : effects,
+  };
+}
+
+/** One event: the state after it, and what to do. */
+export function stepKeeper(state: KeeperState, event: KeeperEvent): KeeperStep {
+  const next = (changes: Partial<KeeperState>, effects = NOTHING): KeeperStep => ({
+    state: { ...state, ...changes },
+    effects,
+  });
+  switch (event.type) {
+    case 'focused': {
+      const { message } = state;
+      // The focus moving on ends what the message asked for, unless it went to the control that
+      // took it for the message.
+      const held = message?.name === 'kept' && message.holder === event.focus.element;
+      return next({ focus: event.focus, message: held ? message : null }, [MEASURE]);
+    }
+    case 'blurred':
+      return state.focus?.element === event.element ? next({ focus: null }) : next({});
+    case 'control':
+      return state.controls.some(({ element }) => element === event.control.element)
+        ? next({})
+        : next({ controls: [...state.controls, event.control] });
+    case 'controlGone':
+      return next({ controls: state.controls.filter(({ element }) => element !== event.element) });
+    case 'message':
+      return next({ message: { name: 'handOver', element: event.element, hold: event.hold } }, [
+        MEASURE,
+      ]);
+    case 'messageGone':
+      return state.message?.element === event.element ? next({ message: null }) : next({});
+    case 'mainAction':
+      return next({ main: event.element });
+    case 'mainActionGone':
+      return state.main === event.element ? next({ main: null }) : next({});
+    case 'keyboard':
+      return next({ keyboardUp: event.up }, [MEASURE]);
+    case 'moved':
+      return next({}, [MEASURE]);
+    case 'settled': {
+      const { at, tv } = event;
+      // One of the keeper's own scrolls, cut short by its next one (Android tells of it as of an
+      // end): that next one is on its way.
+      if (at !== undefined && state.heading !== null && Math.abs(at - state.heading) >= 1) {
+        return next({});
+      }
+      // Nothing but the keeper scrolls on a TV, yet a press can outrun or cut short its animation.
+      return next({ heading: null }, tv ? [MEASURE] : NOTHING);
+    }
+    case 'measured': {
+      const { heading, measured } = arrived(state.heading, event.measured);
+      const there = { ...state, heading };
+      const { message } = event.looked;
+      if (!message || !measured.boxes[0]) return revealFocus(there, measured);
+      // A message gone or replaced while it was measured: nothing is scrolled for it.
+      if (state.message?.element !== message) return { state: there, effects: NOTHING };
+      return showMessage(there, measured, event.tv);
+    }
+    case 'nearMeasured': {
+      const { heading, measured } = arrived(state.heading, event.measured);
+      return handOver({ ...state, heading }, event.near, measured);
+    }
+  }
+}
