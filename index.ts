@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { App, startFrame } from './src/app/App';
+import { App, startedApp, startFrame } from './src/app/App';
 import { preloadShell } from './src/app/Root';
+import { wayInLabelled } from './src/app/waysIn';
 import { holdSplash } from './src/platform/splash';
 import { pressIsKept, takeOverPrerendered } from './src/platform/prerendered';
 import { installTvNavigation } from './src/platform/tvNavigation';
@@ -15,8 +16,20 @@ declare global {
 holdSplash();
 installTvNavigation();
 const frame = startFrame();
-globalThis.__EXPO_ROUTER_HYDRATE__ = takeOverPrerendered(frame.page, frame.screen === 'welcome');
+// A tap on the page's welcome screen that leaves it makes the screen it opens the app's first frame.
+const takeOver = takeOverPrerendered(
+  frame.page,
+  frame.screen === 'welcome',
+  (label) => wayInLabelled(label) !== null,
+);
+globalThis.__EXPO_ROUTER_HYDRATE__ = takeOver === 'hydrate';
 // A tap on the page's welcome screen already chose what comes next: the shell loads as the app
 // takes the page over, not once the tap is carried out.
-if (pressIsKept()) preloadShell();
-registerRootComponent(App);
+const shell = pressIsKept() ? preloadShell() : null;
+if (takeOver === 'replace' && shell) {
+  // The page stays drawn until the shell's code is there, so that the first frame is the shell's
+  // own, not a stand-in for it; meanwhile the app starts (only a web page comes here, never the
+  // background job), so that the catalog asked early is read by then.
+  startedApp();
+  void shell.then(() => registerRootComponent(App));
+} else registerRootComponent(App);

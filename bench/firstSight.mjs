@@ -31,12 +31,23 @@ export async function throttled(browser, slow) {
 async function visit(browser, url, shopHost, slow) {
   const { context, page } = await throttled(browser, slow);
   await page.goto(url, { waitUntil: 'commit' });
-  // The moment the button shows: the page's own, drawn before any script has run.
-  const guest = page.locator(GUEST).locator('visible=true').first();
-  await guest.waitFor({ state: 'visible', timeout: 60_000 });
-  const tapped = await page.evaluate(() => performance.now());
-  const box = await guest.boundingBox();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The moment the button shows (the page's own, drawn before any script has run), seen from the
+  // page itself at each frame with where to tap it: a round trip per look would tap it late.
+  const seen = await page.waitForFunction(
+    (selector) => {
+      for (const button of document.querySelectorAll(selector)) {
+        const box = button.getBoundingClientRect();
+        if (box.width > 0 && button.checkVisibility({ visibilityProperty: true })) {
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2, at: performance.now() };
+        }
+      }
+      return null;
+    },
+    GUEST,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const { x, y, at: tapped } = await seen.jsonValue();
+  await page.mouse.click(x, y);
   // Polled at each frame without laying the page out, which would slow the app down.
   const card = await (
     await page.waitForFunction((selector) => !!document.querySelector(selector), FIRST_CARD, {

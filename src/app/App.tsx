@@ -5,6 +5,7 @@ import { useHighContrast } from '../screens/kit/useHighContrast';
 import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
 import { onAppStateChange } from '../platform/appState';
 import { getNoticeStartLink, getStartLink, onLink, onNoticePress } from '../platform/links';
+import { carryOutKeptPress, welcomeLeftOnPage } from '../platform/prerendered';
 import { hideSplash } from '../platform/splash';
 import { PREVIEW, assertSecureApi } from '../settings';
 import { messageOf } from '../shownError';
@@ -14,6 +15,7 @@ import type { Backend } from './backendTypes';
 import { firstFrame, firstState, readStartFacts, type FirstFrame } from './firstScreen';
 import { preloadShell, Root } from './Root';
 import { RootController } from './RootController';
+import { wayInLabelled } from './waysIn';
 import { space } from '../screens/kit/tokens';
 
 export type Started = { backend: Backend; root: RootController } | { failure: string };
@@ -52,7 +54,11 @@ function startApp(): Started {
     // The first requests go out as the bundle has run, before anything is drawn. The listeners
     // it subscribes stay for the life of the app.
     root.start();
-    if (startFrame().shellNext) preloadShell();
+    // A tap on the web page's welcome screen left it before the app was there: the app starts
+    // where that tap leads, with no welcome screen of its own in between.
+    const wayIn = wayInLabelled(welcomeLeftOnPage());
+    if (wayIn) root.enter(wayIn.tab);
+    if (startFrame().shellNext) void preloadShell();
     return { backend, root };
   } catch (error) {
     // The origin's own refusal ("API must use HTTPS."), or a fixed text: never a module's words.
@@ -68,7 +74,7 @@ let started: Started | null = null;
  * render discarded, StrictMode) finds it started, so the root on screen is the one that got every
  * result. Not at the entry: on a device the background job loads the bundle without drawing it.
  */
-function startedApp(): Started {
+export function startedApp(): Started {
   started ??= startApp();
   return started;
 }
@@ -98,8 +104,12 @@ export function App() {
   const started = startedApp();
   // A change of the setting reaches every component that reads a colour, through the provider.
   const highContrast = useHighContrast();
-  // Effects run children first: this one once the whole first frame is committed.
-  useEffect(appDrawn, []);
+  // Effects run children first: this one once the whole first frame is committed, which has
+  // carried out, or replaced the page with the screen of, any press made on the page before.
+  useEffect(() => {
+    carryOutKeptPress();
+    appDrawn();
+  }, []);
   if (startFrame().screen === 'kit') {
     const { KitPage } = previewModule();
     return (

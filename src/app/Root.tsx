@@ -15,6 +15,7 @@ import { afterAppDrawn } from './appDrawn';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootController } from './RootController';
 import { StandInShell } from './StandInShell';
+import { WAYS_IN } from './waysIn';
 import { WelcomeScreen } from './WelcomeScreen';
 
 type Props = { root: RootController; backend: Backend; previewBadge?: boolean };
@@ -23,8 +24,15 @@ type Props = { root: RootController; backend: Backend; previewBadge?: boolean };
 // draws none of them; once that screen is drawn they load, so that the next press opens at once.
 const Shell = lazyScreen(() => import('./Shell').then((module) => module.Shell));
 
-/** Loads the shell now: a start with a stored session most likely shows it next. */
-export const preloadShell = (): void => void Shell.preload().catch(() => undefined);
+/**
+ * Loads the shell now (a start with a stored session most likely shows it next); settles once it
+ * is there or could not be fetched (it is fetched again when drawn).
+ */
+export const preloadShell = (): Promise<void> =>
+  Shell.preload().then(
+    () => undefined,
+    () => undefined,
+  );
 
 export function Root({ root, backend, previewBadge = false }: Props) {
   const styles = useStyles(sheet);
@@ -37,7 +45,7 @@ export function Root({ root, backend, previewBadge = false }: Props) {
 
   // Before the welcome screen is passed the back key belongs to the system.
   useEffect(() => (state.entered ? onBackKey(root.goBack) : undefined), [state.entered, root]);
-  useEffect(() => afterAppDrawn(preloadShell), []);
+  useEffect(() => afterAppDrawn(() => void preloadShell()), []);
 
   if (!state.ready || (state.openingLink && !state.entered)) return <LoadingScreen />;
 
@@ -67,8 +75,8 @@ export function Root({ root, backend, previewBadge = false }: Props) {
             loading={state.loading}
             googleBusy={state.googleBusy}
             onGoogle={() => void root.googleLogin()}
-            onAccount={() => root.enter('Conta')}
-            onGuest={() => root.enter()}
+            onAccount={() => root.enter(WAYS_IN.account.tab)}
+            onGuest={() => root.enter(WAYS_IN.guest.tab)}
           />
         )}
       </View>

@@ -10,6 +10,7 @@ import { Pressable } from '../screens/kit/Pressable';
 import { Text } from '../screens/kit/Text';
 import { sized, themedSheet, useStyles } from '../screens/kit/theme';
 import { useScreen } from '../screens/kit/useScreen';
+import { WAYS_IN } from './waysIn';
 import { radius, space, TOUCH_TARGET, touchOutset } from '../screens/kit/tokens';
 
 type Props = {
@@ -68,18 +69,18 @@ export function WelcomeScreen({
             )}
             <Button
               secondary
-              title="Entrar ou criar conta"
+              title={WAYS_IN.account.label}
               onPress={onAccount}
               preferredFocus={config?.google_enabled !== true}
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Continuar como visitante"
+              accessibilityLabel={WAYS_IN.guest.label}
               onPress={onGuest}
               style={styles.guest}
             >
               <Text variant="link" style={styles.guestText}>
-                Continuar como visitante
+                {WAYS_IN.guest.label}
               </Text>
             </Pressable>
             <Text variant="note" style={styles.light}>

@@ -1,8 +1,20 @@
 // Only the web page comes with a screen drawn beforehand, and presses made on it.
-export function takeOverPrerendered(form: string | null, welcomeFirst: boolean): boolean {
+/** How the app takes over the page: it hydrates it, replaces it with its first frame, or draws anew. */
+export type TakeOver = 'hydrate' | 'replace' | 'draw';
+
+export function takeOverPrerendered(
+  form: string | null,
+  welcomeFirst: boolean,
+  leavesWelcome?: (label: string) => boolean,
+): TakeOver {
   void form;
   void welcomeFirst;
-  return false;
+  void leavesWelcome;
+  return 'draw';
+}
+
+export function welcomeLeftOnPage(): string | null {
+  return null;
 }
 
 export function pressIsKept(): boolean {

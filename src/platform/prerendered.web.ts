@@ -2,7 +2,8 @@
 // (tools/prerender.mjs), shown before any script has run where its head script found it to be
 // this start's first frame. The app takes that form over when its own first frame is the same;
 // otherwise it clears the page, the pressed look included, and draws anew. A press made on the
-// page before is carried out once the app's welcome screen is there.
+// page before is carried out once the app's welcome screen is there, or, where it leaves that
+// screen, by the app's first frame: the page stays as drawn, pressed, until that frame replaces it.
 import {
   clearKeptPress,
   controlLabelled,
@@ -12,17 +13,25 @@ import {
   showPageForm,
   shownPageForm,
 } from './prerenderedPage';
+import type { TakeOver } from './prerendered';
 
 let kept: string | null = null;
+let left: string | null = null;
 
 /**
- * Whether the app hydrates the page: it holds `form`, the app's own first frame, and shows it.
- * A press kept on the page is for the welcome screen the app draws first (`welcomeFirst`), never for
- * one drawn much later, after a sign-out say.
+ * The app hydrates the page where it holds `form`, the app's own first frame, and shows it; it
+ * draws anew on an empty root element otherwise. A press kept on the page is for the welcome screen
+ * the app draws first (`welcomeFirst`), never for one drawn much later, after a sign-out say. Where
+ * that press `leavesWelcome`, the app's first frame is the screen it opens: the page is left drawn
+ * for that frame to replace (React empties the root element as it commits its first frame).
  */
-export function takeOverPrerendered(form: string | null, welcomeFirst: boolean): boolean {
+export function takeOverPrerendered(
+  form: string | null,
+  welcomeFirst: boolean,
+  leavesWelcome: (label: string) => boolean = () => false,
+): TakeOver {
   const root = document.getElementById('root');
-  if (!root?.hasAttribute(PRERENDERED)) return false;
+  if (!root?.hasAttribute(PRERENDERED)) return 'draw';
   const own = root.getAttribute(PRERENDERED);
   // From here on React's own listeners answer presses (hydrateRoot follows in this same task).
   root.removeAttribute(PRERENDERED);
@@ -40,15 +49,35 @@ export function takeOverPrerendered(form: string | null, welcomeFirst: boolean):
     // and stay there unless the app's welcome screen comes to carry the press out.
     clearKeptPress();
   }
-  return taken;
+  if (!taken) return 'draw';
+  if (kept !== null && leavesWelcome(kept)) {
+    left = kept;
+    kept = null;
+    return 'replace';
+  }
+  return 'hydrate';
 }
 
-/** Whether a press made on the page waits for the app's welcome screen to carry it out. */
+/**
+ * Once: the label of the press on the page's welcome screen that the app's first frame carries
+ * out, if one does. Its pressed look stays on the page until `carryOutKeptPress`, once that frame
+ * has replaced the page.
+ */
+export function welcomeLeftOnPage(): string | null {
+  const label = left;
+  left = null;
+  return label;
+}
+
+/** Whether a press made on the page waits for the app to carry it out. */
 export function pressIsKept(): boolean {
-  return kept !== null;
+  return kept !== null || left !== null;
 }
 
-/** Presses, once, the app's control that was pressed on the page before the app took it over. */
+/**
+ * Presses, once, the app's control that was pressed on the page before the app took it over; the
+ * pressed look goes either way.
+ */
 export function carryOutKeptPress(): void {
   const label = kept;
   kept = null;

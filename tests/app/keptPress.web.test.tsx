@@ -9,6 +9,7 @@ import {
   carryOutKeptPress,
   pressIsKept,
   takeOverPrerendered,
+  welcomeLeftOnPage,
 } from '../../src/platform/prerendered';
 import { keepEarlyPress, showPageForm } from '../../src/platform/prerenderedPage';
 
@@ -73,7 +74,7 @@ describe('a press before the app has taken the page over', () => {
     expect(kept?.dataset.label ?? null).toBe(carried[0] ?? null);
     expect(presses).toEqual([]);
 
-    expect(takeOverPrerendered('phone', true)).toBe(true);
+    expect(takeOverPrerendered('phone', true)).toBe('hydrate');
     // What comes next is known as the app takes the page over.
     expect(pressIsKept()).toBe(carried.length > 0);
     await act(async () => {
@@ -91,7 +92,7 @@ describe('a press before the app has taken the page over', () => {
     page();
     element(GUEST).click();
     // A window turned wide since the head script chose the phone's form, say.
-    expect(takeOverPrerendered(null, true)).toBe(false);
+    expect(takeOverPrerendered(null, true)).toBe('draw');
     expect(document.body.innerHTML).toBe('<div id="root"></div>');
     // Its look goes with the page: the app's tree is its own.
     expect(document.getElementById('kept-press')).toBeNull();
@@ -105,7 +106,7 @@ describe('a press before the app has taken the page over', () => {
   it('leaves no pressed look on the app’s own controls where its first screen is another', async () => {
     page();
     element(ACCOUNT).click();
-    expect(takeOverPrerendered(null, false)).toBe(false);
+    expect(takeOverPrerendered(null, false)).toBe('draw');
     await act(async () => {
       app = createRoot(rootElement());
       app.render(<div role="button" aria-label={ACCOUNT} />);
@@ -118,10 +119,60 @@ describe('a press before the app has taken the page over', () => {
   });
 });
 
+describe('a press before the take-over that leaves the welcome screen', () => {
+  const leaves = (label: string) => label === GUEST;
+  // Nothing kept passes from one case to the next.
+  afterEach(() => {
+    welcomeLeftOnPage();
+    carryOutKeptPress();
+  });
+
+  it('is the app’s first frame: the page stays drawn, pressed, until that frame replaces it', async () => {
+    page();
+    element(GUEST).click();
+    const drawn = rootElement().innerHTML;
+    expect(takeOverPrerendered('phone', true, leaves)).toBe('replace');
+    // The page as it was drawn.
+    expect(rootElement().innerHTML).toBe(drawn);
+    expect(document.getElementById('kept-press')?.dataset.label).toBe(GUEST);
+    expect(pressIsKept()).toBe(true);
+    // Told once, to the start that carries it out.
+    expect(welcomeLeftOnPage()).toBe(GUEST);
+    expect(welcomeLeftOnPage()).toBeNull();
+    await act(async () => {
+      app = createRoot(rootElement());
+      app.render(<div role="button" aria-label="Ver planos Kovrano" />);
+    });
+    expect(rootElement().innerHTML).toBe(
+      '<div role="button" aria-label="Ver planos Kovrano"></div>',
+    );
+    act(() => carryOutKeptPress());
+    expect(document.getElementById('kept-press')).toBeNull();
+    // A welcome screen drawn later (after a sign-out, say) is not where that press was made.
+    await act(async () => app!.render(screen));
+    expect(presses).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: 'a press that stays on the welcome screen',
+      tap: ACCOUNT,
+      form: 'phone',
+      is: 'hydrate',
+    },
+    { what: 'a page whose form is not the app’s first frame', tap: GUEST, form: null, is: 'draw' },
+  ])('$what is not the first frame’s: $is', ({ tap, form, is }) => {
+    page();
+    element(tap).click();
+    expect(takeOverPrerendered(form, true, leaves)).toBe(is);
+    expect(welcomeLeftOnPage()).toBeNull();
+  });
+});
+
 describe('a press once the app has begun to take the page over', () => {
   it('is React’s own: it hydrates at once and answers it, and the page keeps nothing', async () => {
     page();
-    expect(takeOverPrerendered('phone', true)).toBe(true);
+    expect(takeOverPrerendered('phone', true)).toBe('hydrate');
     // hydrateRoot has been called, its render not yet done.
     app = hydrateRoot(rootElement(), screen);
     element(GUEST).click();

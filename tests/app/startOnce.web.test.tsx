@@ -11,6 +11,9 @@ import { nodeFetch } from '../support/nodeHttp';
 
 // The browser's own, which this document lacks.
 globalThis.TextDecoder ??= TextDecoder as unknown as typeof globalThis.TextDecoder;
+// Expo's runtime guards this name, on its first load, with a getter that throws once the entry is
+// loaded again, for another page of this file: a plain value instead.
+(globalThis as { __fbBatchedBridgeConfig?: unknown }).__fbBatchedBridgeConfig = undefined;
 // React's act() is what drives these renders.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -149,6 +152,46 @@ function hydrateEarlierPage(): Page {
   return { hydrated: globalThis.__EXPO_ROUTER_HYDRATE__ === true };
 }
 
+/**
+ * The page as built, its welcome screen tapped on before the app's scripts have run: the app's
+ * first frame, seen as React commits it, in `first`.
+ */
+function tappedBeforeTheApp(label: string, first: string[]): Page {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderToString } = require('react-dom/server.node');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WelcomeScreen } = require('../../src/app/WelcomeScreen');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { keepEarlyPress } = require('../../src/platform/prerenderedPage');
+  const welcome = renderToString(
+    <WelcomeScreen
+      config={null}
+      loading
+      googleBusy={false}
+      onGoogle={() => undefined}
+      onAccount={() => undefined}
+      onGuest={() => undefined}
+    />,
+  );
+  document.body.innerHTML = `<div id="root" data-prerendered="phone">${welcome}</div>`;
+  document.documentElement.setAttribute('data-page', 'phone');
+  keepEarlyPress();
+  button(label)!.click();
+  const root = document.getElementById('root')!;
+  const watch = new MutationObserver(() => {
+    first.push(root.textContent ?? '');
+    watch.disconnect();
+  });
+  watch.observe(root, { childList: true, subtree: true, characterData: true });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const client = require('react-dom/client');
+  const createRoot = client.createRoot;
+  client.createRoot = (...args: Parameters<typeof createRoot>) => (drawn = createRoot(...args));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../index');
+  return { hydrated: globalThis.__EXPO_ROUTER_HYDRATE__ === true };
+}
+
 /** The app drawn by React twice over, as StrictMode does in development. */
 function drawTwiceOver(): Page {
   document.body.innerHTML = '<div id="root"></div>';
@@ -231,4 +274,33 @@ describe.each([
     expect(await until(() => shown('Nossos produtos'))).toBe(true);
     expect(shown(UNAVAILABLE)).toBe(true);
   }, 60_000);
+});
+
+describe('a tap on the page’s welcome screen before the app is there', () => {
+  it.each([
+    { label: 'Continuar como visitante', opens: 'Nossos produtos', then: 'Nossos produtos' },
+    // The account's own code comes after the shell's first frame, titled with it.
+    { label: 'Entrar ou criar conta', opens: 'Conta', then: 'Bem-vindo de volta.' },
+  ])(
+    '$label: what it opens is the app’s first frame, started once',
+    async ({ label, opens, then }) => {
+      const first: string[] = [];
+      let page: Page | null = null;
+      await act(async () => {
+        page = tappedBeforeTheApp(label, first);
+      });
+      // Not hydrated: the page stayed drawn, pressed, until the app's first frame replaced it.
+      expect(page).toEqual({ hydrated: false });
+      // Replaced in one commit by the screen the tap opens: no frame of nothing, nor a stand-in.
+      expect(await until(() => first.length > 0)).toBe(true);
+      expect(first[0]).not.toContain('BEM-VINDO');
+      expect(first[0]).toContain(opens);
+      expect(await until(() => shown(then))).toBe(true);
+      await settled();
+      expect(count(`${API}/config`)).toBe(1);
+      expect(asked).toHaveLength(new Set(asked).size);
+      expect(document.getElementById('kept-press')).toBeNull();
+    },
+    60_000,
+  );
 });
