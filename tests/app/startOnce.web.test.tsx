@@ -121,26 +121,33 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** A page built by an earlier build: its welcome screen is not what the app draws first. */
-function hydrateEarlierPage(): Page {
+/**
+ * The page with its phone's welcome screen drawn in it (`loading` as the app's first frame draws
+ * it), shown as the head script shows it where it is the start's first frame.
+ */
+function welcomePage(loading: boolean): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { WelcomeScreen } = require('../../src/app/WelcomeScreen');
   // The page is drawn on Node at build time.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { renderToString } = require('react-dom/server.node');
-  const earlier = renderToString(
+  const welcome = renderToString(
     <WelcomeScreen
       config={null}
-      loading={false}
+      loading={loading}
       googleBusy={false}
       onGoogle={() => undefined}
       onAccount={() => undefined}
       onGuest={() => undefined}
     />,
   );
-  document.body.innerHTML = `<div id="root" data-prerendered="phone">${earlier}</div>`;
-  // What the page's head script does where its welcome screen is the start's first frame.
+  document.body.innerHTML = `<div id="root" data-prerendered="phone">${welcome}</div>`;
   document.documentElement.setAttribute('data-page', 'phone');
+}
+
+/** A page built by an earlier build: its welcome screen is not what the app draws first. */
+function hydrateEarlierPage(): Page {
+  welcomePage(false);
   // The root that Expo's web registry hydrates, kept to be unmounted after the test.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const client = require('react-dom/client');
@@ -158,23 +165,8 @@ function hydrateEarlierPage(): Page {
  */
 function tappedBeforeTheApp(label: string, first: string[]): Page {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { renderToString } = require('react-dom/server.node');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { WelcomeScreen } = require('../../src/app/WelcomeScreen');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { keepEarlyPress } = require('../../src/platform/prerenderedPage');
-  const welcome = renderToString(
-    <WelcomeScreen
-      config={null}
-      loading
-      googleBusy={false}
-      onGoogle={() => undefined}
-      onAccount={() => undefined}
-      onGuest={() => undefined}
-    />,
-  );
-  document.body.innerHTML = `<div id="root" data-prerendered="phone">${welcome}</div>`;
-  document.documentElement.setAttribute('data-page', 'phone');
+  welcomePage(true);
   keepEarlyPress();
   button(label)!.click();
   const root = document.getElementById('root')!;
