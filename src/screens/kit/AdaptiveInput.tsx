@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type ComponentProps, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type ComponentProps, type Ref } from 'react';
 import {
   TextInput,
   View,
@@ -10,6 +10,7 @@ import {
 import { focusField } from '../../platform/initialFocus';
 import { IS_TV } from '../../platform/tv';
 import { useFocusableControl, type FocusableProps } from './focus/useFocusableControl';
+import { useViewKeeper } from './focus/viewKeeper';
 import { surfaces, useStyles, useTheme } from './theme';
 
 /** What a form asks of a field: the keyboard's "next" key moves on with it. */
@@ -60,6 +61,9 @@ export function AdaptiveInput({
     revealWith,
   });
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  // Known to the keeper as a control: the texts over the control under it end at its foot.
+  const keeper = useViewKeeper();
+  useEffect(() => (canFocus ? keeper.control(input.current) : undefined), [keeper, canFocus]);
 
   // The last field's key ends the typing. On a TV box the field gives up the focus natively with
   // the keyboard (ReactEditText.clearFocusAndMaybeRefocus), which leaves it to the window's first

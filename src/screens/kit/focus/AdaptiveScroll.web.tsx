@@ -8,6 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { StyleSheet, View, type ScrollView, type ViewStyle } from 'react-native';
+import { onUpEdge } from '../../../platform/upEdge';
 import { aboveKeyboard, useKeyboardInset } from './keyboardInset';
 import { nearEnd, type Box } from './reveal';
 import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
@@ -68,6 +69,8 @@ export function AdaptiveScroll({ style, contentContainerStyle, onNearEnd, childr
     () => keeper.attach(browserPort(scroll, content, keyboardTop)),
     [keeper, keyboardTop],
   );
+
+  useEffect(() => onUpEdge(keeper.reachedTop), [keeper]);
 
   // A message inserted or removed above the focused control moves it, and the page shrinking under
   // the keyboard covers it: either way it is brought back into view.

@@ -3,8 +3,10 @@ import { moveFocus } from '../../../platform/initialFocus';
 import { IS_TV } from '../../../platform/tv';
 import {
   focusOffset,
+  footOver,
   groupOffset,
   messagePlan,
+  overOffset,
   pairOffset,
   type Box,
   type Measurable,
@@ -53,6 +55,8 @@ export type ViewKeeper = {
   message(element: Measurable | null | undefined, hold?: () => void): () => void;
   /** The form's main button, kept in view with the field typed in; the call returned lets it go. */
   mainAction(element: Measurable | null | undefined): () => void;
+  /** Up found no control over the focused one: the texts over it come into view with it. */
+  reachedTop(): void;
   /** The on-screen keyboard went up or down. */
   keyboard(up: boolean): void;
   /** The content or the container changed size. */
@@ -106,6 +110,8 @@ class Keeper implements ViewKeeper {
   // Where the keeper's own scroll is going while it animates: the next reveal is worked out for
   // the view as it will be there, not as it passes (a burst of presses outruns the animation).
   private heading: number | null = null;
+  // The focused control that Up found nothing over, until the next measurement.
+  private atTop: Measurable | null = null;
 
   attach = (container: ScrollPort) => {
     this.port = container;
@@ -164,6 +170,12 @@ class Keeper implements ViewKeeper {
     };
   };
 
+  reachedTop = () => {
+    if (!this.focusedElement) return;
+    this.atTop = this.focusedElement;
+    this.schedule();
+  };
+
   keyboard = (up: boolean) => {
     this.keyboardUp = up;
     this.schedule();
@@ -209,22 +221,31 @@ class Keeper implements ViewKeeper {
     if (!this.port) return;
     const shown = this.shownMessage;
     const companion = this.typing && this.keyboardUp ? this.main : null;
+    const top = this.atTop !== null && this.atTop === this.focusedElement;
+    this.atTop = null;
+    const others = [...this.controls].filter((item) => item !== this.focusedElement);
     const measured = this.arrived(
-      await this.port.measure([shown, this.focusedElement, companion, this.group?.() ?? null]),
+      await this.port.measure([
+        shown,
+        this.focusedElement,
+        companion,
+        this.group?.() ?? null,
+        ...others,
+      ]),
     );
     if (!this.port) return;
     const { offset, container, contentTop, contentBottom, boxes } = measured;
-    const [messageBox, focusedBox, companionBox, groupBox] = boxes;
+    const [messageBox, focusedBox, companionBox, groupBox, ...otherBoxes] = boxes;
     if (shown && messageBox) return this.showMessage(shown, measured);
     if (!focusedBox) return;
+    const content = { top: contentTop, bottom: contentBottom };
+    const above = footOver(focusedBox, otherBoxes);
     const next = companionBox
       ? pairOffset(offset, container, focusedBox, companionBox)
       : groupBox
-        ? groupOffset(offset, container, focusedBox, groupBox, {
-            top: contentTop,
-            bottom: contentBottom,
-          })
-        : focusOffset(offset, container, focusedBox, { top: contentTop, bottom: contentBottom });
+        ? groupOffset(offset, container, focusedBox, groupBox, content, above)
+        : (overOffset(offset, container, focusedBox, content, above, top && above === null) ??
+          focusOffset(offset, container, focusedBox, content));
     this.scrollTo(measured, next);
   }
 
