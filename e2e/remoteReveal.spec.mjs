@@ -2,8 +2,8 @@
 // title) and what it shows (a QR code) come into view with it, in the preview, whose ribbon leaves
 // the pages the least room.
 import { holdsFocus, press, pressKey, see, settled } from './browser.mjs';
-import { expect, test, TV_SIZES } from './fixtures.mjs';
-import { focusedLabel, focusIs, PLAN, wholly } from './steps.mjs';
+import { expect, test, TV_720, TV_SIZES } from './fixtures.mjs';
+import { focusedLabel, focusIs, PLAN, reviewPlan, wholly } from './steps.mjs';
 
 const HERO_TITLE = 'A sua TV online. Em qualquer lugar.';
 const TABS = ['Início', 'Pedidos', 'Contato', 'Conta'];
@@ -95,5 +95,32 @@ for (const form of TV_SIZES) {
       Math.max(0, ...window.__tops.map((top, index) => (window.__tops[index - 1] ?? top) - top)),
     );
     expect(backUp, 'the page scrolled back up, the code with it').toBeLessThan(1);
+  });
+}
+
+for (const form of TV_SIZES) {
+  test(`${form.name} preview: Up to an order's first code brings the heading over it`, async ({
+    open,
+  }) => {
+    const app = await open(form, { site: 'preview' });
+    const { page } = app;
+    await press(app, 'button', 'Continuar como visitante');
+    await see(page, 'Nossos produtos');
+    await reviewPlan(app, {
+      shots: {},
+      review: { total: '10,96\u00a0€', discount: '− 1,94\u00a0€' },
+      confirms: [],
+    });
+    await press(app, 'button', 'Confirmar pedido');
+    await press(app, 'button', 'Prévia: marcar como pago');
+    await focusIs(app, 'Copiar código 1');
+    await remote(app, 'ArrowDown');
+    await focusIs(app, 'Copiar código 2');
+    await remote(app, 'ArrowUp');
+    await focusIs(app, 'Copiar código 1');
+    // The heading, the first code's card and its copy fit together at 1280×720, not at 960×540,
+    // where the card stays in view with its copy.
+    if (form === TV_720) await wholly(app, 'Código de ativação', 'the heading over the codes');
+    else await wholly(app, 'DEMO-1-K7Q2-9XTA', 'the first code');
   });
 }
