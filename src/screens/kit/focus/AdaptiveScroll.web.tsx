@@ -70,6 +70,7 @@ export function AdaptiveScroll({ style, contentContainerStyle, onNearEnd, childr
     [keeper, keyboardTop],
   );
 
+  // Up with nothing over the focused control brings the texts over it, a page's title, into view.
   useEffect(() => onUpEdge(keeper.reachedTop), [keeper]);
 
   // A message inserted or removed above the focused control moves it, and the page shrinking under
