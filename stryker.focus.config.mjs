@@ -8,7 +8,11 @@ process.env.MUTATE_SUITES = 'focus';
 
 export default {
   ...update,
-  mutate: ['src/screens/kit/focus/keeperMoves.ts', 'src/screens/kit/focus/viewKeeper.ts'],
+  mutate: [
+    'src/screens/kit/focus/keeperState.ts',
+    'src/screens/kit/focus/keeperMoves.ts',
+    'src/screens/kit/focus/viewKeeper.ts',
+  ],
   tempDirName: '.stryker-tmp-focus',
   htmlReporter: { fileName: 'reports/mutation/focus.html' },
 };

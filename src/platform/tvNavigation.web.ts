@@ -1,5 +1,6 @@
 import type { Direction } from './spatialFocus';
 import { IS_TV } from './tv';
+import { upFoundNothing } from './upEdge.web';
 
 const KEYS: Record<string, Direction> = {
   ArrowUp: 'up',
@@ -24,7 +25,8 @@ export function installTvNavigation(): void {
       if (typing && (direction === 'left' || direction === 'right')) return;
       // With no control that way the key still does nothing else: the browser would scroll the
       // page by itself, cutting short the view keeper's scroll, where a TV's scroll view does not.
-      move(direction);
+      // Nothing over the focused control: the texts over it, a page's title, come into view.
+      if (!move(direction) && direction === 'up') upFoundNothing();
       event.preventDefault();
     },
     true,

@@ -21,6 +21,7 @@ export type PlatformTwins = [
   Twin<typeof import('./storage.web'), typeof import('./storage')>,
   Twin<typeof import('./tv.web'), typeof import('./tv')>,
   Twin<typeof import('./tvNavigation.web'), typeof import('./tvNavigation')>,
+  Twin<typeof import('./upEdge.web'), typeof import('./upEdge')>,
   Twin<typeof import('./backgroundJob.native'), typeof import('./backgroundJob')>,
   Twin<typeof import('./installer.native'), typeof import('./installer')>,
   Twin<typeof import('./notices.native'), typeof import('./notices')>,

@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  type ComponentProps,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useRef, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   Pressable as NativePressable,
   type NativeSyntheticEvent,
@@ -18,7 +11,6 @@ import {
 import { showsFocusRing } from '../../platform/focusRing';
 import { moveFocus, takeInitialFocus } from '../../platform/initialFocus';
 import { useFocusableControl, type FocusableProps } from './focus/useFocusableControl';
-import { useViewKeeper } from './focus/viewKeeper';
 import { surfaces, useStyles } from './theme';
 
 type NativeProps = ComponentProps<typeof NativePressable>;
@@ -54,7 +46,6 @@ export function Pressable({
   const shared = useStyles(surfaces);
   const element = useRef<View>(null);
   useImperativeHandle(ref, () => element.current as View, []);
-  const keeper = useViewKeeper();
   const control = useFocusableControl({
     label: rest.accessibilityLabel,
     element,
@@ -68,13 +59,6 @@ export function Pressable({
     focusKey,
     revealWith,
   });
-
-  // A control that can take the focus is one the keeper may ask to take it, for a message near it.
-  const { askFocus } = control;
-  useEffect(
-    () => (disabled ? undefined : keeper.control(element.current, askFocus)),
-    [keeper, disabled, askFocus],
-  );
 
   return (
     <NativePressable

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -14,6 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { IS_TV } from '../../../platform/tv';
+import { onUpEdge } from '../../../platform/upEdge';
 import { aboveKeyboard, useKeyboardInset } from './keyboardInset';
 import { nearEnd, type Box, type Measurable } from './reveal';
 import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
@@ -130,6 +132,9 @@ export function AdaptiveScroll({
       ),
     [keeper, contentHeight, insetNow, keyboardTop],
   );
+
+  // Up with nothing over the focused control brings the texts over it, a page's title, into view.
+  useEffect(() => onUpEdge(keeper.reachedTop), [keeper]);
 
   return (
     <ViewKeeperContext.Provider value={keeper}>

@@ -8,6 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { StyleSheet, View, type ScrollView, type ViewStyle } from 'react-native';
+import { onUpEdge } from '../../../platform/upEdge';
 import { aboveKeyboard, useKeyboardInset } from './keyboardInset';
 import { nearEnd, type Box } from './reveal';
 import { createViewKeeper, ViewKeeperContext, type ScrollPort } from './viewKeeper';
@@ -68,6 +69,9 @@ export function AdaptiveScroll({ style, contentContainerStyle, onNearEnd, childr
     () => keeper.attach(browserPort(scroll, content, keyboardTop)),
     [keeper, keyboardTop],
   );
+
+  // Up with nothing over the focused control brings the texts over it, a page's title, into view.
+  useEffect(() => onUpEdge(keeper.reachedTop), [keeper]);
 
   // A message inserted or removed above the focused control moves it, and the page shrinking under
   // the keyboard covers it: either way it is brought back into view.

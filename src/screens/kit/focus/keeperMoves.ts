@@ -5,75 +5,23 @@
  */
 import {
   focusOffset,
+  footOver,
   groupOffset,
   messagePlan,
+  overOffset,
   pairOffset,
   type Box,
   type Measurable,
 } from './reveal';
-
-/**
- * One measurement: the scroll offset the boxes were measured at and the largest one the content
- * allows, the visible part of the container (what the on-screen keyboard leaves of it), where the
- * content starts and ends, and each element's box (null: not shown here). All in the window's
- * coordinates, taken together.
- */
-export type Measured = {
-  offset: number;
-  end: number;
-  container: Box;
-  contentTop: number;
-  contentBottom: number;
-  boxes: (Box | null)[];
-};
-
-/** A control that can take the focus, shown in the container, with what asks it to take it. */
-export type KeptControl = { element: Measurable; takeFocus: () => void };
-
-/** The control that holds the focus, as the keeper keeps it in view. */
-export type KeptFocus = {
-  element: Measurable;
-  /** A text field: while the keyboard is up, the form's main button is kept in view with it. */
-  typing: boolean;
-  /** What it acts on or stands under, read at each measurement (it may show later). */
-  group: (() => Measurable | null | undefined) | null;
-};
-
-/** A message that a press caused, kept in view until the focus moves on. */
-export type KeptMessage =
-  /**
-   * Not shown yet: its first measurement shows it with the focused control where the two fit;
-   * where they do not, on a TV, the focus is handed to a control near it, or else to the box
-   * itself (`hold`), once.
-   */
-  | { name: 'handOver'; element: Measurable; hold: (() => void) | null }
-  /** Shown: kept in view, with `holder`, the control that took the focus for it, if one did. */
-  | { name: 'kept'; element: Measurable; holder: Measurable | null };
-
-export type KeeperState = {
-  /** Null while no control in the container holds the focus. */
-  focus: KeptFocus | null;
-  message: KeptMessage | null;
-  /** The form's main button, kept in view with the field typed in while the keyboard is up. */
-  main: Measurable | null;
-  keyboardUp: boolean;
-  /** The controls that may take the focus for a message, in the order they came. */
-  controls: readonly KeptControl[];
-  /**
-   * Where the keeper's own scroll is going while it animates (null: none on its way): the next
-   * reveal is worked out for the view as it will be there, not as it passes (a burst of presses
-   * outruns the animation).
-   */
-  heading: number | null;
-};
-
-/** What one measurement looks at: the message, the focused control, its companion and group. */
-export type Looked = {
-  message: Measurable | null;
-  focused: Measurable | null;
-  companion: Measurable | null;
-  group: Measurable | null;
-};
+import {
+  arrived,
+  type KeptControl,
+  type KeptFocus,
+  type KeptMessage,
+  type KeeperState,
+  type Looked,
+  type Measured,
+} from './keeperState';
 
 export type KeeperEvent =
   | { type: 'focused'; focus: KeptFocus }
@@ -85,6 +33,8 @@ export type KeeperEvent =
   | { type: 'mainAction'; element: Measurable }
   | { type: 'mainActionGone'; element: Measurable }
   | { type: 'keyboard'; up: boolean }
+  /** Up found no control over the focused one. */
+  | { type: 'reachedTop' }
   /** The content or the container changed size. */
   | { type: 'moved' }
   /** A scroll stopped at `at`; without it, one came to rest or a finger took it over. */
@@ -115,51 +65,7 @@ export type KeeperEffect =
 
 export type KeeperStep = { state: KeeperState; effects: KeeperEffect[] };
 
-export const startKeeper = (): KeeperState => ({
-  focus: null,
-  message: null,
-  main: null,
-  keyboardUp: false,
-  controls: [],
-  heading: null,
-});
-
-/** What the next measurement looks at. */
-export function lookedAt({ focus, message, main, keyboardUp }: KeeperState): Looked {
-  return {
-    message: message?.element ?? null,
-    focused: focus?.element ?? null,
-    companion: focus?.typing && keyboardUp ? main : null,
-    group: focus?.group?.() ?? null,
-  };
-}
-
 const MEASURE: KeeperEffect = { type: 'measure' };
-
-/**
- * The measurement as it will be once the scroll on its way to `heading` has arrived, and where the
- * scroll is still going (null once it is there or none is on its way).
- */
-export function arrived(
-  heading: number | null,
-  measured: Measured,
-): { heading: number | null; measured: Measured } {
-  if (heading === null) return { heading, measured };
-  const to = Math.min(Math.max(heading, 0), measured.end);
-  const shift = measured.offset - to;
-  if (Math.abs(shift) < 1) return { heading: null, measured };
-  const moved = (box: Box | null) => box && { top: box.top + shift, height: box.height };
-  return {
-    heading,
-    measured: {
-      ...measured,
-      offset: to,
-      contentTop: measured.contentTop + shift,
-      contentBottom: measured.contentBottom + shift,
-      boxes: measured.boxes.map(moved),
-    },
-  };
-}
 
 /** A scroll to `next` from where `measured` was taken, unless it is there already. */
 function scrollTo(state: KeeperState, { offset, end }: Measured, next: number | null): KeeperStep {
@@ -169,17 +75,23 @@ function scrollTo(state: KeeperState, { offset, end }: Measured, next: number | 
   return { state: { ...state, heading }, effects: [{ type: 'scroll', offset: next }] };
 }
 
-/** The focused control in view, with its companion, or else its group, where they fit. */
-function revealFocus(state: KeeperState, measured: Measured): KeeperStep {
+/**
+ * The focused control in view, with its companion, or else its group, where they fit; with the
+ * texts over it (from the foot of the control over it) where it was scrolled up to, or where Up
+ * found nothing over it (`atTop`).
+ */
+function revealFocus(state: KeeperState, measured: Measured, atTop: boolean): KeeperStep {
   const { offset, container, contentTop, contentBottom, boxes } = measured;
-  const [, focusedBox, companionBox, groupBox] = boxes;
+  const [, focusedBox, companionBox, groupBox, ...otherBoxes] = boxes;
   if (!focusedBox) return { state, effects: [] };
   const content = { top: contentTop, bottom: contentBottom };
+  const above = footOver(focusedBox, otherBoxes);
   const next = companionBox
     ? pairOffset(offset, container, focusedBox, companionBox)
     : groupBox
-      ? groupOffset(offset, container, focusedBox, groupBox, content)
-      : focusOffset(offset, container, focusedBox, content);
+      ? groupOffset(offset, container, focusedBox, groupBox, content, above)
+      : (overOffset(offset, container, focusedBox, content, above, atTop && above === null) ??
+        focusOffset(offset, container, focusedBox, content));
   return scrollTo(state, measured, next);
 }
 
@@ -268,6 +180,8 @@ export function stepKeeper(state: KeeperState, event: KeeperEvent): KeeperStep {
       return state.main === event.element ? next({ main: null }) : next({});
     case 'keyboard':
       return next({ keyboardUp: event.up }, [MEASURE]);
+    case 'reachedTop':
+      return state.focus ? next({ atTop: state.focus.element }, [MEASURE]) : next({});
     case 'moved':
       return next({}, [MEASURE]);
     case 'settled': {
@@ -282,9 +196,10 @@ export function stepKeeper(state: KeeperState, event: KeeperEvent): KeeperStep {
     }
     case 'measured': {
       const { heading, measured } = arrived(state.heading, event.measured);
-      const there = { ...state, heading };
+      // What Up found is spent by the measurement that looked at it.
+      const there = { ...state, heading, atTop: event.looked.atTop ? null : state.atTop };
       const { message } = event.looked;
-      if (!message || !measured.boxes[0]) return revealFocus(there, measured);
+      if (!message || !measured.boxes[0]) return revealFocus(there, measured, event.looked.atTop);
       // A message gone or replaced while it was measured: nothing is scrolled for it.
       if (state.message?.element !== message) return { state: there, effects: NOTHING };
       return showMessage(there, measured, event.tv);

@@ -41,19 +41,36 @@ export function pairOffset(offset: number, container: Box, first: Box, second: B
  * fit (a page's last control): with the usual margin when all fit, with what room is left when
  * they fit at all. Else the element, with those notes, at the margin on the group's side, so that
  * as much of the group as the view holds shows beside it: the part of it nearest the element.
- * Scrolled up to, it brings the content's start with it where that fits, as `focusOffset` does.
+ * Scrolled up to, it brings the content's start with it where that fits, as `focusOffset` does;
+ * the texts over them from `above`, the foot of the control over them, where they fit.
  */
 export function groupOffset(
   offset: number,
   container: Box,
   element: Box,
-  group: Box,
+  acted: Box,
   content?: { top: number; bottom: number },
+  above: number | null = null,
 ) {
+  const group = withTextsOver(element, acted, container, above);
   const next = withGroup(offset, container, element, group, content?.bottom);
-  const fromStart = content ? element.top + element.height - content.top : Infinity;
+  // Back at the content's start, what it acts on must still be in view with it.
+  const span = spanOf(element, group);
+  const fromStart = content ? span.top + span.height - content.top : Infinity;
   if (next !== null && next < offset && fromStart <= container.height - REVEAL_MARGIN) return 0;
   return next;
+}
+
+/**
+ * What the element acts on, with the texts over both (a section's heading) from `above`, the foot
+ * of the control over them, where all fit: the margin over them stands for the room under it.
+ */
+function withTextsOver(element: Box, group: Box, container: Box, above: number | null): Box {
+  if (above === null) return group;
+  const both = spanOf(element, group);
+  const over = { top: above + REVEAL_MARGIN, height: 0 };
+  if (over.top >= both.top) return group;
+  return fits(spanOf(both, over), container) ? spanOf(group, over) : group;
 }
 
 /** The element with the notes under it down to the content's `bottom` (a page's last control). */
@@ -101,6 +118,47 @@ export function focusOffset(
   const below = element.top + element.height;
   const rest = content.bottom > below ? { top: below, height: content.bottom - below } : null;
   return pairOffset(offset, container, element, rest);
+}
+
+/** The foot of the lowest control wholly over the box, or null when none is. */
+export function footOver(box: Box, others: (Box | null)[]): number | null {
+  const feet = others
+    .filter((other): other is Box => other !== null && other.top + other.height <= box.top + 0.5)
+    .map((other) => other.top + other.height);
+  return feet.length > 0 ? Math.max(...feet) : null;
+}
+
+/**
+ * The focused element with the texts over it (its label, its section's heading, the page's title),
+ * from `above`, the foot of the control over it (null: none, from the content's start): where to
+ * scroll when it is scrolled up to, or at `top` (Up found nothing over it) when they are cut by
+ * the view's top; null leaves it to `focusOffset`. Back to the content's start where all fits (its
+ * padding stands for the margin), the control over it just out of view where they fit, else as
+ * much of them as fits: the element at the view's foot.
+ */
+export function overOffset(
+  offset: number,
+  container: Box,
+  element: Box,
+  content: { top: number },
+  above: number | null,
+  top = false,
+) {
+  const start = above ?? content.top;
+  const scrolledUpTo = element.top < container.top + REVEAL_MARGIN;
+  if ((!scrolledUpTo && !top) || start >= container.top - 0.5 || !fits(element, container)) {
+    return null;
+  }
+  const room = container.height - REVEAL_MARGIN;
+  const bottom = element.top + element.height;
+  const all = bottom - start <= room;
+  const target = all
+    ? above === null
+      ? 0
+      : offset + start - container.top
+    : offset + bottom - container.top - room;
+  const next = Math.max(0, target);
+  return next < offset - 0.5 ? next : null;
 }
 
 /** Whether less content is left below the visible part than the visible part itself. */

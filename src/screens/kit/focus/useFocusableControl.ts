@@ -42,8 +42,8 @@ type Options = FocusableProps & {
 };
 
 /**
- * The focus wiring of a control: its place in the focus memory, the keeper told of its focus, and
- * the focus taken at its first show, when handed over and when asked. Returns whether it opens
+ * The focus wiring of a control: its place in the focus memory, the keeper told of it and of its
+ * focus, and the focus taken at its first show, when handed over and when asked. Returns whether it opens
  * focused (for the native first-focus flag), whether it shows the ring, how to ask the memory for
  * its focus, and its focus handlers.
  */
@@ -81,12 +81,17 @@ export function useFocusableControl({
   useRequest(focusRequest, () => {
     if (canFocus) take('request');
   });
+  // One the keeper knows: it may ask it for the focus (for a message near it), and the texts over
+  // the control under it begin at its foot.
+  const { ask } = memory;
+  useEffect(
+    () => (canFocus ? keeper.control(element.current, ask) : undefined),
+    [keeper, canFocus, element, ask],
+  );
 
   return {
     initial,
     ring: ring && canFocus,
-    /** Asks the focus memory to hand it the focus: the one way anything else moves it there. */
-    askFocus: memory.ask,
     /** `showRing`: whether this focus shows the ring (not a pointer's click on the web). */
     focused(showRing: boolean) {
       setRing(showRing);

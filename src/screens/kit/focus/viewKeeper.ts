@@ -1,14 +1,7 @@
 import { createContext, useContext } from 'react';
 import { IS_TV } from '../../../platform/tv';
-import {
-  lookedAt,
-  startKeeper,
-  stepKeeper,
-  type KeeperEffect,
-  type KeeperEvent,
-  type Measured,
-  type NearMessage,
-} from './keeperMoves';
+import { stepKeeper, type KeeperEffect, type KeeperEvent, type NearMessage } from './keeperMoves';
+import { lookedAt, startKeeper, type Measured } from './keeperState';
 import type { Measurable } from './reveal';
 
 /** What a scroll container gives the keeper: one measurement of everything at once, and a scroll. */
@@ -42,6 +35,8 @@ export type ViewKeeper = {
   message(element: Measurable | null | undefined, hold?: () => void): () => void;
   /** The form's main button, kept in view with the field typed in; the call returned lets it go. */
   mainAction(element: Measurable | null | undefined): () => void;
+  /** Up found no control over the focused one: the texts over it come into view with it. */
+  reachedTop(): void;
   /** The on-screen keyboard went up or down. */
   keyboard(up: boolean): void;
   /** The content or the container changed size. */
@@ -106,6 +101,8 @@ class Keeper implements ViewKeeper {
     return () => this.dispatch({ type: 'mainActionGone', element });
   };
 
+  reachedTop = () => this.dispatch({ type: 'reachedTop' });
+
   keyboard = (up: boolean) => this.dispatch({ type: 'keyboard', up });
 
   moved = () => this.dispatch({ type: 'moved' });
@@ -147,8 +144,8 @@ class Keeper implements ViewKeeper {
   /** Measures what the state looks at; what comes back once the container is taken is dropped. */
   private async measure(port: ScrollPort) {
     const looked = lookedAt(this.state);
-    const { message, focused, companion, group } = looked;
-    const measured = await port.measure([message, focused, companion, group]);
+    const { message, focused, companion, group, others } = looked;
+    const measured = await port.measure([message, focused, companion, group, ...others]);
     if (this.port) this.dispatch({ type: 'measured', looked, measured, tv: IS_TV });
   }
 

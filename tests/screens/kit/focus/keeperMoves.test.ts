@@ -1,17 +1,19 @@
 import {
-  arrived,
-  lookedAt,
-  startKeeper,
   stepKeeper,
   type KeeperEffect,
   type KeeperEvent,
+} from '../../../../src/screens/kit/focus/keeperMoves';
+import {
+  arrived,
+  lookedAt,
+  startKeeper,
   type KeeperState,
   type KeptControl,
   type KeptFocus,
   type KeptMessage,
   type Looked,
   type Measured,
-} from '../../../../src/screens/kit/focus/keeperMoves';
+} from '../../../../src/screens/kit/focus/keeperState';
 import type { Box, Measurable } from '../../../../src/screens/kit/focus/reveal';
 
 const element = (name: string) => ({ name, measureInWindow: () => undefined }) as Measurable;
@@ -51,7 +53,8 @@ const state = (changes: Partial<KeeperState> = {}): KeeperState => ({
 
 /**
  * A container 500 high at the window's top over content 2000 high, measured at `offset`: the boxes
- * are in the window, in the order a measurement names them (message, focused, companion, group).
+ * are in the window, in the order a measurement names them (message, focused, companion, group,
+ * the other controls).
  */
 const measured = (offset: number, ...boxes: (Box | null)[]): Measured => ({
   offset,
@@ -66,6 +69,8 @@ const looked = (more: Partial<Looked> = {}): Looked => ({
   focused: button,
   companion: null,
   group: null,
+  others: [],
+  atTop: false,
   ...more,
 });
 const box = (top: number, height = 52): Box => ({ top, height });
@@ -81,11 +86,26 @@ describe('what the view keeper keeps in view', () => {
       keyboardUp: false,
       controls: [],
       heading: null,
+      atTop: null,
     });
   });
 
   it.each<[string, KeeperState, KeeperEvent, KeeperState, KeeperEffect[]]>([
     // name, the state before, the event, the state after, what to do
+    [
+      'Up found nothing over the focused control: measured, that control at the top',
+      state({ focus: focus(button) }),
+      { type: 'reachedTop' },
+      state({ focus: focus(button), atTop: button }),
+      [MEASURE],
+    ],
+    [
+      'Up found nothing, with no control focused here: nothing',
+      state(),
+      { type: 'reachedTop' },
+      state(),
+      [],
+    ],
     [
       'a control takes the focus: measured at the next frame',
       state(),
@@ -259,7 +279,7 @@ describe('a measurement', () => {
       'less than half a point away: nothing moves',
       { focus: focus(button) },
       looked(),
-      measured(1000, null, box(23.6)),
+      measured(1000, null, box(424.4)),
       null,
       [],
     ],
@@ -267,9 +287,9 @@ describe('a measurement', () => {
       'half a point away: scrolled',
       { focus: focus(button) },
       looked(),
-      measured(1000, null, box(23.5)),
-      999.5,
-      [scroll(999.5)],
+      measured(1000, null, box(424.5)),
+      1000.5,
+      [scroll(1000.5)],
     ],
     [
       'a scroll past the content: its heading stops at the end, as the container does',
@@ -320,6 +340,38 @@ describe('a measurement', () => {
       [],
     ],
     [
+      'scrolled up to: the texts over it come too, from the foot of the control over it',
+      { focus: focus(button), controls },
+      looked({ others: [near] }),
+      measured(500, null, box(-10), null, null, box(-200)),
+      500 - 148,
+      [scroll(352)],
+    ],
+    [
+      'scrolled up to, the control over it far above: as much of the texts as fits',
+      { focus: focus(button), controls },
+      looked({ others: [near] }),
+      measured(1000, null, box(-10), null, null, box(-800)),
+      1000 - 10 + 52 - 476,
+      [scroll(566)],
+    ],
+    [
+      'Up found nothing over it: back to the content’s start where it fits there',
+      { focus: focus(button), atTop: button },
+      looked({ atTop: true }),
+      measured(300, null, box(100)),
+      0,
+      [scroll(0)],
+    ],
+    [
+      'in view, and Up not pressed: nothing moves',
+      { focus: focus(button) },
+      looked(),
+      measured(300, null, box(100)),
+      null,
+      [],
+    ],
+    [
       'a message not in this container: the focused control is kept',
       { focus: focus(button), message: handingOver },
       looked({ message }),
@@ -348,6 +400,8 @@ describe('a measurement', () => {
     const step = stepKeeper(state(before), event);
     expect(step.effects).toEqual(effects);
     expect(step.state.heading).toBe(heading);
+    // What Up found is spent by the measurement that looked at it.
+    expect(step.state.atTop).toBe(what.atTop ? null : (before.atTop ?? null));
   });
 
   it('a message shown, on a phone: kept, with no hand-over', () => {
@@ -501,7 +555,7 @@ describe('the controls near a message, measured', () => {
 
 describe('what a measurement looks at', () => {
   const group = () => code;
-  it.each<[string, Partial<KeeperState>, Looked]>([
+  it.each<[string, Partial<KeeperState>, Partial<Looked>]>([
     ['nothing', {}, { message: null, focused: null, companion: null, group: null }],
     [
       'the message and the focused control',
@@ -533,8 +587,29 @@ describe('what a measurement looks at', () => {
       { focus: focus(button, { group: () => undefined }) },
       { message: null, focused: button, companion: null, group: null },
     ],
+    [
+      'the other controls, not the focused one',
+      { focus: focus(button), controls },
+      {
+        message: null,
+        focused: button,
+        companion: null,
+        group: null,
+        others: [near, nearest, far],
+      },
+    ],
+    [
+      'Up found nothing over the focused control',
+      { focus: focus(button), atTop: button },
+      { message: null, focused: button, companion: null, group: null, atTop: true },
+    ],
+    [
+      'Up found nothing over a control that has since given the focus up',
+      { focus: focus(near), atTop: button },
+      { message: null, focused: near, companion: null, group: null, atTop: false },
+    ],
   ])('%s', (_name, changes, expected) => {
-    expect(lookedAt(state(changes))).toEqual(expected);
+    expect(lookedAt(state(changes))).toEqual({ others: [], atTop: false, ...expected });
   });
 });
 

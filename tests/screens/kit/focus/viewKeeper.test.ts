@@ -156,6 +156,30 @@ describe('the view keeper across presses and resizes', () => {
     expect(state.scrolls).toEqual([624 - 500 + 24]);
   });
 
+  it('a scroll that stops half a pixel short leaves the code in view', async () => {
+    screenFlags.tv = true;
+    const toggle = element('Mostrar QR');
+    const code = element('Código QR');
+    const shown = new Map<Element, Box>([
+      [toggle, { top: 216, height: 52 }],
+      [code, { top: 280, height: 249 }],
+    ]);
+    const { port, state } = fakeContainer(shown);
+    state.height = 336;
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.focused(toggle, { group: () => code });
+    await frame();
+    // 216–529 in 336: centred, 11.5 under it.
+    expect(state.scrolls).toEqual([529 - 336 + 11.5]);
+    // The browser stops the scroll on a whole pixel: the toggle a little nearer the top than the
+    // margin, which is no scroll up to it that takes the page back to its top, code and all.
+    state.offset = 205;
+    keeper.settled();
+    await frame();
+    expect(Math.min(...state.scrolls)).toBe(529 - 336 + 11.5);
+  });
+
   it('a message on a phone is shown without moving the focus', async () => {
     const { port, state } = fakeContainer(places);
     const keeper = createViewKeeper();
@@ -217,11 +241,12 @@ describe('the view keeper across presses and resizes', () => {
     keeper.focused(far);
     await frame();
     expect(state.scrolls).toEqual([1200 + 52 - 500 + 24]);
-    // Up, while the scroll is still on its way: in view as it passes, above the view where it goes.
+    // Up, while the scroll is still on its way: in view as it passes, above the view where it goes,
+    // so brought down to the view's foot, with as much of the page over it as fits.
     state.offset = 400;
     keeper.focused(near);
     await frame();
-    expect(state.scrolls).toEqual([776, 600 - 24]);
+    expect(state.scrolls).toEqual([776, 652 - 500 + 24]);
   });
 
   it('a scroll of its own cut short by its next one is not taken for one at rest', async () => {
@@ -248,7 +273,7 @@ describe('the view keeper across presses and resizes', () => {
   });
 
   it.each([
-    ['on a TV, the focus is brought back into view', true, [600 - 24]],
+    ['on a TV, the focus is brought back into view', true, [652 - 500 + 24]],
     ['on a phone, a finger may have moved it: left alone', false, []],
   ])('a scroll stopped elsewhere: %s', async (_name, tv, expected) => {
     screenFlags.tv = tv;
@@ -459,5 +484,71 @@ describe('the view keeper across presses and resizes', () => {
       expect(letGo()).toBeUndefined();
     }
     expect(button.focus).not.toHaveBeenCalled();
+  });
+});
+
+describe('the texts over a control: a heading, a label, the title of the page', () => {
+  const over = element('Copiar IBAN');
+  const field = element('Nome do remetente');
+  it.each([
+    // 652–900 fits in 500 with the margin under it: the control over them just out of view.
+    ['scrolled up to: from the foot of the control over it', 600, 1000, false, [652]],
+    // 352–900 does not: the field at the view's foot, the texts nearest it in view over it.
+    ['scrolled up to, too many to fit: the field at the foot', 300, 1000, false, [900 - 476]],
+    // A move up to it in view leaves the page where it is.
+    ['in view: left where it is', 600, 600, false, []],
+    // Up with a control over it is the focus search's: it moves there.
+    ['Up, a control over it: left where it is', 600, 700, true, []],
+    // Up with nothing over it: as much of the page's top as fits with it.
+    ['Up with nothing over it: the top as far as it fits', null, 700, true, [900 - 476]],
+  ])('%s', async (_name, overTop, offset, up, expected) => {
+    const shown = new Map<Element, Box>([[field, { top: 848, height: 52 }]]);
+    if (overTop !== null) shown.set(over, { top: overTop, height: 52 });
+    const { port, state } = fakeContainer(shown);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.control(over, over.focus);
+    keeper.control(field, field.focus);
+    state.offset = offset;
+    keeper.focused(field);
+    if (up) keeper.reachedTop();
+    await frame();
+    expect(state.scrolls).toEqual(expected);
+  });
+
+  it('with what it acts on: the heading over both comes too where all fit', async () => {
+    // A headline over a section's heading (652–700), the first code's card and its copy under it.
+    const card = element('Código 1');
+    const copy = element('Copiar código 1');
+    const shown = new Map<Element, Box>([
+      [over, { top: 500, height: 152 }],
+      [card, { top: 700, height: 180 }],
+      [copy, { top: 900, height: 52 }],
+    ]);
+    const { port, state } = fakeContainer(shown);
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    keeper.control(over, over.focus);
+    keeper.control(copy, copy.focus);
+    state.offset = 1000;
+    keeper.focused(copy, { group: () => card });
+    await frame();
+    // Up to it: the headline's foot at the view's top, not just the card 24 under it.
+    expect(state.scrolls).toEqual([652]);
+  });
+
+  it.each([
+    ['Up with nothing over it brings the page back to its top', true, [0]],
+    // As a move up to it does not (the control near the top, above).
+    ['without Up, left where it is', false, []],
+  ])('a control near the top: %s', async (_name, up, expected) => {
+    const { port, state } = fakeContainer(new Map([[field, { top: 380, height: 52 }]]));
+    const keeper = createViewKeeper();
+    keeper.attach(port);
+    state.offset = 300;
+    keeper.focused(field);
+    if (up) keeper.reachedTop();
+    await frame();
+    expect(state.scrolls).toEqual(expected);
   });
 });

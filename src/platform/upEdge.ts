@@ -1,0 +1,15 @@
+import { TVEventHandler } from 'react-native';
+import { IS_TV } from './tv';
+
+/**
+ * On a TV, calls `listener` when Up may have found no control over the focused one. The fork tells
+ * of every press of the remote, whether the focus moved or not: each Up is told, and the view
+ * keeper sees whether a control lies over the focused one.
+ */
+export function onUpEdge(listener: () => void): () => void {
+  if (!IS_TV) return () => undefined;
+  const subscription = TVEventHandler.addListener((event: { eventType?: string }) => {
+    if (event?.eventType === 'up') listener();
+  });
+  return () => subscription?.remove();
+}
