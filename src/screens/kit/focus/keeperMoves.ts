@@ -10,6 +10,7 @@ import {
   messagePlan,
   overOffset,
   pairOffset,
+  REVEAL_MARGIN,
   type Box,
   type Measurable,
 } from './reveal';
@@ -42,7 +43,9 @@ export type KeeperEvent =
   /** What `looked` names, measured (in that order). */
   | { type: 'measured'; looked: Looked; measured: Measured; tv: boolean }
   /** The controls near a message, measured: `shown` is the measurement that showed it. */
-  | { type: 'nearMeasured'; near: NearMessage; measured: Measured };
+  | { type: 'nearMeasured'; near: NearMessage; measured: Measured }
+  /** The controls other than the focused one, measured (in the order `over` names them). */
+  | { type: 'overMeasured'; over: TextsOver; measured: Measured };
 
 /** A message's first showing on a TV: the measurement that showed it and the controls near it. */
 export type NearMessage = {
@@ -52,12 +55,25 @@ export type NearMessage = {
   near: readonly KeptControl[];
 };
 
+/**
+ * A focused control whose texts over it may be cut (a section's heading, the page's title): the
+ * measurement that showed it, and the other controls, whose feet tell where those texts begin.
+ */
+export type TextsOver = {
+  focused: Measurable;
+  atTop: boolean;
+  shown: Measured;
+  others: readonly Measurable[];
+};
+
 export type KeeperEffect =
   /** Measure what `lookedAt` names at the next frame (once, however often it is asked). */
   | { type: 'measure' }
   | { type: 'scroll'; offset: number }
   /** Measure the controls near a message, then send `nearMeasured`. */
   | { type: 'measureNear'; near: NearMessage }
+  /** Measure the other controls, then send `overMeasured`. */
+  | { type: 'measureOver'; over: TextsOver }
   /** Ask the control to take the focus. */
   | { type: 'focus'; control: KeptControl }
   /** Have the message box hold the focus, for want of a control near it. */
@@ -76,22 +92,49 @@ function scrollTo(state: KeeperState, { offset, end }: Measured, next: number | 
 }
 
 /**
- * The focused control in view, with its companion, or else its group, where they fit; with the
- * texts over it (from the foot of the control over it) where it was scrolled up to, or where Up
- * found nothing over it (`atTop`).
+ * The focused control in view, with its companion, or else its group, where they fit. Where the
+ * texts over it may be cut (over what it acts on, or where it was scrolled up to, or Up found
+ * nothing over it, with the content's start out of view), the other controls are measured first:
+ * only then is it known where those texts begin.
  */
-function revealFocus(state: KeeperState, measured: Measured, atTop: boolean): KeeperStep {
+function revealFocus(state: KeeperState, measured: Measured, looked: Looked): KeeperStep {
+  const { container, contentTop, boxes } = measured;
+  const [, focusedBox, companionBox, groupBox] = boxes;
+  const { focused, atTop } = looked;
+  if (!focusedBox || !focused) return { state, effects: [] };
+  if (companionBox) {
+    const next = pairOffset(measured.offset, container, focusedBox, companionBox);
+    return scrollTo(state, measured, next);
+  }
+  const upTo = focusedBox.top < container.top + REVEAL_MARGIN || atTop;
+  const others = state.controls.map(({ element }) => element).filter((item) => item !== focused);
+  if (others.length > 0 && (groupBox || (upTo && contentTop < container.top - 0.5))) {
+    return {
+      state,
+      effects: [{ type: 'measureOver', over: { focused, atTop, shown: measured, others } }],
+    };
+  }
+  return withTextsOver(state, measured, atTop, null);
+}
+
+/**
+ * The focused control of `measured` in view with its group, or else with the texts over it from
+ * `above`, the foot of the control over it (null: none), where it was scrolled up to or Up found
+ * nothing over it (`atTop`).
+ */
+function withTextsOver(
+  state: KeeperState,
+  measured: Measured,
+  atTop: boolean,
+  above: number | null,
+): KeeperStep {
   const { offset, container, contentTop, contentBottom, boxes } = measured;
-  const [, focusedBox, companionBox, groupBox, ...otherBoxes] = boxes;
-  if (!focusedBox) return { state, effects: [] };
+  const [, focusedBox, , groupBox] = boxes as [null, Box, null, Box | null];
   const content = { top: contentTop, bottom: contentBottom };
-  const above = footOver(focusedBox, otherBoxes);
-  const next = companionBox
-    ? pairOffset(offset, container, focusedBox, companionBox)
-    : groupBox
-      ? groupOffset(offset, container, focusedBox, groupBox, content, above)
-      : (overOffset(offset, container, focusedBox, content, above, atTop && above === null) ??
-        focusOffset(offset, container, focusedBox, content));
+  const next = groupBox
+    ? groupOffset(offset, container, focusedBox, groupBox, content, above)
+    : (overOffset(offset, container, focusedBox, content, above, atTop && above === null) ??
+      focusOffset(offset, container, focusedBox, content));
   return scrollTo(state, measured, next);
 }
 
@@ -199,7 +242,7 @@ export function stepKeeper(state: KeeperState, event: KeeperEvent): KeeperStep {
       // What Up found is spent by the measurement that looked at it.
       const there = { ...state, heading, atTop: event.looked.atTop ? null : state.atTop };
       const { message } = event.looked;
-      if (!message || !measured.boxes[0]) return revealFocus(there, measured, event.looked.atTop);
+      if (!message || !measured.boxes[0]) return revealFocus(there, measured, event.looked);
       // A message gone or replaced while it was measured: nothing is scrolled for it.
       if (state.message?.element !== message) return { state: there, effects: NOTHING };
       return showMessage(there, measured, event.tv);
@@ -207,6 +250,14 @@ export function stepKeeper(state: KeeperState, event: KeeperEvent): KeeperStep {
     case 'nearMeasured': {
       const { heading, measured } = arrived(state.heading, event.measured);
       return handOver({ ...state, heading }, event.near, measured);
+    }
+    case 'overMeasured': {
+      const { heading, measured } = arrived(state.heading, event.measured);
+      const { focused, atTop, shown } = event.over;
+      // The focus moved on while they were measured: its own measurement is on its way.
+      if (state.focus?.element !== focused) return next({ heading });
+      const above = footOver(shown.boxes[1] as Box, measured.boxes);
+      return withTextsOver({ ...state, heading }, shown, atTop, above);
     }
   }
 }

@@ -63,16 +63,14 @@ export type KeeperState = {
 };
 
 /**
- * What one measurement looks at: the message, the focused control, its companion and group, and
- * the other controls (where the texts over the focused one begin); `atTop`: Up found nothing over
- * the focused control.
+ * What one measurement looks at: the message, the focused control, its companion and group;
+ * `atTop`: Up found nothing over the focused control.
  */
 export type Looked = {
   message: Measurable | null;
   focused: Measurable | null;
   companion: Measurable | null;
   group: Measurable | null;
-  others: Measurable[];
   atTop: boolean;
 };
 
@@ -87,21 +85,13 @@ export const startKeeper = (): KeeperState => ({
 });
 
 /** What the next measurement looks at. */
-export function lookedAt({
-  focus,
-  message,
-  main,
-  keyboardUp,
-  controls,
-  atTop,
-}: KeeperState): Looked {
+export function lookedAt({ focus, message, main, keyboardUp, atTop }: KeeperState): Looked {
   const focused = focus?.element ?? null;
   return {
     message: message?.element ?? null,
     focused,
     companion: focus?.typing && keyboardUp ? main : null,
     group: focus?.group?.() ?? null,
-    others: controls.map(({ element }) => element).filter((element) => element !== focused),
     atTop: focused !== null && atTop === focused,
   };
 }

@@ -43,9 +43,9 @@ type Options = FocusableProps & {
 
 /**
  * The focus wiring of a control: its place in the focus memory, the keeper told of it and of its
- * focus, and the focus taken at its first show, when handed over and when asked. Returns whether it opens
- * focused (for the native first-focus flag), whether it shows the ring, how to ask the memory for
- * its focus, and its focus handlers.
+ * focus, and the focus taken at its first show, when handed over and when asked. Returns whether
+ * it opens focused (for the native first-focus flag), whether it shows the ring, and its focus
+ * handlers.
  */
 export function useFocusableControl({
   label,

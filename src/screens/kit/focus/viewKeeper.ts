@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { IS_TV } from '../../../platform/tv';
-import { stepKeeper, type KeeperEffect, type KeeperEvent, type NearMessage } from './keeperMoves';
+import { stepKeeper, type KeeperEffect, type KeeperEvent } from './keeperMoves';
 import { lookedAt, startKeeper, type Measured } from './keeperState';
 import type { Measurable } from './reveal';
 
@@ -121,8 +121,23 @@ class Keeper implements ViewKeeper {
         return this.schedule();
       case 'scroll':
         return this.port?.scrollTo(effect.offset);
-      case 'measureNear':
-        return void this.measureNear(effect.near);
+      case 'measureNear': {
+        const { near } = effect;
+        const elements = near.near.map((control) => control.element);
+        return void this.measureThen(elements, (measured) => ({
+          type: 'nearMeasured',
+          near,
+          measured,
+        }));
+      }
+      case 'measureOver': {
+        const { over } = effect;
+        return void this.measureThen(over.others, (measured) => ({
+          type: 'overMeasured',
+          over,
+          measured,
+        }));
+      }
       case 'focus':
         return effect.control.takeFocus();
       case 'hold':
@@ -144,15 +159,19 @@ class Keeper implements ViewKeeper {
   /** Measures what the state looks at; what comes back once the container is taken is dropped. */
   private async measure(port: ScrollPort) {
     const looked = lookedAt(this.state);
-    const { message, focused, companion, group, others } = looked;
-    const measured = await port.measure([message, focused, companion, group, ...others]);
+    const { message, focused, companion, group } = looked;
+    const measured = await port.measure([message, focused, companion, group]);
     if (this.port) this.dispatch({ type: 'measured', looked, measured, tv: IS_TV });
   }
 
-  private async measureNear(near: NearMessage) {
+  /** Measures more elements, for the event that tells what they measured. */
+  private async measureThen(
+    elements: readonly Measurable[],
+    told: (measured: Measured) => KeeperEvent,
+  ) {
     if (!this.port) return;
-    const measured = await this.port.measure(near.near.map((control) => control.element));
-    if (this.port) this.dispatch({ type: 'nearMeasured', near, measured });
+    const measured = await this.port.measure([...elements]);
+    if (this.port) this.dispatch(told(measured));
   }
 }
 

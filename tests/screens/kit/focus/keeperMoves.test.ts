@@ -2,6 +2,7 @@ import {
   stepKeeper,
   type KeeperEffect,
   type KeeperEvent,
+  type TextsOver,
 } from '../../../../src/screens/kit/focus/keeperMoves';
 import {
   arrived,
@@ -69,7 +70,6 @@ const looked = (more: Partial<Looked> = {}): Looked => ({
   focused: button,
   companion: null,
   group: null,
-  others: [],
   atTop: false,
   ...more,
 });
@@ -340,20 +340,12 @@ describe('a measurement', () => {
       [],
     ],
     [
-      'scrolled up to: the texts over it come too, from the foot of the control over it',
+      'scrolled up to, the content’s start in view: placed at once, no other control measured',
       { focus: focus(button), controls },
-      looked({ others: [near] }),
-      measured(500, null, box(-10), null, null, box(-200)),
-      500 - 148,
-      [scroll(352)],
-    ],
-    [
-      'scrolled up to, the control over it far above: as much of the texts as fits',
-      { focus: focus(button), controls },
-      looked({ others: [near] }),
-      measured(1000, null, box(-10), null, null, box(-800)),
-      1000 - 10 + 52 - 476,
-      [scroll(566)],
+      looked(),
+      { ...measured(0, null, box(10)), contentTop: 0 },
+      null,
+      [],
     ],
     [
       'Up found nothing over it: back to the content’s start where it fits there',
@@ -588,17 +580,6 @@ describe('what a measurement looks at', () => {
       { message: null, focused: button, companion: null, group: null },
     ],
     [
-      'the other controls, not the focused one',
-      { focus: focus(button), controls },
-      {
-        message: null,
-        focused: button,
-        companion: null,
-        group: null,
-        others: [near, nearest, far],
-      },
-    ],
-    [
       'Up found nothing over the focused control',
       { focus: focus(button), atTop: button },
       { message: null, focused: button, companion: null, group: null, atTop: true },
@@ -609,7 +590,7 @@ describe('what a measurement looks at', () => {
       { message: null, focused: near, companion: null, group: null, atTop: false },
     ],
   ])('%s', (_name, changes, expected) => {
-    expect(lookedAt(state(changes))).toEqual({ others: [], atTop: false, ...expected });
+    expect(lookedAt(state(changes))).toEqual({ atTop: false, ...expected });
   });
 });
 
@@ -647,5 +628,79 @@ describe('a measurement taken while the scroll is on its way', () => {
     ],
   ])('%s', (_name, heading, taken, expected) => {
     expect(arrived(heading, taken)).toEqual(expected);
+  });
+});
+
+describe('the texts over the focused control', () => {
+  const over = (offset: number, atTop = false): TextsOver => ({
+    focused: button,
+    atTop,
+    shown: measured(offset, null, box(-10)),
+    others: [near, nearest, far],
+  });
+
+  it.each<[string, Partial<KeeperState>, Looked, Measured]>([
+    ['scrolled up to', { focus: focus(button), controls }, looked(), over(500).shown],
+    [
+      'Up found nothing over it',
+      { focus: focus(button), controls, atTop: button },
+      looked({ atTop: true }),
+      measured(500, null, box(200)),
+    ],
+    [
+      'with what it acts on, wherever it is',
+      { focus: focus(button, { group: () => code }), controls },
+      looked({ group: code }),
+      measured(0, null, box(300), null, box(364, 260)),
+    ],
+  ])(
+    '%s: the other controls are measured first, nothing scrolled yet',
+    (_name, before, what, taken) => {
+      const step = stepKeeper(state(before), {
+        type: 'measured',
+        looked: what,
+        measured: taken,
+        tv: true,
+      });
+      expect(step.effects).toEqual([
+        {
+          type: 'measureOver',
+          over: { focused: button, atTop: what.atTop, shown: taken, others: [near, nearest, far] },
+        },
+      ]);
+    },
+  );
+
+  it.each<[string, number, (Box | null)[], number]>([
+    ['from the foot of the control over it', 500, [box(-200), null, box(600)], 500 - 148],
+    [
+      'the control over it far above: as much of them as fits',
+      1000,
+      [box(-800)],
+      1000 - 10 + 52 - 476,
+    ],
+    ['no control over it: as much of the page’s start as fits', 1000, [null, box(600)], 566],
+  ])('measured, %s', (_name, offset, boxes, to) => {
+    const before = state({ focus: focus(button), controls });
+    const event: KeeperEvent = {
+      type: 'overMeasured',
+      over: over(offset),
+      measured: measured(offset, ...boxes),
+    };
+    expect(stepKeeper(before, event)).toEqual({
+      state: { ...before, heading: to },
+      effects: [scroll(to)],
+    });
+  });
+
+  it('the focus moved on while they were measured: nothing is scrolled for it', () => {
+    // Its own scroll arrived meanwhile: no longer on its way.
+    const before = state({ focus: focus(near), controls, heading: 500 });
+    const event: KeeperEvent = {
+      type: 'overMeasured',
+      over: over(500),
+      measured: measured(500, box(-200)),
+    };
+    expect(stepKeeper(before, event)).toEqual({ state: { ...before, heading: null }, effects: [] });
   });
 });
