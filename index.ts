@@ -25,11 +25,11 @@ const takeOver = takeOverPrerendered(
 globalThis.__EXPO_ROUTER_HYDRATE__ = takeOver === 'hydrate';
 // A tap on the page's welcome screen already chose what comes next: the shell loads as the app
 // takes the page over, not once the tap is carried out.
-const shell = pressIsKept() ? preloadShell() : null;
-if (takeOver === 'replace' && shell) {
+if (pressIsKept()) void preloadShell();
+if (takeOver === 'replace') {
   // The page stays drawn until the shell's code is there, so that the first frame is the shell's
   // own, not a stand-in for it; meanwhile the app starts (only a web page comes here, never the
   // background job), so that the catalog asked early is read by then.
   startedApp();
-  void shell.then(() => registerRootComponent(App));
+  void preloadShell().then(() => registerRootComponent(App));
 } else registerRootComponent(App);
