@@ -80,6 +80,27 @@ export function startedApp(): Started {
 }
 
 /**
+ * Settles once the app's state shows the catalog, or what kept it from loading (a start that
+ * failed shows only that).
+ */
+export function catalogShown(started: Started): Promise<void> {
+  if ('failure' in started) return Promise.resolve();
+  const { root } = started;
+  const shown = () => {
+    const { products, loading, errorText } = root.getState();
+    return products.length > 0 || !loading || errorText !== '';
+  };
+  return new Promise((done) => {
+    if (shown()) return done();
+    const stop = root.subscribe(() => {
+      if (!shown()) return;
+      stop();
+      done();
+    });
+  });
+}
+
+/**
  * The app as drawn from what has started, under a component that follows the system's contrast
  * setting: the page built for the web draws it the same way.
  */

@@ -17,6 +17,10 @@ export function welcomeLeftOnPage(): string | null {
   return null;
 }
 
+export function pageShowsCatalog(): boolean {
+  return false;
+}
+
 export function pressIsKept(): boolean {
   return false;
 }

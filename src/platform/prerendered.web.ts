@@ -4,6 +4,8 @@
 // otherwise it clears the page, the pressed look included, and draws anew. A press made on the
 // page before is carried out once the app's welcome screen is there, or, where it leaves that
 // screen, by the app's first frame: the page stays as drawn, pressed, until that frame replaces it.
+// Where the page opened its own home for that press (tools/prerender/pageHome.ts), the app's first
+// frame is that home, and a press made on the page's home is carried out once it is there.
 import {
   clearKeptPress,
   controlLabelled,
@@ -12,6 +14,7 @@ import {
   PRERENDERED,
   showPageForm,
   shownPageForm,
+  shownPageHome,
 } from './prerenderedPage';
 import type { TakeOver } from './prerendered';
 
@@ -50,6 +53,11 @@ export function takeOverPrerendered(
     clearKeptPress();
   }
   if (!taken) return 'draw';
+  const home = shownPageHome();
+  if (home) {
+    left = home.wayIn;
+    return 'replace';
+  }
   if (kept !== null && leavesWelcome(kept)) {
     left = kept;
     kept = null;
@@ -67,6 +75,11 @@ export function welcomeLeftOnPage(): string | null {
   const label = left;
   left = null;
   return label;
+}
+
+/** Whether the page's own home shows the catalog: the app's first frame then shows it too. */
+export function pageShowsCatalog(): boolean {
+  return shownPageHome()?.catalog ?? false;
 }
 
 /** Whether a press made on the page waits for the app to carry it out. */

@@ -184,6 +184,36 @@ function tappedBeforeTheApp(label: string, first: string[]): Page {
   return { hydrated: globalThis.__EXPO_ROUTER_HYDRATE__ === true };
 }
 
+/**
+ * The page as built, tapped on its visitor's way in before the app's scripts have run: the page's
+ * own home shows the catalog's cards, as tools/prerender/pageHome.ts draws them, and `card` is
+ * pressed there. The app's first frame, seen as React commits it, in `first`.
+ */
+function pageHomeBeforeTheApp(card: string | null, first: string[]): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const marks = require('../../src/platform/prerenderedPage');
+  welcomePage(true);
+  marks.keepEarlyPress();
+  button('Continuar como visitante')!.click();
+  const root = document.getElementById('root')!;
+  root.innerHTML = `<div role="button" aria-label="Ver planos Kovrano">Nossos produtos</div>`;
+  marks.showPageHome('Continuar como visitante');
+  marks.showPageCatalog();
+  if (card) button(card)!.click();
+  const watch = new MutationObserver(() => {
+    first.push(root.textContent ?? '');
+    watch.disconnect();
+  });
+  watch.observe(root, { childList: true, subtree: true, characterData: true });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const client = require('react-dom/client');
+  const createRoot = client.createRoot;
+  client.createRoot = (...args: Parameters<typeof createRoot>) => (drawn = createRoot(...args));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../index');
+  expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(false);
+}
+
 /** The app drawn by React twice over, as StrictMode does in development. */
 function drawTwiceOver(): Page {
   document.body.innerHTML = '<div id="root"></div>';
@@ -295,4 +325,26 @@ describe('a tap on the page’s welcome screen before the app is there', () => {
     },
     60_000,
   );
+
+  it('over the page’s own home with its cards: the first frame shows them too', async () => {
+    const first: string[] = [];
+    await act(async () => {
+      pageHomeBeforeTheApp(null, first);
+    });
+    expect(await until(() => first.length > 0)).toBe(true);
+    // Never the home without its cards after the page showed them.
+    expect(first[0]).toContain('A partir de');
+    await settled();
+    expect([1, 2, 3].map((number) => count(`${API}/catalog?page=${number}`))).toEqual([1, 1, 1]);
+  }, 60_000);
+
+  it('over the page’s own home: a press made there is carried out once the app is there', async () => {
+    await act(async () => {
+      pageHomeBeforeTheApp('Ver planos Kovrano', []);
+    });
+    expect(await until(() => shown('Planos disponíveis'))).toBe(true);
+    expect(shown('Recarga Kovrano 30 dias')).toBe(true);
+    await settled();
+    expect(document.getElementById('kept-press')).toBeNull();
+  }, 60_000);
 });

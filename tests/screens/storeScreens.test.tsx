@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { Order, Product } from '../../src/api/records';
 import { HomePage } from '../../src/screens/HomePage';
-import { LIST_STEP } from '../../src/screens/kit/useGrowingList';
+import { LIST_STEP } from '../../src/screens/kit/listStep';
 import { OrdersPage } from '../../src/screens/OrdersPage';
 import { DownloadsPage } from '../../src/screens/DownloadsPage';
 import type { PlayerApp } from '../../src/rules/apps';
