@@ -67,3 +67,43 @@ test('phone: a tap before the app has taken the page over is shown and carried o
   ).toBeNull();
   await app.context.close();
 });
+
+test('phone: the visitor’s way in before the app opens the page’s own home, and a card tapped there opens its plans', async ({
+  browser,
+  record,
+  shop,
+  sites,
+}) => {
+  shop.control('reset');
+  // The app's main script held back until the page's own home has been seen and tapped on.
+  let release;
+  const held = new Promise((done) => (release = done));
+  const app = await openSlow(browser, sites.shop, record, (page) =>
+    page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    }),
+  );
+  const { page } = app;
+  await tapAtOnce(page, 'button', 'Continuar como visitante');
+  await expect(byRole(page, 'button', 'Ver planos Kovrano')).toBeVisible({ timeout: 60_000 });
+  await see(page, 'Nossos produtos');
+  await see(page, '8 opções');
+  expect(
+    await page.evaluate(() => document.getElementById('root').hasAttribute('data-prerendered')),
+    'the cards drawn by the page, before the app',
+  ).toBe(true);
+  await page.screenshot({ path: screenshotPath(PHONE, 'page-home-before-app') });
+  await tapAtOnce(page, 'button', 'Ver planos Kovrano');
+  expect(await page.evaluate(() => document.getElementById('kept-press')?.dataset.label)).toBe(
+    'Ver planos Kovrano',
+  );
+  release();
+  await see(page, 'Planos disponíveis', 60_000);
+  await expect(byRole(page, 'button', `Comprar ${PLAN}`)).toBeVisible();
+  expect(
+    await page.evaluate(() => document.getElementById('kept-press')),
+    'the kept press cleared once carried out',
+  ).toBeNull();
+  await app.context.close();
+});
