@@ -107,3 +107,45 @@ test('phone: the visitor’s way in before the app opens the page’s own home, 
   ).toBeNull();
   await app.context.close();
 });
+
+test('phone: the page’s own home scrolled before the app is there is the app’s first frame as scrolled', async ({
+  browser,
+  record,
+  shop,
+  sites,
+}) => {
+  shop.control('reset');
+  let release;
+  const held = new Promise((done) => (release = done));
+  const app = await openSlow(browser, sites.shop, record, (page) =>
+    page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    }),
+  );
+  const { page } = app;
+  await tapAtOnce(page, 'button', 'Continuar como visitante');
+  const card = byRole(page, 'button', 'Ver planos Kovrano');
+  await expect(card).toBeAttached({ timeout: 60_000 });
+  const unscrolled = (await card.boundingBox()).y;
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 500);
+  // Settled where the wheel left it.
+  let last = null;
+  await expect
+    .poll(async () => {
+      const { y } = await card.boundingBox();
+      const settled = y === last;
+      last = y;
+      return settled && y < unscrolled;
+    })
+    .toBe(true);
+  release();
+  // The app's own cards, pictures and all, where the page's were.
+  await expect(page.getByTestId('brand-picture').first()).toBeAttached({ timeout: 60_000 });
+  expect(
+    await page.evaluate(() => document.getElementById('root').hasAttribute('data-prerendered')),
+  ).toBe(false);
+  expect(Math.round((await card.boundingBox()).y)).toBe(Math.round(last));
+  await app.context.close();
+});

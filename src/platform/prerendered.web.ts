@@ -12,9 +12,11 @@ import {
   keptPressLabel,
   PAGE_FORM,
   PRERENDERED,
+  scrollingBody,
   showPageForm,
   shownPageForm,
   shownPageHome,
+  takePageScroll,
 } from './prerenderedPage';
 import type { TakeOver } from './prerendered';
 
@@ -88,12 +90,15 @@ export function pressIsKept(): boolean {
 }
 
 /**
- * Presses, once, the app's control that was pressed on the page before the app took it over; the
- * pressed look goes either way.
+ * Once the app's first frame is there: scrolls it as far as the page's own home was, which it
+ * replaced; presses, once, the app's control that was pressed on the page before the app took it
+ * over; the pressed look goes either way.
  */
 export function carryOutKeptPress(): void {
   const label = kept;
   kept = null;
   clearKeptPress();
+  const top = takePageScroll();
+  if (top > 0) scrollingBody()?.scrollTo({ top });
   if (label !== null) controlLabelled(label)?.click();
 }

@@ -16,6 +16,8 @@ const PAGE_SHOWN = 'data-page';
 const PAGE_WAY_IN = 'data-page-way-in';
 /** On the page's element: the page's home shows the catalog. */
 const PAGE_CATALOG = 'data-page-catalog';
+/** On the page's element: how far the page's own home is scrolled. */
+const PAGE_SCROLLED = 'data-page-scrolled';
 /**
  * The style element that shows which control was pressed before the app took the page over, until
  * the app carries the press out: a mark on the control itself would differ from what React draws.
@@ -82,6 +84,28 @@ export function shownPageHome(): { wayIn: string; catalog: boolean } | null {
   return wayIn === null
     ? null
     : { wayIn, catalog: document.documentElement.hasAttribute(PAGE_CATALOG) };
+}
+
+/** The root element's scrolling body: the first element in it that scrolls its content. */
+export function scrollingBody(): HTMLElement | null {
+  const elements = document.getElementById('root')?.querySelectorAll<HTMLElement>('*') ?? [];
+  return (
+    [...elements].find((element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+    ) ?? null
+  );
+}
+
+/** How far the page's own home is scrolled, for the app's first frame, which draws it alike. */
+export function keepPageScroll(top: number): void {
+  document.documentElement.setAttribute(PAGE_SCROLLED, String(Math.round(top)));
+}
+
+/** Once: how far the page's own home was scrolled as the app's first frame replaced it. */
+export function takePageScroll(): number {
+  const top = Number(document.documentElement.getAttribute(PAGE_SCROLLED) ?? 0);
+  document.documentElement.removeAttribute(PAGE_SCROLLED);
+  return Number.isFinite(top) ? top : 0;
 }
 
 /** Whether the page is still the page's own: the app has not taken it over. */

@@ -13,8 +13,10 @@ import { WAYS_IN } from '../../src/app/waysIn';
 import { earlyCatalog } from '../../src/platform/earlyReplies';
 import type { HttpResponse } from '../../src/platform/httpClient';
 import {
+  keepPageScroll,
   keptPressLabel,
   pageNotTakenOver,
+  scrollingBody,
   showPageCatalog,
   showPageHome,
   shownPageHome,
@@ -121,17 +123,25 @@ export function catalogHome(
  * catalog asked early is read, for as long as the app has not taken the page over.
  */
 export function drawPageHome(home: PageHome): void {
-  const root = () => document.getElementById('root');
+  // Each drawing scrolled as far as the one before; how far, kept until the app's frame replaces it.
+  const show = (drawn: DocumentFragment) => {
+    const top = scrollingBody()?.scrollTop ?? 0;
+    document.getElementById('root')?.replaceChildren(drawn);
+    const body = scrollingBody();
+    if (!body) return;
+    body.scrollTop = top;
+    body.addEventListener('scroll', () => keepPageScroll(body.scrollTop), { passive: true });
+  };
   const open = () => {
     if (shownPageHome() || keptPressLabel() !== WAYS_IN.guest.label || !pageNotTakenOver()) return;
-    root()?.replaceChildren(parsed(home.loading));
+    show(parsed(home.loading));
     showPageHome(WAYS_IN.guest.label);
     void earlyCatalog()
       ?.then((replies) => {
         const brands = catalogBrands(replies);
         const drawn = brands && catalogHome(home.catalog, brands);
         if (!drawn || !pageNotTakenOver()) return;
-        root()?.replaceChildren(drawn);
+        show(drawn);
         showPageCatalog();
       })
       .catch(() => undefined);
