@@ -4,6 +4,19 @@ import { byRole, fill, see } from './browser.mjs';
 import { expect, PHONE, screenshotPath, test } from './fixtures.mjs';
 import { openSlow, PLAN, tapAtOnce } from './steps.mjs';
 
+/** A slow phone's page whose app's main script is held back until `release`. */
+async function openHeld(browser, site, record) {
+  let release;
+  const held = new Promise((done) => (release = done));
+  const app = await openSlow(browser, site, record, (page) =>
+    page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    }),
+  );
+  return { app, release };
+}
+
 test('phone on slow 4G at 4× CPU: a visitor buys a plan, every tap at once', async ({
   browser,
   record,
@@ -36,14 +49,7 @@ test('phone: a tap before the app has taken the page over is shown and carried o
 }) => {
   shop.control('reset');
   // The app's main script held back until the tap has been made and seen.
-  let release;
-  const held = new Promise((done) => (release = done));
-  const app = await openSlow(browser, sites.shop, record, (page) =>
-    page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    }),
-  );
+  const { app, release } = await openHeld(browser, sites.shop, record);
   const { page } = app;
   const entrar = byRole(page, 'button', 'Entrar ou criar conta');
   await tapAtOnce(page, 'button', 'Entrar ou criar conta');
@@ -76,14 +82,7 @@ test('phone: the visitor’s way in before the app opens the page’s own home, 
 }) => {
   shop.control('reset');
   // The app's main script held back until the page's own home has been seen and tapped on.
-  let release;
-  const held = new Promise((done) => (release = done));
-  const app = await openSlow(browser, sites.shop, record, (page) =>
-    page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    }),
-  );
+  const { app, release } = await openHeld(browser, sites.shop, record);
   const { page } = app;
   await tapAtOnce(page, 'button', 'Continuar como visitante');
   await expect(byRole(page, 'button', 'Ver planos Kovrano')).toBeVisible({ timeout: 60_000 });
@@ -115,14 +114,7 @@ test('phone: the page’s own home scrolled before the app is there is the app�
   sites,
 }) => {
   shop.control('reset');
-  let release;
-  const held = new Promise((done) => (release = done));
-  const app = await openSlow(browser, sites.shop, record, (page) =>
-    page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    }),
-  );
+  const { app, release } = await openHeld(browser, sites.shop, record);
   const { page } = app;
   await tapAtOnce(page, 'button', 'Continuar como visitante');
   const card = byRole(page, 'button', 'Ver planos Kovrano');

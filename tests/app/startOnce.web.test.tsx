@@ -159,16 +159,8 @@ function hydrateEarlierPage(): Page {
   return { hydrated: globalThis.__EXPO_ROUTER_HYDRATE__ === true };
 }
 
-/**
- * The page as built, its welcome screen tapped on before the app's scripts have run: the app's
- * first frame, seen as React commits it, in `first`.
- */
-function tappedBeforeTheApp(label: string, first: string[]): Page {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { keepEarlyPress } = require('../../src/platform/prerenderedPage');
-  welcomePage(true);
-  keepEarlyPress();
-  button(label)!.click();
+/** The entry run over the page as it is: the app's first frame, seen as React commits it, in `first`. */
+function runEntry(first: string[]): void {
   const root = document.getElementById('root')!;
   const watch = new MutationObserver(() => {
     first.push(root.textContent ?? '');
@@ -181,6 +173,19 @@ function tappedBeforeTheApp(label: string, first: string[]): Page {
   client.createRoot = (...args: Parameters<typeof createRoot>) => (drawn = createRoot(...args));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../index');
+}
+
+/**
+ * The page as built, its welcome screen tapped on before the app's scripts have run: the app's
+ * first frame, seen as React commits it, in `first`.
+ */
+function tappedBeforeTheApp(label: string, first: string[]): Page {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { keepEarlyPress } = require('../../src/platform/prerenderedPage');
+  welcomePage(true);
+  keepEarlyPress();
+  button(label)!.click();
+  runEntry(first);
   return { hydrated: globalThis.__EXPO_ROUTER_HYDRATE__ === true };
 }
 
@@ -200,17 +205,7 @@ function pageHomeBeforeTheApp(card: string | null, first: string[]): void {
   marks.showPageHome('Continuar como visitante');
   marks.showPageCatalog();
   if (card) button(card)!.click();
-  const watch = new MutationObserver(() => {
-    first.push(root.textContent ?? '');
-    watch.disconnect();
-  });
-  watch.observe(root, { childList: true, subtree: true, characterData: true });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const client = require('react-dom/client');
-  const createRoot = client.createRoot;
-  client.createRoot = (...args: Parameters<typeof createRoot>) => (drawn = createRoot(...args));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../index');
+  runEntry(first);
   expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(false);
 }
 
