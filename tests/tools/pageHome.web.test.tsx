@@ -33,18 +33,17 @@ const product = (id: number, brand: string, amount: number): Product => ({
   delivery_ready: true,
 });
 // Two pages, an add-on brand, brands with a colour of their own and with the default one, a brand
-// of two plans, pounds.
+// of two plans, and another currency named, which is not read: amounts are in euros.
 const PAGES = [
   { products: [product(1, 'Kovrano', 11.9), product(2, 'Dorno Zeta', 8.9)], has_more: true },
   { products: [product(3, 'Kovrano', 9.5), product(4, 'Zulmar', 20)], currency: 'GBP' },
 ];
 const ok = (page: unknown): HttpResponse => ({ status: 200, text: JSON.stringify(page) });
 
-const home = (products: Product[], currency: string | null, loading = false) =>
+const home = (products: Product[], loading = false) =>
   renderToString(
     <HomePage
       products={products}
-      currency={currency}
       loading={loading}
       errorText=""
       selectedBrand={null}
@@ -81,23 +80,18 @@ const parsed = (markup: string) => {
 
 describe('the page’s home with the catalog', () => {
   it('draws every card, its count and its colour as the app’s home draws them', () => {
-    const brands = catalogBrands(PAGES.map(ok))!;
-    expect(brands.groups.map((group) => group.brand)).toEqual(['Dorno Zeta', 'Kovrano', 'Zulmar']);
-    const page = catalogHome(home(TEMPLATE_CATALOG.products, null), brands)!;
-    const app = parsed(
-      home(
-        PAGES.flatMap((one) => one.products),
-        'GBP',
-      ),
-    );
+    const groups = catalogBrands(PAGES.map(ok))!;
+    expect(groups.map((group) => group.brand)).toEqual(['Dorno Zeta', 'Kovrano', 'Zulmar']);
+    const page = catalogHome(home(TEMPLATE_CATALOG.products), groups)!;
+    const app = parsed(home(PAGES.flatMap((one) => one.products)));
     expect(drawing(page)).toEqual(drawing(app));
-    expect(page.textContent).toContain('A partir de 9,50\u00a0£');
+    expect(page.textContent).toContain('A partir de 9,50\u00a0€');
   });
 
   it('draws the first of a long catalog’s cards, as many as the app’s first frame', () => {
     const many = Array.from({ length: LIST_STEP + 3 }, (_, at) => product(at, `Marca ${at}`, 5));
     const page = catalogHome(
-      home(TEMPLATE_CATALOG.products, null),
+      home(TEMPLATE_CATALOG.products),
       catalogBrands([ok({ products: many })])!,
     )!;
     expect(page.querySelectorAll('[aria-label^="Ver planos "]')).toHaveLength(LIST_STEP);
@@ -116,14 +110,14 @@ describe('the page’s home with the catalog', () => {
 
   it('draws no card of an empty catalog: the app says that there is none', () => {
     expect(
-      catalogHome(home(TEMPLATE_CATALOG.products, null), catalogBrands([ok({ products: [] })])!),
+      catalogHome(home(TEMPLATE_CATALOG.products), catalogBrands([ok({ products: [] })])!),
     ).toBeNull();
   });
 });
 
 describe('the visitor’s way in on the page', () => {
-  const loading = home([], null, true);
-  const catalog = home(TEMPLATE_CATALOG.products, null);
+  const loading = home([], true);
+  const catalog = home(TEMPLATE_CATALOG.products);
   let answer: (replies: HttpResponse[]) => void;
   const control = (label: string) =>
     [...document.querySelectorAll<HTMLElement>('[aria-label]')].find(

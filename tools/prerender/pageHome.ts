@@ -38,10 +38,7 @@ export type PageHome = {
 const FIELDS = ['label', 'name', 'initials', 'line', 'price', 'color'] as const;
 
 /** The catalog's brands from its pages' replies, as the app's start would show them; else null. */
-export function catalogBrands(replies: readonly HttpResponse[]): {
-  groups: BrandGroup[];
-  currency: string | null;
-} | null {
+export function catalogBrands(replies: readonly HttpResponse[]): BrandGroup[] | null {
   const pages: CatalogPage[] = [];
   for (const { status, text } of replies) {
     if (status < 200 || status > 299) return null;
@@ -50,8 +47,7 @@ export function catalogBrands(replies: readonly HttpResponse[]): {
     pages.push(page);
   }
   if (pages.length === 0) return null;
-  const { products, currency } = shownCatalog(joinedCatalog(pages));
-  return { groups: groupByBrand(products), currency };
+  return groupByBrand(shownCatalog(joinedCatalog(pages)).products);
 }
 
 function parsed(markup: string): DocumentFragment {
@@ -92,23 +88,17 @@ function filledCard(card: Element, from: BrandFace, to: BrandFace): Element {
 }
 
 /** The page's home with a card for each of the first brands, as the app's first frame draws it. */
-export function catalogHome(
-  markup: string,
-  { groups, currency }: { groups: BrandGroup[]; currency: string | null },
-): DocumentFragment | null {
+export function catalogHome(markup: string, groups: BrandGroup[]): DocumentFragment | null {
   const home = parsed(markup);
-  const template = shownCatalog(TEMPLATE_CATALOG);
-  const [sample] = groupByBrand(template.products);
+  const [sample] = groupByBrand(shownCatalog(TEMPLATE_CATALOG).products);
   const colors = PALETTES.standard;
-  const from = brandFace(sample, template.currency, colors);
+  const from = brandFace(sample, colors);
   const card = [...home.querySelectorAll('[aria-label]')].find(
     (element) => element.getAttribute('aria-label') === from.label,
   );
   if (!card || groups.length === 0) return null;
   card.replaceWith(
-    ...groups
-      .slice(0, LIST_STEP)
-      .map((group) => filledCard(card, from, brandFace(group, currency, colors))),
+    ...groups.slice(0, LIST_STEP).map((group) => filledCard(card, from, brandFace(group, colors))),
   );
   const counts = document.createTreeWalker(home, NodeFilter.SHOW_TEXT);
   while (counts.nextNode()) {
@@ -138,8 +128,8 @@ export function drawPageHome(home: PageHome): void {
     showPageHome(WAYS_IN.guest.label);
     void earlyCatalog()
       ?.then((replies) => {
-        const brands = catalogBrands(replies);
-        const drawn = brands && catalogHome(home.catalog, brands);
+        const groups = catalogBrands(replies);
+        const drawn = groups && catalogHome(home.catalog, groups);
         if (!drawn || !pageNotTakenOver()) return;
         show(drawn);
         showPageCatalog();

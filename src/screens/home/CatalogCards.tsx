@@ -29,17 +29,16 @@ export function CountBadge({ count }: { count: number }) {
 
 type BrandCardProps = {
   group: BrandGroup;
-  currency?: string | null;
   first: boolean;
   wide: boolean;
   onPress(): void;
 };
 
-export function BrandCard({ group, currency, first, wide, onPress }: BrandCardProps) {
+export function BrandCard({ group, first, wide, onPress }: BrandCardProps) {
   const styles = useStyles(sheet);
   const colors = useTheme();
   const { tv } = useScreen();
-  const face = brandFace(group, currency, colors);
+  const face = brandFace(group, colors);
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,13 +69,11 @@ export function BrandCard({ group, currency, first, wide, onPress }: BrandCardPr
 
 export function PlanRow({
   product,
-  currency,
   first,
   onPress,
   revealWith,
 }: {
   product: Product;
-  currency?: string | null;
   first: boolean;
   onPress(): void;
   /** What stands over the plans (an add-on's warning), in view with the row when they fit. */
@@ -111,7 +108,7 @@ export function PlanRow({
           {product.description || NO_DESCRIPTION}
         </Text>
         <View style={shared.between}>
-          <Text variant="price">{money(product.amount, currency)}</Text>
+          <Text variant="price">{money(product.amount)}</Text>
           <View style={styles.discount}>
             <Text style={[styles.discountText, { fontSize: sized(tv, 10, 12) }]}>−15% APP</Text>
           </View>

@@ -18,17 +18,13 @@ export type BrandFace = {
   color: string;
 };
 
-export function brandFace(
-  { brand, lowest }: BrandGroup,
-  currency: string | null | undefined,
-  colors: Palette,
-): BrandFace {
+export function brandFace({ brand, lowest }: BrandGroup, colors: Palette): BrandFace {
   return {
     label: `Ver planos ${brand}`,
     name: brand,
     initials: initialsOf(brand),
     line: brand === ADDON_BRAND ? ADDON_SUBTITLE : BRAND_SUBTITLE,
-    price: `A partir de ${money(lowest, currency)}`,
+    price: `A partir de ${money(lowest)}`,
     color: brandColor(colors, brand),
   };
 }
