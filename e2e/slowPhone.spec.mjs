@@ -4,16 +4,20 @@ import { byRole, fill, see } from './browser.mjs';
 import { expect, PHONE, screenshotPath, test } from './fixtures.mjs';
 import { openSlow, PLAN, tapAtOnce } from './steps.mjs';
 
-/** A slow phone's page whose app's main script is held back until `release`. */
-async function openHeld(browser, site, record) {
+/**
+ * A slow phone's page whose app's main script is held back until `release`; `before` sees the page
+ * before it loads.
+ */
+async function openHeld(browser, site, record, before) {
   let release;
   const held = new Promise((done) => (release = done));
-  const app = await openSlow(browser, site, record, (page) =>
-    page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+  const app = await openSlow(browser, site, record, async (page) => {
+    await before?.(page);
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
       await held;
       await route.continue();
-    }),
-  );
+    });
+  });
   return { app, release };
 }
 
@@ -114,7 +118,23 @@ test('phone: the pageâ€™s own home scrolled before the app is there is the appâ€
   sites,
 }) => {
   shop.control('reset');
-  const { app, release } = await openHeld(browser, sites.shop, record);
+  // Where the card is in each frame, and whether the app has taken the page over by then.
+  const watchCard = (page) =>
+    page.addInitScript(() => {
+      window.cardFrames = [];
+      const look = () => {
+        const card = document.querySelector('[aria-label="Ver planos Kovrano"]');
+        if (card) {
+          window.cardFrames.push({
+            top: Math.round(card.getBoundingClientRect().top),
+            app: !document.getElementById('root').hasAttribute('data-prerendered'),
+          });
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  const { app, release } = await openHeld(browser, sites.shop, record, watchCard);
   const { page } = app;
   await tapAtOnce(page, 'button', 'Continuar como visitante');
   const card = byRole(page, 'button', 'Ver planos Kovrano');
@@ -139,5 +159,9 @@ test('phone: the pageâ€™s own home scrolled before the app is there is the appâ€
     await page.evaluate(() => document.getElementById('root').hasAttribute('data-prerendered')),
   ).toBe(false);
   expect(Math.round((await card.boundingBox()).y)).toBe(Math.round(last));
+  // In every frame of the app's, from its first on.
+  const frames = await page.evaluate(() => window.cardFrames.filter((frame) => frame.app));
+  expect(frames.length).toBeGreaterThan(0);
+  expect(frames.filter((frame) => frame.top !== Math.round(last))).toEqual([]);
   await app.context.close();
 });

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 import { themedSheet, ThemeProvider, useStyles } from '../screens/kit/theme';
 import { useHighContrast } from '../screens/kit/useHighContrast';
 import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
 import { onAppStateChange } from '../platform/appState';
 import { getNoticeStartLink, getStartLink, onLink, onNoticePress } from '../platform/links';
-import { carryOutKeptPress, welcomeLeftOnPage } from '../platform/prerendered';
+import { carryOutKeptPress, scrollAsThePageWas, welcomeLeftOnPage } from '../platform/prerendered';
 import { hideSplash } from '../platform/splash';
 import { PREVIEW, assertSecureApi } from '../settings';
 import { messageOf } from '../shownError';
@@ -125,8 +125,9 @@ export function App() {
   const started = startedApp();
   // A change of the setting reaches every component that reads a colour, through the provider.
   const highContrast = useHighContrast();
-  // Effects run children first: this one once the whole first frame is committed, which has
-  // carried out, or replaced the page with the screen of, any press made on the page before.
+  // Effects run children first: these once the whole first frame is committed, which has
+  // replaced the page with the screen of, or carries out, any press made on the page before.
+  useLayoutEffect(scrollAsThePageWas, []);
   useEffect(() => {
     carryOutKeptPress();
     appDrawn();

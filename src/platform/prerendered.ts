@@ -25,4 +25,6 @@ export function pressIsKept(): boolean {
   return false;
 }
 
+export function scrollAsThePageWas(): void {}
+
 export function carryOutKeptPress(): void {}

@@ -54,12 +54,14 @@ export function takeOverPrerendered(
     // and stay there unless the app's welcome screen comes to carry the press out.
     clearKeptPress();
   }
-  if (!taken) return 'draw';
+  // The page opened its own home: the app starts there, whether it takes the page over or draws
+  // anew (a window turned wide since, say).
   const home = shownPageHome();
   if (home) {
     left = home.wayIn;
-    return 'replace';
+    return taken ? 'replace' : 'draw';
   }
+  if (!taken) return 'draw';
   if (kept !== null && leavesWelcome(kept)) {
     left = kept;
     kept = null;
@@ -90,15 +92,21 @@ export function pressIsKept(): boolean {
 }
 
 /**
- * Once the app's first frame is there: scrolls it as far as the page's own home was, which it
- * replaced; presses, once, the app's control that was pressed on the page before the app took it
- * over; the pressed look goes either way.
+ * Once the app's first frame is committed, before it is painted: scrolled as far as the page's own
+ * home was, which it replaced and draws alike.
+ */
+export function scrollAsThePageWas(): void {
+  const top = takePageScroll();
+  if (top > 0) scrollingBody()?.scrollTo({ top });
+}
+
+/**
+ * Presses, once, the app's control that was pressed on the page before the app took it over; the
+ * pressed look goes either way.
  */
 export function carryOutKeptPress(): void {
   const label = kept;
   kept = null;
   clearKeptPress();
-  const top = takePageScroll();
-  if (top > 0) scrollingBody()?.scrollTo({ top });
   if (label !== null) controlLabelled(label)?.click();
 }

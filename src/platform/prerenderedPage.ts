@@ -24,7 +24,8 @@ const PAGE_SCROLLED = 'data-page-scrolled';
  */
 const KEPT_PRESS = 'kept-press';
 const NONE = 'none';
-const CONTROL = '[role="button"]';
+// What a press acts on: the screens' buttons and the shell's tabs.
+const CONTROL = '[role="button"],[role="tab"]';
 const DRAWN = `:is(#root,[${PAGE_FORM}])`;
 
 /**
@@ -39,7 +40,7 @@ export function pageStyles(forms: readonly string[]): string {
     `html[${PAGE_SHOWN}]:not([${PAGE_SHOWN}="${first}"]) #root[${PRERENDERED}]>*{display:none}`,
     // Where the root element would be, as large.
     `${shown.join(',')}{display:flex;position:fixed;top:0;right:0;bottom:0;left:0}`,
-    `${DRAWN} ${CONTROL}:active{opacity:.7}`,
+    `${DRAWN} :is(${CONTROL}):active{opacity:.7}`,
     '@keyframes lunetra-coming{from{opacity:1;transform:rotate(0)}to{opacity:1;transform:rotate(360deg)}}',
   ].join('');
 }

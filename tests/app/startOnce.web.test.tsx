@@ -20,7 +20,7 @@ globalThis.TextDecoder ??= TextDecoder as unknown as typeof globalThis.TextDecod
 // The bundler's picture files, as the web build names them.
 jest.mock('../../src/screens/kit/pictures', () => ({
   artworkFor: () => ({ source: { uri: '/assets/artwork.webp' }, scales: [1, 2] }),
-  HEADER_LOGO: { uri: '/assets/header-logo.webp' },
+  HEADER_LOGO: { source: { uri: '/assets/header-logo.webp' }, scales: [1, 2] },
 }));
 
 /**
