@@ -35,7 +35,8 @@ export type PageHome = {
   catalog: string;
 };
 
-const FIELDS = ['label', 'name', 'initials', 'line', 'price', 'color'] as const;
+// What a card says, in its texts and attributes; its colour is in its style.
+const SAID = ['label', 'name', 'initials', 'line', 'price'] as const;
 
 /** The catalog's brands from its pages' replies, as the app's start would show them; else null. */
 export function catalogBrands(replies: readonly HttpResponse[]): BrandGroup[] | null {
@@ -67,7 +68,7 @@ function written(color: string): string {
 function filledCard(card: Element, from: BrandFace, to: BrandFace): Element {
   const copy = card.cloneNode(true) as Element;
   const swapped = (value: string) => {
-    const field = FIELDS.find((name) => name !== 'color' && from[name] === value);
+    const field = SAID.find((name) => from[name] === value);
     return field ? to[field] : null;
   };
   const texts = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
