@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { App, startedApp, startFrame } from './src/app/App';
+import { App, catalogShown, startedApp, startFrame } from './src/app/App';
 import { preloadShell } from './src/app/Root';
 import { wayInLabelled } from './src/app/waysIn';
 import { holdSplash } from './src/platform/splash';
-import { pressIsKept, takeOverPrerendered } from './src/platform/prerendered';
+import { pageShowsCatalog, pressIsKept, takeOverPrerendered } from './src/platform/prerendered';
 import { installTvNavigation } from './src/platform/tvNavigation';
 // Names the background order check before anything is drawn: the scheduler may start the app for it.
 import './src/device/services';
@@ -29,7 +29,10 @@ if (pressIsKept()) void preloadShell();
 if (takeOver === 'replace') {
   // The page stays drawn until the shell's code is there, so that the first frame is the shell's
   // own, not a stand-in for it; meanwhile the app starts (only a web page comes here, never the
-  // background job), so that the catalog asked early is read by then.
-  startedApp();
-  void preloadShell().then(() => registerRootComponent(App));
+  // background job), so that the catalog asked early is read by then. Where the page's own home
+  // shows the catalog, the first frame waits for the app's to show it too.
+  const started = startedApp();
+  void Promise.all([preloadShell(), pageShowsCatalog() && catalogShown(started)]).then(() =>
+    registerRootComponent(App),
+  );
 } else registerRootComponent(App);

@@ -48,13 +48,15 @@ async function visit(browser, url, shopHost, slow) {
   );
   const { x, y, at: tapped } = await seen.jsonValue();
   await page.mouse.click(x, y);
-  // Polled at each frame without laying the page out, which would slow the app down.
+  // Polled at each frame without laying the page out, which would slow the app down; the time is
+  // read in the frame that finds it (a look afterwards waits for whatever then holds the thread).
   const card = await (
-    await page.waitForFunction((selector) => !!document.querySelector(selector), FIRST_CARD, {
-      polling: 'raf',
-      timeout: 60_000,
-    })
-  ).evaluate(() => performance.now());
+    await page.waitForFunction(
+      (selector) => !!document.querySelector(selector) && performance.now(),
+      FIRST_CARD,
+      { polling: 'raf', timeout: 60_000 },
+    )
+  ).jsonValue();
   const { firstRequest, marks } = await page.evaluate((host) => {
     const shop = performance
       .getEntriesByType('resource')
@@ -77,11 +79,11 @@ export async function drawnAt(page, text) {
     (wanted) =>
       [...document.querySelectorAll('*')].some(
         (el) => el.childElementCount === 0 && el.textContent === wanted,
-      ),
+      ) && performance.now(),
     text,
     { polling: 'raf', timeout: 60_000 },
   );
-  return found.evaluate(() => performance.now());
+  return found.jsonValue();
 }
 
 async function blankText(browser, url, slow) {

@@ -161,3 +161,20 @@ test('tv at 960×540: the page’s own TV welcome shows before any script, and t
   await press(app, 'button', 'Continuar como visitante');
   await see(page, 'Nossos produtos');
 });
+
+test('a wide window: Google’s button comes over the welcome’s controls without moving them', async ({
+  open,
+  shop,
+}) => {
+  shop.control('reset');
+  // The configuration that tells of Google's sign-in, held until the welcome screen has shown.
+  shop.control('fault', { path: '/config', kind: 'hold' });
+  const { page } = await open({ viewport: { width: 1280, height: 800 }, tv: false, name: 'wide' });
+  const guest = byRole(page, 'button', 'Continuar como visitante');
+  const account = byRole(page, 'button', 'Entrar ou criar conta');
+  await expect(guest).toBeVisible();
+  const before = [await guest.boundingBox(), await account.boundingBox()];
+  shop.control('release');
+  await expect(byRole(page, 'button', 'Continuar com Google')).toBeVisible();
+  expect([await guest.boundingBox(), await account.boundingBox()]).toEqual(before);
+});

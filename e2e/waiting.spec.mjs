@@ -178,7 +178,8 @@ test('phone on a slow link: every frame after the welcome’s tap draws a screen
   sites,
 }) => {
   shop.control('reset');
-  // From the tap on, each frame: is anything drawn, and until the cards come, the spinner in view.
+  // From the tap on, each frame: is anything drawn, until the cards come the spinner in view, and
+  // the cards, once drawn (by the page, then by the app), in every frame after.
   const watchFrames = (page) =>
     page.addInitScript(() => {
       window.drawnFrames = [];
@@ -193,14 +194,14 @@ test('phone on a slow link: every frame after the welcome’s tap draws a screen
               return box.width > 0 && box.top >= 0 && box.bottom <= innerHeight;
             },
           );
+          const cards = document.querySelector('[aria-label^="Ver planos"]') !== null;
           window.drawnFrames.push({
             at: Math.round(performance.now() - tapped),
             drawn: text !== '',
-            waiting:
-              text.startsWith('BEM-VINDO') ||
-              spinner ||
-              document.querySelector('[aria-label^="Ver planos"]') !== null,
+            waiting: text.startsWith('BEM-VINDO') || spinner || cards,
             nothing: text.includes('0 opções'),
+            cards,
+            app: !document.getElementById('root')?.hasAttribute('data-prerendered'),
           });
         }
         requestAnimationFrame(look);
@@ -211,6 +212,8 @@ test('phone on a slow link: every frame after the welcome’s tap draws a screen
   try {
     await tapAtOnce(page, 'button', 'Continuar como visitante');
     await expect(byRole(page, 'button', 'Ver planos Kovrano')).toBeVisible({ timeout: 60_000 });
+    // Until the app has drawn its own cards, pictures and all.
+    await expect(page.getByTestId('brand-picture').first()).toBeVisible({ timeout: 60_000 });
     const frames = await page.evaluate(() => window.drawnFrames);
     const at = (wanted) => frames.filter(wanted).map((frame) => frame.at);
     expect(frames.length, 'frames looked at after the tap').toBeGreaterThan(10);
@@ -226,6 +229,12 @@ test('phone on a slow link: every frame after the welcome’s tap draws a screen
       at((frame) => frame.nothing),
       'ms after the tap with a count of nothing while the catalog loads',
     ).toEqual([]);
+    const firstCards = frames.findIndex((frame) => frame.cards);
+    expect(
+      at((frame, index) => index > firstCards && !frame.cards),
+      'ms after the tap without the cards once they were drawn',
+    ).toEqual([]);
+    expect(frames.at(-1).app, 'the app’s own cards looked at too').toBe(true);
   } finally {
     await context.close();
   }

@@ -1,10 +1,11 @@
 // Puts a first-time visitor's welcome screen into the web build's index.html, in each form the
-// page holds (phone, TV): drawn on Node by the app's own components (tools/prerender/welcome.tsx,
+// page holds (phone, TV): drawn on Node by the app's own components (tools/prerender/pageScreens.tsx,
 // bundled for the web as the app is), with react-native-web's style sheet, so that the page shows
 // it before any script has run and the app takes it over (hydrates it) instead of drawing it
 // again. The head script (tools/prerender/head.ts) is bundled from the app's own decision of the
 // first frame.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   mkdtempSync,
@@ -36,6 +37,22 @@ function drawForm(bundle, form, cwd) {
   );
 }
 
+/**
+ * The script of the page's own home in one form (tools/prerender/pageHome.ts, with its markup),
+ * written beside the app's scripts under a name that changes with it; returns its address.
+ */
+async function writeHomeScript(root, outDir, env, home) {
+  const script = await bundleScript(join(root, 'tools/prerender/pageHome.ts'), {
+    env,
+    name: 'drawPageHome',
+    argument: home,
+    packages: ['valibot'],
+  });
+  const name = `pageHome-${createHash('sha256').update(script).digest('hex').slice(0, 32)}.js`;
+  writeFileSync(join(outDir, SCRIPTS, name), script);
+  return `${SCRIPTS}/${name}`;
+}
+
 /** Renders the welcome screen with the app's build settings (`env`) into `outDir`/index.html. */
 export async function prerenderWelcome(root, outDir, env) {
   const work = mkdtempSync(join(tmpdir(), 'lunetra-prerender-'));
@@ -49,7 +66,7 @@ export async function prerenderWelcome(root, outDir, env) {
         '--platform',
         'web',
         '--entry-file',
-        'tools/prerender/welcome.tsx',
+        'tools/prerender/pageScreens.tsx',
         '--bundle-output',
         bundle,
         '--dev',
@@ -69,6 +86,10 @@ export async function prerenderWelcome(root, outDir, env) {
       (tag) => tag[1],
     );
     if (scripts.length === 0) throw new Error('index.html loads no script of the app');
+    const homes = {};
+    for (const [at, name] of first.forms.entries()) {
+      if (drawn[at].home) homes[name] = await writeHomeScript(root, outDir, env, drawn[at].home);
+    }
     const loads = {
       scripts,
       shell: [chunk(outDir, 'Shell')],
@@ -76,6 +97,7 @@ export async function prerenderWelcome(root, outDir, env) {
       pictures: Object.fromEntries(
         first.forms.map((name, at) => [name, pictureOf(drawn[at].html)]),
       ),
+      homes,
     };
     const headScript = await bundleScript(join(root, 'tools/prerender/head.ts'), {
       env,

@@ -1,5 +1,11 @@
 import { assertSecureApi } from '../settings';
-import { catalogGoesOn, catalogPath, configPath, MAX_CATALOG_CHARS } from './catalogPaths';
+import {
+  catalogGoesOn,
+  catalogPath,
+  configPath,
+  joinedCatalog,
+  MAX_CATALOG_CHARS,
+} from './catalogPaths';
 import { ClientCore, type NativeApiDeps } from './clientCore';
 import type { HeldCopies } from './heldCopies';
 import type { KeptOrder } from './keptOrders';
@@ -17,7 +23,6 @@ import {
   type ForgotReply,
   type Order,
   type OrderList,
-  type Product,
   type PurchaseBody,
   type Quote,
   type Session,
@@ -73,20 +78,16 @@ export class NativeApi implements StoreApi {
   }
 
   async catalog(): Promise<CatalogResult> {
-    const products: Product[] = [];
-    let page = 1;
-    let last: CatalogPage;
+    const pages: CatalogPage[] = [];
     // Each page is read only as far as what the pages before it left of the total.
     let left = MAX_CATALOG_CHARS;
-    for (;;) {
+    for (let page = 1; ; page += 1) {
       const { reply, chars } = await this.core.exchange(catalogPath(page), undefined, {}, left);
-      last = expectShape(reply, CatalogPageSchema);
+      const read = expectShape(reply, CatalogPageSchema);
+      pages.push(read);
       left -= chars;
-      products.push(...last.products);
-      if (!catalogGoesOn(last, page)) break;
-      page += 1;
+      if (!catalogGoesOn(read, page)) return joinedCatalog(pages);
     }
-    return { ...last, payments: last.payments ?? [], products };
   }
 
   restore = (): Promise<void> => this.sessions.restore();

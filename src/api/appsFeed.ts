@@ -3,7 +3,8 @@ import type { HttpClient } from '../platform/http';
 import { parseApps, type PlayerApp } from '../rules/apps';
 import { ShownError } from '../shownError';
 import { RELEASE_BASE } from '../settings';
-import { decodeReply, MAX_REPLY_CHARS } from './transport';
+import { decodeReply } from './decodeReply';
+import { MAX_REPLY_CHARS } from './transport';
 
 export const APPS_TIMEOUT_MS = 10_000;
 const LOAD_FAILED = 'Não foi possível carregar os aplicativos. Tente novamente.';

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 import { themedSheet, ThemeProvider, useStyles } from '../screens/kit/theme';
 import { useHighContrast } from '../screens/kit/useHighContrast';
 import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
 import { onAppStateChange } from '../platform/appState';
 import { getNoticeStartLink, getStartLink, onLink, onNoticePress } from '../platform/links';
-import { carryOutKeptPress, welcomeLeftOnPage } from '../platform/prerendered';
+import { carryOutKeptPress, scrollAsThePageWas, welcomeLeftOnPage } from '../platform/prerendered';
 import { hideSplash } from '../platform/splash';
 import { PREVIEW, assertSecureApi } from '../settings';
 import { messageOf } from '../shownError';
@@ -80,6 +80,27 @@ export function startedApp(): Started {
 }
 
 /**
+ * Settles once the app's state shows the catalog, or what kept it from loading (a start that
+ * failed shows only that).
+ */
+export function catalogShown(started: Started): Promise<void> {
+  if ('failure' in started) return Promise.resolve();
+  const { root } = started;
+  const shown = () => {
+    const { products, loading, errorText } = root.getState();
+    return products.length > 0 || !loading || errorText !== '';
+  };
+  return new Promise((done) => {
+    if (shown()) return done();
+    const stop = root.subscribe(() => {
+      if (!shown()) return;
+      stop();
+      done();
+    });
+  });
+}
+
+/**
  * The app as drawn from what has started, under a component that follows the system's contrast
  * setting: the page built for the web draws it the same way.
  */
@@ -104,8 +125,9 @@ export function App() {
   const started = startedApp();
   // A change of the setting reaches every component that reads a colour, through the provider.
   const highContrast = useHighContrast();
-  // Effects run children first: this one once the whole first frame is committed, which has
-  // carried out, or replaced the page with the screen of, any press made on the page before.
+  // Effects run children first: these once the whole first frame is committed, which has
+  // replaced the page with the screen of, or carries out, any press made on the page before.
+  useLayoutEffect(scrollAsThePageWas, []);
   useEffect(() => {
     carryOutKeptPress();
     appDrawn();

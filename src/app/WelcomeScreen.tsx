@@ -64,8 +64,12 @@ export function WelcomeScreen({
             </View>
           </View>
           <View style={[styles.second, wide && styles.secondWide]}>
+            {/* Where the column is centred (a wide window), Google's button comes over it, when the
+                configuration says so, without moving what may be tapped already. */}
             {config?.google_enabled === true && (
-              <Button title={googleTitle} busy={loading} onPress={onGoogle} preferredFocus />
+              <View style={wide && styles.overSecond}>
+                <Button title={googleTitle} busy={loading} onPress={onGoogle} preferredFocus />
+              </View>
             )}
             <Button
               secondary
@@ -121,6 +125,7 @@ const sheet = themedSheet((colors) => ({
   firstWide: { flex: 1 },
   second: { gap: space[3] },
   secondWide: { width: '44%', maxWidth: 460 },
+  overSecond: { position: 'absolute', left: 0, right: 0, bottom: '100%', marginBottom: space[3] },
   light: { color: colors.welcomeText },
   title: { color: colors.white, fontWeight: '800' },
   badge: {

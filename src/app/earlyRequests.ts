@@ -1,7 +1,7 @@
 import { catalogGoesOn, catalogPath, configPath, MAX_CATALOG_CHARS } from '../api/catalogPaths';
 import { httpRequestOf } from '../api/shopRequest';
-import { askEarly } from '../platform/earlyReplies';
-import { directClient, type HttpClient } from '../platform/http';
+import { askEarly, keepEarlyCatalog } from '../platform/earlyReplies';
+import { directClient, type HttpClient, type HttpResponse } from '../platform/http';
 import { API_BASE, PREVIEW } from '../settings';
 
 /**
@@ -9,6 +9,7 @@ import { API_BASE, PREVIEW } from '../settings';
  * scripts are still on their way, as the client asks them with no session held (NativeApi's
  * `catalog` and `config`): the app's own requests take the replies (src/platform/earlyReplies.ts).
  * The client reads and checks them as its own; here only `has_more` is read, to ask the next page.
+ * The catalog's replies are kept together too, for the page's own home to draw.
  */
 export function askFirstRequestsEarly({
   http = directClient,
@@ -19,16 +20,18 @@ export function askFirstRequestsEarly({
   const ask = (path: string, maxChars?: number) =>
     askEarly(http, httpRequestOf(base, now(), { path, maxChars }));
   void ask(configPath(now())).catch(() => undefined);
-  const page = async (number: number, left: number): Promise<void> => {
-    const { status, text } = await ask(catalogPath(number), left);
-    if (status < 200 || status > 299) return;
-    let reply: unknown;
+  const read: HttpResponse[] = [];
+  const page = async (number: number, left: number): Promise<HttpResponse[]> => {
+    const reply = await ask(catalogPath(number), left);
+    read.push(reply);
+    if (reply.status < 200 || reply.status > 299) return read;
+    let decoded: unknown;
     try {
-      reply = JSON.parse(text);
+      decoded = JSON.parse(reply.text);
     } catch {
-      return;
+      return read;
     }
-    if (catalogGoesOn(reply, number)) await page(number + 1, left - text.length);
+    return catalogGoesOn(decoded, number) ? page(number + 1, left - reply.text.length) : read;
   };
-  void page(1, MAX_CATALOG_CHARS).catch(() => undefined);
+  keepEarlyCatalog(page(1, MAX_CATALOG_CHARS));
 }

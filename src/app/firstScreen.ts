@@ -1,6 +1,6 @@
 // What the first frame draws, decided once before anything is drawn. The app's first state comes
 // from it, as does the state the web page's welcome screen is drawn in at build time
-// (tools/prerender/welcome.tsx), and so does the page's head script (tools/prerender/head.ts,
+// (tools/prerender/pageScreens.tsx), and so does the page's head script (tools/prerender/head.ts,
 // bundled from this module), which shows that welcome screen only where it is that first frame.
 import { initialHighContrast } from '../platform/contrast';
 import { getStartQuery } from '../platform/links';

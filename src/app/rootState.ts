@@ -21,8 +21,6 @@ export type RootState = {
   config: StoreConfig | null;
   products: Product[];
   payments: PaymentMethod[];
-  /** The currency the catalog's amounts are in, as it names it (none: euros). */
-  currency: string | null;
   loading: boolean;
   googleBusy: boolean;
   errorText: string;
@@ -52,7 +50,6 @@ export const initialRootState: RootState = {
   config: null,
   products: [],
   payments: [],
-  currency: null,
   loading: false,
   googleBusy: false,
   errorText: '',

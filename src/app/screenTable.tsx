@@ -149,7 +149,6 @@ export const TAB_VIEWS = {
       <HomePage
         key={state.selectedBrand ?? ''}
         products={state.products}
-        currency={state.currency}
         loading={state.loading}
         errorText={state.errorText}
         selectedBrand={state.selectedBrand}

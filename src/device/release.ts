@@ -13,7 +13,8 @@ import installed from '../../version.json';
 import { ShownError } from '../shownError';
 import type { InstallationData } from '../api/installation';
 import type { SecureStore } from '../api/secureStore';
-import { decodeReply, MAX_REPLY_CHARS } from '../api/transport';
+import { decodeReply } from '../api/decodeReply';
+import { MAX_REPLY_CHARS } from '../api/transport';
 import type { HttpClient } from '../platform/http';
 import { RELEASE_BASE, SHOP_ORIGIN } from '../settings';
 

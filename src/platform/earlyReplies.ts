@@ -7,7 +7,11 @@ import { HttpTooLarge, type HttpClient, type HttpRequest, type HttpResponse } fr
 // that failed fails the request that takes it, as the request's own would have.
 
 type Early = Map<string, Promise<HttpResponse>>;
-const held = globalThis as { __lunetraEarly?: Early };
+// Global, so that every script of the page finds them: the head script's, the page's home, the app.
+const held = globalThis as {
+  __lunetraEarly?: Early;
+  __lunetraEarlyCatalog?: Promise<HttpResponse[]>;
+};
 
 // Stamps that only keep caches from answering: two asks of the same thing differ only in them.
 const STAMPS = ['app_ts', 'refresh'];
@@ -47,4 +51,15 @@ export function withEarlyReplies(http: HttpClient): HttpClient {
       return reply;
     });
   };
+}
+
+/** The catalog's pages asked early, each that the client reads, in order, up to a failed one. */
+export function keepEarlyCatalog(pages: Promise<HttpResponse[]>): void {
+  pages.catch(() => undefined);
+  held.__lunetraEarlyCatalog = pages;
+}
+
+/** The catalog's pages asked early, if they were. */
+export function earlyCatalog(): Promise<HttpResponse[]> | null {
+  return held.__lunetraEarlyCatalog ?? null;
 }

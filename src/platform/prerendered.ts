@@ -17,8 +17,14 @@ export function welcomeLeftOnPage(): string | null {
   return null;
 }
 
+export function pageShowsCatalog(): boolean {
+  return false;
+}
+
 export function pressIsKept(): boolean {
   return false;
 }
+
+export function scrollAsThePageWas(): void {}
 
 export function carryOutKeptPress(): void {}

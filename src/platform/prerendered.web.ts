@@ -4,14 +4,19 @@
 // otherwise it clears the page, the pressed look included, and draws anew. A press made on the
 // page before is carried out once the app's welcome screen is there, or, where it leaves that
 // screen, by the app's first frame: the page stays as drawn, pressed, until that frame replaces it.
+// Where the page opened its own home for that press (tools/prerender/pageHome.ts), the app's first
+// frame is that home, and a press made on the page's home is carried out once it is there.
 import {
   clearKeptPress,
   controlLabelled,
   keptPressLabel,
   PAGE_FORM,
   PRERENDERED,
+  scrollingBody,
   showPageForm,
   shownPageForm,
+  shownPageHome,
+  takePageScroll,
 } from './prerenderedPage';
 import type { TakeOver } from './prerendered';
 
@@ -49,6 +54,13 @@ export function takeOverPrerendered(
     // and stay there unless the app's welcome screen comes to carry the press out.
     clearKeptPress();
   }
+  // The page opened its own home: the app starts there, whether it takes the page over or draws
+  // anew (a window turned wide since, say).
+  const home = shownPageHome();
+  if (home) {
+    left = home.wayIn;
+    return taken ? 'replace' : 'draw';
+  }
   if (!taken) return 'draw';
   if (kept !== null && leavesWelcome(kept)) {
     left = kept;
@@ -69,9 +81,23 @@ export function welcomeLeftOnPage(): string | null {
   return label;
 }
 
+/** Whether the page's own home shows the catalog: the app's first frame then shows it too. */
+export function pageShowsCatalog(): boolean {
+  return shownPageHome()?.catalog ?? false;
+}
+
 /** Whether a press made on the page waits for the app to carry it out. */
 export function pressIsKept(): boolean {
   return kept !== null || left !== null;
+}
+
+/**
+ * Once the app's first frame is committed, before it is painted: scrolled as far as the page's own
+ * home was, which it replaced and draws alike.
+ */
+export function scrollAsThePageWas(): void {
+  const top = takePageScroll();
+  if (top > 0) scrollingBody()?.scrollTo({ top });
 }
 
 /**

@@ -1,8 +1,11 @@
 import type { CatalogResult, Product } from '../api/records';
 
-/** What the screens draw of a catalog: its plans, its payment methods and its amounts' currency. */
-export function shownCatalog({ products, payments, currency }: CatalogResult) {
-  return { products, payments, currency: typeof currency === 'string' ? currency : null };
+/**
+ * What the screens draw of a catalog: its plans and its payment methods. Its `currency` is not
+ * read: the shop's amounts are shown in euros, whatever it names.
+ */
+export function shownCatalog({ products, payments }: CatalogResult) {
+  return { products, payments };
 }
 
 /** One brand of the catalog: its plans in catalog order, and the lowest of their amounts. */

@@ -19,8 +19,6 @@ import { space } from './kit/tokens';
 
 type Props = {
   products: Product[];
-  /** The currency of the catalog's amounts (none: euros). */
-  currency?: string | null;
   loading: boolean;
   errorText: string;
   selectedBrand: string | null;
@@ -32,7 +30,6 @@ type Props = {
 
 export function HomePage({
   products,
-  currency,
   loading,
   errorText,
   selectedBrand,
@@ -100,7 +97,6 @@ export function HomePage({
             <PlanRow
               key={product.id}
               product={product}
-              currency={currency}
               first={index === 0}
               revealWith={index === 0 ? warning : undefined}
               onPress={() => onPlan(product)}
@@ -113,7 +109,6 @@ export function HomePage({
             <BrandCard
               key={group.brand}
               group={group}
-              currency={currency}
               first={index === 0}
               wide={wide}
               onPress={() => onBrand(group.brand)}

@@ -1,5 +1,9 @@
 import { askFirstRequestsEarly } from '../../src/app/earlyRequests';
-import { askEarly, withEarlyReplies } from '../../src/platform/earlyReplies';
+import { joinedCatalog } from '../../src/api/catalogPaths';
+import { decodeReply } from '../../src/api/decodeReply';
+import { CatalogPageSchema } from '../../src/api/records';
+import { expectShape } from '../../src/api/replies';
+import { askEarly, earlyCatalog, withEarlyReplies } from '../../src/platform/earlyReplies';
 import { HttpTooLarge, type HttpClient, type HttpRequest } from '../../src/platform/httpClient';
 import { fakeShopForFile, shopClient } from '../support/shopClient';
 import { nodeHttp } from '../support/nodeHttp';
@@ -37,6 +41,13 @@ describe('a first visit’s catalog and configuration, asked before the app ran'
       '/wp-json/lunetra/v2/catalog?page=2',
       '/wp-json/lunetra/v2/catalog?page=3',
     ]);
+    // Kept together too, for the page's own home: the same catalog.
+    const replies = (await earlyCatalog()) ?? [];
+    expect(
+      joinedCatalog(
+        replies.map((reply) => expectShape(decodeReply(reply.text), CatalogPageSchema)),
+      ),
+    ).toEqual(alone);
   });
 
   it('a failed one fails the request that takes it, and the retry asks the shop anew', async () => {
@@ -49,6 +60,8 @@ describe('a first visit’s catalog and configuration, asked before the app ran'
       times: 1,
     });
     askFirstRequestsEarly({ http: nodeHttp(shop.cert), base: shop.apiBase });
+    // Up to the failed page, which the page's own home then draws nothing of.
+    expect((await earlyCatalog())?.map((reply) => reply.status)).toEqual([503]);
     const app = counted(nodeHttp(shop.cert));
     const { api } = shopClient(shop, { http: withEarlyReplies(app.client) });
     await expect(api.catalog()).rejects.toMatchObject({ message: refusal.message, status: 503 });

@@ -11,7 +11,7 @@ import {
   takeOverPrerendered,
   welcomeLeftOnPage,
 } from '../../src/platform/prerendered';
-import { keepEarlyPress, showPageForm } from '../../src/platform/prerenderedPage';
+import { keepEarlyPress, showPageForm, showPageHome } from '../../src/platform/prerenderedPage';
 
 // React's act() is what drives these renders.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -167,6 +167,39 @@ describe('a press before the take-over that leaves the welcome screen', () => {
     expect(takeOverPrerendered(form, true, leaves)).toBe(is);
     expect(welcomeLeftOnPage()).toBeNull();
   });
+});
+
+describe('a press on the page’s own home, opened by the visitor’s way in', () => {
+  afterEach(() => {
+    document.documentElement.removeAttribute('data-page-way-in');
+    welcomeLeftOnPage();
+    carryOutKeptPress();
+  });
+
+  it.each([
+    { where: 'the app takes the page over', form: 'phone', is: 'replace' },
+    { where: 'the app draws anew (a window turned wide)', form: null, is: 'draw' },
+  ])(
+    '$where: the app starts where the way in led, and carries the press out',
+    async ({ form, is }) => {
+      page();
+      element(GUEST).click();
+      // What the page's own home does for that press (tools/prerender/pageHome.ts).
+      rootElement().innerHTML = '<div role="tab" aria-label="Pedidos"></div>';
+      showPageHome(GUEST);
+      element('Pedidos').click();
+      expect(document.getElementById('kept-press')?.dataset.label).toBe('Pedidos');
+      expect(takeOverPrerendered(form, true, () => false)).toBe(is);
+      expect(welcomeLeftOnPage()).toBe(GUEST);
+      await act(async () => {
+        app = createRoot(rootElement());
+        app.render(<div role="tab" aria-label="Pedidos" onClick={() => presses.push('Pedidos')} />);
+      });
+      act(() => carryOutKeptPress());
+      expect(presses).toEqual(['Pedidos']);
+      expect(document.getElementById('kept-press')).toBeNull();
+    },
+  );
 });
 
 describe('a press once the app has begun to take the page over', () => {

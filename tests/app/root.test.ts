@@ -367,20 +367,6 @@ describe('bootstrap', () => {
     expect(calls).toEqual(['restore', 'me', 'catalog', 'config']);
   });
 
-  it.each([
-    ['BRL', 'BRL'],
-    [undefined, null],
-    [7, null],
-  ])('the catalog’s currency %p is the one its cards are priced in: %p', async (given, kept) => {
-    const { api } = scriptedApi({
-      catalog: async () => ({ products: [PRODUCT], payments: [], currency: given }),
-    });
-    const { root } = controller(api);
-    root.set({ currency: 'EUR' });
-    await root.bootstrap();
-    expect(root.getState().currency).toBe(kept);
-  });
-
   it('me failing skips the catalog, shows the message, and the retry repeats everything', async () => {
     let fail = true;
     const { api, calls } = scriptedApi({

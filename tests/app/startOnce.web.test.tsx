@@ -20,7 +20,7 @@ globalThis.TextDecoder ??= TextDecoder as unknown as typeof globalThis.TextDecod
 // The bundler's picture files, as the web build names them.
 jest.mock('../../src/screens/kit/pictures', () => ({
   artworkFor: () => ({ source: { uri: '/assets/artwork.webp' }, scales: [1, 2] }),
-  HEADER_LOGO: { uri: '/assets/header-logo.webp' },
+  HEADER_LOGO: { source: { uri: '/assets/header-logo.webp' }, scales: [1, 2] },
 }));
 
 /**
@@ -159,16 +159,8 @@ function hydrateEarlierPage(): Page {
   return { hydrated: globalThis.__EXPO_ROUTER_HYDRATE__ === true };
 }
 
-/**
- * The page as built, its welcome screen tapped on before the app's scripts have run: the app's
- * first frame, seen as React commits it, in `first`.
- */
-function tappedBeforeTheApp(label: string, first: string[]): Page {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { keepEarlyPress } = require('../../src/platform/prerenderedPage');
-  welcomePage(true);
-  keepEarlyPress();
-  button(label)!.click();
+/** The entry run over the page as it is: the app's first frame, seen as React commits it, in `first`. */
+function runEntry(first: string[]): void {
   const root = document.getElementById('root')!;
   const watch = new MutationObserver(() => {
     first.push(root.textContent ?? '');
@@ -181,7 +173,40 @@ function tappedBeforeTheApp(label: string, first: string[]): Page {
   client.createRoot = (...args: Parameters<typeof createRoot>) => (drawn = createRoot(...args));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../index');
+}
+
+/**
+ * The page as built, its welcome screen tapped on before the app's scripts have run: the app's
+ * first frame, seen as React commits it, in `first`.
+ */
+function tappedBeforeTheApp(label: string, first: string[]): Page {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { keepEarlyPress } = require('../../src/platform/prerenderedPage');
+  welcomePage(true);
+  keepEarlyPress();
+  button(label)!.click();
+  runEntry(first);
   return { hydrated: globalThis.__EXPO_ROUTER_HYDRATE__ === true };
+}
+
+/**
+ * The page as built, tapped on its visitor's way in before the app's scripts have run: the page's
+ * own home shows the catalog's cards, as tools/prerender/pageHome.ts draws them, and `card` is
+ * pressed there. The app's first frame, seen as React commits it, in `first`.
+ */
+function pageHomeBeforeTheApp(card: string | null, first: string[]): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const marks = require('../../src/platform/prerenderedPage');
+  welcomePage(true);
+  marks.keepEarlyPress();
+  button('Continuar como visitante')!.click();
+  const root = document.getElementById('root')!;
+  root.innerHTML = `<div role="button" aria-label="Ver planos Kovrano">Nossos produtos</div>`;
+  marks.showPageHome('Continuar como visitante');
+  marks.showPageCatalog();
+  if (card) button(card)!.click();
+  runEntry(first);
+  expect(globalThis.__EXPO_ROUTER_HYDRATE__).toBe(false);
 }
 
 /** The app drawn by React twice over, as StrictMode does in development. */
@@ -295,4 +320,26 @@ describe('a tap on the page’s welcome screen before the app is there', () => {
     },
     60_000,
   );
+
+  it('over the page’s own home with its cards: the first frame shows them too', async () => {
+    const first: string[] = [];
+    await act(async () => {
+      pageHomeBeforeTheApp(null, first);
+    });
+    expect(await until(() => first.length > 0)).toBe(true);
+    // Never the home without its cards after the page showed them.
+    expect(first[0]).toContain('A partir de');
+    await settled();
+    expect([1, 2, 3].map((number) => count(`${API}/catalog?page=${number}`))).toEqual([1, 1, 1]);
+  }, 60_000);
+
+  it('over the page’s own home: a press made there is carried out once the app is there', async () => {
+    await act(async () => {
+      pageHomeBeforeTheApp('Ver planos Kovrano', []);
+    });
+    expect(await until(() => shown('Planos disponíveis'))).toBe(true);
+    expect(shown('Recarga Kovrano 30 dias')).toBe(true);
+    await settled();
+    expect(document.getElementById('kept-press')).toBeNull();
+  }, 60_000);
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { Order, Product } from '../../src/api/records';
+import { shownCatalog } from '../../src/rules/catalog';
 import { HomePage } from '../../src/screens/HomePage';
-import { LIST_STEP } from '../../src/screens/kit/useGrowingList';
+import { LIST_STEP } from '../../src/screens/kit/listStep';
 import { OrdersPage } from '../../src/screens/OrdersPage';
 import { DownloadsPage } from '../../src/screens/DownloadsPage';
 import type { PlayerApp } from '../../src/rules/apps';
@@ -125,14 +126,17 @@ describe('catalog', () => {
     expect(screen.getByText('1 opções')).toBeTruthy();
   });
 
-  it('prices cards and plans in the catalog’s currency', async () => {
-    const products = [product(1, 'Kovrano', 9)];
-    const view = await render(<HomePage {...home({ products, currency: 'BRL' })} />);
-    expect(screen.getByText('A partir de 9,00\u00a0R$')).toBeTruthy();
-    await view.rerender(
-      <HomePage {...home({ products, currency: 'BRL', selectedBrand: 'Kovrano' })} />,
-    );
-    expect(screen.getByText('9,00\u00a0R$')).toBeTruthy();
+  it('prices cards and plans in euros, whatever currency the catalog names', async () => {
+    // What the start-up hands the home of a catalog that names another currency.
+    const shown = shownCatalog({
+      products: [product(1, 'Kovrano', 9)],
+      payments: [],
+      currency: 'BRL',
+    });
+    const view = await render(<HomePage {...home(shown)} />);
+    expect(screen.getByText('A partir de 9,00\u00a0€')).toBeTruthy();
+    await view.rerender(<HomePage {...home({ ...shown, selectedBrand: 'Kovrano' })} />);
+    expect(screen.getByText('9,00\u00a0€')).toBeTruthy();
   });
 
   it('a brand’s plans: unavailable ones dimmed and not pressable, the add-on texts', async () => {

@@ -12,6 +12,7 @@ const LOADS = {
     phone: { src: '/art-phone.webp', srcSet: '/art-phone.webp 1x, /art-phone@2x.webp 2x' },
     tv: { src: '/art-tv.webp', srcSet: '/art-tv.webp 1x' },
   },
+  homes: { phone: '/js/pageHome.js' },
 };
 
 type Start = {
@@ -117,8 +118,9 @@ async function open({ query = '', session, size = [390, 844], ...start }: Start)
     [...document.head.querySelectorAll('link[rel="preload"][as="script"]')].map((link) =>
       link.getAttribute('fetchpriority'),
     );
-  function scriptsRun() {
-    return [...dom.window.document.querySelectorAll('script[src]')].map((tag) =>
+  // The app's, in the body; the page's own home's, in the head.
+  function scriptsRun(where: 'body' | 'head' = 'body') {
+    return [...dom.window.document[where].querySelectorAll('script[src]')].map((tag) =>
       tag.getAttribute('src'),
     );
   }
@@ -180,6 +182,8 @@ describe('the head script, for each start', () => {
     expect(page.document.documentElement.getAttribute('data-page')).toBe(form);
     expect(page.preloads('script')).toEqual([...LOADS.scripts, ...fetched]);
     expect(page.preloads('image')).toEqual(picture ? [picture] : []);
+    // The page's own home comes with its welcome screen in the phone's form, and only there.
+    expect(page.scriptsRun('head')).toEqual(form === 'phone' ? [LOADS.homes.phone] : []);
   });
 });
 

@@ -20,6 +20,8 @@ export type PageLoads = {
   tv: string[];
   /** The welcome screen's picture in each form. */
   pictures: Record<PageForm, Picture | null>;
+  /** The script of the page's own home, in the forms that have one (tools/prerender/pageHome.ts). */
+  homes: Partial<Record<PageForm, string>>;
 };
 
 /** The window as the toolkit measures it (react-native-web's Dimensions). */
@@ -60,6 +62,13 @@ function runScripts(scripts: string[]) {
     script.async = false;
     document.body.appendChild(script);
   }
+}
+
+/** A script run as soon as it is in, whatever else runs. */
+function runScript(src: string) {
+  const script = document.createElement('script');
+  script.src = src;
+  document.head.appendChild(script);
 }
 
 /**
@@ -122,6 +131,8 @@ export function startPage(loads: PageLoads): void {
     // once: on a fast link its pages are in before the app's scripts run and hold the thread.
     loads.shell.forEach((src) => preloadScript(src, 'low'));
     askFirstRequestsEarly();
+    const home = frame.page && loads.homes[frame.page];
+    if (home) runScript(home);
     if (painting) afterFirstPaint(warmUpIntl);
     else warmUpIntl();
   }

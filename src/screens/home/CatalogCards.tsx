@@ -1,16 +1,16 @@
 import type { RefObject } from 'react';
 import { View } from 'react-native';
 import type { Product } from '../../api/records';
-import { ADDON_BRAND } from '../../rules/apps';
 import { canBuy, type BrandGroup } from '../../rules/catalog';
 import { money } from '../../rules/money';
 import { BrandImage } from '../kit/BrandImage';
 import { Pressable } from '../kit/Pressable';
 import type { Measurable } from '../kit/focus/reveal';
 import { Text } from '../kit/Text';
-import { brandColor, sized, surfaces, themedSheet, useStyles, useTheme } from '../kit/theme';
+import { sized, surfaces, themedSheet, useStyles, useTheme } from '../kit/theme';
 import { useScreen } from '../kit/useScreen';
-import { ADDON_SUBTITLE, BRAND_SUBTITLE, NO_DESCRIPTION } from './texts';
+import { brandFace, countLabel } from './brandFace';
+import { NO_DESCRIPTION } from './texts';
 import { radius, space } from '../kit/tokens';
 
 // The cards of the home tab: a brand in the catalog, a plan of a brand, and the count above them.
@@ -20,52 +20,47 @@ export function CountBadge({ count }: { count: number }) {
   const { tv } = useScreen();
   return (
     <View style={styles.badge}>
-      <Text
-        variant="label"
-        style={[styles.badgeText, { fontSize: sized(tv, 12, 14) }]}
-      >{`${count} opções`}</Text>
+      <Text variant="label" style={[styles.badgeText, { fontSize: sized(tv, 12, 14) }]}>
+        {countLabel(count)}
+      </Text>
     </View>
   );
 }
 
 type BrandCardProps = {
   group: BrandGroup;
-  currency?: string | null;
   first: boolean;
   wide: boolean;
   onPress(): void;
 };
 
-export function BrandCard({ group, currency, first, wide, onPress }: BrandCardProps) {
+export function BrandCard({ group, first, wide, onPress }: BrandCardProps) {
   const styles = useStyles(sheet);
   const colors = useTheme();
   const { tv } = useScreen();
-  const { brand, products: own, lowest } = group;
+  const face = brandFace(group, colors);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ver planos ${brand}`}
+      accessibilityLabel={face.label}
       preferredFocus={first}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: brandColor(colors, brand) },
+        { backgroundColor: face.color },
         wide && styles.cardWide,
         pressed && styles.cardPressed,
       ]}
     >
       <View style={styles.art}>
-        <BrandImage uri={own[0]?.image ?? ''} brand={brand} />
+        <BrandImage uri={group.products[0]?.image ?? ''} brand={group.brand} />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.cardName, { fontSize: sized(tv, 19, 23) }]}>{brand}</Text>
-        <Text style={[styles.cardLine, { fontSize: sized(tv, 12, 14) }]}>
-          {brand === ADDON_BRAND ? ADDON_SUBTITLE : BRAND_SUBTITLE}
+        <Text style={[styles.cardName, { fontSize: sized(tv, 19, 23) }]}>{face.name}</Text>
+        <Text style={[styles.cardLine, { fontSize: sized(tv, 12, 14) }]}>{face.line}</Text>
+        <Text variant="label" style={styles.cardPrice}>
+          {face.price}
         </Text>
-        <Text
-          variant="label"
-          style={styles.cardPrice}
-        >{`A partir de ${money(lowest, currency)}`}</Text>
       </View>
       <Text style={[styles.cardChevron, { fontSize: sized(tv, 32, 38) }]}>›</Text>
     </Pressable>
@@ -74,13 +69,11 @@ export function BrandCard({ group, currency, first, wide, onPress }: BrandCardPr
 
 export function PlanRow({
   product,
-  currency,
   first,
   onPress,
   revealWith,
 }: {
   product: Product;
-  currency?: string | null;
   first: boolean;
   onPress(): void;
   /** What stands over the plans (an add-on's warning), in view with the row when they fit. */
@@ -115,7 +108,7 @@ export function PlanRow({
           {product.description || NO_DESCRIPTION}
         </Text>
         <View style={shared.between}>
-          <Text variant="price">{money(product.amount, currency)}</Text>
+          <Text variant="price">{money(product.amount)}</Text>
           <View style={styles.discount}>
             <Text style={[styles.discountText, { fontSize: sized(tv, 10, 12) }]}>−15% APP</Text>
           </View>

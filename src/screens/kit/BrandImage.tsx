@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { imageUrl } from '../../rules/links';
+import { initialsOf } from './initials';
 import { Text } from './Text';
 import { sized, themedSheet, useStyles } from './theme';
 import { useScreen } from './useScreen';
@@ -29,9 +30,7 @@ export function BrandImage({ uri: given, brand, compact = false }: Props) {
           importantForAccessibility="no"
           style={[styles.initials, { fontSize: sized(tv, 30, 36), lineHeight: sized(tv, 36, 42) }]}
         >
-          {Array.from(brand ?? '')
-            .slice(0, 2)
-            .join('')}
+          {initialsOf(brand)}
         </Text>
       )}
       {uri ? (

@@ -1,5 +1,5 @@
-import { Image, View } from 'react-native';
-import { HEADER_LOGO } from './pictures';
+import { View } from 'react-native';
+import { HeaderLogo } from './HeaderLogo';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { sized, themedSheet, useStyles, useTheme } from './theme';
@@ -34,12 +34,7 @@ export function Header({ title, back }: Props) {
         </Pressable>
       ) : (
         <View style={styles.logoBox}>
-          <Image
-            source={HEADER_LOGO}
-            accessibilityLabel="Lunetra"
-            resizeMode="cover"
-            style={styles.logo}
-          />
+          <HeaderLogo style={styles.logo} />
         </View>
       )}
       <Text variant="headerTitle" numberOfLines={1} accessibilityRole="header" style={styles.title}>

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { paletteFor, PALETTES, type Palette, type ThemedSheet } from './palette';
+import { paletteFor, PALETTES, type Palette } from './palette';
+import type { ThemedSheet } from './themedSheet';
 
 const ThemeContext = createContext<Palette>(PALETTES.standard);
 

@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { HIGH_CONTRAST_BRANDS, STANDARD_BRANDS } from './brandColors';
 
 // The shop's design, and beside it a high-contrast table of the same names, used while the
@@ -142,29 +141,6 @@ export const PALETTES = { standard: STANDARD, highContrast: HIGH_CONTRAST } as c
 /** The colour table for the system's contrast setting. */
 export const paletteFor = (highContrast: boolean): Palette =>
   highContrast ? HIGH_CONTRAST : STANDARD;
-
-/** A style sheet written with the colours given, made for each colour table once it is asked for. */
-export type ThemedSheet<T> = { readonly of: (palette: Palette) => T };
-
-/**
- * A style sheet made from a colour table: declared once, as StyleSheet.create would be, and drawn
- * by a component through `useStyles`, which hands it the table in force.
- */
-export function themedSheet<T extends StyleSheet.NamedStyles<T>>(
-  make: (colors: Palette) => T,
-): ThemedSheet<T> {
-  const made = new Map<Palette, T>();
-  return {
-    of(palette) {
-      let styles = made.get(palette);
-      if (!styles) {
-        styles = StyleSheet.create(make(palette));
-        made.set(palette, styles);
-      }
-      return styles;
-    },
-  };
-}
 
 export function brandColor(colors: Palette, brand: string): string {
   return Object.hasOwn(colors.brands, brand) ? colors.brands[brand] : colors.brandDefault;

@@ -14,7 +14,10 @@ const ARTWORK_TV: Picture = {
   source: require('../../../assets/artwork-tv.webp'),
   scales: PICTURE_SCALES['artwork-tv'],
 };
-export const HEADER_LOGO: ImageSourcePropType = require('../../../assets/header-logo.webp');
+export const HEADER_LOGO: Picture = {
+  source: require('../../../assets/header-logo.webp'),
+  scales: PICTURE_SCALES['header-logo'],
+};
 
 /** The brand artwork of the welcome screen and the catalog's hero. */
 export const artworkFor = (tv: boolean): Picture => (tv ? ARTWORK_TV : ARTWORK_PHONE);

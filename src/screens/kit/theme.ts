@@ -1,18 +1,12 @@
 import type { ViewStyle } from 'react-native';
-import { themedSheet } from './palette';
+import { themedSheet } from './themedSheet';
 import { radius, space } from './tokens';
 
 // The theme in one import: the colours (palette.ts), given to components through React
 // (ThemeProvider.tsx), the text roles (textRoles.ts), the scales (tokens.ts) and the surfaces
 // every screen shares.
-export {
-  brandColor,
-  paletteFor,
-  PALETTES,
-  themedSheet,
-  type Palette,
-  type ThemedSheet,
-} from './palette';
+export { brandColor, paletteFor, PALETTES, type Palette } from './palette';
+export { themedSheet, type ThemedSheet } from './themedSheet';
 export { ThemeProvider, useStyles, useTheme } from './ThemeProvider';
 export { roleStyle, sized, textRoles, type TextRole } from './textRoles';
 export { radius, space } from './tokens';

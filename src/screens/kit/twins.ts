@@ -4,6 +4,7 @@ import type { Twin } from '../../platform/twins';
 
 export type KitTwins = [
   Twin<typeof import('./FadeInPicture.web'), typeof import('./FadeInPicture')>,
+  Twin<typeof import('./HeaderLogo.web'), typeof import('./HeaderLogo')>,
   Twin<typeof import('./QrDrawing.web'), typeof import('./QrDrawing')>,
   Twin<typeof import('./TabIcon.web'), typeof import('./TabIcon')>,
 ];

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
-
-export const LIST_STEP = 24;
+import { LIST_STEP } from './listStep';
 
 /**
  * How many of a long list to draw: a screenful or two at first, more each time the page comes near

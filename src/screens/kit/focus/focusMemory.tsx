@@ -9,14 +9,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import {
-  opensFocused,
-  startFocus,
-  stepFocus,
-  type Control,
-  type FocusEffect,
-  type FocusEvent,
-} from './focusMoves';
+import { opensFocused, stepFocus } from './focusMoves';
+import { startFocus, type Control, type FocusEffect, type FocusEvent } from './focusState';
 import { newRequest, type Request } from './request';
 
 // The control that last held the focus on each screen, by the control's key, for the life of the

@@ -1,12 +1,11 @@
+import { opensFocused, stepFocus } from '../../../../src/screens/kit/focus/focusMoves';
 import {
-  opensFocused,
   startFocus,
-  stepFocus,
   type Control,
   type FocusEffect,
   type FocusEvent,
   type FocusState,
-} from '../../../../src/screens/kit/focus/focusMoves';
+} from '../../../../src/screens/kit/focus/focusState';
 
 // A control is named by its id, which is also its key unless a row gives another.
 const control = (id: string, more: Partial<Control> = {}): Control => ({

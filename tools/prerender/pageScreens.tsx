@@ -1,7 +1,8 @@
 // Bundled for the web and run on Node at build time, once for each form of the page: a first-time
 // visitor's welcome screen, drawn by the app's own components as the first frame in that form
-// draws it, for index.html. The runner names the form (`pageForm`) and gives the TV form's address
-// (`location`) before this runs.
+// draws it, for index.html; in the phone's form also the home that "Continuar como visitante"
+// opens, for the page to show before the app is there (tools/prerender/pageHome.ts). The runner
+// names the form (`pageForm`) and gives the TV form's address (`location`) before this runs.
 import type { ReactElement } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
@@ -12,6 +13,10 @@ import { useHighContrast } from '../../src/screens/kit/useHighContrast';
 import type { Backend } from '../../src/app/backendTypes';
 import { RootController, type RootDeps } from '../../src/app/RootController';
 import { PAGE_FORM, pageStyles, PRERENDERED } from '../../src/platform/prerenderedPage';
+import { preloadShell } from '../../src/app/Root';
+import { WAYS_IN } from '../../src/app/waysIn';
+import { shownCatalog } from '../../src/rules/catalog';
+import { TEMPLATE_CATALOG } from './pageHomeTemplate';
 
 const name = (globalThis as unknown as { pageForm: PageForm }).pageForm;
 const form = PAGE_FORMS[name];
@@ -65,10 +70,28 @@ AppRegistry.registerComponent('main', () => App);
 const { element, getStyleElement } = (AppRegistry as unknown as ServerRegistry).getApplication(
   'main',
 );
-const html = renderToString(element);
-const css = renderToStaticMarkup(getStyleElement());
-const forms = Object.keys(PAGE_FORMS);
-const marks = { prerendered: PRERENDERED, form: PAGE_FORM };
-console.log(JSON.stringify({ html, css, forms, pageCss: pageStyles(forms), marks }));
-// The modules leave timers behind (the start-up's own); the page is built.
-(globalThis as unknown as { process: { exit(code: number): never } }).process.exit(0);
+
+/**
+ * The home the visitor's way in opens, while the catalog loads and with the template's catalog.
+ * Only on a phone: on a TV the app moves the focus from card to card, which the page cannot.
+ */
+async function drawHome() {
+  if (form.tv) return null;
+  await preloadShell();
+  root.enter(WAYS_IN.guest.tab);
+  const loading = renderToString(element);
+  root.set({ ...shownCatalog(TEMPLATE_CATALOG), loading: false });
+  return { loading, catalog: renderToString(element) };
+}
+
+async function drawPage() {
+  const html = renderToString(element);
+  const home = await drawHome();
+  const css = renderToStaticMarkup(getStyleElement());
+  const forms = Object.keys(PAGE_FORMS);
+  const marks = { prerendered: PRERENDERED, form: PAGE_FORM };
+  console.log(JSON.stringify({ html, home, css, forms, pageCss: pageStyles(forms), marks }));
+  // The modules leave timers behind (the start-up's own); the page is built.
+  (globalThis as unknown as { process: { exit(code: number): never } }).process.exit(0);
+}
+void drawPage();
