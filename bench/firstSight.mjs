@@ -48,15 +48,8 @@ async function visit(browser, url, shopHost, slow) {
   );
   const { x, y, at: tapped } = await seen.jsonValue();
   await page.mouse.click(x, y);
-  // Polled at each frame without laying the page out, which would slow the app down; the time is
-  // read in the frame that finds it (a look afterwards waits for whatever then holds the thread).
-  const card = await (
-    await page.waitForFunction(
-      (selector) => !!document.querySelector(selector) && performance.now(),
-      FIRST_CARD,
-      { polling: 'raf', timeout: 60_000 },
-    )
-  ).jsonValue();
+  // Polled at each frame without laying the page out, which would slow the app down.
+  const card = await foundAt(page, (selector) => !!document.querySelector(selector), FIRST_CARD);
   const { firstRequest, marks } = await page.evaluate((host) => {
     const shop = performance
       .getEntriesByType('resource')
@@ -73,18 +66,30 @@ async function visit(browser, url, shopHost, slow) {
   return { tapped, firstRequest, card, marks };
 }
 
-/** The page's time at the first frame that draws `text` as an element's own. */
-export async function drawnAt(page, text) {
+/**
+ * The page's time at the first frame where `check(argument)` holds (a function of the page's,
+ * polled at each frame), read in that frame: a look afterwards would wait for whatever then holds
+ * the page's thread (the app's own work, say), and count it.
+ */
+export async function foundAt(page, check, argument = null) {
   const found = await page.waitForFunction(
-    (wanted) =>
-      [...document.querySelectorAll('*')].some(
-        (el) => el.childElementCount === 0 && el.textContent === wanted,
-      ) && performance.now(),
-    text,
+    `(${check})(${JSON.stringify(argument)}) && performance.now()`,
+    null,
     { polling: 'raf', timeout: 60_000 },
   );
   return found.jsonValue();
 }
+
+/** The page's time at the first frame that draws `text` as an element's own. */
+export const drawnAt = (page, text) =>
+  foundAt(
+    page,
+    (wanted) =>
+      [...document.querySelectorAll('*')].some(
+        (el) => el.childElementCount === 0 && el.textContent === wanted,
+      ),
+    text,
+  );
 
 async function blankText(browser, url, slow) {
   const { context, page } = await throttled(browser, slow);

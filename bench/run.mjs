@@ -9,7 +9,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { EXPORT_ENV } from '../tools/exportEnv.mjs';
 import { serveStatic } from '../tools/serve.mjs';
 import { auditPair } from './audit.mjs';
-import { catalogAtFirstSight, drawnAt, throttled } from './firstSight.mjs';
+import { catalogAtFirstSight, drawnAt, foundAt, throttled } from './firstSight.mjs';
 import { loadedAtStart } from '../tools/bundleLoad.js';
 import { writeBlankApp } from './blank.mjs';
 
@@ -171,9 +171,7 @@ async function timeTo(url, ready, { storage = {}, viewport = { width: 390, heigh
   }, storage);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = await (
-    await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60_000 })
-  ).evaluate(() => performance.now());
+  const ms = await foundAt(page, ready);
   return { ms, page, context };
 }
 
@@ -237,9 +235,7 @@ console.log(frameLine);
 async function timeToAnswer(url, ready, slow) {
   const { context, page } = await throttled(browser, slow);
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = await (
-    await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60_000 })
-  ).evaluate(() => performance.now());
+  const ms = await foundAt(page, ready);
   await context.close();
   return ms;
 }
@@ -407,13 +403,10 @@ for (let run = 0; run < RUNS; run++) {
     { storage: { ...returning, catalog: kept } },
   );
   shellTimes.push(app.ms);
-  const card = await (
-    await app.page.waitForFunction(
-      () => !!document.querySelector('[aria-label="Ver planos Kovrano"]'),
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    )
-  ).evaluate(() => performance.now());
+  const card = await foundAt(
+    app.page,
+    () => !!document.querySelector('[aria-label="Ver planos Kovrano"]'),
+  );
   cardTimes.push(card);
   await app.context.close();
 }
@@ -473,12 +466,9 @@ async function scale(products, first = 'Marca 000') {
   const homeHeap = await home.page.evaluate(() => performance.memory.usedJSHeapSize / 1048576);
   const started = await home.page.evaluate(() => performance.now());
   await home.page.locator(`[aria-label="Ver planos ${first}"]`).click();
-  await home.page.waitForFunction(
-    () => !!document.querySelector('[aria-label^="Comprar "]'),
-    null,
-    { polling: 'raf' },
-  );
-  const brandMs = (await home.page.evaluate(() => performance.now())) - started;
+  const brandMs =
+    (await foundAt(home.page, () => !!document.querySelector('[aria-label^="Comprar "]'))) -
+    started;
   const brandHeap = await home.page.evaluate(() => performance.memory.usedJSHeapSize / 1048576);
   await home.context.close();
   return { homeMs: home.ms, homeHeap, brandMs, brandHeap };

@@ -212,20 +212,25 @@ describe('the app’s scripts', () => {
     );
   });
 
-  it('run once the browser has shown the page’s first paint where its welcome screen shows', async () => {
+  it('run a frame after the browser has shown the page’s first paint where its welcome screen shows', async () => {
     const page = await open({ paints: true });
     expect(await page.bodyRead()).toEqual([]);
     // Drawn, not yet on the screen: on a slow CPU a frame is shown well after its callbacks ran.
     await page.frames(2);
     expect(page.scriptsRun()).toEqual([]);
     page.paint();
+    // A tap made as the page shows is handled before them.
+    expect(page.scriptsRun()).toEqual([]);
+    await page.frames(1);
     expect(page.scriptsRun()).toEqual(LOADS.scripts);
   });
 
-  it('run after the second frame where the browser reports no paints', async () => {
+  it('run a frame after the second frame where the browser reports no paints', async () => {
     const page = await open({});
     expect(await page.bodyRead()).toEqual([]);
     await page.frames(2);
+    expect(page.scriptsRun()).toEqual([]);
+    await page.frames(1);
     expect(page.scriptsRun()).toEqual(LOADS.scripts);
   });
 

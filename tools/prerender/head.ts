@@ -137,8 +137,10 @@ export function startPage(loads: PageLoads): void {
     else warmUpIntl();
   }
   if (facts?.tv) loads.tv.forEach((src) => preloadScript(src));
+  // Where the page paints, a frame after its first paint: a tap made as the page shows is the
+  // page's at once (pressed, kept), not held behind the first run of the app's scripts.
   document.addEventListener('DOMContentLoaded', () => {
-    if (painting) afterFirstPaint(() => runScripts(loads.scripts));
+    if (painting) afterFirstPaint(() => requestAnimationFrame(() => runScripts(loads.scripts)));
     else runScripts(loads.scripts);
   });
 }
