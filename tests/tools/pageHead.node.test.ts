@@ -58,7 +58,7 @@ async function open({ query = '', session, size = [390, 844], ...start }: Start)
       watch({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) }),
     );
   const dom = new JSDOM(
-    `<!DOCTYPE html><html><head><script>${script}</script></head><body><div id="root" data-prerendered="phone"><button role="button" aria-label="Entrar">Entrar</button></div></body></html>`,
+    `<!DOCTYPE html><html><head><script>${script}</script></head><body><div id="root" data-prerendered="phone"><button role="button" aria-label="Entrar">Entrar</button><div role="button" aria-label="Continuar como visitante"><div>Continuar como visitante</div></div></div></body></html>`,
     {
       url: `https://app.test/${query}`,
       runScripts: 'dangerously',
@@ -182,7 +182,10 @@ describe('the head script, for each start', () => {
     expect(page.document.documentElement.getAttribute('data-page')).toBe(form);
     expect(page.preloads('script')).toEqual([...LOADS.scripts, ...fetched]);
     expect(page.preloads('image')).toEqual(picture ? [picture] : []);
-    // The page's own home comes with its welcome screen in the phone's form, and only there.
+    // The page's own home, for the visitor's way in on the phone's form, and only there.
+    expect(page.scriptsRun('head')).toEqual([]);
+    const guest = page.document.querySelector('[aria-label="Continuar como visitante"] div');
+    guest?.dispatchEvent(new page.dom.window.MouseEvent('click', { bubbles: true }));
     expect(page.scriptsRun('head')).toEqual(form === 'phone' ? [LOADS.homes.phone] : []);
   });
 });
@@ -244,6 +247,14 @@ describe('the app’s scripts', () => {
 });
 
 describe('a press on the page', () => {
+  it('on the visitor’s way in fetches the page’s own home only before the app has taken the page over', async () => {
+    const page = await open({});
+    const guest = () => page.document.querySelector('[aria-label="Continuar como visitante"]')!;
+    page.document.getElementById('root')!.removeAttribute('data-prerendered');
+    guest().dispatchEvent(new page.dom.window.MouseEvent('pointerdown', { bubbles: true }));
+    expect(page.scriptsRun('head')).toEqual([]);
+  });
+
   it('is kept on a shown welcome screen until the app takes it over, and only there', async () => {
     const shown = await open({});
     const kept = () => shown.document.getElementById('kept-press')?.dataset.label;

@@ -5,7 +5,8 @@
 // painted where it shows, at once where it does not.
 import { askFirstRequestsEarly } from '../../src/app/earlyRequests';
 import { firstFrame, PAGE_FORMS, readStartFacts, type PageForm } from '../../src/app/firstScreen';
-import { keepEarlyPress, showPageForm } from '../../src/platform/prerenderedPage';
+import { WAYS_IN } from '../../src/app/waysIn';
+import { keepEarlyPress, pageNotTakenOver, showPageForm } from '../../src/platform/prerenderedPage';
 import { money } from '../../src/rules/money';
 
 /** A picture of the page, with its sources at each density. */
@@ -72,6 +73,23 @@ function runScript(src: string) {
 }
 
 /**
+ * Runs `run` once the page's control labelled `label` is pressed before the app has taken the page
+ * over: from the touch on, or its click.
+ */
+function oncePressed(label: string, run: () => void) {
+  let pressed = false;
+  const press = (event: Event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const control = target?.closest('[role="button"]');
+    if (pressed || control?.getAttribute('aria-label') !== label || !pageNotTakenOver()) return;
+    pressed = true;
+    run();
+  };
+  document.addEventListener('pointerdown', press, true);
+  document.addEventListener('click', press, true);
+}
+
+/**
  * Once the page's first contentful paint is on the screen, as the browser reports it. Where it
  * reports no paints: the second frame's callbacks, which run once the first frame has been drawn
  * (not always yet shown on a slow CPU).
@@ -131,8 +149,10 @@ export function startPage(loads: PageLoads): void {
     // once: on a fast link its pages are in before the app's scripts run and hold the thread.
     loads.shell.forEach((src) => preloadScript(src, 'low'));
     askFirstRequestsEarly();
+    // The page's own home, for the visitor's way in: fetched once it is pressed, so that a slow
+    // link carries it only for a visitor who takes that way before the app is there.
     const home = frame.page && loads.homes[frame.page];
-    if (home) runScript(home);
+    if (home) oncePressed(WAYS_IN.guest.label, () => runScript(home));
     if (painting) afterFirstPaint(warmUpIntl);
     else warmUpIntl();
   }
