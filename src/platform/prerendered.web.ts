@@ -11,6 +11,7 @@ import {
   controlLabelled,
   keptPressLabel,
   PAGE_FORM,
+  pageNotTakenOver,
   PRERENDERED,
   scrollingBody,
   showPageForm,
@@ -36,7 +37,7 @@ export function takeOverPrerendered(
   leavesWelcome: (label: string) => boolean = () => false,
 ): TakeOver {
   const root = document.getElementById('root');
-  if (!root?.hasAttribute(PRERENDERED)) return 'draw';
+  if (!root || !pageNotTakenOver()) return 'draw';
   const own = root.getAttribute(PRERENDERED);
   // From here on React's own listeners answer presses (hydrateRoot follows in this same task).
   root.removeAttribute(PRERENDERED);

@@ -109,6 +109,17 @@ export function takePageScroll(): number {
   return Number.isFinite(top) ? top : 0;
 }
 
+/**
+ * The label of the page's own control that `event` pressed, before the app has taken the page
+ * over; else null.
+ */
+export function pageControlPressed(event: Event): string | null {
+  const target = event.target instanceof Element ? event.target : null;
+  const control = target?.closest(CONTROL);
+  if (!control?.closest(DRAWN) || !pageNotTakenOver()) return null;
+  return control.getAttribute('aria-label');
+}
+
 /** Whether the page is still the page's own: the app has not taken it over. */
 export function pageNotTakenOver(): boolean {
   return !!document.getElementById('root')?.hasAttribute(PRERENDERED);
@@ -124,10 +135,8 @@ export function keepEarlyPress(): void {
   document.addEventListener(
     'click',
     (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      const control = target?.closest(CONTROL);
-      const label = control?.getAttribute('aria-label');
-      if (!label || !control?.closest(DRAWN) || !pageNotTakenOver()) return;
+      const label = pageControlPressed(event);
+      if (!label) return;
       if (document.getElementById(KEPT_PRESS)) return;
       const look = document.createElement('style');
       look.id = KEPT_PRESS;

@@ -6,7 +6,11 @@
 import { askFirstRequestsEarly } from '../../src/app/earlyRequests';
 import { firstFrame, PAGE_FORMS, readStartFacts, type PageForm } from '../../src/app/firstScreen';
 import { WAYS_IN } from '../../src/app/waysIn';
-import { keepEarlyPress, pageNotTakenOver, showPageForm } from '../../src/platform/prerenderedPage';
+import {
+  keepEarlyPress,
+  pageControlPressed,
+  showPageForm,
+} from '../../src/platform/prerenderedPage';
 import { money } from '../../src/rules/money';
 
 /** A picture of the page, with its sources at each density. */
@@ -79,9 +83,7 @@ function runScript(src: string) {
 function oncePressed(label: string, run: () => void) {
   let pressed = false;
   const press = (event: Event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const control = target?.closest('[role="button"]');
-    if (pressed || control?.getAttribute('aria-label') !== label || !pageNotTakenOver()) return;
+    if (pressed || pageControlPressed(event) !== label) return;
     pressed = true;
     run();
   };
